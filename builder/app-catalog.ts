@@ -1,0 +1,121 @@
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { HttpError } from './http-error';
+import { isMissingFileError, readTextIfExists, writeFileAtomic } from './fs-utils';
+import { isJsonObject, type JsonObject } from './json-values';
+
+const APP_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export function isAppId(value: unknown): value is string {
+  return typeof value === 'string' && APP_ID.test(value);
+}
+
+export function requireAppId(value: unknown, what: string): string {
+  if (!isAppId(value)) {
+    throw new HttpError(400, `${what} must be an application id (8-4-4-4-12 hexadecimal digits)`);
+  }
+  return value;
+}
+
+export type ContentSource = 'published' | 'sample';
+
+export interface StoredContent {
+  source: ContentSource;
+  text: string;
+}
+
+/** Why a text is not a usable content document, or undefined when it is one. */
+export function contentDocumentProblem(text: string): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return `is not valid JSON (${(error as Error).message})`;
+  }
+  return contentValueProblem(parsed);
+}
+
+export function contentValueProblem(value: unknown): string | undefined {
+  if (!isJsonObject(value)) return 'is not a JSON object';
+  if (!isJsonObject(value['app'])) return 'has no "app" object';
+  return undefined;
+}
+
+export interface SampleApp {
+  appId: string;
+  /** `app.app_name` of the sample document, when it can be read. */
+  name: string | undefined;
+}
+
+/**
+ * The apps the builder knows: samples in the repository (builder/apps/<appId>/content.json),
+ * each possibly overridden by a document published through the control API.
+ */
+export class AppCatalog {
+  constructor(
+    private readonly sampleAppsDir: string,
+    private readonly publishedAppsDir: string,
+  ) {}
+
+  content(appId: string): StoredContent | undefined {
+    const published = readTextIfExists(this.publishedFile(appId));
+    if (published !== undefined) return { source: 'published', text: published };
+    const sample = readTextIfExists(this.sampleFile(appId));
+    return sample === undefined ? undefined : { source: 'sample', text: sample };
+  }
+
+  isKnown(appId: string): boolean {
+    return isAppId(appId) && (existsSync(this.publishedFile(appId)) || existsSync(this.sampleFile(appId)));
+  }
+
+  publish(appId: string, document: JsonObject): void {
+    writeFileAtomic(this.publishedFile(appId), JSON.stringify(document));
+  }
+
+  /** Drops the published document; the sample (if any) answers again. */
+  unpublish(appId: string): void {
+    rmSync(this.publishedFile(appId), { force: true });
+  }
+
+  sampleApps(): SampleApp[] {
+    let names: string[];
+    try {
+      names = readdirSync(this.sampleAppsDir);
+    } catch (error) {
+      if (isMissingFileError(error)) return [];
+      throw error;
+    }
+    return names
+      .filter(isAppId)
+      .sort()
+      .flatMap((appId) => {
+        const text = readTextIfExists(this.sampleFile(appId));
+        return text === undefined ? [] : [{ appId, name: appNameOf(text) }];
+      });
+  }
+
+  private sampleFile(appId: string): string {
+    return join(this.sampleAppsDir, checkedAppId(appId), 'content.json');
+  }
+
+  private publishedFile(appId: string): string {
+    return join(this.publishedAppsDir, checkedAppId(appId), 'content.json');
+  }
+}
+
+// App ids become folder names: only the GUID form may ever reach a path.
+function checkedAppId(appId: string): string {
+  if (!isAppId(appId)) throw new Error(`Not an application id: ${JSON.stringify(appId)}`);
+  return appId;
+}
+
+function appNameOf(text: string): string | undefined {
+  try {
+    const document: unknown = JSON.parse(text);
+    if (!isJsonObject(document) || !isJsonObject(document['app'])) return undefined;
+    const name = document['app']['app_name'];
+    return typeof name === 'string' ? name : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,117 @@
+import { createServer as createHttpsServer } from 'node:https';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerFactory } from 'fastify';
+import type { TlsCredentials } from './certificate';
+import type { BuilderContext } from './context';
+import { answerWithFault } from './faults';
+import { HttpError } from './http-error';
+import { bodyText } from './request-body';
+import { contentRoutes } from './routes/content';
+import { controlRoutes } from './routes/control';
+import { deviceRoutes } from './routes/device';
+import { modeRoutes } from './routes/modes';
+
+/**
+ * api: the builder's endpoints as the app calls them (logged, can be faulted; also unknown paths);
+ * static: the app build and pages; device: the simulator's backends; control: tests and demos.
+ */
+export type RouteKind = 'api' | 'static' | 'device' | 'control';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    kind?: RouteKind;
+  }
+}
+
+export interface BuilderAppOptions {
+  /** Serve HTTPS with these instead of HTTP. */
+  tls?: TlsCredentials;
+  quiet?: boolean;
+}
+
+export async function buildBuilderApp(context: BuilderContext, options: BuilderAppOptions = {}): Promise<FastifyInstance> {
+  const { tls } = options;
+  const serverFactory: FastifyServerFactory | undefined = tls
+    ? (handler) => createHttpsServer({ key: tls.key, cert: tls.cert }, handler)
+    : undefined;
+  const app = Fastify({
+    logger: options.quiet ? false : { level: 'warn' },
+    bodyLimit: 32 * 1024 * 1024,
+    // Closing cuts every connection, also those a hang fault holds and those a client opened ahead.
+    forceCloseConnections: true,
+    serverFactory,
+  });
+
+  // Bodies stay raw bytes: the request log keeps them as sent, device files are binary.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  await app.register(fastifyStatic, { serve: false });
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', '*');
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if ((request.routeOptions.config.kind ?? 'api') !== 'api') return;
+    const path = pathOf(request.url);
+    try {
+      context.store.logRequest({
+        method: request.method,
+        path,
+        query: request.query as Record<string, unknown>,
+        body: bodyText(request),
+      });
+    } catch (error) {
+      // The app's request still gets its answer; only the record of it is missing.
+      request.log.error({ err: error }, `Could not record ${request.method} ${path} in the request log`);
+    }
+    const fault = context.faults.take(path);
+    if (fault) {
+      answerWithFault(fault, reply);
+      return reply;
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = statusOf(error);
+    const message = error instanceof Error ? error.message : String(error);
+    const where = `${request.method} ${pathOf(request.url)}`;
+    // Our own errors explain themselves; anything else gets its stack logged.
+    if (error instanceof HttpError && status >= 500) request.log.error(`${where}: ${message}`);
+    else if (status >= 500) request.log.error({ err: error }, `${where} failed`);
+    const shown = error instanceof HttpError || status < 500 ? message : `Internal error: ${message}`;
+    return reply.code(status).send({ error: shown });
+  });
+
+  app.setNotFoundHandler(async (request, reply) =>
+    reply.code(404).send({ error: `No such endpoint: ${request.method} ${pathOf(request.url)}` }),
+  );
+
+  app.options('/*', { config: { kind: 'control' } }, answerPreflight);
+  contentRoutes(app, context);
+  modeRoutes(app, context);
+  deviceRoutes(app, context);
+  controlRoutes(app, context);
+  return app;
+}
+
+/** The status a failure answers with: its own when it is an HTTP error status, else 500. */
+function statusOf(error: unknown): number {
+  const status = error instanceof Error && 'statusCode' in error ? error.statusCode : undefined;
+  return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
+}
+
+function pathOf(url: string): string {
+  const queryStart = url.indexOf('?');
+  return queryStart < 0 ? url : url.slice(0, queryStart);
+}
+
+async function answerPreflight(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  return reply
+    .code(204)
+    .header('access-control-allow-methods', 'GET, HEAD, PUT, POST, DELETE, OPTIONS')
+    .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? '*')
+    .header('access-control-max-age', '600')
+    .send();
+}

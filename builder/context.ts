@@ -1,0 +1,28 @@
+import { AppCatalog } from './app-catalog';
+import { FaultRegistry } from './faults';
+import type { BuilderPaths } from './paths';
+import { SimulatedDevices } from './simulated-devices';
+import { BuilderStore } from './store';
+
+/** What every route works with; shared by the HTTP and the HTTPS listener. */
+export interface BuilderContext {
+  paths: BuilderPaths;
+  store: BuilderStore;
+  apps: AppCatalog;
+  devices: SimulatedDevices;
+  faults: FaultRegistry;
+}
+
+export function openBuilderContext(paths: BuilderPaths): BuilderContext {
+  return {
+    paths,
+    store: BuilderStore.open(paths.databaseFile),
+    apps: new AppCatalog(paths.sampleAppsDir, paths.publishedAppsDir),
+    devices: new SimulatedDevices(paths.devicesDir),
+    faults: new FaultRegistry(),
+  };
+}
+
+export function closeBuilderContext(context: BuilderContext): void {
+  context.store.close();
+}

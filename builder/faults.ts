@@ -1,0 +1,87 @@
+import type { FastifyReply } from 'fastify';
+import { HttpError } from './http-error';
+import { isJsonObject } from './json-values';
+
+export type FaultMode = 'status' | 'hang' | 'body';
+
+export interface Fault {
+  /** Request path it hits, any query. */
+  path: string;
+  mode: FaultMode;
+  status: number;
+  body: string;
+  contentType: string;
+  /** How many more requests it hits; null until cleared. */
+  remaining: number | null;
+}
+
+const MODES: readonly FaultMode[] = ['status', 'hang', 'body'];
+
+/** Reads a fault from a control request body; refuses anything unclear with a 400. */
+export function parseFault(value: unknown): Fault {
+  if (!isJsonObject(value)) throw new HttpError(400, 'A fault must be a JSON object');
+  const { path, mode, status, body, contentType, times } = value;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
+    throw new HttpError(400, 'path must be a request path such as "/Content" (no query)');
+  }
+  if (path.startsWith('/__control') || path.startsWith('/__device')) {
+    throw new HttpError(400, 'Faults apply to the builder endpoints only, not to /__control or /__device');
+  }
+  if (!MODES.includes(mode as FaultMode)) throw new HttpError(400, 'mode must be "status", "hang" or "body"');
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    throw new HttpError(400, 'status must be a whole number from 200 to 599');
+  }
+  if (body !== undefined && typeof body !== 'string') throw new HttpError(400, 'body must be text');
+  if (contentType !== undefined && typeof contentType !== 'string') throw new HttpError(400, 'contentType must be text');
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    throw new HttpError(400, 'times must be a whole number of at least 1');
+  }
+  const faultMode = mode as FaultMode;
+  return {
+    path,
+    mode: faultMode,
+    status: (status as number | undefined) ?? (faultMode === 'status' ? 500 : 200),
+    body: (body as string | undefined) ?? '',
+    contentType: (contentType as string | undefined) ?? 'application/json; charset=utf-8',
+    remaining: (times as number | undefined) ?? null,
+  };
+}
+
+/** Faults in force, at most one per path (a new one replaces the old). */
+export class FaultRegistry {
+  private readonly faults = new Map<string, Fault>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.path, { ...fault });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault that hits this request, counting it off. */
+  take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining === 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+}
+
+export function answerWithFault(fault: Fault, reply: FastifyReply): void {
+  switch (fault.mode) {
+    case 'hang':
+      // Never answered: the connection ends when the client gives up or the builder closes.
+      reply.hijack();
+      return;
+    case 'status':
+      reply.code(fault.status).send({ error: `Injected fault: status ${fault.status}` });
+      return;
+    case 'body':
+      reply.code(fault.status).type(fault.contentType).send(fault.body);
+      return;
+  }
+}

@@ -1,0 +1,48 @@
+/** How the app's index.html is served in one mode. */
+export interface IndexMode {
+  /** Absolute path the build is mounted at, ending in "/". */
+  baseHref: string;
+  /** Keep `<script src="cordova.js">`, the device layer (simulated native app only). */
+  keepDeviceLayer: boolean;
+  /** The page-wide values the builder gives its web app. */
+  webApp?: { appId: string; domain: string };
+}
+
+const CORDOVA_TAG = /[ \t]*<script\b[^>]*\bsrc\s*=\s*["']?(?:\.\/)?cordova\.js["']?[^>]*>\s*<\/script>[ \t]*\r?\n?/gi;
+const BASE_TAG = /<base\b[^>]*>/i;
+const HEAD_OPEN = /<head\b[^>]*>/i;
+const FIRST_SCRIPT = /<script\b/i;
+const HEAD_CLOSE = /<\/head>/i;
+
+/** A JS string literal that stays inert inside an HTML script element. */
+export function scriptStringLiteral(value: string): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+export function transformIndexHtml(html: string, mode: IndexMode): string {
+  let page = mode.keepDeviceLayer ? html : html.replace(CORDOVA_TAG, '');
+
+  // One build is mounted under several prefixes: its relative URLs must resolve below the prefix.
+  const base = `<base href="${escapeAttribute(mode.baseHref)}">`;
+  if (BASE_TAG.test(page)) page = page.replace(BASE_TAG, base);
+  else page = HEAD_OPEN.test(page) ? page.replace(HEAD_OPEN, (head) => `${head}${base}`) : base + page;
+
+  if (mode.webApp) {
+    const globals =
+      `<script>var webAppID = ${scriptStringLiteral(mode.webApp.appId)}; ` +
+      `var webAppDomain = ${scriptStringLiteral(mode.webApp.domain)};</script>`;
+    const firstScript = page.search(FIRST_SCRIPT);
+    const at = firstScript >= 0 ? firstScript : Math.max(page.search(HEAD_CLOSE), 0);
+    page = page.slice(0, at) + globals + page.slice(at);
+  }
+  return page;
+}

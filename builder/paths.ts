@@ -1,0 +1,32 @@
+import { join, resolve } from 'node:path';
+
+/** Where the builder reads the repository's files and keeps its own. */
+export interface BuilderPaths {
+  rootDir: string;
+  dataDir: string;
+  sampleAppsDir: string;
+  publishedAppsDir: string;
+  appBuildDir: string;
+  deviceBuildDir: string;
+  deviceShellFile: string;
+  devicesDir: string;
+  certDir: string;
+  databaseFile: string;
+}
+
+export function builderPaths(rootDir: string, dataDir?: string): BuilderPaths {
+  const root = resolve(rootDir);
+  const data = resolve(dataDir ?? join(root, 'builder', 'data'));
+  return {
+    rootDir: root,
+    dataDir: data,
+    sampleAppsDir: join(root, 'builder', 'apps'),
+    publishedAppsDir: join(data, 'apps'),
+    appBuildDir: join(root, 'dist', 'app', 'browser'),
+    deviceBuildDir: join(root, 'dist', 'device'),
+    deviceShellFile: join(root, 'device', 'shell.html'),
+    devicesDir: join(data, 'devices'),
+    certDir: join(data, 'cert'),
+    databaseFile: join(data, 'builder.db'),
+  };
+}

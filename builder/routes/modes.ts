@@ -1,0 +1,117 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isAppId } from '../app-catalog';
+import type { BuilderContext } from '../context';
+import { HttpError } from '../http-error';
+import { transformIndexHtml, type IndexMode } from '../index-html';
+import { editorPage, homePage } from '../pages';
+import { resolveInside, safeSegments } from '../safe-path';
+import { NO_CACHE, cacheControlFor, isFile, sendFile } from '../send-file';
+
+type SimPlatform = 'android' | 'ios';
+type WildcardParams = { '*': string };
+
+const PAGE = { config: { kind: 'static' } } as const;
+const NOT_BUILT = 'The app is not built yet: run npm start';
+const DEVICE_NOT_BUILT = 'The device layer is not built yet: run npm start';
+
+/** The one app build, served in every mode under its own prefix. */
+export function modeRoutes(app: FastifyInstance, context: BuilderContext): void {
+  const { paths, apps } = context;
+
+  const knownApp = (appId: string): string => {
+    if (!apps.isKnown(appId)) throw new HttpError(404, `Unknown app ${appId}`);
+    return appId;
+  };
+
+  const platformOf = (value: string): SimPlatform => {
+    if (value !== 'android' && value !== 'ios') throw new HttpError(404, `No simulated platform ${JSON.stringify(value)}; use android or ios`);
+    return value;
+  };
+
+  const sendIndex = (reply: FastifyReply, mode: IndexMode): FastifyReply => {
+    const html = readFileSync(join(paths.appBuildDir, 'index.html'), 'utf8');
+    return reply.header('cache-control', NO_CACHE).type('text/html; charset=utf-8').send(transformIndexHtml(html, mode));
+  };
+
+  const serveBuild = (reply: FastifyReply, clientPath: string, mode: IndexMode): FastifyReply => {
+    const root = paths.appBuildDir;
+    if (!isFile(join(root, 'index.html'))) throw new HttpError(503, NOT_BUILT);
+    const segments = safeSegments(clientPath);
+    const file = segments && resolveInside(root, segments);
+    if (!segments || !file) throw new HttpError(404, `No such file: ${clientPath}`);
+    if (segments.length === 0 || segments.join('/') === 'index.html') return sendIndex(reply, mode);
+    if (isFile(file)) return sendFile(reply, root, file, clientPath, cacheControlFor(file));
+    // A deep link into the app's own routes (no file extension) opens the app.
+    if (!segments[segments.length - 1].includes('.')) return sendIndex(reply, mode);
+    throw new HttpError(404, `No such file: ${clientPath}`);
+  };
+
+  const serveDeviceBuildFile = (reply: FastifyReply, clientPath: string): FastifyReply => {
+    const root = paths.deviceBuildDir;
+    const segments = safeSegments(clientPath);
+    const file = segments && segments.length > 0 ? resolveInside(root, segments) : undefined;
+    if (!file) throw new HttpError(404, `No such file: ${clientPath}`);
+    if (!existsSync(root)) throw new HttpError(503, DEVICE_NOT_BUILT);
+    return sendFile(reply, root, file, clientPath, cacheControlFor(file));
+  };
+
+  for (const prefix of ['/app', '/screenshotIPhone5', '/webapp/:appId', '/device/:platform', '/device/:platform/app']) {
+    app.get(prefix, PAGE, redirectToSlash);
+  }
+
+  app.get('/', PAGE, async (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(homePage(apps.sampleApps())));
+
+  app.get('/favicon.ico', PAGE, async (_request, reply) => reply.code(204).send());
+
+  app.get<{ Params: WildcardParams }>('/app/*', PAGE, async (request, reply) =>
+    serveBuild(reply, request.params['*'], { baseHref: '/app/', keepDeviceLayer: false }),
+  );
+
+  app.get<{ Params: WildcardParams }>('/screenshotIPhone5/*', PAGE, async (request, reply) =>
+    serveBuild(reply, request.params['*'], { baseHref: '/screenshotIPhone5/', keepDeviceLayer: false }),
+  );
+
+  app.get<{ Params: WildcardParams & { appId: string } }>('/webapp/:appId/*', PAGE, async (request, reply) => {
+    const appId = knownApp(request.params.appId);
+    return serveBuild(reply, request.params['*'], {
+      baseHref: `/webapp/${appId}/`,
+      keepDeviceLayer: false,
+      webApp: { appId, domain: request.host },
+    });
+  });
+
+  app.get<{ Params: { appId: string } }>('/make-app/:appId', PAGE, async (request, reply) => {
+    const appId = knownApp(request.params.appId);
+    const name = apps.sampleApps().find((sample) => sample.appId === appId)?.name;
+    return reply.type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(editorPage(appId, name));
+  });
+
+  app.get<{ Params: { platform: string } }>('/device/:platform/', PAGE, async (request, reply) => {
+    platformOf(request.params.platform);
+    if (!isFile(paths.deviceShellFile)) throw new HttpError(503, 'The device simulator page device/shell.html is missing');
+    return sendFile(reply, paths.rootDir, paths.deviceShellFile, 'device/shell.html', NO_CACHE);
+  });
+
+  app.get<{ Params: { platform: string } }>('/device/:platform/app/cordova.js', PAGE, async (request, reply) => {
+    platformOf(request.params.platform);
+    return serveDeviceBuildFile(reply, 'cordova.js');
+  });
+
+  app.get<{ Params: WildcardParams & { platform: string } }>('/device/:platform/app/*', PAGE, async (request, reply) => {
+    const platform = platformOf(request.params.platform);
+    return serveBuild(reply, request.params['*'], { baseHref: `/device/${platform}/app/`, keepDeviceLayer: true });
+  });
+
+  app.get<{ Params: WildcardParams }>('/device/assets/*', PAGE, async (request, reply) =>
+    serveDeviceBuildFile(reply, request.params['*']),
+  );
+}
+
+async function redirectToSlash(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const queryStart = request.url.indexOf('?');
+  const path = queryStart < 0 ? request.url : request.url.slice(0, queryStart);
+  const query = queryStart < 0 ? '' : request.url.slice(queryStart);
+  return reply.redirect(`${path}/${query}`, 302);
+}

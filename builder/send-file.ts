@@ -1,0 +1,34 @@
+import { statSync } from 'node:fs';
+import { basename, relative } from 'node:path';
+import type { FastifyReply } from 'fastify';
+import { HttpError } from './http-error';
+import { isMissingFileError } from './fs-utils';
+
+export const NO_CACHE = 'no-cache';
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+// The app build names its bundles with an 8-character content hash: main-ABCD1234.js.
+const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(basename(file)) ? LONG_CACHE : NO_CACHE;
+}
+
+export function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch (error) {
+    if (isMissingFileError(error)) return false;
+    throw error;
+  }
+}
+
+/**
+ * Streams a file (ranges, ETag, content type by extension). `file` must already be checked
+ * to lie inside `root`; a missing file answers 404 with `shownName`.
+ */
+export function sendFile(reply: FastifyReply, root: string, file: string, shownName: string, cacheControl: string): FastifyReply {
+  if (!isFile(file)) throw new HttpError(404, `No such file: ${shownName}`);
+  reply.header('cache-control', cacheControl);
+  return reply.sendFile(relative(root, file), root, { cacheControl: false, index: false, dotfiles: 'allow' });
+}

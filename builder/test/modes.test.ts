@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { INDEX_HTML, NEW_APP_ID, SAMPLE_APP_ID, openTestBuilder, type TestBuilder } from './fixture';
+
+let builder: TestBuilder;
+beforeEach(async () => {
+  builder = await openTestBuilder();
+});
+afterEach(async () => {
+  await builder.close();
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => builder.app.inject({ method: 'GET', url, headers });
+const CORDOVA_TAG = '<script src="cordova.js"></script>';
+
+describe('the app page in each mode', () => {
+  it.each([
+    ['/app/?id=x&isEmulator=true', '/app/', false],
+    ['/screenshotIPhone5/?id=x&page=2', '/screenshotIPhone5/', false],
+    [`/webapp/${SAMPLE_APP_ID}/`, `/webapp/${SAMPLE_APP_ID}/`, false],
+    ['/device/android/app/?device=a', '/device/android/app/', true],
+    ['/device/ios/app/index.html', '/device/ios/app/', true],
+  ])('%s is the build mounted at %s (device layer kept: %s), never cached', async (url, base, deviceLayer) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.body).toContain(`<base href="${base}">`);
+    expect(response.body.includes(CORDOVA_TAG)).toBe(deviceLayer);
+    expect(response.body).toContain('<script src="main-ABCD1234.js" type="module"></script>');
+  });
+
+  it('gives the web app its id and the domain it was reached at, before any other script', async () => {
+    const response = await get(`/webapp/${SAMPLE_APP_ID}/`, { host: 'www.localhost:8080' });
+    const globals = `<script>var webAppID = "${SAMPLE_APP_ID}"; var webAppDomain = "www.localhost:8080";</script>`;
+    expect(response.body).toContain(globals);
+    expect(response.body.indexOf(globals)).toBeLessThan(response.body.indexOf('<script src="main'));
+  });
+
+  it('keeps a hostile Host header inert inside the script', async () => {
+    const response = await get(`/webapp/${SAMPLE_APP_ID}/`, { host: 'x"</script><script>alert(1)//' });
+    expect(response.body).toContain('var webAppDomain = "x\\"\\u003c/script\\u003e\\u003cscript\\u003ealert(1)//";');
+    expect(response.body.match(/<\/script>/g)).toHaveLength(INDEX_HTML.match(/<\/script>/g)!.length);
+  });
+
+  it.each([
+    ['an unknown app', `/webapp/${NEW_APP_ID}/`],
+    ['an id that is no GUID', '/webapp/..%2F..%2Fsecret.txt/'],
+    ['an unknown app in the editor', `/make-app/${NEW_APP_ID}`],
+    ['an unknown platform', '/device/windows/'],
+    ['an unknown platform for the app', '/device/windows/app/'],
+  ])('answers 404 for %s', async (_case, url) => {
+    expect((await get(url)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['/app', '/app/'],
+    ['/app?id=1&isEmulator=true', '/app/?id=1&isEmulator=true'],
+    [`/webapp/${SAMPLE_APP_ID}?installed=true`, `/webapp/${SAMPLE_APP_ID}/?installed=true`],
+    ['/screenshotIPhone5?id=1&page=3', '/screenshotIPhone5/?id=1&page=3'],
+    ['/device/ios?x=1', '/device/ios/?x=1'],
+    ['/device/android/app?platform=ovx', '/device/android/app/?platform=ovx'],
+  ])('redirects %s to %s', async (url, location) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(302);
+    expect(response.headers.location).toBe(location);
+  });
+
+  it('opens the app for a deep link into its own routes', async () => {
+    const response = await get(`/webapp/${SAMPLE_APP_ID}/tab/contacts`);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('var webAppID');
+  });
+});
+
+describe('files of the builds', () => {
+  it.each([
+    ['/app/main-ABCD1234.js', 'console.log("main");', /javascript/, 'public, max-age=31536000, immutable'],
+    [`/webapp/${SAMPLE_APP_ID}/styles-QWER5678.css`, 'body{}', /text\/css/, 'public, max-age=31536000, immutable'],
+    ['/device/ios/app/assets/app_content/feeds/appcontent.json', '{"app":{}}', /application\/json/, 'no-cache'],
+    ['/device/android/app/cordova.js', 'window.cordova = {};', /javascript/, 'no-cache'],
+    ['/device/assets/sql-wasm.wasm', 'wasm', /application\/wasm/, 'no-cache'],
+    ['/device/ios/', '<!doctype html><title>Device shell</title>', /text\/html/, 'no-cache'],
+  ])('%s', async (url, body, type, cache) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(body);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    '/app/..%2F..%2F..%2Fsecret.txt',
+    '/app/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+    '/app/assets/..%2F..%2F..%2F..%2Fsecret.txt',
+    '/device/assets/..%2F..%2Fsecret.txt',
+    '/device/ios/app/..%5C..%5C..%5Csecret.txt',
+    '/app/missing-file.js',
+  ])('never serves %s', async (url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('outside every served folder');
+  });
+});
+
+describe('without a build', () => {
+  it('answers 503 with what to do instead of the app', async () => {
+    const bare = await openTestBuilder({ withBuild: false });
+    try {
+      for (const url of ['/app/', `/webapp/${SAMPLE_APP_ID}/`, '/device/ios/app/main.js', '/device/assets/x.js', '/device/ios/']) {
+        const response = await bare.app.inject({ method: 'GET', url });
+        expect(response.statusCode, url).toBe(503);
+      }
+      const response = await bare.app.inject({ method: 'GET', url: '/app/' });
+      expect(response.json()).toEqual({ error: 'The app is not built yet: run npm start' });
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('pages of the builder', () => {
+  it('the editor stand-in frames the emulator at phone size and offers View.emulator', async () => {
+    const response = await get(`/make-app/${SAMPLE_APP_ID}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain(`src="/app/?id=${SAMPLE_APP_ID}&amp;isEmulator=true" width="375" height="667"`);
+    expect(response.body).toContain('setBuilderImages()');
+    expect(response.body).toContain('Corner &lt;Bakery&gt;');
+  });
+
+  it('the index lists each sample app with its modes, and nothing else', async () => {
+    const response = await get('/');
+    expect(response.body).toContain('Corner &lt;Bakery&gt;');
+    expect(response.body).toContain(`href="/webapp/${SAMPLE_APP_ID}/"`);
+    expect(response.body).toContain(`href="/make-app/${SAMPLE_APP_ID}"`);
+    expect(response.body).toContain('(unreadable content document)');
+    expect(response.body).not.toContain('not-an-app');
+  });
+});

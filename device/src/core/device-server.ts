@@ -1,0 +1,141 @@
+import { devicePath, type DeviceState, type FsRoot } from '../../protocol';
+
+export interface FsListEntry {
+  name: string;
+  isDirectory: boolean;
+  size: number;
+}
+
+export type FsKind = 'file' | 'directory';
+
+/** A failed request to the builder server's device endpoints. */
+export class DeviceServerError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Builds `/fs/<root>/<path>` with each segment encoded; a trailing slash marks a folder. */
+export function fsEndpoint(root: FsRoot, segments: readonly string[], folder: boolean): string {
+  const path = segments.map(encodeURIComponent).join('/');
+  return `/fs/${root}/${path}${folder && path ? '/' : ''}`;
+}
+
+/**
+ * Client of the per-device endpoints (see protocol.ts). It uses the page's original fetch,
+ * so it keeps working while the simulated network is down.
+ */
+export class DeviceServer {
+  private readonly base: string;
+  private stopped = false;
+
+  constructor(
+    private readonly fetchFn: typeof fetch,
+    origin: string,
+    device: string,
+  ) {
+    this.base = origin + devicePath(device);
+  }
+
+  /** Refuses all further writes (used right before the device is wiped). */
+  stopWrites(): void {
+    this.stopped = true;
+  }
+
+  async getState(): Promise<DeviceState> {
+    return (await this.json('/state')) as DeviceState;
+  }
+
+  async putState(change: Partial<DeviceState>): Promise<DeviceState> {
+    return (await this.json('/state', { method: 'PUT', body: JSON.stringify(change), headers: jsonHeaders })) as DeviceState;
+  }
+
+  async getPrefs(): Promise<Record<string, unknown>> {
+    return (await this.json('/prefs')) as Record<string, unknown>;
+  }
+
+  async putPrefs(prefs: Record<string, unknown>): Promise<void> {
+    await this.request('/prefs', { method: 'PUT', body: JSON.stringify(prefs), headers: jsonHeaders });
+  }
+
+  /** File bytes and type, or null when the file is missing. */
+  async readFile(root: FsRoot, segments: readonly string[]): Promise<{ bytes: Uint8Array; type: string } | null> {
+    const response = await this.request(fsEndpoint(root, segments, false), {}, true);
+    if (!response) return null;
+    return { bytes: new Uint8Array(await response.arrayBuffer()), type: response.headers.get('content-type') ?? '' };
+  }
+
+  /** A folder's entries, or null when the folder is missing. */
+  async list(root: FsRoot, segments: readonly string[]): Promise<FsListEntry[] | null> {
+    const response = await this.request(fsEndpoint(root, segments, true) + '?list=1', {}, true);
+    if (!response) return null;
+    const body = (await response.json()) as { entries?: FsListEntry[] };
+    if (!Array.isArray(body.entries)) throw new DeviceServerError('Malformed folder listing', response.status);
+    return body.entries;
+  }
+
+  async kind(root: FsRoot, segments: readonly string[]): Promise<FsKind | null> {
+    const response = await this.request(fsEndpoint(root, segments, false), { method: 'HEAD' }, true);
+    if (!response) return null;
+    return response.headers.get('x-directory') === '1' ? 'directory' : 'file';
+  }
+
+  async writeFile(root: FsRoot, segments: readonly string[], bytes: Uint8Array): Promise<void> {
+    await this.write(fsEndpoint(root, segments, false), { method: 'PUT', body: bodyOf(bytes) });
+  }
+
+  async appendFile(root: FsRoot, segments: readonly string[], bytes: Uint8Array): Promise<void> {
+    await this.write(fsEndpoint(root, segments, false) + '?append=1', { method: 'POST', body: bodyOf(bytes) });
+  }
+
+  async makeFolder(root: FsRoot, segments: readonly string[]): Promise<void> {
+    await this.write(fsEndpoint(root, segments, true) + '?mkdir=1', { method: 'POST' });
+  }
+
+  async remove(root: FsRoot, segments: readonly string[]): Promise<void> {
+    await this.write(fsEndpoint(root, segments, false), { method: 'DELETE' });
+  }
+
+  async putDatabase(name: string, image: Uint8Array, seq: number): Promise<void> {
+    await this.write(fsEndpoint('sqlite', [name], false) + `?seq=${seq}`, { method: 'PUT', body: bodyOf(image) });
+  }
+
+  /** Wipes files, database, preferences and state of the device. */
+  async wipe(): Promise<void> {
+    this.stopWrites();
+    await this.request('/', { method: 'DELETE' });
+  }
+
+  private async write(path: string, init: RequestInit): Promise<void> {
+    if (this.stopped) throw new DeviceServerError('The device is being wiped', 0);
+    await this.request(path, init);
+  }
+
+  private async json(path: string, init: RequestInit = {}): Promise<unknown> {
+    const response = await this.request(path, init);
+    return response.json();
+  }
+
+  private async request(path: string, init: RequestInit, missingIsNull: true): Promise<Response | null>;
+  private async request(path: string, init: RequestInit): Promise<Response>;
+  private async request(path: string, init: RequestInit, missingIsNull = false): Promise<Response | null> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.base + path, { cache: 'no-store', ...init });
+    } catch (error) {
+      throw new DeviceServerError(`${init.method ?? 'GET'} ${path}: ${String(error)}`, 0);
+    }
+    if (missingIsNull && response.status === 404) return null;
+    if (!response.ok) throw new DeviceServerError(`${init.method ?? 'GET'} ${path}: HTTP ${response.status}`, response.status);
+    return response;
+  }
+}
+
+const jsonHeaders = { 'content-type': 'application/json' };
+
+function bodyOf(bytes: Uint8Array): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+}

@@ -1,0 +1,84 @@
+import { DeviceServerError, type DeviceServer, type FsKind, type FsListEntry } from '../../core/device-server';
+import { FileErrorCode, FileFailure } from './file-error';
+import { isRoot, parentOf, type DevicePath } from './file-roots';
+import { isAppend, overwrite } from './write-plan';
+
+/**
+ * The device's storage as its native side sees it, over the server's fs endpoints. Work
+ * runs one piece at a time through `exclusive`, as a native file thread would, so a
+ * compound operation (check, then create) is never interleaved with another.
+ */
+export class FileStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly server: DeviceServer) {}
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Roots always exist, even before the server has a folder for them. */
+  async kind(path: DevicePath): Promise<FsKind | null> {
+    return isRoot(path) ? 'directory' : this.server.kind(path.root, path.segments);
+  }
+
+  async list(path: DevicePath): Promise<FsListEntry[] | null> {
+    const entries = await this.server.list(path.root, path.segments);
+    return entries ?? (isRoot(path) ? [] : null);
+  }
+
+  read(path: DevicePath): Promise<{ bytes: Uint8Array; type: string } | null> {
+    return this.server.readFile(path.root, path.segments);
+  }
+
+  put(path: DevicePath, bytes: Uint8Array): Promise<void> {
+    return this.server.writeFile(path.root, path.segments, bytes);
+  }
+
+  makeFolder(path: DevicePath): Promise<void> {
+    return this.server.makeFolder(path.root, path.segments);
+  }
+
+  remove(path: DevicePath): Promise<void> {
+    return this.server.remove(path.root, path.segments);
+  }
+
+  /** The size of a file, from its folder's listing; null when there is no such file. */
+  async size(path: DevicePath): Promise<number | null> {
+    const name = path.segments.at(-1);
+    const entry = (await this.list(parentOf(path)))?.find((candidate) => candidate.name === name);
+    return entry && !entry.isDirectory ? entry.size : null;
+  }
+
+  /** Writes `data` at `position`; returns the number of bytes written. */
+  async write(path: DevicePath, data: Uint8Array, position: number): Promise<number> {
+    const size = await this.size(path);
+    if (size === null) throw new FileFailure(FileErrorCode.NOT_FOUND_ERR);
+    if (isAppend(size, position)) {
+      await this.server.appendFile(path.root, path.segments, data);
+    } else {
+      const file = await this.read(path);
+      if (!file) throw new FileFailure(FileErrorCode.NOT_FOUND_ERR);
+      await this.put(path, overwrite(file.bytes, position, data));
+    }
+    return data.length;
+  }
+
+  /** Shortens a file to `size` bytes (a longer size leaves it as it is); returns the new length. */
+  async truncate(path: DevicePath, size: number): Promise<number> {
+    const file = await this.read(path);
+    if (!file) throw new FileFailure(FileErrorCode.NOT_FOUND_ERR);
+    if (size >= file.bytes.length) return file.bytes.length;
+    await this.put(path, file.bytes.slice(0, Math.max(0, size)));
+    return Math.max(0, size);
+  }
+}
+
+/** The code an app sees for a failure; the server's own failures count as a failing disk. */
+export function fileFailureOf(error: unknown, diskFailure = FileErrorCode.INVALID_MODIFICATION_ERR): FileErrorCode {
+  if (error instanceof FileFailure) return error.code;
+  console.error('[device] file storage failed:', error);
+  return error instanceof DeviceServerError && error.status === 404 ? FileErrorCode.NOT_FOUND_ERR : diskFailure;
+}

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { SAMPLE_APP, sampleDocument, webStoreValue } from './support/builder';
+import { putWebStoreValue } from './support/web-store';
+
+const appFrame = (page: import('@playwright/test').Page) => page.frameLocator('iframe');
+
+test.describe("the builder's editor", () => {
+  test('clears the store at start, boots from the content service and reports every screen load', async ({ page }) => {
+    await page.goto(`/app/?id=${SAMPLE_APP}`);
+    await putWebStoreValue(page, 'left_over', 'from an earlier session');
+    await page.goto(`/make-app/${SAMPLE_APP}`);
+    const first = sampleDocument().app.features[0];
+    await expect(appFrame(page).locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toHaveText(first.display_name);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { View: { emulator: { calls: number } } }).View.emulator.calls)).toBeGreaterThan(0);
+    await page.goto(`/app/?id=${SAMPLE_APP}`);
+    expect(await webStoreValue(page, 'left_over')).toBeNull();
+  });
+
+  test('isEmulator=false leaves the store alone and does not make an emulator', async ({ page }) => {
+    await page.goto(`/app/?id=${SAMPLE_APP}`);
+    await putWebStoreValue(page, 'left_over', 'kept');
+    await page.goto(`/app/?id=${SAMPLE_APP}&isEmulator=false`);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(await webStoreValue(page, 'left_over')).toBe('kept');
+    await page.goto(`/app/?id=${SAMPLE_APP}&isEmulator=false#/tab/more`);
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-item', { hasText: messagesName() })).toHaveCount(1);
+  });
+
+  test('the More list drops messages in the editor', async ({ page }) => {
+    await page.goto(`/make-app/${SAMPLE_APP}`);
+    const frame = appFrame(page);
+    await frame.locator('ion-tab-button', { hasText: 'More' }).click();
+    const list = frame.locator('.ion-page:not(.ion-page-hidden) ion-item');
+    await expect(list.first()).toBeVisible();
+    await expect(list.filter({ hasText: messagesName() })).toHaveCount(0);
+  });
+});
+
+function messagesName(): string {
+  return sampleDocument().app.features.find((feature) => feature.feature === 'messages')?.display_name ?? 'messages';
+}
+
+test.describe('screenshot mode', () => {
+  test('page=n shows the n-th route, wrapping around the route list', async ({ page }) => {
+    const features = sampleDocument().app.features.filter((feature) => !['share', 'messages'].includes(feature.feature));
+    await page.goto(`/screenshotIPhone5/?id=${SAMPLE_APP}&page=1`);
+    await expect(page).toHaveURL(new RegExp(`#/tab/${features[1].feature}$`));
+  });
+});

@@ -1,0 +1,106 @@
+import { expect, test } from '@playwright/test';
+import { SAMPLE_APP, sampleDocument, visibleScreen } from './support/builder';
+import { deviceReady, deviceSql, nativeAppUrl, newDevice, placeDeviceFile, type Platform } from './support/device';
+
+const BUILT_IN = 'assets/app_content/feeds/appcontent.json';
+const title = (page: import('@playwright/test').Page) => visibleScreen(page).locator('ion-title');
+
+/** Where a content update leaves its folders: the documents folder on iOS, the data folder on Android. */
+const contentRoot: Record<Platform, string> = { android: 'data', ios: 'documents' };
+
+async function setLocalPath(page: import('@playwright/test').Page, value: string): Promise<void> {
+  await page.addInitScript((path) => localStorage.setItem('readFromLocalPath', path), value);
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`native start on ${platform}`, () => {
+    test('without a downloaded folder it loads the built-in copy and records its path', async ({ page, request }) => {
+      const device = newDevice(platform);
+      await page.goto(nativeAppUrl(device));
+      await deviceReady(page);
+      const builtIn = JSON.parse(await (await request.get(new URL(BUILT_IN, nativeAppUrl(device)).href)).text());
+      await expect(title(page)).toHaveText(builtIn.app.features[0].display_name);
+      await expect
+        .poll(() => deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='generalContentPath'"))
+        .toEqual([{ key_value: BUILT_IN }]);
+      const cached = await deviceSql(request, device, `SELECT key_value FROM tb_storage WHERE key_name='app_data_${SAMPLE_APP}'`);
+      expect(JSON.parse(String(cached[0]?.['key_value'])).app.features[0].display_name).toBe(builtIn.app.features[0].display_name);
+    });
+
+    test('a folder named by readFromLocalPath is loaded from the device folders', async ({ page, request }) => {
+      const device = newDevice(platform);
+      const document = sampleDocument();
+      document.app.features[0].display_name = 'Downloaded content';
+      await placeDeviceFile(request, device, contentRoot[platform], '1766400000000/feeds/localcontent.json', JSON.stringify(document));
+      await setLocalPath(page, '1766400000000');
+      await page.goto(nativeAppUrl(device));
+      await expect(title(page)).toHaveText('Downloaded content');
+      const paths = await deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='generalContentPath'");
+      expect(String(paths[0]?.['key_value'])).toMatch(new RegExp(`/fs/${contentRoot[platform]}/1766400000000/feeds/localcontent\\.json$`));
+    });
+
+    for (const missing of ['1700000000000', 'null']) {
+      test(`readFromLocalPath "${missing}" naming no folder boots from the cached document`, async ({ page }) => {
+        const device = newDevice(platform);
+        await page.goto(nativeAppUrl(device));
+        const builtInTitle = await title(page).textContent();
+        expect(builtInTitle).toBeTruthy();
+        await page.evaluate((path) => localStorage.setItem('readFromLocalPath', path), missing);
+        await page.reload();
+        await expect(title(page)).toHaveText(builtInTitle ?? '');
+        await page.evaluate(() => localStorage.removeItem('readFromLocalPath'));
+      });
+    }
+
+    test('every launch opens the first feature', async ({ page }) => {
+      const device = newDevice(platform);
+      const first = sampleDocument().app.features[0].feature;
+      await page.goto(nativeAppUrl(device, '', '#/tab/gallery'));
+      await expect(page).toHaveURL(new RegExp(`#/tab/${first}$`));
+    });
+  });
+}
+
+test.describe('background mode', () => {
+  test('after a content update the activation goes to the first feature and reloads 2000 ms later', async ({ page }) => {
+    const device = newDevice('android');
+    await page.goto(nativeAppUrl(device));
+    await deviceReady(page);
+    await expect(title(page)).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    // A content update finished during this run.
+    await page.evaluate(() => localStorage.setItem('readFromLocalPath', '1999999999999'));
+    const reloaded = page.waitForEvent('load', { timeout: 6000 });
+    const pausedAt = Date.now();
+    await page.evaluate(() => window.deviceSim.pause());
+    await reloaded;
+    expect(Date.now() - pausedAt).toBeGreaterThanOrEqual(1900);
+    expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+    await page.evaluate(() => localStorage.removeItem('readFromLocalPath'));
+  });
+
+  test('without a content update it ends background mode when offline', async ({ page }) => {
+    const device = newDevice('ios');
+    await page.goto(nativeAppUrl(device));
+    await deviceReady(page);
+    await expect(title(page)).toBeVisible();
+    await page.evaluate(() => window.deviceSim.setOnline(false));
+    await page.evaluate(() => window.deviceSim.clearCalls());
+    await page.evaluate(() => window.deviceSim.pause());
+    await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('BackgroundMode', 'disable').length)).toBe(1);
+  });
+
+  test('without a content update it checks for a full update when online', async ({ page }) => {
+    const device = newDevice('android');
+    const fullUpdateChecks: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('updateFullApp.checkFullUpdate')) fullUpdateChecks.push(message.text());
+    });
+    await page.goto(nativeAppUrl(device));
+    await deviceReady(page);
+    await expect(title(page)).toBeVisible();
+    await expect.poll(() => fullUpdateChecks.length).toBe(1);
+    await page.evaluate(() => window.deviceSim.pause());
+    await expect.poll(() => fullUpdateChecks.length).toBe(2);
+  });
+});

@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+import { SAMPLE_APP, addFault, publish, reportOffline, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
+
+const FATAL = 'Fatal error - Could not launch the app without a connection.';
+
+test.describe('web app start', () => {
+  test('online with an empty store it boots from the content service and caches the document', async ({ page }) => {
+    const contentRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/Content?')) contentRequests.push(request.url());
+    });
+    await page.goto(`/webapp/${SAMPLE_APP}/`);
+    const first = sampleDocument().app.features[0];
+    await expect(page).toHaveURL(new RegExp(`#/tab/${first.feature}$`));
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first.display_name);
+    expect(contentRequests).toEqual([`http://localhost:${new URL(page.url()).port}/Content?id=${SAMPLE_APP}&ver=13`]);
+    await expect.poll(async () => JSON.parse(String(await webStoreValue(page, `app_data_${SAMPLE_APP}`))).app.app_name).toBe(sampleDocument().app['app_name']);
+  });
+
+  test('offline it boots from the cached copy without asking the server', async ({ page, request }) => {
+    const document = sampleDocument();
+    document.app.features[0].display_name = 'Cached copy';
+    const appId = await publish(request, document);
+    await page.goto(`/webapp/${appId}/`);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Cached copy');
+
+    document.app.features[0].display_name = 'Newer copy';
+    await publish(request, document, appId);
+    await reportOffline(page);
+    await page.reload();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Cached copy');
+  });
+
+  test('offline with an empty store it shows only the fatal heading', async ({ page }) => {
+    await reportOffline(page);
+    await page.goto(`/webapp/${SAMPLE_APP}/`);
+    await expect(page.locator('h1')).toHaveText(FATAL);
+    await expect(page.locator('body')).toHaveText(FATAL);
+  });
+
+  for (const [name, body] of [
+    ['not JSON', '<html><body>Server busy</body></html>'],
+    ['JSON without app', '{"debug":{"logs_enabled":false}}'],
+  ]) {
+    test(`a served document that is ${name} is a failed load: the cached copy boots`, async ({ page, request }) => {
+      const document = sampleDocument();
+      document.app.features[0].display_name = 'Good copy';
+      const appId = await publish(request, document);
+      await page.goto(`/webapp/${appId}/`);
+      await expect(visibleScreen(page).locator('ion-title')).toHaveText('Good copy');
+
+      await addFault(request, { path: '/Content', query: { id: appId }, mode: 'body', body, times: 1 });
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await page.reload();
+      await expect(visibleScreen(page).locator('ion-title')).toHaveText('Good copy');
+      expect(errors.join('\n')).toContain('Loading the content document failed');
+    });
+
+    test(`a served document that is ${name} with an empty store shows the fatal page, nothing half-drawn`, async ({ page, request }) => {
+      const appId = await publish(request, sampleDocument());
+      await addFault(request, { path: '/Content', query: { id: appId }, mode: 'body', body, times: 1 });
+      await page.goto(`/webapp/${appId}/`);
+      await expect(page.locator('h1')).toHaveText(FATAL);
+      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    });
+  }
+});

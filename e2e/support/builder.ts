@@ -1,0 +1,82 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+
+export const SAMPLE_APP = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
+export const httpsPort = Number(process.env['HTTPS_PORT'] ?? 8443);
+export const httpsOrigin = `https://www.localhost:${httpsPort}`;
+
+const repo = join(__dirname, '..', '..');
+
+export type Document = { app: { features: { feature: string; display_name: string; feature_index: number }[]; [key: string]: unknown }; [key: string]: unknown };
+
+export function sampleDocument(): Document {
+  return JSON.parse(readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'content.json'), 'utf8')) as Document;
+}
+
+export function fixtureDocument(name: string): Document {
+  return JSON.parse(readFileSync(join(repo, 'builder', 'fixtures', `${name}.json`), 'utf8')) as Document;
+}
+
+/** Publishes a document for a new app id (or the given one) and answers the id. */
+export async function publish(request: APIRequestContext, document: Document, appId: string = randomUUID()): Promise<string> {
+  const response = await request.put(`/__control/apps/${appId}/content`, { data: document });
+  expect(response.ok(), await response.text()).toBe(true);
+  return appId;
+}
+
+export interface Fault {
+  path: string;
+  /** Only requests with these query values (tests run in parallel: scope a fault to its app). */
+  query?: Record<string, string>;
+  mode: 'status' | 'hang' | 'body';
+  status?: number;
+  body?: string;
+  times?: number;
+}
+
+export async function addFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const response = await request.post('/__control/faults', { data: fault });
+  expect(response.ok(), await response.text()).toBe(true);
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+export async function receivedRequests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const response = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** The screen the user sees (Ionic keeps hidden pages in the DOM). */
+export function visibleScreen(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Makes the browser report no connection from the first script on. */
+export async function reportOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
+}
+
+/** A value of the web store (IndexedDB) of the page's origin. */
+export function webStoreValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyval')) return resolve(null);
+          const read = db.transaction('keyval').objectStore('keyval').get(wanted);
+          read.onsuccess = () => resolve(read.result ?? null);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}

@@ -1,0 +1,40 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { httpsOrigin } from './builder';
+import type { DeviceSimApi } from '../../device/src/api';
+
+export type Platform = 'android' | 'ios';
+
+declare global {
+  interface Window {
+    deviceSim: DeviceSimApi;
+  }
+}
+
+/** A fresh simulated phone for one test. */
+export function newDevice(platform: Platform): { platform: Platform; name: string } {
+  return { platform, name: `${platform}-${randomUUID().slice(0, 8)}` };
+}
+
+/** The app page of a simulated device (the phone's web view, without the control panel around it). */
+export function nativeAppUrl(device: { platform: Platform; name: string }, query = '', hash = ''): string {
+  return `${httpsOrigin}/device/${device.platform}/app/?device=${device.name}${query}${hash}`;
+}
+
+/** Places a file in the device's folders, as a content update would have left it. */
+export async function placeDeviceFile(request: APIRequestContext, device: { name: string }, root: string, path: string, body: string): Promise<void> {
+  const response = await request.put(`${httpsOrigin}/__device/${device.name}/fs/${root}/${path}`, { data: body });
+  if (!response.ok()) throw new Error(`Could not place ${root}/${path}: ${response.status()}`);
+}
+
+/** Rows of the device's SQL database, read on the server. */
+export async function deviceSql(request: APIRequestContext, device: { name: string }, query: string): Promise<Record<string, unknown>[]> {
+  const response = await request.get(`${httpsOrigin}/__control/devices/${device.name}/sql/appStore.db?q=${encodeURIComponent(query)}`);
+  if (!response.ok()) throw new Error(`SQL query failed: ${response.status()} ${await response.text()}`);
+  return ((await response.json()) as { rows: Record<string, unknown>[] }).rows;
+}
+
+export async function deviceReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.deviceSim !== undefined);
+  await page.evaluate(() => window.deviceSim.ready);
+}

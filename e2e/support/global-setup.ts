@@ -1,0 +1,19 @@
+import { startBuilder } from '../../builder/server';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+
+/** One local builder server for the whole run, on its own data folder; the app must be built already. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+  const dataDir = mkdtempSync(join(tmpdir(), 'zu-e2e-'));
+  const builder = await startBuilder({
+    port: Number(process.env['PORT'] ?? 8080),
+    httpsPort: Number(process.env['HTTPS_PORT'] ?? 8443),
+    rootDir,
+    dataDir,
+    quiet: true,
+  });
+  return () => builder.close();
+}

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { publish, visibleScreen } from './support/builder';
+import { documentWith } from './support/documents';
+
+const tabTitles = (page: Page) => page.locator('ion-tab-button:visible');
+
+async function openWebApp(page: Page, request: import('@playwright/test').APIRequestContext, features: string[], hash = ''): Promise<void> {
+  const appId = await publish(request, documentWith(features));
+  await page.goto(`/webapp/${appId}/${hash}`);
+  await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
+}
+
+test.describe('tabs and More', () => {
+  const cases: [string, string[], number, boolean, number][] = [
+    ['eleven features', ['contacts', 'info', 'gallery', 'video', 'deals', 'loyalty', 'map', 'form', 'info_2', 'messages'], 4, true, 6],
+    ['six features', ['contacts', 'info', 'gallery', 'video', 'deals'], 4, true, 1],
+    ['five features', ['contacts', 'info', 'gallery', 'video'], 4, false, 0],
+    ['three features', ['contacts', 'gallery'], 2, false, 0],
+  ];
+  for (const [name, features, tabs, more, moreEntries] of cases) {
+    test(`${name}: ${tabs} tabs${more ? ` and More with ${moreEntries}` : ', no More'}`, async ({ page, request }) => {
+      await openWebApp(page, request, features);
+      const titles = tabTitles(page);
+      await expect(titles).toHaveCount(tabs + (more ? 1 : 0));
+      if (!more) return;
+      await titles.last().click();
+      await expect(page).toHaveURL(/#\/tab\/more$/);
+      await expect(visibleScreen(page).locator('ion-item')).toHaveCount(moreEntries);
+    });
+  }
+
+  test('an unmatched URL goes to the first feature', async ({ page, request }) => {
+    await openWebApp(page, request, ['map', 'contacts', 'gallery'], '#/foo');
+    await expect(page).toHaveURL(/#\/tab\/map$/);
+  });
+
+  const markScreen = `window.visibleMarker = () => {
+    const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+    const wasMarked = screen.dataset.marked === 'yes';
+    screen.dataset.marked = 'yes';
+    return wasMarked;
+  };`;
+
+  /** Goes to a route and answers whether its screen is the one seen before (kept) or a new one. */
+  async function visit(page: Page, hash: string): Promise<boolean> {
+    await page.evaluate((target) => (location.hash = target), hash);
+    await expect(page).toHaveURL(new RegExp(`${hash}$`));
+    await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
+    return page.evaluate(() => visibleMarker());
+  }
+
+  test('tab.info is rebuilt on re-entry while tab.gallery keeps its screen', async ({ page, request }) => {
+    await openWebApp(page, request, ['info', 'gallery', 'contacts', 'video']);
+    await page.addScriptTag({ content: markScreen });
+    expect(await visit(page, '#/tab/info')).toBe(false);
+    expect(await visit(page, '#/tab/gallery')).toBe(false);
+    expect(await visit(page, '#/tab/info')).toBe(false);
+    expect(await visit(page, '#/tab/gallery')).toBe(true);
+  });
+
+  test('tab.more-info keeps its screen', async ({ page, request }) => {
+    await openWebApp(page, request, ['contacts', 'gallery', 'video', 'deals', 'info']);
+    await page.addScriptTag({ content: markScreen });
+    expect(await visit(page, '#/tab/more/info')).toBe(false);
+    expect(await visit(page, '#/tab/contacts')).toBe(false);
+    expect(await visit(page, '#/tab/more/info')).toBe(true);
+  });
+});
+
+declare function visibleMarker(): boolean;

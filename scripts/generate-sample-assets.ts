@@ -1,0 +1,163 @@
+/**
+ * Draws the sample app's pictures, icons and documents and writes its content documents and the test fixtures.
+ * Run: npx tsx scripts/generate-sample-assets.ts   (uses /usr/bin/chromium, or CHROME_PATH)
+ */
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { allergenGuideHtml, inAppScript, menuHtml, pdfViewerHtml, webPageHtml, webPages } from './sample-assets/documents';
+import { fixtures, fixturesReadme } from './sample-assets/fixtures';
+import {
+  advertScene,
+  avatarScene,
+  backgroundScene,
+  coverScene,
+  dealScene,
+  galleryScene,
+  headerImageScene,
+  mapScene,
+  qrCodeScene,
+  sceneSvg,
+  type Scene,
+} from './sample-assets/pictures';
+import { Renderer, type PictureFormat } from './sample-assets/renderer';
+import { business } from './sample-assets/sample-business';
+import { sampleContent } from './sample-assets/sample-content';
+import {
+  dealPictureFile,
+  dealPictureNumbers,
+  galleryPhotoFile,
+  galleryPhotoNumbers,
+  galleryThumbnailFile,
+  outputFolders,
+  sampleFiles,
+  type SampleFile,
+} from './sample-assets/sample-files';
+import { tabIconFileName, tabIcons, tabIconSize, tabIconSvg, type IconSet, type IconVariant } from './sample-assets/tab-icons';
+
+const kilobytes = (n: number) => n * 1024;
+
+interface PictureJob {
+  file: SampleFile;
+  scene: Scene;
+  /** Output size when it differs from the design size. */
+  width?: number;
+  height?: number;
+  budget: number;
+}
+
+const qrModulePixels = 12;
+
+function pictureJobs(): PictureJob[] {
+  const qr = qrCodeScene(business.appLink);
+  return [
+    { file: sampleFiles.cover, scene: coverScene(), budget: kilobytes(80) },
+    { file: sampleFiles.backgroundServed, scene: backgroundScene(), budget: kilobytes(160) },
+    { file: sampleFiles.backgroundBuiltIn, scene: backgroundScene(), budget: kilobytes(90) },
+    { file: sampleFiles.headerImage, scene: headerImageScene(), width: 400, height: 80, budget: kilobytes(30) },
+    { file: sampleFiles.avatar, scene: avatarScene(), budget: kilobytes(60) },
+    { file: sampleFiles.map, scene: mapScene(), budget: kilobytes(120) },
+    { file: sampleFiles.advert, scene: advertScene(), budget: kilobytes(60) },
+    { file: sampleFiles.qrCode, scene: qr, width: qr.width * qrModulePixels, height: qr.height * qrModulePixels, budget: kilobytes(20) },
+    ...galleryPhotoNumbers.flatMap((n): PictureJob[] => [
+      { file: galleryPhotoFile(n), scene: galleryScene(n), budget: kilobytes(90) },
+      { file: galleryThumbnailFile(n), scene: galleryScene(n), width: 240, height: 180, budget: kilobytes(20) },
+    ]),
+    ...dealPictureNumbers.map((n): PictureJob => ({ file: dealPictureFile(n), scene: dealScene(n), budget: kilobytes(80) })),
+  ];
+}
+
+function formatOf(fileName: string): PictureFormat {
+  if (fileName.endsWith('.png')) return 'png';
+  if (fileName.endsWith('.jpg')) return 'jpeg';
+  throw new Error(`${fileName} is neither PNG nor JPEG`);
+}
+
+/** Every file this run writes; whatever else lies in the output folders is stale and removed. */
+const written = new Set<string>();
+
+async function write(path: string, content: string | Buffer): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, content);
+  written.add(path);
+}
+
+async function writeToBothCopies(file: SampleFile, content: Buffer): Promise<void> {
+  await write(join(outputFolders.servedFiles, file.served), content);
+  if (file.builtIn) await write(join(outputFolders.builtIn, file.builtIn), content);
+}
+
+async function renderPictures(renderer: Renderer): Promise<void> {
+  for (const job of pictureJobs()) {
+    const width = job.width ?? job.scene.width;
+    const height = job.height ?? job.scene.height;
+    const svg = sceneSvg(job.scene, width, height);
+    await writeToBothCopies(job.file, await renderer.picture(svg, width, height, formatOf(job.file.served), job.budget));
+  }
+}
+
+async function renderTabIcons(renderer: Renderer): Promise<void> {
+  const sets: [IconSet, string][] = [
+    ['dark', outputFolders.darkIcons],
+    ['light', outputFolders.lightIcons],
+  ];
+  const variants: IconVariant[] = ['active', 'inactive'];
+  for (const icon of tabIcons) {
+    for (const [set, folder] of sets) {
+      for (const variant of variants) {
+        const png = await renderer.picture(tabIconSvg(icon, set, variant), tabIconSize, tabIconSize, 'png', kilobytes(8));
+        await write(join(folder, tabIconFileName(icon, set, variant)), png);
+      }
+    }
+  }
+}
+
+async function renderDocuments(renderer: Renderer): Promise<void> {
+  await writeToBothCopies(sampleFiles.menu, await renderer.pdf(menuHtml(), { width: '148mm', height: '210mm' }));
+  await writeToBothCopies(sampleFiles.file, await renderer.pdf(allergenGuideHtml(), { width: '210mm', height: '297mm' }));
+  for (const page of webPages) await write(join(outputFolders.servedFiles, page.file), webPageHtml(page));
+  await write(join(outputFolders.servedFiles, 'in-app.js'), inAppScript);
+  await write(join(outputFolders.servedFiles, 'pdf-viewer.html'), pdfViewerHtml);
+}
+
+async function writeContentDocuments(): Promise<void> {
+  const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
+  await write(join(outputFolders.served, 'content.json'), json(sampleContent('served')));
+  await write(join(outputFolders.builtIn, 'feeds/appcontent.json'), json(sampleContent('builtIn')));
+  for (const fixture of fixtures) await write(join(outputFolders.fixtures, fixture.file), json(fixture.document));
+  await write(join(outputFolders.fixtures, 'README.md'), fixturesReadme());
+}
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+}
+
+async function removeStaleFiles(): Promise<void> {
+  const owned = [outputFolders.servedFiles, outputFolders.builtIn, outputFolders.darkIcons, outputFolders.lightIcons, outputFolders.fixtures];
+  for (const folder of owned) {
+    for (const path of await filesUnder(folder)) {
+      if (written.has(path)) continue;
+      await rm(path);
+      console.log(`removed stale ${path}`);
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const renderer = await Renderer.start();
+  try {
+    await renderTabIcons(renderer);
+    await renderPictures(renderer);
+    await renderDocuments(renderer);
+  } finally {
+    await renderer.close();
+  }
+  await writeContentDocuments();
+  await removeStaleFiles();
+  console.log(`wrote ${written.size} files`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

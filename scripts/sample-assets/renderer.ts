@@ -1,0 +1,55 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+export type PictureFormat = 'png' | 'jpeg';
+
+export interface PdfPageSize {
+  width: string;
+  height: string;
+}
+
+/** Draws SVG and HTML with the machine's own chromium; never a downloaded browser. */
+export class Renderer {
+  private constructor(
+    private readonly browser: Browser,
+    private readonly page: Page,
+  ) {}
+
+  static async start(): Promise<Renderer> {
+    const browser = await chromium.launch({ executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium' });
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    return new Renderer(browser, page);
+  }
+
+  /**
+   * Renders an SVG picture; a JPEG is encoded at falling qualities until it fits the budget.
+   * PNGs keep their transparency.
+   */
+  async picture(svg: string, width: number, height: number, format: PictureFormat, budgetBytes: number): Promise<Buffer> {
+    await this.page.setViewportSize({ width, height });
+    await this.page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    const clip = { x: 0, y: 0, width, height };
+    if (format === 'png') {
+      const png = await this.page.screenshot({ type: 'png', omitBackground: true, clip });
+      return withinBudget(png, budgetBytes, `PNG ${width}x${height}`);
+    }
+    for (let quality = 86; quality >= 60; quality -= 4) {
+      const jpeg = await this.page.screenshot({ type: 'jpeg', quality, clip });
+      if (jpeg.length <= budgetBytes) return jpeg;
+    }
+    throw new Error(`JPEG ${width}x${height} does not fit in ${budgetBytes} bytes even at quality 60`);
+  }
+
+  async pdf(html: string, size: PdfPageSize): Promise<Buffer> {
+    await this.page.setContent(html, { waitUntil: 'load' });
+    return this.page.pdf({ width: size.width, height: size.height, printBackground: true, margin: { top: '0', right: '0', bottom: '0', left: '0' } });
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+  }
+}
+
+function withinBudget(data: Buffer, budgetBytes: number, what: string): Buffer {
+  if (data.length > budgetBytes) throw new Error(`${what} is ${data.length} bytes, over its budget of ${budgetBytes}`);
+  return data;
+}

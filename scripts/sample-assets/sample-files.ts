@@ -1,0 +1,82 @@
+import { fileURLToPath } from 'node:url';
+
+export const sampleAppId = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
+
+/** Origin placeholder that the local builder server replaces with its own origin when it serves a document. */
+export const builderOrigin = '{{builder}}';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export const outputFolders = {
+  repoRoot,
+  served: `${repoRoot}builder/apps/${sampleAppId}/`,
+  servedFiles: `${repoRoot}builder/apps/${sampleAppId}/files/`,
+  builtIn: `${repoRoot}src/assets/app_content/`,
+  darkIcons: `${repoRoot}src/assets/dark_icon/`,
+  lightIcons: `${repoRoot}src/assets/light_icon/`,
+  fixtures: `${repoRoot}builder/fixtures/`,
+};
+
+/** Path under which the builder publishes the app's files. */
+export const publishedFilesPath = `/files/quendels/${sampleAppId}/`;
+
+/** Server-relative address of a published picture at the builder's image service. */
+export function imageServicePath(fileName: string): string {
+  return `/ImageResize?path=${publishedFilesPath}${fileName}`;
+}
+
+export function absoluteImageUrl(fileName: string): string {
+  return builderOrigin + imageServicePath(fileName);
+}
+
+export function absoluteFileUrl(fileName: string): string {
+  return builderOrigin + publishedFilesPath + fileName;
+}
+
+/**
+ * A picture or document that the content names: its file name among the published files and, when the
+ * native build carries a copy, its path relative to the built-in content folder.
+ */
+export interface SampleFile {
+  served: string;
+  builtIn?: string;
+}
+
+const galleryPhotoNumbers = [1, 2, 3, 4, 5, 6, 7] as const;
+export type GalleryPhotoNumber = (typeof galleryPhotoNumbers)[number];
+export { galleryPhotoNumbers };
+
+export function galleryPhotoFile(n: GalleryPhotoNumber): SampleFile {
+  return { served: `galleryImage_${n}.jpg`, builtIn: `gallery/galleryImage_${n}.jpg` };
+}
+
+export function galleryThumbnailFile(n: GalleryPhotoNumber): SampleFile {
+  return { served: `galleryThumb_${n}.jpg`, builtIn: `gallery/galleryThumb_${n}.jpg` };
+}
+
+export const dealPictureNumbers = [1, 2] as const;
+export type DealPictureNumber = (typeof dealPictureNumbers)[number];
+
+export function dealPictureFile(n: DealPictureNumber): SampleFile {
+  return { served: `dealImageCropped_${n}.jpg`, builtIn: `deals/dealImageCropped_${n}.jpg` };
+}
+
+export const sampleFiles = {
+  // The web app asks for the PNG by name; the native build reads the JPEG path.
+  backgroundServed: { served: 'custom_background.png' },
+  backgroundBuiltIn: { served: 'custom_background.jpg', builtIn: 'generalcontent/custom_background.jpg' },
+  cover: { served: 'cover_photo.jpg', builtIn: 'generalcontent/cover_photo.jpg' },
+  headerImage: { served: 'header_image.png', builtIn: 'generalcontent/header_image.png' },
+  qrCode: { served: 'qrcode.png', builtIn: 'generalcontent/qrcode.png' },
+  avatar: { served: 'avatar.png', builtIn: 'contacts/avatar.png' },
+  map: { served: 'map.png', builtIn: 'map/map.png' },
+  menu: { served: 'menu.pdf', builtIn: 'menu/menu.pdf' },
+  file: { served: 'file.pdf', builtIn: 'file/file.pdf' },
+  advert: { served: 'advert_banner.png' },
+} satisfies Record<string, SampleFile>;
+
+/** Package paths of the built-in documents, relative to the app's web root. */
+export const packagedDocumentPath = {
+  menu: 'assets/app_content/menu/menu.pdf',
+  file: 'assets/app_content/file/file.pdf',
+};

@@ -1,0 +1,5 @@
+import { createPreBootInjector, PreBoot } from './zu/common/startup/preboot';
+import { bootApplication } from './zu/common/startup/boot';
+import type { ZuWindow } from './zu/common/globals';
+
+createPreBootInjector(window as ZuWindow).get(PreBoot).start(bootApplication);

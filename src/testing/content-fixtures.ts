@@ -1,0 +1,164 @@
+/** Content documents built in memory for tests: the shape the builder serves, with every envelope key. */
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export type ColourSchemeName = 'customDark' | 'customLight';
+
+export interface ThemeOptionsFixture {
+  theme_frame_color: string;
+  theme_frame_rgb_color: { red: number; green: number; blue: number };
+  theme_veil_color: string;
+  theme_frame_font_color: string;
+  theme_veil_font_color: string;
+  theme_header_image: string | null;
+  theme_icon_set: ColourSchemeName;
+}
+
+export interface FeatureAssetFixture {
+  file_name: string;
+  url: string;
+  time_last_updated: number;
+}
+
+export interface FeatureRecordFixture {
+  feature: string;
+  feature_index: number;
+  template_path: string | null;
+  time_last_updated: number;
+  display_name: string;
+  dynamic_assets: { common: FeatureAssetFixture[] | null; android: FeatureAssetFixture[]; ios: FeatureAssetFixture[] } | null;
+  data: JsonObject;
+  /** Only on the `messages` record. */
+  app_name?: string;
+}
+
+export interface RegionFixture {
+  identifier: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  app_display_name: string;
+  message: string;
+  start_date: string;
+  end_date: string;
+  start_time: string;
+  end_time: string;
+  period_milliseconds: number;
+}
+
+export interface PushConfigFixture {
+  parse_app_id: string;
+  parse_client_key: string;
+  parse_push_channels: string[];
+}
+
+export interface AppFixture {
+  app_name: string;
+  app_display_name: string;
+  time_last_updated: number;
+  content_url: string;
+  feed_version: number;
+  appConfig: { google_map_key: string | null };
+  adverts: { ad_enabled: boolean; ad_image_url: string; ad_link: string };
+  full_app_update: { version: string; ios_file_list: string; android_file_list: string };
+  background_position?: string;
+  background: string | null;
+  cover_photo: string | null;
+  theme_options?: ThemeOptionsFixture;
+  dynamic_assets: { theme_color?: ColourSchemeName | '' };
+  force_updates?: boolean;
+  facebook_app_id?: string;
+  features: FeatureRecordFixture[];
+  share_email_page?: JsonObject;
+  push_config: PushConfigFixture | null;
+  regions: RegionFixture[] | null;
+  beaconRegions: JsonObject[] | null;
+  force_https_dialog?: boolean;
+  https_subdomain: string;
+  https_subdomain_amazon: string;
+  force_clear_message_tray?: boolean;
+  native_webview_features: string[];
+}
+
+export interface ContentDocumentFixture {
+  debug: { logs_enabled: boolean };
+  app: AppFixture;
+}
+
+export interface ContentDocumentOverrides {
+  /** Keys to replace on `app`; a key given as undefined is left out of the document. */
+  app?: Partial<AppFixture>;
+  debug?: { logs_enabled: boolean };
+}
+
+export const fixtureAppId = '00000000-0000-4000-8000-000000000001';
+export const fixtureTimestamp = 1735689600000;
+
+const webViewFeatureNames = ['booking', 'shop', 'webview', 'webview_2', 'webview_3', 'menu', 'file'];
+
+export const fixtureThemeOptions: ThemeOptionsFixture = {
+  theme_frame_color: 'rgb(40, 40, 40)',
+  theme_frame_rgb_color: { red: 40, green: 40, blue: 40 },
+  theme_veil_color: 'rgba(0, 0, 0, 0.6)',
+  theme_frame_font_color: 'rgb(255, 255, 255)',
+  theme_veil_font_color: 'rgb(255, 255, 255)',
+  theme_header_image: null,
+  theme_icon_set: 'customDark',
+};
+
+/** `priceList` gives "Price List", `info_2` gives "Info 2". */
+export function displayNameOf(featureName: string): string {
+  return featureName
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .replaceAll('_', ' ')
+    .replace(/\b[a-z]/g, (letter) => letter.toUpperCase());
+}
+
+export function featureRecord(feature: string, featureIndex: number): FeatureRecordFixture {
+  const record: FeatureRecordFixture = {
+    feature,
+    feature_index: featureIndex,
+    template_path: null,
+    time_last_updated: fixtureTimestamp,
+    display_name: displayNameOf(feature),
+    dynamic_assets: null,
+    data: {},
+  };
+  if (feature === 'messages') record.app_name = 'Fixture App';
+  return record;
+}
+
+/** A document with one record per name, `feature_index` = position. */
+export function contentDocument(features: string[], overrides: ContentDocumentOverrides = {}): ContentDocumentFixture {
+  const contentUrl = `https://www.builder.test/Content?id=${fixtureAppId}&ver=13`;
+  const fileList = (platform: string) =>
+    `https://www.builder.test/ContentFileListService?id=${fixtureAppId}&ver=1&platform=${platform}&templateVer=2.1.2`;
+  const app: AppFixture = {
+    app_name: 'Fixture App',
+    app_display_name: 'Fixture',
+    time_last_updated: fixtureTimestamp,
+    content_url: contentUrl,
+    feed_version: 13,
+    appConfig: { google_map_key: null },
+    adverts: { ad_enabled: false, ad_image_url: '', ad_link: '' },
+    full_app_update: { version: '1', ios_file_list: fileList('ios'), android_file_list: fileList('android') },
+    background: null,
+    cover_photo: null,
+    theme_options: fixtureThemeOptions,
+    dynamic_assets: { theme_color: 'customDark' },
+    features: features.map((name, index) => featureRecord(name, index)),
+    push_config: null,
+    regions: [],
+    beaconRegions: null,
+    https_subdomain: `https://builder.test/?id=${fixtureAppId}`,
+    https_subdomain_amazon: `https://builder.test/?id=${fixtureAppId}&store=amazon`,
+    native_webview_features: features.filter((name) => webViewFeatureNames.includes(name)),
+    ...overrides.app,
+  };
+  return { debug: overrides.debug ?? { logs_enabled: false }, app: withoutUndefinedKeys(app) };
+}
+
+function withoutUndefinedKeys<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, entry]) => entry !== undefined)) as T;
+}

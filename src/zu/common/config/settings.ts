@@ -1,0 +1,29 @@
+/** The settings record every build carries. */
+export interface SettingsRecord {
+  /** The app's id at the builder (a GUID). */
+  appId: string;
+  /** Domain of the builder's server, without `www.`. */
+  domain: string;
+  /** The app's own sub-domain at the builder's server. */
+  subDomain: string;
+  /** Scheme of the builder's server followed by `://`. */
+  protocol: string;
+  /** `ver` of content service requests; the remote-control preview puts the URL's text here. */
+  contentServiceVersion: number | string;
+  templateRunningVersion: string;
+}
+
+declare const ZU_BUILD_DOMAIN: string;
+
+/** This build's record; the domain is a build setting (`--define ZU_BUILD_DOMAIN=...`). */
+export const buildSettings: SettingsRecord = {
+  appId: '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17',
+  domain: ZU_BUILD_DOMAIN,
+  subDomain: 'marlowbakery',
+  protocol: 'https://',
+  contentServiceVersion: 13,
+  templateRunningVersion: '2.1.2',
+};
+
+/** The builder's alternative preview domain; in the editor on Safari the app boots without waiting for the store. */
+export const alternativePreviewDomain = 'preview.localhost';

@@ -1,0 +1,93 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { $zuCache } from '../../persistence/zuCache';
+import { zuConfig } from '../config/zuConfig';
+import type { AppContent, ContentDocument, FeatureRecord } from './content-document';
+
+const SERVICE_VERSION = '7';
+
+/**
+ * The one way screens read the content document. It keeps no copy: every query
+ * reads the cached document afresh, so new content shows only after a reload.
+ */
+@Injectable({ providedIn: 'root' })
+export class zuContent {
+  private readonly cache = inject($zuCache);
+  private readonly config = inject(zuConfig);
+  private readonly http = inject(HttpClient);
+
+  async getFeatureJsonByName<Data = Record<string, unknown>>(featureName: string): Promise<FeatureRecord<Data> | undefined> {
+    const app = await this.app();
+    return app.features.find((record) => record.feature === featureName) as FeatureRecord<Data> | undefined;
+  }
+
+  async getPushConfiguration(): Promise<AppContent['push_config']> {
+    return (await this.app()).push_config;
+  }
+
+  async getBeaconRegionsConfiguration(): Promise<AppContent['beaconRegions']> {
+    return (await this.app()).beaconRegions;
+  }
+
+  async getAdvertConfiguration(): Promise<AppContent['adverts']> {
+    return (await this.app()).adverts;
+  }
+
+  async getCurrentTimestamp(): Promise<number | undefined> {
+    return (await this.app()).time_last_updated;
+  }
+
+  async getAppName(): Promise<string | undefined> {
+    return (await this.app()).app_name;
+  }
+
+  async getAPIkeys(): Promise<AppContent['appConfig']> {
+    return (await this.app()).appConfig;
+  }
+
+  /** The whole document under the key; re-fetched when the cached copy cannot be parsed. */
+  async getContentJson(key: string): Promise<ContentDocument | null | undefined> {
+    const stored = await this.cache.getContentJson(key);
+    if (stored === null || typeof stored === 'object') return stored as ContentDocument | null;
+    try {
+      return JSON.parse(String(stored)) as ContentDocument;
+    } catch {
+      return this.refetch();
+    }
+  }
+
+  async getContentJsonUrl(): Promise<string> {
+    const stored = await this.cache.getContentJson('generalContentPath');
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const { config } = this;
+    return `${config.getUrlProtocol()}${config.getDomain()}/Content?id=${config.getAppId()}&ver=${this.getServiceVersion()}`;
+  }
+
+  getServiceVersion(): string {
+    return SERVICE_VERSION;
+  }
+
+  private async refetch(): Promise<ContentDocument | undefined> {
+    try {
+      const url = await this.getContentJsonUrl();
+      const body = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
+      this.cache.putContentJson(this.documentKey(), body);
+      return JSON.parse(body) as ContentDocument;
+    } catch (error) {
+      console.error('Failed to fetch the Content JSON.', error);
+      return undefined;
+    }
+  }
+
+  /** The cached document's `app`; fails when there is no document. */
+  private async app(): Promise<AppContent> {
+    const document = await this.getContentJson(this.documentKey());
+    if (!document?.app) throw new Error(`No content document under ${this.documentKey()}`);
+    return document.app;
+  }
+
+  private documentKey(): string {
+    return `app_data_${this.config.getAppId()}`;
+  }
+}

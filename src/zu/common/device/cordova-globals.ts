@@ -1,0 +1,135 @@
+/**
+ * The standard JavaScript interfaces of the native shell's plug-ins, as far as the
+ * app uses them. On a phone the shell defines them; on a desktop the device
+ * simulator does. Everything is optional: without the device layer none exists.
+ */
+
+export type Callback<T = void> = (value: T) => void;
+
+export interface CordovaFileFolders {
+  applicationDirectory: string | null;
+  applicationStorageDirectory: string | null;
+  dataDirectory: string | null;
+  documentsDirectory: string | null;
+  cacheDirectory: string | null;
+  tempDirectory: string | null;
+  externalApplicationStorageDirectory: string | null;
+  externalCacheDirectory: string | null;
+  externalDataDirectory: string | null;
+  externalRootDirectory: string | null;
+  sharedDirectory: string | null;
+  syncedDataDirectory: string | null;
+}
+
+export interface BackgroundModePlugin {
+  enable(): void;
+  disable(): void;
+  isEnabled(): boolean;
+  isActive(): boolean;
+  setDefaults(options: { silent?: boolean; [key: string]: unknown }): void;
+  on(event: 'activate' | 'deactivate' | 'enable' | 'disable', handler: () => void): void;
+}
+
+export interface KeyboardPlugin {
+  disableScroll(disable: boolean): void;
+  hideKeyboardAccessoryBar(hide: boolean): void;
+}
+
+/** A mail for the e-mail composer. */
+export interface EmailMessage {
+  to: string;
+  subject: string;
+  body: string;
+  isHtml: boolean;
+}
+
+export interface CordovaGlobal {
+  platformId: string;
+  version: string;
+  exec(success: Callback<unknown>, fail: Callback<unknown>, service: string, action: string, args: unknown[]): void;
+  file?: CordovaFileFolders;
+  plugins?: {
+    backgroundMode?: BackgroundModePlugin;
+    Keyboard?: KeyboardPlugin;
+    email?: {
+      isAvailable(callback: (hasClient: boolean) => void): void;
+      open(mail: EmailMessage, callback?: () => void): void;
+    };
+  };
+  InAppBrowser?: { open(url: string, target: string, options?: string): unknown };
+}
+
+export interface DeviceInformation {
+  platform: string;
+  version: string;
+  model: string;
+  manufacturer: string;
+  uuid: string;
+  cordova: string;
+}
+
+export interface StatusBarPlugin {
+  overlaysWebView(overlay: boolean): void;
+  styleDefault(): void;
+  styleLightContent(): void;
+  styleBlackTranslucent(): void;
+  styleBlackOpaque(): void;
+}
+
+export interface NotificationPlugin {
+  alert(message: string, callback: () => void, title?: string, buttonName?: string): void;
+}
+
+export interface AppPreferencesPlugin {
+  fetch(success: Callback<unknown>, fail: Callback<unknown>, key: string): void;
+  store(success: Callback<unknown>, fail: Callback<unknown>, key: string, value: unknown): void;
+}
+
+export interface SqlResultSet {
+  rows: { length: number; item(index: number): Record<string, unknown> };
+  rowsAffected: number;
+  insertId?: number;
+}
+
+export interface SqlTransaction {
+  executeSql(
+    sql: string,
+    params?: unknown[],
+    success?: (tx: SqlTransaction, result: SqlResultSet) => void,
+    fail?: (tx: SqlTransaction, error: unknown) => boolean | void,
+  ): void;
+}
+
+export interface SqlDatabase {
+  transaction(body: (tx: SqlTransaction) => void, error?: Callback<unknown>, success?: () => void): void;
+  readTransaction?(body: (tx: SqlTransaction) => void, error?: Callback<unknown>, success?: () => void): void;
+}
+
+export interface SqlitePlugin {
+  openDatabase(
+    options: { name: string; location?: string; androidDatabaseImplementation?: number; androidLockWorkaround?: number },
+    success?: Callback<SqlDatabase>,
+    fail?: Callback<unknown>,
+  ): SqlDatabase;
+}
+
+export interface DeviceGlobals {
+  cordova?: CordovaGlobal;
+  device?: DeviceInformation;
+  StatusBar?: StatusBarPlugin;
+  sqlitePlugin?: SqlitePlugin;
+  BackgroundTask?: { start(task: () => void): void };
+  plugins?: {
+    appPreferences?: AppPreferencesPlugin;
+    socialsharing?: {
+      share(message: string, subject: string, file: string | null, link: string, success?: Callback<unknown>, fail?: Callback<unknown>): void;
+    };
+  };
+  appAvailability?: { check(app: string, installed: () => void, missing: () => void): void };
+}
+
+export interface DeviceNavigator {
+  connection?: { type: string };
+  notification?: NotificationPlugin;
+  splashscreen?: { hide(): void; show(): void };
+}

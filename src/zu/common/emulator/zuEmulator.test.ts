@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import type { Router, Routes } from '@angular/router';
+import { WINDOW } from '../globals';
+import { zuEmulator } from './zuEmulator';
+import { SettingsOverrides } from '../config/settings-overrides';
+import { WebKeyValueStore } from '../../persistence/web-store';
+import { createFakeWindow } from '../../../testing/fake-window';
+import type { ZuWindow } from '../globals';
+
+interface Setup {
+  emulator: zuEmulator;
+  settings: SettingsOverrides;
+  clear: ReturnType<typeof vi.fn>;
+}
+
+function setUp(href: string, tweak: (window: ZuWindow) => void = () => undefined): Setup {
+  const window = createFakeWindow({ href });
+  tweak(window);
+  const clear = vi.fn(() => Promise.resolve());
+  TestBed.configureTestingModule({
+    providers: [{ provide: WINDOW, useValue: window }, { provide: WebKeyValueStore, useValue: { clear } }],
+  });
+  return { emulator: TestBed.inject(zuEmulator), settings: TestBed.inject(SettingsOverrides), clear };
+}
+
+const route = (name: string, path: string, children?: Routes) => ({ path, data: { name, cached: true }, children });
+
+describe('zuEmulator', () => {
+  it('takes the app id and the page host from the editor frame, and clears the store', async () => {
+    const { emulator, settings, clear } = setUp('http://localhost:8080/app/?id=abc&isEmulator=true');
+    await emulator.init();
+    expect(settings.record).toMatchObject({ appId: 'abc', domain: 'localhost:8080', protocol: 'http://' });
+    expect(clear).toHaveBeenCalledOnce();
+  });
+
+  it('takes the page-wide values of the web app page and leaves the store alone with isEmulator=false', async () => {
+    const { emulator, settings, clear } = setUp('https://apps.test/webapp/x/?isEmulator=false', (w) => {
+      w.webAppID = 'web-id';
+      w.webAppDomain = 'builder.test';
+    });
+    await emulator.init();
+    expect(settings.record).toMatchObject({ appId: 'web-id', domain: 'builder.test', protocol: 'https://' });
+    expect(clear).not.toHaveBeenCalled();
+    expect(emulator.checkIfEmulator()).toBe(false);
+  });
+
+  it.each([
+    ['isEmulator=true', 'http://h/app/?isEmulator=true', true],
+    ['screenshot mode', 'http://h/screenshotIPhone5/?id=1', true],
+    ['a plain page', 'http://h/app/', false],
+  ])('counts %s as the emulator: %s', (_case, href, expected) => {
+    expect(setUp(href).emulator.checkIfEmulator()).toBe(expected);
+  });
+
+  it('counts a frame whose parent page is /save-your-app as the emulator', () => {
+    const parent = createFakeWindow({ href: 'http://h/save-your-app/123' });
+    const { emulator } = setUp('http://h/app/', (w) => Object.assign(w, { parent }));
+    expect(emulator.checkIfEmulator()).toBe(true);
+  });
+
+  describe('screenshot stepping', () => {
+    const routes: Routes = [
+      route('tab', 'tab', [route('tab.contacts', 'contacts'), route('tab.messages', 'messages'), route('tab.more', 'more'), route('tab.info', 'info'), route('tab.more-gallery', 'more/gallery')]),
+    ];
+
+    it.each([
+      ['page=1', '1', '/tab/info'],
+      ['page equal to the list length shows the first', '3', '/tab/contacts'],
+      ['twice the length plus 2 shows the third', '8', '/tab/more/gallery'],
+    ])('%s', (_case, page, expected) => {
+      vi.useFakeTimers();
+      const navigateByUrl = vi.fn(() => Promise.resolve(true));
+      const { emulator } = setUp(`http://h/screenshotIPhone5/?id=1&page=${page}`);
+      emulator.takeScreenShot({ config: routes, navigateByUrl } as unknown as Router);
+      vi.runAllTimers();
+      expect(navigateByUrl).toHaveBeenCalledWith(expected);
+      vi.useRealTimers();
+    });
+
+    it('moves nowhere for a page that is not a number, or outside screenshot mode', () => {
+      vi.useFakeTimers();
+      const navigateByUrl = vi.fn();
+      setUp('http://h/screenshotIPhone5/?page=x').emulator.takeScreenShot({ config: routes, navigateByUrl } as unknown as Router);
+      setUp('http://h/app/?page=1').emulator.takeScreenShot({ config: routes, navigateByUrl } as unknown as Router);
+      vi.runAllTimers();
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      vi.useRealTimers();
+    });
+  });
+
+  it.each([
+    ['screenshot mode with activeStamps=5 on three stamps', 'http://h/screenshotIPhone5/?activeStamps=5', 3, 3],
+    ['screenshot mode without activeStamps', 'http://h/screenshotIPhone5/', 3, 1],
+    ['the plain emulator', 'http://h/app/?isEmulator=true&activeStamps=5', 3, 1],
+    ['the web app', 'http://h/webapp/1/', 3, 0],
+  ])('marks stamps for %s', (_case, href, total, stamped) => {
+    const stamps = Array.from({ length: total }, () => ({ isStamped: false }));
+    const result = setUp(href).emulator.setScreenshotStamps(stamps);
+    expect(result.filter((stamp) => stamp.isStamped)).toHaveLength(stamped);
+  });
+});

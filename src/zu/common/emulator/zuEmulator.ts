@@ -1,0 +1,107 @@
+import { Injectable, inject } from '@angular/core';
+import type { Router } from '@angular/router';
+import { namedRoutes, type NamedRoute } from '../routing/named-routes';
+import { WINDOW } from '../globals';
+import { getUrlParameters } from '../platform/url-parameters';
+import { SettingsOverrides } from '../config/settings-overrides';
+import { WebKeyValueStore } from '../../persistence/web-store';
+
+/** Route names screenshot mode never shows. */
+const ROUTES_WITHOUT_SCREENSHOT = ['tab.dealdetails', 'tab.messages', 'tab.more-messages'];
+
+export interface Stamp {
+  isStamped?: boolean;
+  [key: string]: unknown;
+}
+
+/** Mode tests and overrides for the web app, the builder's editor and screenshot mode. */
+@Injectable({ providedIn: 'root' })
+export class zuEmulator {
+  private readonly window = inject(WINDOW);
+  private readonly settings = inject(SettingsOverrides);
+  private readonly webStore = inject(WebKeyValueStore);
+  private readonly screenshotRoutes: NamedRoute[] = [];
+
+  init(): Promise<void> {
+    const id = this.parameter('id');
+    const { host, protocol } = this.window.location;
+    if (id !== null) {
+      this.settings.override({ appId: id, domain: host, protocol: `${protocol}//` });
+    } else {
+      this.settings.override({
+        ...(this.window.webAppID !== undefined ? { appId: this.window.webAppID } : {}),
+        ...(this.window.webAppDomain !== undefined ? { domain: this.window.webAppDomain } : {}),
+        protocol: `${protocol}//`,
+      });
+    }
+    // Every emulator start reads fresh content.
+    return this.parameter('isEmulator') === 'true' ? this.webStore.clear() : Promise.resolve();
+  }
+
+  checkIfEmulator(): boolean {
+    return this.isHostedByEditor() || this.parameter('isEmulator') === 'true' || this.checkIfScreenshot();
+  }
+
+  checkIfScreenshot(): boolean {
+    return this.window.location.pathname.includes('screenshotIPhone5');
+  }
+
+  isScreenshot(): boolean {
+    return this.checkIfScreenshot();
+  }
+
+  checkIfRemoteControl(): boolean {
+    return this.parameter('isShell') === 'true';
+  }
+
+  checkIfInstalled(): boolean {
+    return this.parameter('installed') === 'true';
+  }
+
+  /** In screenshot mode, moves to the route chosen by `page`. */
+  takeScreenShot(router: Router): void {
+    if (!this.checkIfScreenshot()) return;
+    this.screenshotRoutes.push(
+      ...namedRoutes(router.config).filter(
+        (route) => !route.abstract && route.url !== '/more' && !ROUTES_WITHOUT_SCREENSHOT.includes(route.name),
+      ),
+    );
+    const page = this.parameter('page');
+    if (page === null || this.screenshotRoutes.length === 0) return;
+    let position = Number.parseInt(page, 10);
+    if (Number.isNaN(position)) return;
+    position %= this.screenshotRoutes.length;
+    const target = this.screenshotRoutes[position];
+    setTimeout(() => void router.navigateByUrl(target.href), 0);
+  }
+
+  nrScreenshotStamp(): number | undefined {
+    const value = Number.parseInt(this.parameter('activeStamps') ?? '', 10);
+    return Number.isNaN(value) || value === 0 ? undefined : value;
+  }
+
+  setScreenshotStamps<T extends Stamp>(stamps: T[]): T[] {
+    const screenshotCount = this.checkIfScreenshot() ? this.nrScreenshotStamp() : undefined;
+    if (stamps.length > 0 && (screenshotCount !== undefined || this.checkIfEmulator())) {
+      const count = Math.min(screenshotCount ?? 1, stamps.length);
+      stamps.slice(0, count).forEach((stamp) => (stamp.isStamped = true));
+    }
+    return stamps;
+  }
+
+  private parameter(name: string): string | null {
+    return getUrlParameters(name, this.window.location.href);
+  }
+
+  private isHostedByEditor(): boolean {
+    try {
+      const host = (this.window.parent ?? this.window) as Window & { View?: { emulator?: unknown } };
+      if (host.View?.emulator !== undefined) return true;
+      const path = host.location.pathname;
+      return path.includes('/make-app') || path.includes('/save-your-app');
+    } catch {
+      // A parent page of another origin is not the builder's editor.
+      return false;
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { InjectionToken } from '@angular/core';
+import type { DeviceGlobals, DeviceNavigator } from './device/cordova-globals';
+
+/** The page's window with whatever the device layer added to it. */
+export type ZuWindow = Window & typeof globalThis & DeviceGlobals & {
+  navigator: Navigator & DeviceNavigator;
+  /** Defined by the page that serves the web app. */
+  webAppID?: string;
+  webAppDomain?: string;
+};
+
+export const WINDOW = new InjectionToken<ZuWindow>('WINDOW', {
+  providedIn: 'root',
+  factory: () => window as ZuWindow,
+});

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { WINDOW } from '../globals';
+import { zuPlatform } from './zuPlatform';
+
+const HEADER_BAR = { iOS: 64, Android: 44 };
+const TAB_BAR = { iOS: 47, Android: 49 };
+/** Without the device layer no status bar covers the page. */
+const NO_STATUS_BAR = 19;
+
+@Injectable({ providedIn: 'root' })
+export class screenSizes {
+  private readonly window = inject(WINDOW);
+  private readonly platform = inject(zuPlatform);
+
+  /** Pixels left for a screen's content between the header bar and the tab bar. */
+  getBodyHeightNoBars(): number {
+    const name = this.platform.getCurrentDevicePlatform;
+    const statusBar = this.platform.isDeviceEnabled ? 0 : NO_STATUS_BAR;
+    return this.scrollContainerHeight() - HEADER_BAR[name] - TAB_BAR[name] + statusBar;
+  }
+
+  private scrollContainerHeight(): number {
+    // Before a screen has rendered its scroll container, the page's own height stands in.
+    return this.window.document.getElementById('scrollDiv')?.clientHeight ?? this.window.innerHeight;
+  }
+}

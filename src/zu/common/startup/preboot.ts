@@ -1,0 +1,167 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { WINDOW, type ZuWindow } from '../globals';
+import { AppState } from '../app-state';
+import { SettingsOverrides } from '../config/settings-overrides';
+import { alternativePreviewDomain } from '../config/settings';
+import { zuPlatform } from '../platform/zuPlatform';
+import { getUrlParameters } from '../platform/url-parameters';
+import { zuEmulator } from '../emulator/zuEmulator';
+import { $zuCache } from '../../persistence/zuCache';
+import { WebKeyValueStore } from '../../persistence/web-store';
+import { SqlStore } from '../../persistence/sql-store';
+import { BriskoTemplateModel } from '../model/BriskoTemplateModel';
+import type { ContentDocument } from '../content/content-document';
+import { loadContentDocument, parseCachedDocument } from './load-document';
+
+export const BUILT_IN_CONTENT_DIRECTORY = 'assets/app_content/';
+const FATAL_HEADING = 'Fatal error - Could not launch the app without a connection.';
+
+/** Starts the application module with the model; called at most once per page. */
+export type BootApplication = (model: BriskoTemplateModel, preBootInjector: Injector) => void;
+
+/** The services the pre-boot phase runs with; the application reuses these very instances. */
+export const PRE_BOOT_SERVICES = [AppState, SettingsOverrides, WebKeyValueStore, SqlStore, $zuCache, zuEmulator, zuPlatform] as const;
+
+export function createPreBootInjector(window: ZuWindow): Injector {
+  return Injector.create({ providers: [{ provide: WINDOW, useValue: window }, ...PRE_BOOT_SERVICES, PreBoot] });
+}
+
+/** Decides the mode, finds and caches the content document, and boots the app from it. */
+@Injectable()
+export class PreBoot {
+  private readonly window = inject(WINDOW);
+  private readonly injector = inject(Injector);
+  private readonly appState = inject(AppState);
+  private readonly settings = inject(SettingsOverrides);
+  private readonly platform = inject(zuPlatform);
+  private readonly emulator = inject(zuEmulator);
+  private readonly cache = inject($zuCache);
+
+  private contentUrl: string | undefined;
+  private cachedDocument: ContentDocument | undefined;
+  private booted = false;
+  private boot: BootApplication = () => undefined;
+
+  /** A: when the page is ready, and with the device layer once it is ready too. */
+  start(boot: BootApplication): void {
+    this.boot = boot;
+    if (this.platform.isDeviceEnabled) {
+      this.window.document.addEventListener('deviceready', () => void this.preBoot(), { once: true });
+    } else {
+      void this.preBoot();
+    }
+  }
+
+  private async preBoot(): Promise<void> {
+    silenceConsole(this.window.console);
+    if (this.platform.isFromRemoteControlApp) return this.startRemotePreview();
+
+    if (this.platform.isDeviceEnabled) {
+      this.selectContentSource();
+    } else {
+      await this.emulator.init();
+    }
+    const { record } = this.settings;
+    this.contentUrl ??= `${this.window.location.protocol}//${record.domain}/Content?id=${record.appId}&ver=${record.contentServiceVersion}`;
+
+    if (this.bootsWithoutStoreRead()) void this.initApp();
+    const stored = await this.cache.getContentJson(`app_data_${record.appId}`).catch((error: unknown) => {
+      console.error('Could not read the cached content document.', error);
+      return null;
+    });
+    this.cachedDocument = parseCachedDocument(stored);
+    await this.initApp();
+  }
+
+  private async startRemotePreview(): Promise<void> {
+    const href = this.window.location.href;
+    this.settings.override({
+      subDomain: getUrlParameters('subdomain', href) ?? this.settings.record.subDomain,
+      appId: getUrlParameters('appid', href) ?? this.settings.record.appId,
+      contentServiceVersion: getUrlParameters('ver', href) ?? this.settings.record.contentServiceVersion,
+    });
+    this.selectContentSource();
+    const { domain, appId, contentServiceVersion } = this.settings.record;
+    this.contentUrl = `https://${domain}/Content?id=${appId}&ver=${contentServiceVersion}`;
+    try {
+      this.cachedDocument = await loadContentDocument(this.contentUrl);
+    } catch (error) {
+      // The preview stays blank: the builder's preview app reports the failure itself.
+      console.error('The remote-control preview could not load its content.', error);
+      return;
+    }
+    await this.initApp();
+  }
+
+  /** C: the built-in copy, or the downloaded folder named by `readFromLocalPath`. */
+  private selectContentSource(): void {
+    const localPath = this.window.localStorage.getItem('readFromLocalPath');
+    if (localPath === null || localPath === 'default') {
+      this.appState.globalContentDirectory.set(BUILT_IN_CONTENT_DIRECTORY);
+      this.contentUrl = `${BUILT_IN_CONTENT_DIRECTORY}feeds/appcontent.json`;
+    } else {
+      const folders = this.window.cordova?.file;
+      const root = folders?.documentsDirectory ?? folders?.dataDirectory ?? '';
+      const directory = `${root}${localPath}/`;
+      this.appState.globalContentDirectory.set(directory);
+      this.contentUrl = `${directory}feeds/localcontent.json`;
+    }
+    this.cache.putContentJson('generalContentPath', this.contentUrl);
+  }
+
+  /** B.4: the editor on Safari does not wait for the store read. */
+  private bootsWithoutStoreRead(): boolean {
+    const userAgent = this.window.navigator.userAgent;
+    return (
+      this.emulator.checkIfEmulator() &&
+      this.settings.record.domain.includes(alternativePreviewDomain) &&
+      userAgent.includes('Safari') &&
+      !userAgent.includes('Chrome')
+    );
+  }
+
+  /** D */
+  private async initApp(): Promise<void> {
+    if (!(this.platform.isAppConnected() || this.platform.isDeviceEnabled) || this.contentUrl === undefined) {
+      return this.bootFromCache();
+    }
+    let document: ContentDocument;
+    try {
+      document = await loadContentDocument(this.contentUrl);
+    } catch (error) {
+      console.error('Loading the content document failed; starting from the cached copy.', error);
+      return this.bootFromCache();
+    }
+    this.cachedDocument = document;
+    this.cache.putContentJson(`app_data_${this.settings.record.appId}`, JSON.stringify(document));
+    this.appState.nativeWebViewFeaturesArray.set(document.app.native_webview_features ?? []);
+    this.bootOnce(document);
+  }
+
+  /** E */
+  private bootFromCache(): void {
+    if (this.cachedDocument !== undefined) {
+      this.bootOnce(this.cachedDocument);
+      return;
+    }
+    console.error('Fatal error, could not initialize application. There is no internet connection, nor cached data.');
+    const heading = this.window.document.createElement('h1');
+    heading.textContent = FATAL_HEADING;
+    this.window.document.body.appendChild(heading);
+  }
+
+  /** F */
+  private bootOnce(document: ContentDocument): void {
+    if (this.booted) return;
+    this.booted = true;
+    this.boot(new BriskoTemplateModel(document), this.injector);
+  }
+}
+
+/** Plain, informational and debug output are off in every build; errors and warnings stay. */
+function silenceConsole(console: Console): void {
+  const nothing = (): void => undefined;
+  console.log = nothing;
+  console.info = nothing;
+  console.debug = nothing;
+}

@@ -1,0 +1,168 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { WINDOW } from '../globals';
+import { AppState } from '../app-state';
+import { zuConfig } from '../config/zuConfig';
+import { zuContent } from '../content/zuContent';
+import { zuModel } from '../model/BriskoTemplateModel';
+import { zuPlatform } from '../platform/zuPlatform';
+import { amazonPlatform } from '../platform/amazonPlatform';
+import { zuEmulator } from '../emulator/zuEmulator';
+import { deviceCall } from '../device/deviceCall';
+import { namedRoutes } from '../routing/named-routes';
+import { $zuCache } from '../../persistence/zuCache';
+import { analytics } from '../analytics/analytics';
+import { briskoAnalytics } from '../briskoanalytics/briskoAnalytics';
+import { pushNotification } from '../pushnotification/pushNotification';
+import { nativePreferences } from '../nativepreferences/nativePreferences';
+import { zuGeofencing } from '../geofencing/zuGeofencing';
+import { updateFullApp } from '../updatefullapp/updateFullApp';
+import { deleteOldFolder } from '../deleteoldfolder/deleteOldFolder';
+import { zuAPIaccess } from '../zuAPIaccess/zuAPIaccess';
+import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoyalty';
+import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
+import { containPageScrolling } from './contain-page-scrolling';
+import { fetchAsDataUri } from './fetch-as-data-uri';
+
+const FIRST_FEATURE_DELAY_MS = 100;
+const RELOAD_AFTER_UPDATE_MS = 2000;
+
+/** The application's start step: brings up the other services in a fixed order, per mode. */
+@Injectable({ providedIn: 'root' })
+export class RunPhase {
+  private readonly window = inject(WINDOW);
+  private readonly router = inject(Router);
+  private readonly appState = inject(AppState);
+  private readonly config = inject(zuConfig);
+  private readonly content = inject(zuContent);
+  private readonly model = inject(zuModel);
+  private readonly platform = inject(zuPlatform);
+  private readonly store = inject(amazonPlatform);
+  private readonly emulator = inject(zuEmulator);
+  private readonly device = inject(deviceCall);
+  private readonly cache = inject($zuCache);
+  private readonly analytics = inject(analytics);
+  private readonly briskoAnalytics = inject(briskoAnalytics);
+  private readonly pushNotification = inject(pushNotification);
+  private readonly nativePreferences = inject(nativePreferences);
+  private readonly geofencing = inject(zuGeofencing);
+  private readonly updateFullApp = inject(updateFullApp);
+  private readonly deleteOldFolder = inject(deleteOldFolder);
+  private readonly apiAccess = inject(zuAPIaccess);
+  private readonly addFirstLoyalty = inject(addFirstLoyalty);
+  private readonly loadLoyalty = inject(loadLoyalty);
+
+  /** G */
+  start(): void {
+    this.apiAccess.initAPIservices();
+    if (this.platform.isFromRemoteControlApp) {
+      this.onDeviceReady(() => this.initPreviewNativeApp());
+    } else if (this.platform.isDeviceEnabled) {
+      this.onDeviceReady(() => this.initNativeApp());
+    } else {
+      this.initWebApp();
+    }
+  }
+
+  /** H */
+  private initPreviewNativeApp(): void {
+    const splashDelay = this.platform.getCurrentDevicePlatform === 'Android' ? 10 : 100;
+    setTimeout(() => this.window.navigator.splashscreen?.hide(), splashDelay);
+    this.goToFirstFeature();
+    this.appState.isFeatureWithWebView.set(false);
+    this.device.initStatusBar();
+    this.device.initKeyboard();
+  }
+
+  /** I */
+  private initNativeApp(): void {
+    setTimeout(() => this.goToFirstFeature(), FIRST_FEATURE_DELAY_MS);
+    this.store.init();
+    this.analytics.init();
+    this.briskoAnalytics.briskoAppInstallEvent();
+    if (this.device.isIOS9os()) this.appState.isFeatureWithWebView.set(false);
+    this.startLoyaltyChecks();
+    void this.content
+      .getPushConfiguration()
+      .then((push) => {
+        if (push) this.pushNotification.initialize(push.parse_app_id, push.parse_client_key, push.parse_push_channels);
+      })
+      .catch((error: unknown) => console.error('Could not read the push configuration.', error));
+    this.device.initStatusBar();
+    this.geofencing.init(this.model.getRegions());
+    this.device.initKeyboard();
+    this.deleteOldFolder.cleanUpdateFolder();
+    if (this.device.checkConnection() === true) {
+      this.updateFullApp.checkFullUpdate();
+      this.window.BackgroundTask?.start(() => undefined);
+      this.briskoAnalytics.checkStoredOfflineEvent();
+    }
+    this.nativePreferences.checkIfPushRedirect();
+    const document = this.window.document;
+    document.addEventListener('resume', () => this.nativePreferences.checkIfPushRedirect());
+
+    const backgroundMode = this.window.cordova?.plugins?.backgroundMode;
+    backgroundMode?.setDefaults({ silent: true });
+    backgroundMode?.enable();
+    void this.content
+      .getCurrentTimestamp()
+      .then((timestamp) => backgroundMode?.on('activate', () => this.onBackgroundActivation(timestamp)))
+      .catch((error: unknown) => console.error('Could not read the content time stamp.', error));
+    document.addEventListener('pause', () => {
+      if (this.device.checkConnection() === true) backgroundMode?.enable();
+    });
+    document.addEventListener('resume', () => backgroundMode?.enable());
+  }
+
+  /** J */
+  private initWebApp(): void {
+    this.emulator.takeScreenShot(this.router);
+    void this.cacheOfflineMap();
+    this.startLoyaltyChecks();
+    const scrollDiv = this.window.document.getElementById('scrollDiv');
+    if (scrollDiv) containPageScrolling(scrollDiv);
+    if (!this.emulator.checkIfEmulator()) this.briskoAnalytics.checkStoredOfflineEvent();
+  }
+
+  /** K */
+  private onBackgroundActivation(runningTimestamp: number | undefined): void {
+    const downloaded = Number.parseInt(this.window.localStorage.getItem('readFromLocalPath') ?? '', 10);
+    if (!Number.isNaN(downloaded) && downloaded !== runningTimestamp) {
+      this.goToFirstFeature();
+      setTimeout(() => this.window.location.reload(), RELOAD_AFTER_UPDATE_MS);
+    } else if (this.device.checkConnection() === true) {
+      this.updateFullApp.checkFullUpdate();
+    } else {
+      this.window.cordova?.plugins?.backgroundMode?.disable();
+    }
+  }
+
+  private startLoyaltyChecks(): void {
+    const names = namedRoutes(this.router.config).map((route) => route.name);
+    if (names.includes('tab.more-loyalty') || names.includes('tab.loyalty')) {
+      this.addFirstLoyalty.checkIfFirstLoyaltyAdded();
+      this.loadLoyalty.checkForLoyaltyMigration();
+    }
+  }
+
+  /** The map screen's picture for offline use, fetched once per content version. */
+  private async cacheOfflineMap(): Promise<void> {
+    try {
+      const timestamp = await this.content.getCurrentTimestamp();
+      const url = `${this.config.getServerBaseUrl()}/ImageResize?path=/files/quendels/${this.config.getAppId()}/map.png`;
+      const key = `${url}${timestamp}`;
+      if ((await this.cache.getContentJson(key)) !== null) return;
+      this.cache.putContentJson(key, await fetchAsDataUri(url));
+    } catch (error) {
+      console.error('Could not cache the offline map picture.', error);
+    }
+  }
+
+  private goToFirstFeature(): void {
+    void this.router.navigateByUrl(`/tab/${this.appState.firstFeatureName()}`);
+  }
+
+  private onDeviceReady(start: () => void): void {
+    this.window.document.addEventListener('deviceready', start, { once: true });
+  }
+}

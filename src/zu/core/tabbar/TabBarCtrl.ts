@@ -1,0 +1,80 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { filter, map } from 'rxjs';
+import { zuConfig } from '../../common/config/zuConfig';
+import type { ColourScheme, ThemeOptions } from '../../common/content/content-document';
+import { zuContent } from '../../common/content/zuContent';
+import { zuEmulator } from '../../common/emulator/zuEmulator';
+import { barColorOf, barStyleOf } from './bar-style';
+import { iconImagePath } from './feature-icons';
+import { IeHack } from './ie-hack';
+import { activeSlot } from './route-data';
+import { totalTabsOf, visibleTabSlots, type TabItem } from './tab-items';
+import { $zuTabBar } from './zuTabBar';
+
+/** The shell: the screens of the routes above the tab bar. */
+@Component({
+  selector: 'zu-tab-bar',
+  templateUrl: './TabBar.html',
+  imports: [RouterOutlet, IonTabBar, IonTabButton, IonLabel, IeHack],
+  host: { class: 'ion-page' },
+  styles: `
+    .tab-screens { position: relative; flex: 1 1 auto; overflow: hidden; }
+    ion-tab-bar { z-index: 200; }
+  `,
+})
+export class TabBarCtrl {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly router = inject(Router);
+  private readonly content = inject(zuContent);
+  private readonly config = inject(zuConfig);
+  private readonly emulator = inject(zuEmulator);
+
+  readonly tabs: readonly TabItem[] = inject($zuTabBar).getTabBarItems().toArray();
+  /** Tab slots that may show; unknown (no slot shows) until the stored content has been read. */
+  readonly totalTabs = signal<number | undefined>(undefined);
+  readonly visibleTabs = computed(() => visibleTabSlots(this.tabs, this.totalTabs()));
+  readonly barStyle = computed(() => barStyleOf(this.themeColor()));
+  readonly barColor = computed(() => barColorOf(this.barStyle()));
+  readonly themeFrameColor = computed(() => this.themeOptions()?.theme_frame_color);
+  readonly themeFrameFontColor = computed(() => this.themeOptions()?.theme_frame_font_color);
+  /** The view slot of the current route: its tab is the selected one. */
+  readonly selectedSlot = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => activeSlot(this.router.routerState.snapshot.root)),
+    ),
+    { initialValue: activeSlot(this.router.routerState.snapshot.root) },
+  );
+
+  constructor() {
+    void this.countTabs();
+  }
+
+  /** The selected tab shows the `on` icon, the others the `off` one (whose file is named `_selected`). */
+  iconOf(tab: TabItem): string | undefined {
+    return iconImagePath(tab.name === this.selectedSlot() ? tab.iconOn : tab.iconOff, this.themeColor());
+  }
+
+  goTo(tab: TabItem): void {
+    void this.router.navigateByUrl(tab.href);
+  }
+
+  private async countTabs(): Promise<void> {
+    try {
+      const document = await this.content.getContentJson(`app_data_${this.config.getAppId()}`);
+      const features = document?.app?.features;
+      if (!Array.isArray(features)) {
+        console.error('The stored content has no features list; the tab bar shows no tabs.');
+        return;
+      }
+      this.totalTabs.set(totalTabsOf(features.map((record) => record.feature), this.emulator.checkIfEmulator()));
+    } catch (error) {
+      console.error('Could not read the stored content for the tab bar:', error);
+    }
+  }
+}

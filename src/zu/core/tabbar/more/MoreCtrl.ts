@@ -1,0 +1,66 @@
+import { Component, computed, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
+import { notBuiltYet } from '../../../common/not-built-yet';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { barColorOf, barStyleOf } from '../bar-style';
+import { iconImagePath } from '../feature-icons';
+import { RouteNavigator } from '../route-navigation';
+import type { TabItem } from '../tab-items';
+import { $zuMore } from './zuMore';
+
+addIcons({ 'chevron-forward': chevronForward });
+
+/** The More list: the features that do not fit on the tab bar. */
+@Component({
+  selector: 'zu-more',
+  templateUrl: './More.html',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  host: { class: 'ion-page' },
+  styles: `
+    ion-title { text-align: center; }
+    ion-item { --background: transparent; --border-color: transparent; }
+    .more-chevron { color: #c7c7cc; }
+  `,
+})
+export class MoreCtrl {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly navigator = inject(RouteNavigator);
+  private readonly platform = inject(zuPlatform);
+
+  readonly currentPlatform = this.platform.getCurrentDevicePlatform;
+  /** Whether the header offers sharing rather than closing the builder's preview. */
+  readonly showShareButton = !this.platform.isFromRemoteControlApp;
+  readonly barStyle = computed(() => barStyleOf(this.themeColor()));
+  readonly barColor = computed(() => barColorOf(this.barStyle()));
+  readonly tabs: readonly TabItem[] = inject($zuMore).getTabsOfMoreMenu();
+
+  iconOf(tab: TabItem): string | undefined {
+    return iconImagePath(tab.iconOn, this.themeColor());
+  }
+
+  /** `tab-info_2` goes to `tab.more-info_2`. */
+  moreTabItemClicked(tabItem: TabItem): Promise<boolean> {
+    const featureName = tabItem.name.slice(tabItem.name.indexOf('-') + 1);
+    return this.navigator.go(`tab.more-${featureName}`);
+  }
+
+  closeNativePreview(): void {
+    notBuiltYet('closeNativePreview');
+  }
+}

@@ -1,0 +1,15 @@
+import { Injectable, inject } from '@angular/core';
+import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { moreMenuItemsOf, type TabItem } from '../tab-items';
+import { $zuTabBar } from '../zuTabBar';
+
+@Injectable({ providedIn: 'root' })
+export class $zuMore {
+  private readonly tabBar = inject($zuTabBar);
+  private readonly emulator = inject(zuEmulator);
+
+  /** The features after the tab bar's, as the More list shows them. */
+  getTabsOfMoreMenu(): TabItem[] {
+    return moreMenuItemsOf(this.tabBar.getTabItems(), this.emulator.checkIfEmulator()).toArray();
+  }
+}

@@ -1,0 +1,120 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { AppState } from '../common/app-state';
+import { zuConfig } from '../common/config/zuConfig';
+import { zuContent } from '../common/content/zuContent';
+import type { AppContent, ColourScheme, ThemeOptions } from '../common/content/content-document';
+import { deviceCall } from '../common/device/deviceCall';
+import { WINDOW } from '../common/globals';
+import { zuPlatform } from '../common/platform/zuPlatform';
+
+/** The page's error-tracking service, where the page has one. */
+export interface ErrorTracker {
+  track(event: string): void;
+}
+
+export const ERROR_TRACKER = new InjectionToken<ErrorTracker | null>('ERROR_TRACKER', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+const MISSING_THEME_EVENT = 'ThemeOptions Undefined Reverting to Package Content';
+const RELOAD_DELAY_MS = 500;
+const STATUS_BAR_LIGHT_CONTENT = 1;
+const STATUS_BAR_DEFAULT = 0;
+
+/**
+ * Where pictures are and how the app is themed. The deferred members query the
+ * content document once, when the service is created, and never fail: a document
+ * that cannot be read gives the documented defaults.
+ */
+@Injectable({ providedIn: 'root' })
+export class $zuAssets {
+  private readonly content = inject(zuContent);
+  private readonly config = inject(zuConfig);
+  private readonly platform = inject(zuPlatform);
+  private readonly device = inject(deviceCall);
+  private readonly appState = inject(AppState);
+  private readonly window = inject(WINDOW);
+  private readonly errorTracker = inject(ERROR_TRACKER);
+  private readonly app = this.loadApp();
+
+  /** The colour scheme; `customDark` when missing or empty. */
+  readonly getThemeColor: Promise<ColourScheme> = this.loadThemeColor();
+  /** The theme options record; absent (while the app reloads) when the document lacks it. */
+  readonly getThemeOptions: Promise<ThemeOptions | undefined> = this.loadThemeOptions();
+  readonly getCoverImageUri: Promise<string | null> = this.app.then((app) => textOrNull(app?.cover_photo));
+  /** The contacts feature's avatar or null; absent when there is no contacts feature. */
+  readonly getAvatarImageUri: Promise<string | null | undefined> = this.app.then((app) => {
+    const contacts = app?.features?.find((record) => record.feature === 'contacts');
+    return contacts === undefined ? undefined : textOrNull(contacts.data?.['avatar']);
+  });
+
+  /** Server-relative: the web app is served by the builder's server. */
+  getBasePath(): string {
+    return `/ImageResize?path=/files/quendels/${this.config.getAppId()}/`;
+  }
+
+  withBasePath(additionalPathElements: string): string {
+    return this.getBasePath() + additionalPathElements;
+  }
+
+  /** A path relative to the content folder as a path of the content folder in use. */
+  getFullPath(fileName: string): string {
+    return this.appState.globalContentDirectory() + fileName;
+  }
+
+  private async loadApp(): Promise<AppContent | undefined> {
+    try {
+      const document = await this.content.getContentJson(`app_data_${this.config.getAppId()}`);
+      if (document?.app === undefined) console.error('No content document to take the theme and pictures from.');
+      return document?.app;
+    } catch (error) {
+      console.error('Could not read the content document for the theme and pictures:', error);
+      return undefined;
+    }
+  }
+
+  private async loadThemeColor(): Promise<ColourScheme> {
+    const themeColor = colourScheme((await this.app)?.dynamic_assets?.theme_color);
+    if (this.platform.isDeviceEnabled) {
+      this.device.setStatusBarStyle(themeColor === 'customDark' ? STATUS_BAR_LIGHT_CONTENT : STATUS_BAR_DEFAULT);
+    }
+    return themeColor;
+  }
+
+  private async loadThemeOptions(): Promise<ThemeOptions | undefined> {
+    const app = await this.app;
+    if (app === undefined) return undefined;
+    if (app.theme_options !== undefined) return app.theme_options;
+    this.revertToPackageContent();
+    return undefined;
+  }
+
+  /** The next start reads the built-in content, which carries the theme options. */
+  private revertToPackageContent(): void {
+    this.errorTracker?.track(MISSING_THEME_EVENT);
+    const storage = this.window.localStorage;
+    // Already on the built-in content: a reload would find the same document again.
+    const alreadyReverted = storage.getItem('readFromLocalPath') === 'default';
+    storage.setItem('folderToRemove', 'null');
+    storage.setItem('readFromLocalPath', 'default');
+    if (alreadyReverted) {
+      console.error('The built-in content has no theme options either; the app goes on without them.');
+      return;
+    }
+    console.error('The content has no theme options; reloading on the built-in content.');
+    this.window.setTimeout(() => this.window.location.reload(), RELOAD_DELAY_MS);
+  }
+}
+
+function colourScheme(value: string | null | undefined): ColourScheme {
+  if (value === 'customLight' || value === 'customDark') return value;
+  if (value !== undefined && value !== null && value !== '') {
+    console.error(`Unknown theme colour "${value}"; using customDark.`);
+  }
+  return 'customDark';
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}

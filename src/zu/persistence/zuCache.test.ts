@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { WINDOW } from '../common/globals';
+import { createFakeSqlite, type FakeSqlite } from '../../testing/fake-sqlite';
+import { FakeWebStore } from '../../testing/fake-web-store';
+import { createFakeWindow, fakeCordova } from '../../testing/fake-window';
+import { WebKeyValueStore } from './web-store';
+import { $zuCache } from './zuCache';
+
+type BackEnd = 'SQL' | 'web';
+
+describe('$zuCache', () => {
+  let sqlite: FakeSqlite;
+  let web: FakeWebStore;
+
+  /** The store in the native app (SQL) or in the web app (web); both back ends are reachable. */
+  function createCache(backEnd: BackEnd): $zuCache {
+    const fakeWindow = createFakeWindow({
+      globals: { sqlitePlugin: sqlite.plugin, ...(backEnd === 'SQL' ? { cordova: fakeCordova('ios') } : {}) },
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: WINDOW, useValue: fakeWindow },
+        { provide: WebKeyValueStore, useValue: web },
+      ],
+    });
+    return TestBed.inject($zuCache);
+  }
+
+  const sqlRows = () => sqlite.query('appStore.db', 'SELECT key_name, key_value FROM tb_storage');
+
+  beforeEach(async () => {
+    sqlite = await createFakeSqlite();
+    web = new FakeWebStore();
+  });
+
+  it.each<[BackEnd, unknown, unknown]>([
+    ['SQL', true, 'true'],
+    ['web', true, true],
+    ['SQL', 7, 7],
+    ['web', 7, 7],
+    ['SQL', 'text', 'text'],
+    ['web', { nested: [1] }, { nested: [1] }],
+  ])('on the %s back end, a value put as %j reads back as %j', async (backEnd, value, expected) => {
+    const cache = createCache(backEnd);
+    cache.putContentJson('key', value);
+    expect(await cache.getContentJson('key')).toEqual(expected);
+  });
+
+  it.each<BackEnd>(['SQL', 'web'])('on the %s back end, a never-written key reads as null', async (backEnd) => {
+    expect(await createCache(backEnd).getContentJson('never_written')).toBeNull();
+  });
+
+  it.each<BackEnd>(['SQL', 'web'])(
+    'on the %s back end, each read sees the puts issued before it, also on a store not yet opened',
+    async (backEnd) => {
+      sqlite.openDelay = 30;
+      const cache = createCache(backEnd);
+      cache.putContentJson('zu.core.features.loyalty.CURRENTLY_STAMPED', 3);
+      const first = cache.getContentJson('zu.core.features.loyalty.CURRENTLY_STAMPED');
+      cache.putContentJson('zu.core.features.loyalty.CURRENTLY_STAMPED', 4);
+      expect(await first).toBe(3);
+      expect(await cache.getContentJson('zu.core.features.loyalty.CURRENTLY_STAMPED')).toBe(4);
+    },
+  );
+
+  it('keeps the native app out of the web store, and the web app out of the SQL table', async () => {
+    const nativeCache = createCache('SQL');
+    nativeCache.putContentJson('native', 'n');
+    await nativeCache.getContentJson('native');
+    expect(web.values.size).toBe(0);
+    expect(sqlRows()).toEqual([{ key_name: 'native', key_value: 'n' }]);
+
+    TestBed.resetTestingModule();
+    const webCache = createCache('web');
+    webCache.putContentJson('web', 'w');
+    expect(await webCache.getContentJson('web')).toBe('w');
+    expect(sqlRows()).toEqual([{ key_name: 'native', key_value: 'n' }]);
+  });
+
+  it('reaches the back end an operation names, whatever the mode', async () => {
+    const cache = createCache('web');
+    cache.putContentInDB('in_db', 1);
+    cache.putContentInLocal('in_local', 2);
+    expect(await cache.readContentFromDb('in_db')).toBe(1);
+    expect(await cache.getContentInLocal('in_local')).toBe(2);
+    expect(await cache.readContentFromDb('in_local')).toBeNull();
+    expect(await cache.getContentInLocal('in_db')).toBeNull();
+    expect(await cache.getDatabaseContent()).toEqual([{ key_id: 1, key_name: 'in_db', key_value: 1 }]);
+  });
+
+  describe('when the web store fails', () => {
+    let errors: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      web.failing = true;
+    });
+    afterEach(() => errors.mockRestore());
+
+    it('fails the read and logs it', async () => {
+      await expect(createCache('web').getContentJson('key')).rejects.toThrow('The store is not available.');
+      expect(errors).toHaveBeenCalledWith('Could not read "key" from the web store:', expect.any(DOMException));
+    });
+
+    it('logs a lost write without failing the caller', async () => {
+      createCache('web').putContentJson('key', 'value');
+      await vi.waitFor(() =>
+        expect(errors).toHaveBeenCalledWith('Could not store "key" in the web store:', expect.any(DOMException)),
+      );
+    });
+  });
+});

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { zuPlatform } from '../common/platform/zuPlatform';
+import { SqlStore, type StorageRow } from './sql-store';
+import { WebKeyValueStore } from './web-store';
+
+/**
+ * The app's key-value store: the device's SQL table in the native app, the
+ * page's store otherwise. Puts are not awaited; each back end carries out its
+ * operations in call order, so a get after a put of the same key sees the put.
+ */
+@Injectable({ providedIn: 'root' })
+export class $zuCache {
+  private readonly platform = inject(zuPlatform);
+  private readonly web = inject(WebKeyValueStore);
+  private readonly sql = inject(SqlStore);
+
+  putContentJson(key: string, value: unknown): void {
+    if (this.platform.isDeviceEnabled) this.putContentInDB(key, value);
+    else this.putContentInLocal(key, value);
+  }
+
+  /** The stored value or null. In the native app booleans and dates come back as text. */
+  getContentJson(key: string): Promise<unknown> {
+    return this.platform.isDeviceEnabled ? this.readContentFromDb(key) : this.getContentInLocal(key);
+  }
+
+  putContentInLocal(key: string, value: unknown): void {
+    this.web.set(key, value).catch((error: unknown) => console.error(`Could not store "${key}" in the web store:`, error));
+  }
+
+  /** The stored value or null; fails when the web store itself fails. */
+  async getContentInLocal(key: string): Promise<unknown> {
+    try {
+      return (await this.web.get(key)) ?? null;
+    } catch (error) {
+      console.error(`Could not read "${key}" from the web store:`, error);
+      throw error;
+    }
+  }
+
+  putContentInDB(key: string, value: unknown): void {
+    this.sql.put(key, value);
+  }
+
+  /** The stored value or null, also when the read fails. */
+  readContentFromDb(key: string): Promise<unknown> {
+    return this.sql.get(key);
+  }
+
+  /** Every row of the SQL table, or null when it is empty or cannot be read. */
+  getDatabaseContent(): Promise<StorageRow[] | null> {
+    return this.sql.getDatabaseContent();
+  }
+}
