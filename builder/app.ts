@@ -66,7 +66,7 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
       // The app's request still gets its answer; only the record of it is missing.
       request.log.error({ err: error }, `Could not record ${request.method} ${path} in the request log`);
     }
-    const fault = context.faults.take(path);
+    const fault = context.faults.take(path, request.query as Record<string, unknown>);
     if (fault) {
       answerWithFault(fault, reply);
       return reply;

@@ -5,8 +5,10 @@ import { isJsonObject } from './json-values';
 export type FaultMode = 'status' | 'hang' | 'body';
 
 export interface Fault {
-  /** Request path it hits, any query. */
+  /** Request path it hits. */
   path: string;
+  /** Query values a request must carry to be hit (none: any query), so parallel tests can scope a fault to their app. */
+  query: Record<string, string>;
   mode: FaultMode;
   status: number;
   body: string;
@@ -20,12 +22,15 @@ const MODES: readonly FaultMode[] = ['status', 'hang', 'body'];
 /** Reads a fault from a control request body; refuses anything unclear with a 400. */
 export function parseFault(value: unknown): Fault {
   if (!isJsonObject(value)) throw new HttpError(400, 'A fault must be a JSON object');
-  const { path, mode, status, body, contentType, times } = value;
+  const { path, query, mode, status, body, contentType, times } = value;
   if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
     throw new HttpError(400, 'path must be a request path such as "/Content" (no query)');
   }
   if (path.startsWith('/__control') || path.startsWith('/__device')) {
     throw new HttpError(400, 'Faults apply to the builder endpoints only, not to /__control or /__device');
+  }
+  if (query !== undefined && !(isJsonObject(query) && Object.values(query).every((v) => typeof v === 'string'))) {
+    throw new HttpError(400, 'query must be an object of texts, e.g. { "id": "<appId>" }');
   }
   if (!MODES.includes(mode as FaultMode)) throw new HttpError(400, 'mode must be "status", "hang" or "body"');
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
@@ -39,6 +44,7 @@ export function parseFault(value: unknown): Fault {
   const faultMode = mode as FaultMode;
   return {
     path,
+    query: (query as Record<string, string> | undefined) ?? {},
     mode: faultMode,
     status: (status as number | undefined) ?? (faultMode === 'status' ? 500 : 200),
     body: (body as string | undefined) ?? '',
@@ -47,12 +53,12 @@ export function parseFault(value: unknown): Fault {
   };
 }
 
-/** Faults in force, at most one per path (a new one replaces the old). */
+/** Faults in force, at most one per path and query (a new one replaces the old). */
 export class FaultRegistry {
   private readonly faults = new Map<string, Fault>();
 
   set(fault: Fault): void {
-    this.faults.set(fault.path, { ...fault });
+    this.faults.set(faultKey(fault), { ...fault });
   }
 
   clear(): void {
@@ -60,15 +66,21 @@ export class FaultRegistry {
   }
 
   /** The fault that hits this request, counting it off. */
-  take(path: string): Fault | undefined {
-    const fault = this.faults.get(path);
-    if (!fault) return undefined;
-    if (fault.remaining !== null) {
-      fault.remaining -= 1;
-      if (fault.remaining === 0) this.faults.delete(path);
+  take(path: string, query: Record<string, unknown> = {}): Fault | undefined {
+    for (const [key, fault] of this.faults) {
+      if (fault.path !== path || !Object.entries(fault.query).every(([name, value]) => query[name] === value)) continue;
+      if (fault.remaining !== null) {
+        fault.remaining -= 1;
+        if (fault.remaining === 0) this.faults.delete(key);
+      }
+      return fault;
     }
-    return fault;
+    return undefined;
   }
+}
+
+function faultKey(fault: Fault): string {
+  return `${fault.path}?${JSON.stringify(Object.entries(fault.query).sort())}`;
 }
 
 export function answerWithFault(fault: Fault, reply: FastifyReply): void {

@@ -5,6 +5,8 @@ import { putWebStoreValue } from './support/web-store';
 const appFrame = (page: import('@playwright/test').Page) => page.frameLocator('iframe');
 
 test.describe("the builder's editor", () => {
+  test.use({ viewport: { width: 1024, height: 900 } });
+
   test('clears the store at start, boots from the content service and reports every screen load', async ({ page }) => {
     await page.goto(`/app/?id=${SAMPLE_APP}`);
     await putWebStoreValue(page, 'left_over', 'from an earlier session');

@@ -21,7 +21,7 @@ import {
 } from './sample-assets/pictures';
 import { Renderer, type PictureFormat } from './sample-assets/renderer';
 import { business } from './sample-assets/sample-business';
-import { sampleContent } from './sample-assets/sample-content';
+import { publishedAt, sampleContent } from './sample-assets/sample-content';
 import {
   dealPictureFile,
   dealPictureNumbers,
@@ -51,8 +51,7 @@ function pictureJobs(): PictureJob[] {
   const qr = qrCodeScene(business.appLink);
   return [
     { file: sampleFiles.cover, scene: coverScene(), budget: kilobytes(80) },
-    { file: sampleFiles.backgroundServed, scene: backgroundScene(), budget: kilobytes(160) },
-    { file: sampleFiles.backgroundBuiltIn, scene: backgroundScene(), budget: kilobytes(90) },
+    { file: sampleFiles.background, scene: backgroundScene(), budget: kilobytes(160) },
     { file: sampleFiles.headerImage, scene: headerImageScene(), width: 400, height: 80, budget: kilobytes(30) },
     { file: sampleFiles.avatar, scene: avatarScene(), budget: kilobytes(60) },
     { file: sampleFiles.map, scene: mapScene(), budget: kilobytes(120) },
@@ -81,17 +80,28 @@ async function write(path: string, content: string | Buffer): Promise<void> {
   written.add(path);
 }
 
-async function writeToBothCopies(file: SampleFile, content: Buffer): Promise<void> {
-  await write(join(outputFolders.servedFiles, file.served), content);
-  if (file.builtIn) await write(join(outputFolders.builtIn, file.builtIn), content);
+function destinations(file: SampleFile): string[] {
+  const served = join(outputFolders.servedFiles, file.served);
+  return file.builtIn ? [served, join(outputFolders.builtIn, file.builtIn)] : [served];
 }
 
+async function writeToBothCopies(file: SampleFile, content: Buffer): Promise<void> {
+  for (const path of destinations(file)) await write(path, content);
+}
+
+/** A copy whose name asks for another format (the background) is drawn again in that format. */
 async function renderPictures(renderer: Renderer): Promise<void> {
   for (const job of pictureJobs()) {
     const width = job.width ?? job.scene.width;
     const height = job.height ?? job.scene.height;
     const svg = sceneSvg(job.scene, width, height);
-    await writeToBothCopies(job.file, await renderer.picture(svg, width, height, formatOf(job.file.served), job.budget));
+    const drawn = new Map<PictureFormat, Buffer>();
+    for (const path of destinations(job.file)) {
+      const format = formatOf(path);
+      const picture = drawn.get(format) ?? (await renderer.picture(svg, width, height, format, job.budget));
+      drawn.set(format, picture);
+      await write(path, picture);
+    }
   }
 }
 
@@ -112,8 +122,9 @@ async function renderTabIcons(renderer: Renderer): Promise<void> {
 }
 
 async function renderDocuments(renderer: Renderer): Promise<void> {
-  await writeToBothCopies(sampleFiles.menu, await renderer.pdf(menuHtml(), { width: '148mm', height: '210mm' }));
-  await writeToBothCopies(sampleFiles.file, await renderer.pdf(allergenGuideHtml(), { width: '210mm', height: '297mm' }));
+  const stampedAt = new Date(publishedAt);
+  await writeToBothCopies(sampleFiles.menu, await renderer.pdf(menuHtml(), { width: '148mm', height: '210mm' }, stampedAt));
+  await writeToBothCopies(sampleFiles.file, await renderer.pdf(allergenGuideHtml(), { width: '210mm', height: '297mm' }, stampedAt));
   for (const page of webPages) await write(join(outputFolders.servedFiles, page.file), webPageHtml(page));
   await write(join(outputFolders.servedFiles, 'in-app.js'), inAppScript);
   await write(join(outputFolders.servedFiles, 'pdf-viewer.html'), pdfViewerHtml);

@@ -15,6 +15,15 @@ export function contentRoutes(app: FastifyInstance, context: BuilderContext): vo
     const problem = contentDocumentProblem(content.text);
     if (problem) throw new HttpError(500, `The ${content.source} content document of app ${appId} ${problem}`);
 
-    return reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(content.text);
+    const origin = `${request.protocol}://${request.host}`;
+    return reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(withBuilderOrigin(content.text, origin));
   });
+}
+
+/** Published documents name the builder's own addresses as `{{builder}}`: this server, as the app reached it. */
+export function withBuilderOrigin(text: string, origin: string): string {
+  return text.replaceAll('{{builder}}', JSON.stringify(origin).slice(1, -1));
 }

@@ -7,6 +7,7 @@ import { HttpError } from '../http-error';
 import { transformIndexHtml, type IndexMode } from '../index-html';
 import { editorPage, homePage } from '../pages';
 import { resolveInside, safeSegments } from '../safe-path';
+import { withBuilderOrigin } from './content';
 import { NO_CACHE, cacheControlFor, isFile, sendFile } from '../send-file';
 
 type SimPlatform = 'android' | 'ios';
@@ -17,6 +18,8 @@ const NOT_BUILT = 'The app is not built yet: run npm start';
 const DEVICE_NOT_BUILT = 'The device layer is not built yet: run npm start';
 
 /** The one app build, served in every mode under its own prefix. */
+const BUILT_IN_CONTENT = 'assets/app_content/feeds/appcontent.json';
+
 export function modeRoutes(app: FastifyInstance, context: BuilderContext): void {
   const { paths, apps } = context;
 
@@ -42,10 +45,20 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     const file = segments && resolveInside(root, segments);
     if (!segments || !file) throw new HttpError(404, `No such file: ${clientPath}`);
     if (segments.length === 0 || segments.join('/') === 'index.html') return sendIndex(reply, mode);
+    if (segments.join('/') === BUILT_IN_CONTENT && isFile(file)) return sendBuiltInContent(reply, file);
     if (isFile(file)) return sendFile(reply, root, file, clientPath, cacheControlFor(file));
     // A deep link into the app's own routes (no file extension) opens the app.
     if (!segments[segments.length - 1].includes('.')) return sendIndex(reply, mode);
     throw new HttpError(404, `No such file: ${clientPath}`);
+  };
+
+  /** The app's built-in copy names the builder as `{{builder}}`, like a published document. */
+  const sendBuiltInContent = (reply: FastifyReply, file: string): FastifyReply => {
+    const origin = `${reply.request.protocol}://${reply.request.host}`;
+    return reply
+      .header('cache-control', NO_CACHE)
+      .type('application/json; charset=utf-8')
+      .send(withBuilderOrigin(readFileSync(file, 'utf8'), origin));
   };
 
   const serveDeviceBuildFile = (reply: FastifyReply, clientPath: string): FastifyReply => {

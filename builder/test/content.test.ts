@@ -47,6 +47,13 @@ describe('GET /Content', () => {
     expect(response.json().error).toMatch(message);
   });
 
+  it('puts its own origin, as the app reached it, in place of {{builder}}', async () => {
+    const document = { app: { features: [], cover_photo: '{{builder}}/ImageResize?path=/files/x.jpg' } };
+    await publish(NEW_APP_ID, JSON.stringify(document));
+    const response = await builder.app.inject({ method: 'GET', url: `/Content?id=${NEW_APP_ID}&ver=13`, headers: { host: 'www.localhost:8443' } });
+    expect(response.json().app.cover_photo).toBe('http://www.localhost:8443/ImageResize?path=/files/x.jpg');
+  });
+
   it('answers 404 for an app it does not know', async () => {
     const response = await getContent(`?id=${NEW_APP_ID}&ver=13`);
     expect(response.statusCode).toBe(404);

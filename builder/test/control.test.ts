@@ -28,6 +28,12 @@ describe('faults', () => {
     expect((await inject('GET', contentUrl)).statusCode).toBe(200);
   });
 
+  it('hits only requests carrying the query values it is scoped to', async () => {
+    await setFault({ path: '/Content', query: { id: SAMPLE_APP_ID }, mode: 'status', status: 502 });
+    expect((await inject('GET', '/Content?id=00000000-0000-0000-0000-000000000000&ver=13')).statusCode).toBe(404);
+    expect((await inject('GET', contentUrl)).statusCode).toBe(502);
+  });
+
   it('answers a raw body with 200 until cleared', async () => {
     await setFault({ path: '/Content', mode: 'body', body: '{"app": tru' });
     for (let i = 0; i < 3; i++) {
@@ -55,6 +61,7 @@ describe('faults', () => {
     ['the device backends', { path: '/__device/a/state', mode: 'hang' }, /builder endpoints only/],
     ['an unknown mode', { path: '/Content', mode: 'slow' }, /mode must be/],
     ['a status out of range', { path: '/Content', mode: 'status', status: 99 }, /status must be/],
+    ['a query that is not texts', { path: '/Content', query: { id: 1 }, mode: 'status' }, /query must be/],
     ['zero times', { path: '/Content', mode: 'status', times: 0 }, /times must be/],
     ['a body that is no text', { path: '/Content', mode: 'body', body: { app: {} } }, /body must be text/],
     ['no object at all', [], /must be a JSON object/],

@@ -40,7 +40,7 @@ export function createTestRoot(options: { withBuild?: boolean } = {}): TestRoot 
     put('dist/app/browser/index.html', INDEX_HTML);
     put('dist/app/browser/main-ABCD1234.js', 'console.log("main");');
     put('dist/app/browser/styles-QWER5678.css', 'body{}');
-    put('dist/app/browser/assets/app_content/feeds/appcontent.json', '{"app":{}}');
+    put('dist/app/browser/assets/app_content/feeds/appcontent.json', '{"app":{"content_url":"{{builder}}/Content"}}');
     put('dist/device/cordova.js', 'window.cordova = {};');
     put('dist/device/sql-wasm.wasm', 'wasm');
     put('device/shell.html', '<!doctype html><title>Device shell</title>');

@@ -73,10 +73,16 @@ describe('the app page in each mode', () => {
 });
 
 describe('files of the builds', () => {
+  it('serves the built-in content with this server in place of {{builder}}', async () => {
+    const response = await get('/device/ios/app/assets/app_content/feeds/appcontent.json', { host: 'www.localhost:8443' });
+    expect(response.headers['content-type']).toMatch(/application\/json/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.json()).toEqual({ app: { content_url: 'http://www.localhost:8443/Content' } });
+  });
+
   it.each([
     ['/app/main-ABCD1234.js', 'console.log("main");', /javascript/, 'public, max-age=31536000, immutable'],
     [`/webapp/${SAMPLE_APP_ID}/styles-QWER5678.css`, 'body{}', /text\/css/, 'public, max-age=31536000, immutable'],
-    ['/device/ios/app/assets/app_content/feeds/appcontent.json', '{"app":{}}', /application\/json/, 'no-cache'],
     ['/device/android/app/cordova.js', 'window.cordova = {};', /javascript/, 'no-cache'],
     ['/device/assets/sql-wasm.wasm', 'wasm', /application\/wasm/, 'no-cache'],
     ['/device/ios/', '<!doctype html><title>Device shell</title>', /text\/html/, 'no-cache'],

@@ -1,13 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
 
 export const SAMPLE_APP = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
 export const httpsPort = Number(process.env['HTTPS_PORT'] ?? 8443);
 export const httpsOrigin = `https://www.localhost:${httpsPort}`;
 
-const repo = join(__dirname, '..', '..');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export type Document = { app: { features: { feature: string; display_name: string; feature_index: number }[]; [key: string]: unknown }; [key: string]: unknown };
 

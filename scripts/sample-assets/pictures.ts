@@ -13,7 +13,7 @@ import {
   wheat,
 } from './illustrations';
 import { business, palette } from './sample-business';
-import type { GalleryPhotoNumber } from './sample-files';
+import type { DealPictureNumber, GalleryPhotoNumber } from './sample-files';
 
 /** A picture drawn on its own design grid; it renders at any output size of the same aspect. */
 export interface Scene {
@@ -74,8 +74,8 @@ export function coverScene(): Scene {
 <circle cx="570" cy="292" r="5" fill="${palette.mustard}"/>
 <text x="537" y="240" text-anchor="middle" font-family="${sans}" font-size="15" font-weight="bold" fill="${palette.crustDark}">OPEN</text>
 <path d="M40 332c0-40 16-62 34-62s34 22 34 62z" fill="#6f8f5c"/><rect x="52" y="300" width="44" height="32" rx="4" fill="${palette.crust}"/>
-<path d="M656 332c0-46 14-70 30-70s30 24 30 70z" fill="#6f8f5c"/><rect x="666" y="302" width="40" height="30" rx="4" fill="${palette.crust}"/>
-<g transform="translate(620 250)"><rect x="-36" y="0" width="72" height="84" rx="6" fill="${palette.espresso}"/><rect x="-28" y="8" width="56" height="64" rx="3" fill="#33251b"/>
+<path d="M686 332c0-46 14-70 30-70s30 24 30 70z" fill="#6f8f5c"/><rect x="696" y="302" width="40" height="30" rx="4" fill="${palette.crust}"/>
+<g transform="translate(634 250)"><rect x="-36" y="0" width="72" height="84" rx="6" fill="${palette.espresso}"/><rect x="-28" y="8" width="56" height="64" rx="3" fill="#33251b"/>
 <text x="0" y="30" text-anchor="middle" font-family="${sans}" font-size="11" fill="${palette.crumb}">TODAY</text><text x="0" y="48" text-anchor="middle" font-family="${sans}" font-size="9" fill="${palette.crumb}">Sourdough</text><text x="0" y="62" text-anchor="middle" font-family="${sans}" font-size="9" fill="${palette.crumb}">Buns · Pies</text></g>`,
   };
 }
@@ -170,7 +170,7 @@ function priceBadge(x: number, y: number, big: string, small: string, colour: st
 <text y="36" text-anchor="middle" font-family="${sans}" font-size="14" letter-spacing="2" fill="#fff">${small}</text></g>`;
 }
 
-export function dealScene(n: 1 | 2): Scene {
+export function dealScene(n: DealPictureNumber): Scene {
   const width = 750;
   const height = 375;
   if (n === 1) {

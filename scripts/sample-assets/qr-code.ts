@@ -3,14 +3,14 @@
  * enough for the short link of the share sheet's picture.
  */
 
-interface VersionSpec {
+interface VersionLayout {
   version: number;
   dataCodewords: number;
   ecCodewords: number;
   alignmentAt: number | null;
 }
 
-const levelM: VersionSpec[] = [
+const levelM: VersionLayout[] = [
   { version: 1, dataCodewords: 16, ecCodewords: 10, alignmentAt: null },
   { version: 2, dataCodewords: 28, ecCodewords: 16, alignmentAt: 18 },
   { version: 3, dataCodewords: 44, ecCodewords: 26, alignmentAt: 22 },
@@ -21,13 +21,13 @@ export type QrMatrix = boolean[][];
 
 export function encodeQr(text: string): QrMatrix {
   const bytes = [...new TextEncoder().encode(text)];
-  const spec = levelM.find((candidate) => 4 + 8 + bytes.length * 8 <= candidate.dataCodewords * 8);
-  if (!spec) throw new Error(`"${text}" is too long for a one-block QR code`);
+  const layout = levelM.find((candidate) => 4 + 8 + bytes.length * 8 <= candidate.dataCodewords * 8);
+  if (!layout) throw new Error(`"${text}" is too long for a one-block QR code`);
 
-  const data = dataCodewords(bytes, spec.dataCodewords);
-  const codewords = [...data, ...reedSolomonRemainder(data, spec.ecCodewords)];
-  const grid = new QrGrid(17 + 4 * spec.version);
-  grid.drawFunctionPatterns(spec.alignmentAt);
+  const data = dataCodewords(bytes, layout.dataCodewords);
+  const codewords = [...data, ...reedSolomonRemainder(data, layout.ecCodewords)];
+  const grid = new QrGrid(17 + 4 * layout.version);
+  grid.drawFunctionPatterns(layout.alignmentAt);
   grid.placeData(codewords);
 
   let best: { penalty: number; modules: QrMatrix } | null = null;

@@ -39,9 +39,13 @@ export class Renderer {
     throw new Error(`JPEG ${width}x${height} does not fit in ${budgetBytes} bytes even at quality 60`);
   }
 
-  async pdf(html: string, size: PdfPageSize): Promise<Buffer> {
+  /** The PDF's dates are set to `stampedAt`, so that a run without changes writes the same bytes. */
+  async pdf(html: string, size: PdfPageSize, stampedAt: Date): Promise<Buffer> {
     await this.page.setContent(html, { waitUntil: 'load' });
-    return this.page.pdf({ width: size.width, height: size.height, printBackground: true, margin: { top: '0', right: '0', bottom: '0', left: '0' } });
+    const pdf = await this.page.pdf({ width: size.width, height: size.height, printBackground: true, margin: { top: '0', right: '0', bottom: '0', left: '0' } });
+    const stamp = stampedAt.toISOString().replace(/\D/g, '').slice(0, 14);
+    // Same length as the replaced digits, so the cross-reference offsets stay right.
+    return Buffer.from(pdf.toString('latin1').replace(/(\/(?:CreationDate|ModDate) \(D:)\d{14}/g, `$1${stamp}`), 'latin1');
   }
 
   async close(): Promise<void> {

@@ -2,7 +2,6 @@
 export const business = {
   name: 'Marlow Lane Bakery & Café',
   shortName: 'Marlow Lane',
-  subDomain: 'marlowbakery',
   slogan: 'Slow-proved bread, good coffee, kind people.',
   street: '14 Marlow Lane',
   town: 'Eastbridge EB2 4QL',
@@ -31,5 +30,4 @@ export const palette = {
   sageDark: '#3d5540',
   berry: '#b8434f',
   mustard: '#e0a94a',
-  sky: '#f7d9b0',
 } as const;

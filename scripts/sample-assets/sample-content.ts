@@ -18,6 +18,8 @@ import {
   packagedDocumentPath,
   sampleAppId,
   sampleFiles,
+  type DealPictureNumber,
+  type GalleryPhotoNumber,
   type SampleFile,
 } from './sample-files';
 
@@ -112,7 +114,7 @@ export function sampleContent(form: DocumentForm): ContentDocumentFixture {
     app_name: business.name,
     app_display_name: business.shortName,
     background_position: 'center',
-    background: picture(form === 'served' ? sampleFiles.backgroundServed : sampleFiles.backgroundBuiltIn),
+    background: picture(sampleFiles.background),
     cover_photo: picture(sampleFiles.cover),
     theme_options: {
       theme_frame_color: `rgb(${palette.frame.red}, ${palette.frame.green}, ${palette.frame.blue})`,
@@ -349,7 +351,7 @@ const infoPages: Record<'info' | 'info_2' | 'info_3', JsonObject> = {
   },
 };
 
-const galleryCaptions: Record<(typeof galleryPhotoNumbers)[number], string> = {
+const galleryCaptions: Record<GalleryPhotoNumber, string> = {
   1: 'Country sourdough, fresh from the wood-fired oven',
   2: 'Butter croissants, laminated by hand',
   3: 'A flat white with a heart on top',
@@ -391,7 +393,7 @@ interface DealText {
   offer: string | null;
   item: string;
   description: string;
-  picture: 1 | 2 | null;
+  picture: DealPictureNumber | null;
   voucher: string | null;
   instruction: string;
   details: string;

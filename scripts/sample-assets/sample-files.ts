@@ -42,9 +42,8 @@ export interface SampleFile {
   builtIn?: string;
 }
 
-const galleryPhotoNumbers = [1, 2, 3, 4, 5, 6, 7] as const;
+export const galleryPhotoNumbers = [1, 2, 3, 4, 5, 6, 7] as const;
 export type GalleryPhotoNumber = (typeof galleryPhotoNumbers)[number];
-export { galleryPhotoNumbers };
 
 export function galleryPhotoFile(n: GalleryPhotoNumber): SampleFile {
   return { served: `galleryImage_${n}.jpg`, builtIn: `gallery/galleryImage_${n}.jpg` };
@@ -63,8 +62,7 @@ export function dealPictureFile(n: DealPictureNumber): SampleFile {
 
 export const sampleFiles = {
   // The web app asks for the PNG by name; the native build reads the JPEG path.
-  backgroundServed: { served: 'custom_background.png' },
-  backgroundBuiltIn: { served: 'custom_background.jpg', builtIn: 'generalcontent/custom_background.jpg' },
+  background: { served: 'custom_background.png', builtIn: 'generalcontent/custom_background.jpg' },
   cover: { served: 'cover_photo.jpg', builtIn: 'generalcontent/cover_photo.jpg' },
   headerImage: { served: 'header_image.png', builtIn: 'generalcontent/header_image.png' },
   qrCode: { served: 'qrcode.png', builtIn: 'generalcontent/qrcode.png' },

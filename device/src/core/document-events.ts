@@ -21,15 +21,17 @@ export class DocumentEvents {
     const add = doc.addEventListener.bind(doc);
     const remove = doc.removeEventListener.bind(doc);
     const patchedAdd = (type: string, listener: Listener | null, options?: boolean | AddEventListenerOptions): void => {
-      if (listener && type === 'deviceready' && this.readyFired) {
+      if (!listener) return;
+      if (type === 'deviceready' && this.readyFired) {
         invoke(listener, new Event('deviceready'));
         return;
       }
-      if (listener && type === 'backbutton') this.trackBack(listener, true);
+      if (type === 'backbutton') this.trackBack(listener, true);
       add(type, listener, options);
     };
     const patchedRemove = (type: string, listener: Listener | null, options?: boolean | EventListenerOptions): void => {
-      if (listener && type === 'backbutton') this.trackBack(listener, false);
+      if (!listener) return;
+      if (type === 'backbutton') this.trackBack(listener, false);
       remove(type, listener, options);
     };
     Object.defineProperty(doc, 'addEventListener', { value: patchedAdd, configurable: true, writable: true });

@@ -1,12 +1,6 @@
+import type { DialogView } from '../api';
 import type { OverlayLayer } from '../core/overlay-layer';
 import type { SimHost } from '../core/sim-host';
-
-/** A native dialog as a test sees it. */
-export interface DialogView {
-  title: string;
-  message: string;
-  buttons: string[];
-}
 
 interface OpenDialog extends DialogView {
   /** Closes the dialog with the 1-based index of the pressed button (0: dismissed). */

@@ -84,8 +84,7 @@ export class TransactionQueue {
   transaction(body: TransactionBody, error?: (error: SQLError) => void, success?: () => void, readOnly = false): void {
     this.tail = this.tail.then(() => {
       const openError = this.openError;
-      if (openError) safely(() => error?.(openError), 'transaction error');
-      else return this.run(body, readOnly, error, success);
+      return openError ? safely(() => error?.(openError), 'transaction error') : this.run(body, readOnly, error, success);
     });
   }
 

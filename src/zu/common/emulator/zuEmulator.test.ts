@@ -77,11 +77,13 @@ describe('zuEmulator', () => {
       vi.useRealTimers();
     });
 
-    it('moves nowhere for a page that is not a number, or outside screenshot mode', () => {
+    it.each([
+      ['a page that is not a number', 'http://h/screenshotIPhone5/?page=x'],
+      ['a page outside screenshot mode', 'http://h/app/?page=1'],
+    ])('moves nowhere for %s', (_case, href) => {
       vi.useFakeTimers();
       const navigateByUrl = vi.fn();
-      setUp('http://h/screenshotIPhone5/?page=x').emulator.takeScreenShot({ config: routes, navigateByUrl } as unknown as Router);
-      setUp('http://h/app/?page=1').emulator.takeScreenShot({ config: routes, navigateByUrl } as unknown as Router);
+      setUp(href).emulator.takeScreenShot({ config: routes, navigateByUrl } as unknown as Router);
       vi.runAllTimers();
       expect(navigateByUrl).not.toHaveBeenCalled();
       vi.useRealTimers();

@@ -31,8 +31,8 @@ export class RouteEvents {
 
   private routeChangeFailed(event: NavigationError): void {
     console.error('Route change failed:', {
-      from: describe(this.router.routerState.snapshot.root, this.router.url),
-      to: describe(event.target?.root, event.url),
+      from: routeSummary(this.router.routerState.snapshot.root, this.router.url),
+      to: routeSummary(event.target?.root, event.url),
       error: event.error,
     });
   }
@@ -49,7 +49,7 @@ export class RouteEvents {
   }
 }
 
-function describe(root: ActivatedRouteSnapshot | undefined, url: string): { name?: string; params?: object; url: string } {
+function routeSummary(root: ActivatedRouteSnapshot | undefined, url: string): { name?: string; params?: object; url: string } {
   if (root === undefined) return { url };
   const leaf = leafSnapshot(root);
   return { name: tabRouteData(leaf).name, params: leaf.params, url };

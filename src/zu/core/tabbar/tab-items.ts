@@ -56,8 +56,8 @@ export function isMenuFeature(featureName: string): boolean {
 }
 
 export function tabItemOf(entry: FeatureEntry): TabItem | undefined {
-  const icons = featureIcons(entry.feature);
-  if (icons === undefined || !isMenuFeature(entry.feature)) return undefined;
+  const icons = isMenuFeature(entry.feature) ? featureIcons(entry.feature) : undefined;
+  if (icons === undefined) return undefined;
   return Object.freeze({
     name: `tab-${entry.feature}`,
     tabIndex: entry.feature_index,

@@ -1,0 +1,62 @@
+import type { DeviceCall, DeviceState, FsRoot, SimPlatform } from '../protocol';
+
+export type { DeviceCall, DeviceState, FsRoot, SimPlatform };
+
+/** A native dialog as a test sees it. */
+export interface DialogView {
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+/**
+ * `window.deviceSim` in the app page: what tests and the control panel use to drive the
+ * simulated device and to see what the app asked of it.
+ *
+ * Services and actions recorded in `calls`: Device getDeviceInfo; NetworkStatus
+ * getConnectionInfo; StatusBar overlaysWebView, style*, hide, show; Keyboard disableScroll,
+ * hideKeyboardAccessoryBar, close, show; Notification alert, confirm; SplashScreen show, hide;
+ * AppPreferences fetch, store, remove (args: [{ dict?, key, value? }]); File (per entry
+ * operation, args start with the entry URL); FileTransfer download, upload; SQLitePlugin open,
+ * begin, executeSql ([db, sql, params]), commit, rollback, close; BackgroundMode enable,
+ * disable, setDefaults, configure; BackgroundTask start; InAppBrowser open, close, show;
+ * SocialSharing share; EmailComposer isAvailable, open; AppAvailability checkAvailability;
+ * CoreAndroid exitApp (args ['backbutton'] when the back button left the app), overrideBackbutton.
+ */
+export interface DeviceSimApi {
+  readonly platform: SimPlatform;
+  /** The device name (the page's `device` parameter). */
+  readonly device: string;
+  /** Resolves once deviceready has fired. */
+  readonly ready: Promise<void>;
+  /** Every call the app made to a device service, oldest first. */
+  readonly calls: readonly DeviceCall[];
+  callsOf(service: string, action?: string): DeviceCall[];
+  clearCalls(): void;
+  /** A copy of the device state in use. */
+  state(): DeviceState;
+  /** Whether the app is in the background (between pause() and resume()). */
+  readonly inBackground: boolean;
+  /** Switches the network; kept in the device state, so a reload keeps it. */
+  setOnline(online: boolean): Promise<void>;
+  /** Sends the app to the background: `pause`, then background mode activates when enabled. */
+  pause(): void;
+  /** Brings the app back: background mode deactivates, then `resume`. */
+  resume(): void;
+  /** The Android back button (a native view on top takes it first). */
+  pressBack(): void;
+  dialogs: {
+    open(): DialogView[];
+    /** Presses the button with this label on the top-most dialog that has one; throws when none has. */
+    press(label: string): void;
+  };
+  /** The device's files as text, bypassing the app (null when missing). */
+  files: {
+    read(root: FsRoot, path: string): Promise<string | null>;
+    write(root: FsRoot, path: string, text: string): Promise<void>;
+  };
+  /** A copy of the app preferences. */
+  prefs(): Record<string, unknown>;
+  /** Wipes everything the device keeps (files, database, preferences, state) and starts the app again. */
+  reset(): Promise<void>;
+}

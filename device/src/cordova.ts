@@ -1,0 +1,95 @@
+import type { DeviceSimApi } from './api';
+import { CommandBus } from './core/command-bus';
+import { DeviceServer } from './core/device-server';
+import { DocumentEvents } from './core/document-events';
+import { NetworkGuard } from './core/network-guard';
+import { OverlayLayer } from './core/overlay-layer';
+import { readPageContext } from './core/page-context';
+import type { ServiceStartup } from './core/service-startup';
+import { fallbackDeviceState, type CordovaGlobal, type SimHost } from './core/sim-host';
+import { createDeviceSim } from './device-sim';
+import { AppPreferences } from './services/app-preferences';
+import { installAppAvailability } from './services/app-availability';
+import { BackgroundMode } from './services/background-mode';
+import { installBackgroundTask } from './services/background-task';
+import { installDeviceInfo, shellVersion } from './services/device-info';
+import { DialogStack, installDialogs } from './services/dialogs';
+import { installEmailComposer } from './services/email-composer';
+import { DeviceFiles } from './services/file/file-roots';
+import { FileStore } from './services/file/file-store';
+import { installFileSystem } from './services/file/file-system';
+import { installFileTransfer } from './services/file-transfer';
+import { installInAppBrowser } from './services/in-app-browser';
+import { installKeyboard } from './services/keyboard';
+import { Lifecycle } from './services/lifecycle';
+import { NetworkService } from './services/network';
+import { installSocialSharing } from './services/social-sharing';
+import { SplashScreen } from './services/splash-screen';
+import { SqliteService } from './services/sqlite/sqlite-service';
+import { installStatusBar } from './services/status-bar';
+
+/** Installs the device layer in this page and starts it; deviceready follows once the device's data is loaded. */
+function installDevice(win: Window & typeof globalThis): DeviceSimApi {
+  const context = readPageContext(win.location.href);
+  if (!context.platformFromPath) console.warn(`[device] page is not under /device/<platform>/; simulating ${context.platform}`);
+  const bus = new CommandBus();
+  const cordova: CordovaGlobal = { exec: bus.exec, platformId: context.platform, version: shellVersion[context.platform], plugins: {} };
+  const guard = new NetworkGuard(win, context.device, () => host.state.online);
+  let lifecycle: Lifecycle | null = null;
+  const host: SimHost = {
+    context,
+    win,
+    bus,
+    cordova,
+    plugins: {},
+    state: fallbackDeviceState(context.platform),
+    overlays: new OverlayLayer(win.document, context.platform),
+    events: new DocumentEvents(win.document, (listening) => lifecycle?.backListening(listening)),
+    network: guard,
+    server: new DeviceServer(guard.originalFetch, win.location.origin, context.device),
+  };
+  lifecycle = new Lifecycle(host);
+
+  const files = new DeviceFiles(context.platform, win.location.origin, context.device);
+  const fileStore = new FileStore(host.server);
+  const dialogs = new DialogStack(host.overlays);
+  const splash = new SplashScreen(host);
+  const network = new NetworkService(host);
+  const prefs = new AppPreferences(host);
+  const fileBridge = installFileSystem(host, files, fileStore);
+  installFileTransfer(host, files, fileStore, fileBridge);
+  const startups: ServiceStartup[] = [installDeviceInfo(host), network, prefs, new SqliteService(host)];
+  installStatusBar(host);
+  installKeyboard(host);
+  installDialogs(host, dialogs);
+  new BackgroundMode(host, lifecycle);
+  installBackgroundTask(host);
+  installInAppBrowser(host);
+  installSocialSharing(host);
+  installEmailComposer(host);
+  installAppAvailability(host);
+  Object.assign(win, { cordova, plugins: host.plugins });
+  host.network.install();
+
+  const ready = start(host, startups).then(() => splash.autoHideAfterReady());
+  return createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore });
+}
+
+async function start(host: SimHost, startups: readonly ServiceStartup[]): Promise<void> {
+  try {
+    host.state = { ...host.state, ...(await host.server.getState()) };
+  } catch (error) {
+    console.error('[device] device state could not be read; using the defaults:', error);
+  }
+  // A service that cannot load stays unavailable; the shell still comes up.
+  const settle = (step: (startup: ServiceStartup) => Promise<void> | undefined) =>
+    Promise.all(startups.map((startup) => Promise.resolve(step(startup)).catch((error: unknown) => console.error('[device] start-up step failed:', error))));
+  await settle((startup) => startup.load?.());
+  host.bus.serve();
+  await settle((startup) => startup.start?.());
+  const doc = host.win.document;
+  if (doc.readyState === 'loading') await new Promise((resolve) => doc.addEventListener('DOMContentLoaded', resolve, { once: true }));
+  host.events.fireReady();
+}
+
+Object.assign(window, { deviceSim: installDevice(window) });

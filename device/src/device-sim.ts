@@ -1,0 +1,62 @@
+import type { DeviceSimApi } from './api';
+import type { FsRoot } from '../protocol';
+import type { SimHost } from './core/sim-host';
+import type { AppPreferences } from './services/app-preferences';
+import type { DialogStack } from './services/dialogs';
+import { resolveRelative, type DevicePath } from './services/file/file-roots';
+import type { FileStore } from './services/file/file-store';
+import type { Lifecycle } from './services/lifecycle';
+import type { NetworkService } from './services/network';
+
+export interface DeviceSimParts {
+  host: SimHost;
+  ready: Promise<void>;
+  lifecycle: Lifecycle;
+  network: NetworkService;
+  dialogs: DialogStack;
+  prefs: AppPreferences;
+  fileStore: FileStore;
+}
+
+function placeOf(root: FsRoot, path: string): DevicePath {
+  const place = resolveRelative({ root, segments: [] }, path);
+  if (!place || place.segments.length === 0) throw new Error(`Not a file path: ${path}`);
+  return place;
+}
+
+/** The test and panel API over the installed device. */
+export function createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore }: DeviceSimParts): DeviceSimApi {
+  const { bus, context } = host;
+  return {
+    platform: context.platform,
+    device: context.device,
+    ready,
+    calls: bus.calls,
+    callsOf: (service, action) => bus.callsOf(service, action),
+    clearCalls: () => bus.clearCalls(),
+    state: () => structuredClone(host.state),
+    get inBackground() {
+      return lifecycle.inBackground;
+    },
+    setOnline: (online) => network.setOnline(online),
+    pause: () => lifecycle.pause(),
+    resume: () => lifecycle.resume(),
+    pressBack: () => lifecycle.pressBack(),
+    dialogs: {
+      open: () => dialogs.open(),
+      press: (label) => dialogs.press(label),
+    },
+    files: {
+      read: async (root, path) => {
+        const file = await fileStore.exclusive(() => fileStore.read(placeOf(root, path)));
+        return file ? new TextDecoder().decode(file.bytes) : null;
+      },
+      write: (root, path, text) => fileStore.exclusive(() => fileStore.put(placeOf(root, path), new TextEncoder().encode(text))),
+    },
+    prefs: () => prefs.snapshot(),
+    reset: async () => {
+      await host.server.wipe();
+      host.win.location.reload();
+    },
+  };
+}

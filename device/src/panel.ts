@@ -1,0 +1,100 @@
+import type { DeviceCall, DeviceSimApi, DialogView } from './api';
+
+const shownCalls = 25;
+
+function byId<T extends HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The shell page lacks #${id}`);
+  return element as T;
+}
+
+function appPageUrl(): string {
+  const platform = /^\/device\/(android|ios)\//.exec(location.pathname)?.[1] ?? 'android';
+  return `/device/${platform}/app/${location.search}`;
+}
+
+function callText(call: DeviceCall): string {
+  const args = call.args.map((arg) => (typeof arg === 'string' ? JSON.stringify(arg.length > 60 ? arg.slice(0, 60) + '…' : arg) : safeJson(arg)));
+  return `${new Date(call.at).toLocaleTimeString()} ${call.service}.${call.action}(${args.join(', ')})`;
+}
+
+function safeJson(value: unknown): string {
+  try {
+    const text = JSON.stringify(value) ?? String(value);
+    return text.length > 80 ? text.slice(0, 80) + '…' : text;
+  } catch {
+    return String(value);
+  }
+}
+
+/** The control panel beside the phone frame; it drives the frame's `deviceSim`. */
+class Panel {
+  private readonly frame = byId<HTMLIFrameElement>('device-frame');
+  private renderedDialogs = '';
+  private renderedCalls = '';
+
+  constructor() {
+    this.frame.src = appPageUrl();
+    this.onClick('toggle-network', (sim) => sim.setOnline(!sim.state().online));
+    this.onClick('toggle-background', (sim) => (sim.inBackground ? sim.resume() : sim.pause()));
+    this.onClick('press-back', (sim) => sim.pressBack());
+    this.onClick('reset-device', (sim) => (confirm('Wipe everything this device keeps and restart the app?') ? sim.reset() : undefined));
+    setInterval(() => this.render(), 400);
+  }
+
+  private sim(): DeviceSimApi | null {
+    const win = this.frame.contentWindow as (Window & { deviceSim?: DeviceSimApi }) | null;
+    return win?.deviceSim ?? null;
+  }
+
+  private onClick(id: string, action: (sim: DeviceSimApi) => unknown): void {
+    byId(id).addEventListener('click', () => {
+      const sim = this.sim();
+      if (!sim) return;
+      Promise.resolve(action(sim))
+        .catch((error: unknown) => alert(`The device could not do that: ${String(error)}`))
+        .finally(() => this.render());
+    });
+  }
+
+  private render(): void {
+    const sim = this.sim();
+    if (!sim) return;
+    const { online } = sim.state();
+    byId('device-status').textContent = `${sim.platform === 'ios' ? 'iOS' : 'Android'} · ${sim.device} · ${online ? 'online' : 'offline'} · ${sim.inBackground ? 'in the background' : 'in the foreground'}`;
+    byId('toggle-network').textContent = online ? 'Network off' : 'Network on';
+    byId('toggle-background').textContent = sim.inBackground ? 'Bring back' : 'Send to background';
+    byId('press-back').hidden = sim.platform !== 'android';
+    this.renderDialogs(sim, sim.dialogs.open());
+    this.renderCalls(sim.calls.slice(-shownCalls).reverse());
+  }
+
+  private renderDialogs(sim: DeviceSimApi, dialogs: DialogView[]): void {
+    const key = JSON.stringify(dialogs);
+    if (key === this.renderedDialogs) return;
+    this.renderedDialogs = key;
+    const box = byId('dialogs');
+    box.replaceChildren();
+    if (dialogs.length === 0) box.append(Object.assign(document.createElement('p'), { className: 'status', textContent: 'None' }));
+    for (const dialog of dialogs) {
+      const text = document.createElement('p');
+      text.textContent = `${dialog.title}: ${dialog.message}`;
+      box.append(text);
+      for (const label of dialog.buttons) {
+        const button = Object.assign(document.createElement('button'), { type: 'button', textContent: label });
+        button.addEventListener('click', () => sim.dialogs.press(label));
+        box.append(button);
+      }
+    }
+  }
+
+  private renderCalls(calls: DeviceCall[]): void {
+    const lines = calls.map(callText);
+    const key = lines.join('\n');
+    if (key === this.renderedCalls) return;
+    this.renderedCalls = key;
+    byId('calls').replaceChildren(...lines.map((line) => Object.assign(document.createElement('li'), { textContent: line })));
+  }
+}
+
+new Panel();
