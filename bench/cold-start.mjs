@@ -1,5 +1,5 @@
 // Cold start of one page in a fresh browser context: navigation start to the first screen's title on screen.
-export const FIRST_SCREEN_TITLE = '.ion-page:not(.ion-page-hidden) ion-title';
+const FIRST_SCREEN_TITLE = '.ion-page:not(.ion-page-hidden) ion-title';
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 

@@ -3,9 +3,8 @@ const KIB = 1024;
 
 function table(rows) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
-  return rows
-    .map((row) => row.map((cell, column) => (column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]))).join('   '))
-    .join('\n');
+  const cellText = (cell, column) => (column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]));
+  return rows.map((row) => row.map(cellText).join('   ').trimEnd()).join('\n');
 }
 
 const kib = (bytes) => `${(bytes / KIB).toFixed(1)} KiB`;
@@ -31,7 +30,8 @@ export function sizeTable(baseline, app) {
   for (const [label, key] of SIZE_GROUPS) {
     const base = baseline[key];
     const mine = app?.[key];
-    rows.push([`${label} files`, base.files, mine?.files ?? 'n/a', ratio(mine?.files, base.files)]);
+    if (key !== 'html') rows.push([`${label} files`, base.files, mine?.files ?? 'n/a', ratio(mine?.files, base.files)]);
+    else rows.push([label, '', '', '']);
     for (const encoding of ['raw', 'gzip', 'brotli']) {
       rows.push([`  ${encoding}`, kib(base[encoding]), mine ? kib(mine[encoding]) : 'n/a', ratio(mine?.[encoding], base[encoding])]);
     }

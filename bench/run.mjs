@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { build, ensureDependencies, ports, root, run, startBuilderServer } from '../scripts/setup.mjs';
+import { build, ensureDependencies, ports, root, run } from '../scripts/setup.mjs';
 import { measureColdStart } from './cold-start.mjs';
 import { median, sizeTable, timeTable } from './report.mjs';
 import { measureInitialSizes } from './sizes.mjs';
@@ -70,11 +70,13 @@ function benchTargets(baselineOrigin, unavailable) {
         label: 'native app, Android (simulated)',
         skip: unavailable.native,
         // A new device name each run, wiped first: the simulator keeps files and databases per name.
+        // The simulated splash hides at deviceready instead of after its fixed delay, so the screen
+        // measured is the one a person sees.
         url: async () => {
           const name = `bench-${++deviceNumber}`;
           await wipeDevice(name);
           usedDevices.push(name);
-          return `https://www.localhost:${ports.https}/device/android/app/?device=${name}`;
+          return `https://www.localhost:${ports.https}/device/android/app/?device=${name}&splashDelay=0`;
         },
       },
     ],
@@ -130,10 +132,16 @@ function problemLines(targets, results) {
   return lines;
 }
 
+/**
+ * The local builder, started in this process so that closing it really stops it (a server behind npx
+ * outlives a SIGTERM sent to npx). It listens on the ports the app was built for.
+ */
 async function startAppServer(unavailable) {
   if (unavailable.web) return undefined;
   try {
-    return await startBuilderServer();
+    const { tsImport } = await import('tsx/esm/api');
+    const { startBuilder } = await tsImport('../builder/server.ts', import.meta.url);
+    return await startBuilder({ port: ports.http, httpsPort: ports.https, rootDir: root, quiet: true });
   } catch (error) {
     const reason =
       `the local builder server did not start (${error.message}); ` +
@@ -142,18 +150,6 @@ async function startAppServer(unavailable) {
     unavailable.native ??= reason;
     return undefined;
   }
-}
-
-function stopProcess(child) {
-  if (!child || child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const forced = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(forced);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
 }
 
 async function main() {
@@ -182,7 +178,7 @@ async function main() {
     await Promise.all(usedDevices.map((name) => wipeDevice(name).catch(() => undefined)));
   } finally {
     await browser.close();
-    await stopProcess(builderServer);
+    await builderServer?.close();
     await staticServer.close();
   }
 

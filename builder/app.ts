@@ -9,6 +9,7 @@ import { bodyText } from './request-body';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
 import { deviceRoutes } from './routes/device';
+import { legacyStorageRoutes } from './routes/legacy-storage';
 import { modeRoutes } from './routes/modes';
 
 /**
@@ -91,6 +92,7 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   app.options('/*', { config: { kind: 'control' } }, answerPreflight);
   contentRoutes(app, context);
   modeRoutes(app, context);
+  legacyStorageRoutes(app);
   deviceRoutes(app, context);
   controlRoutes(app, context);
   return app;

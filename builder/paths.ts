@@ -14,7 +14,8 @@ export interface BuilderPaths {
   databaseFile: string;
 }
 
-export function builderPaths(rootDir: string, dataDir?: string): BuilderPaths {
+/** `appBuildDir` defaults to the app's production build; another build (a test build for other ports) may be named instead. */
+export function builderPaths(rootDir: string, dataDir?: string, appBuildDir?: string): BuilderPaths {
   const root = resolve(rootDir);
   const data = resolve(dataDir ?? join(root, 'builder', 'data'));
   return {
@@ -22,7 +23,7 @@ export function builderPaths(rootDir: string, dataDir?: string): BuilderPaths {
     dataDir: data,
     sampleAppsDir: join(root, 'builder', 'apps'),
     publishedAppsDir: join(data, 'apps'),
-    appBuildDir: join(root, 'dist', 'app', 'browser'),
+    appBuildDir: resolve(root, appBuildDir ?? join('dist', 'app', 'browser')),
     deviceBuildDir: join(root, 'dist', 'device'),
     deviceShellFile: join(root, 'device', 'shell.html'),
     devicesDir: join(data, 'devices'),

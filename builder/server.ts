@@ -13,6 +13,8 @@ export interface BuilderOptions {
   rootDir: string;
   /** Default: <rootDir>/builder/data. */
   dataDir?: string;
+  /** The app build to serve, relative to rootDir; default dist/app/browser. */
+  appBuildDir?: string;
   quiet?: boolean;
 }
 
@@ -26,7 +28,7 @@ const HOST = '127.0.0.1';
 
 /** Starts the local builder on loopback: the same routes over HTTP and HTTPS. */
 export async function startBuilder(options: BuilderOptions): Promise<RunningBuilder> {
-  const paths = builderPaths(options.rootDir, options.dataDir);
+  const paths = builderPaths(options.rootDir, options.dataDir, options.appBuildDir);
   const tls = await loadOrCreateCertificate(paths.certDir);
   const context = openBuilderContext(paths);
   const apps: FastifyInstance[] = [];

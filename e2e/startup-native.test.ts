@@ -18,7 +18,7 @@ for (const platform of ['android', 'ios'] as const) {
       const device = newDevice(platform);
       await page.goto(nativeAppUrl(device));
       await deviceReady(page);
-      const builtIn = JSON.parse(await (await request.get(new URL(BUILT_IN, nativeAppUrl(device)).href)).text());
+      const builtIn = JSON.parse(await (await request.get(`/device/${platform}/app/${BUILT_IN}`)).text());
       await expect(title(page)).toHaveText(builtIn.app.features[0].display_name);
       await expect
         .poll(() => deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='generalContentPath'"))
@@ -43,8 +43,8 @@ for (const platform of ['android', 'ios'] as const) {
       test(`readFromLocalPath "${missing}" naming no folder boots from the cached document`, async ({ page }) => {
         const device = newDevice(platform);
         await page.goto(nativeAppUrl(device));
+        await expect(title(page)).toHaveText(/\S/);
         const builtInTitle = await title(page).textContent();
-        expect(builtInTitle).toBeTruthy();
         await page.evaluate((path) => localStorage.setItem('readFromLocalPath', path), missing);
         await page.reload();
         await expect(title(page)).toHaveText(builtInTitle ?? '');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { startOwnBuilder } from './support/own-builder';
 import { SAMPLE_APP, addFault, publish, reportOffline, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
 
 const FATAL = 'Fatal error - Could not launch the app without a connection.';
@@ -29,6 +30,28 @@ test.describe('web app start', () => {
     await reportOffline(page);
     await page.reload();
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Cached copy');
+  });
+
+  test('opens without a connection once it has been visited', async ({ page }) => {
+    test.setTimeout(45000);
+    // A server of its own, so the test can take it away.
+    const server = await startOwnBuilder();
+    await page.goto(`${server.httpUrl}/webapp/${SAMPLE_APP}/`);
+    const first = sampleDocument().app.features[0];
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first.display_name);
+    // The worker registers a few seconds after start; once it controls the page it answers for the app's files.
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, {
+      timeout: 20000,
+      polling: 250,
+    });
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 10000 })
+      .toMatch(/Driver state: NORMAL[\s\S]*=== Version/);
+    await server.close();
+    await reportOffline(page);
+    await page.reload();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first.display_name);
   });
 
   test('offline with an empty store it shows only the fatal heading', async ({ page }) => {

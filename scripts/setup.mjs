@@ -55,10 +55,12 @@ export function build() {
   run('npx', ['tsx', 'device/build.ts']);
 }
 
-/** Starts the local builder server and resolves once it listens. */
+/** Starts the local builder server and resolves, once it listens, with a function that stops it. */
 export function startBuilderServer() {
-  const child = spawn('npx', ['tsx', 'builder/main.ts'], {
+  // Its own process group: stopping it must stop the node process under tsx too.
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['builder/main.ts'], {
     cwd: root,
+    detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, PORT: String(ports.http), HTTPS_PORT: String(ports.https) },
   });
@@ -66,7 +68,7 @@ export function startBuilderServer() {
     child.once('exit', (code) => reject(new Error(`The builder server stopped (exit ${code}).`)));
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
-      if (String(chunk).includes('listening')) resolve(child);
+      if (String(chunk).includes('listening')) resolve(() => process.kill(-child.pid, 'SIGTERM'));
     });
   });
 }

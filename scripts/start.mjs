@@ -7,7 +7,7 @@ const SAMPLE_APP = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
 
 ensureDependencies();
 build();
-const server = await startBuilderServer();
+const stopServer = await startBuilderServer();
 
 const http = `http://localhost:${ports.http}`;
 const https = `https://www.localhost:${ports.https}`;
@@ -28,6 +28,9 @@ The native pages use a self-signed certificate: accept it once for www.localhost
 (the remote-control preview also asks for localhost:${ports.https}).
 `);
 
-const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServer();
+    process.exit(0);
+  });
+}

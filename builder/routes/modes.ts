@@ -8,6 +8,7 @@ import { transformIndexHtml, type IndexMode } from '../index-html';
 import { editorPage, homePage } from '../pages';
 import { resolveInside, safeSegments } from '../safe-path';
 import { withBuilderOrigin } from './content';
+import { manifestForMode } from '../service-worker-manifest';
 import { NO_CACHE, cacheControlFor, isFile, sendFile } from '../send-file';
 
 type SimPlatform = 'android' | 'ios';
@@ -19,6 +20,7 @@ const DEVICE_NOT_BUILT = 'The device layer is not built yet: run npm start';
 
 /** The one app build, served in every mode under its own prefix. */
 const BUILT_IN_CONTENT = 'assets/app_content/feeds/appcontent.json';
+const SERVICE_WORKER_MANIFEST = 'ngsw.json';
 
 export function modeRoutes(app: FastifyInstance, context: BuilderContext): void {
   const { paths, apps } = context;
@@ -33,10 +35,16 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     return value;
   };
 
-  const sendIndex = (reply: FastifyReply, mode: IndexMode): FastifyReply => {
-    const html = readFileSync(join(paths.appBuildDir, 'index.html'), 'utf8');
-    return reply.header('cache-control', NO_CACHE).type('text/html; charset=utf-8').send(transformIndexHtml(html, mode));
-  };
+  const indexFor = (mode: IndexMode): string => transformIndexHtml(readFileSync(join(paths.appBuildDir, 'index.html'), 'utf8'), mode);
+
+  const sendIndex = (reply: FastifyReply, mode: IndexMode): FastifyReply =>
+    reply.header('cache-control', NO_CACHE).type('text/html; charset=utf-8').send(indexFor(mode));
+
+  const sendServiceWorkerManifest = (reply: FastifyReply, file: string, mode: IndexMode): FastifyReply =>
+    reply
+      .header('cache-control', NO_CACHE)
+      .type('application/json; charset=utf-8')
+      .send(manifestForMode(readFileSync(file, 'utf8'), mode.baseHref, indexFor(mode)));
 
   const serveBuild = (reply: FastifyReply, clientPath: string, mode: IndexMode): FastifyReply => {
     const root = paths.appBuildDir;
@@ -46,6 +54,7 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     if (!segments || !file) throw new HttpError(404, `No such file: ${clientPath}`);
     if (segments.length === 0 || segments.join('/') === 'index.html') return sendIndex(reply, mode);
     if (segments.join('/') === BUILT_IN_CONTENT && isFile(file)) return sendBuiltInContent(reply, file);
+    if (segments.join('/') === SERVICE_WORKER_MANIFEST && isFile(file)) return sendServiceWorkerManifest(reply, file, mode);
     if (isFile(file)) return sendFile(reply, root, file, clientPath, cacheControlFor(file));
     // A deep link into the app's own routes (no file extension) opens the app.
     if (!segments[segments.length - 1].includes('.')) return sendIndex(reply, mode);

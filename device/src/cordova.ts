@@ -30,7 +30,7 @@ import { installStatusBar } from './services/status-bar';
 
 /** Installs the device layer in this page and starts it; deviceready follows once the device's data is loaded. */
 function installDevice(win: Window & typeof globalThis): DeviceSimApi {
-  const context = readPageContext(win.location.href);
+  const context = readPageContext(win.location.href, win.sessionStorage);
   if (!context.platformFromPath) console.warn(`[device] page is not under /device/<platform>/; simulating ${context.platform}`);
   const bus = new CommandBus();
   const cordova: CordovaGlobal = { exec: bus.exec, platformId: context.platform, version: shellVersion[context.platform], plugins: {} };

@@ -18,18 +18,19 @@ export function newDevice(platform: Platform): { platform: Platform; name: strin
 
 /** The app page of a simulated device (the phone's web view, without the control panel around it). */
 export function nativeAppUrl(device: { platform: Platform; name: string }, query = '', hash = ''): string {
-  return `${httpsOrigin}/device/${device.platform}/app/?device=${device.name}${query}${hash}`;
+  // The simulator's splash would otherwise cover the app for its first three seconds.
+  return `${httpsOrigin}/device/${device.platform}/app/?device=${device.name}&splashDelay=0${query}${hash}`;
 }
 
 /** Places a file in the device's folders, as a content update would have left it. */
 export async function placeDeviceFile(request: APIRequestContext, device: { name: string }, root: string, path: string, body: string): Promise<void> {
-  const response = await request.put(`${httpsOrigin}/__device/${device.name}/fs/${root}/${path}`, { data: body });
+  const response = await request.put(`/__device/${device.name}/fs/${root}/${path}`, { data: body });
   if (!response.ok()) throw new Error(`Could not place ${root}/${path}: ${response.status()}`);
 }
 
 /** Rows of the device's SQL database, read on the server. */
 export async function deviceSql(request: APIRequestContext, device: { name: string }, query: string): Promise<Record<string, unknown>[]> {
-  const response = await request.get(`${httpsOrigin}/__control/devices/${device.name}/sql/appStore.db?q=${encodeURIComponent(query)}`);
+  const response = await request.get(`/__control/devices/${device.name}/sql/appStore.db?q=${encodeURIComponent(query)}`);
   if (!response.ok()) throw new Error(`SQL query failed: ${response.status()} ${await response.text()}`);
   return ((await response.json()) as { rows: Record<string, unknown>[] }).rows;
 }

@@ -13,6 +13,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     httpsPort: Number(process.env['HTTPS_PORT'] ?? 8443),
     rootDir,
     dataDir,
+    // A build for other ports than the default one (see the README's test section).
+    ...(process.env['APP_BUILD_DIR'] ? { appBuildDir: process.env['APP_BUILD_DIR'] } : {}),
     quiet: true,
   });
   return () => builder.close();

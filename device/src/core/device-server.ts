@@ -40,11 +40,6 @@ export class DeviceServer {
     this.base = origin + devicePath(device);
   }
 
-  /** Refuses all further writes (used right before the device is wiped). */
-  stopWrites(): void {
-    this.stopped = true;
-  }
-
   async getState(): Promise<DeviceState> {
     return (await this.json('/state')) as DeviceState;
   }
@@ -84,11 +79,11 @@ export class DeviceServer {
   }
 
   async writeFile(root: FsRoot, segments: readonly string[], bytes: Uint8Array): Promise<void> {
-    await this.write(fsEndpoint(root, segments, false), { method: 'PUT', body: bodyOf(bytes) });
+    await this.write(fsEndpoint(root, segments, false), { method: 'PUT', ...bytesBody(bytes) });
   }
 
   async appendFile(root: FsRoot, segments: readonly string[], bytes: Uint8Array): Promise<void> {
-    await this.write(fsEndpoint(root, segments, false) + '?append=1', { method: 'POST', body: bodyOf(bytes) });
+    await this.write(fsEndpoint(root, segments, false) + '?append=1', { method: 'POST', ...bytesBody(bytes) });
   }
 
   async makeFolder(root: FsRoot, segments: readonly string[]): Promise<void> {
@@ -100,12 +95,13 @@ export class DeviceServer {
   }
 
   async putDatabase(name: string, image: Uint8Array, seq: number): Promise<void> {
-    await this.write(fsEndpoint('sqlite', [name], false) + `?seq=${seq}`, { method: 'PUT', body: bodyOf(image) });
+    await this.write(fsEndpoint('sqlite', [name], false) + `?seq=${seq}`, { method: 'PUT', ...bytesBody(image) });
   }
 
   /** Wipes files, database, preferences and state of the device. */
   async wipe(): Promise<void> {
-    this.stopWrites();
+    // Writes still under way must not bring back what is being wiped.
+    this.stopped = true;
     await this.request('/', { method: 'DELETE' });
   }
 
@@ -136,6 +132,6 @@ export class DeviceServer {
 
 const jsonHeaders = { 'content-type': 'application/json' };
 
-function bodyOf(bytes: Uint8Array): Blob {
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+function bytesBody(bytes: Uint8Array): RequestInit {
+  return { body: bytes as Uint8Array<ArrayBuffer>, headers: { 'content-type': 'application/octet-stream' } };
 }

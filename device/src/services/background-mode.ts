@@ -16,7 +16,7 @@ export class BackgroundMode {
   private readonly plugin: Record<string, unknown>;
 
   constructor(
-    private readonly host: SimHost,
+    host: SimHost,
     private readonly lifecycle: Lifecycle,
   ) {
     const send = (action: string, args: unknown[] = []): void => host.bus.exec(null, null, 'BackgroundMode', action, args);

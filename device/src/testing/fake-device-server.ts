@@ -32,7 +32,7 @@ export class FakeDeviceServer {
     const path = url.pathname.replace(/^\/__device\/[^/]+/, '');
     this.requests.push(`${method} ${path}${url.search}`);
     if (this.failing?.test(`${method} ${path}`)) return new Response('failing', { status: 500 });
-    const body = init.body ? new Uint8Array(await new Response(init.body).arrayBuffer()) : new Uint8Array();
+    const body = new Uint8Array(await new Response(init.body).arrayBuffer());
     if (path === '/state') {
       if (method === 'PUT') this.state = { ...this.state, ...JSON.parse(new TextDecoder().decode(body)) };
       return Response.json(this.state);

@@ -8,12 +8,15 @@ import { WINDOW, type ZuWindow } from '../common/globals';
 import { zuPlatform } from '../common/platform/zuPlatform';
 import { contentDocument, featureRecord, fixtureAppId, fixtureThemeOptions, type AppFixture } from '../../testing/content-fixtures';
 import { $zuAssets, ERROR_TRACKER, type ErrorTracker } from './zuAssets';
+import { icons } from './icons';
 
 interface Setup {
   app?: Partial<AppFixture>;
   /** The content service fails instead of answering. */
   unreadable?: boolean;
   native?: boolean;
+  /** Inside the builder's preview app (which is a native shell too). */
+  remotePreview?: boolean;
   errorTracker?: ErrorTracker;
   readFromLocalPath?: string;
 }
@@ -32,7 +35,7 @@ function createAssets(setup: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: WINDOW, useValue: fakeWindow as unknown as ZuWindow },
-      { provide: zuConfig, useValue: { getAppId: () => fixtureAppId } },
+      { provide: zuConfig, useValue: { getAppId: () => fixtureAppId, getDomain: () => 'builder.test' } },
       {
         provide: zuContent,
         useValue: {
@@ -40,7 +43,10 @@ function createAssets(setup: Setup = {}) {
             setup.unreadable ? Promise.reject(new Error('store broken')) : Promise.resolve(key === `app_data_${fixtureAppId}` ? document : null),
         },
       },
-      { provide: zuPlatform, useValue: { isDeviceEnabled: setup.native ?? false } },
+      {
+        provide: zuPlatform,
+        useValue: { isDeviceEnabled: (setup.native ?? false) || (setup.remotePreview ?? false), isFromRemoteControlApp: setup.remotePreview ?? false },
+      },
       { provide: deviceCall, useValue: { setStatusBarStyle } },
       { provide: ERROR_TRACKER, useValue: setup.errorTracker ?? null },
     ],
@@ -131,5 +137,68 @@ describe('$zuAssets', () => {
     expect(assets.getBasePath()).toBe(`/ImageResize?path=/files/quendels/${fixtureAppId}/`);
     expect(assets.withBasePath('custom_background.png')).toBe(`/ImageResize?path=/files/quendels/${fixtureAppId}/custom_background.png`);
     expect(assets.getFullPath('map/map.png')).toBe('cdvfile://documents/1735689600000/map/map.png');
+  });
+
+  it.each([
+    ['the web app and emulator', {}, `/ImageResize?path=/files/quendels/${fixtureAppId}/custom_background.png`, `/ImageResize?path=/files/quendels/${fixtureAppId}/map.png`],
+    ['the native app', { native: true }, 'generalcontent/custom_background.jpg', 'map/map.png'],
+    [
+      'the remote-control preview',
+      { remotePreview: true },
+      `http://www.builder.test/ImageResize?path=/quendels/${fixtureAppId}/custom_background.png`,
+      'map/map.png',
+    ],
+  ])('places the background and offline map pictures for %s', (_mode, setup: Setup, background, offlineMap) => {
+    const { assets } = createAssets(setup);
+    expect(assets.getBackgroundImageUri).toBe(background);
+    expect(assets.getOfflineMap).toBe(offlineMap);
+  });
+});
+
+describe('icons of $zuAssets', () => {
+  const assets = () => createAssets().assets;
+
+  it('gives each platform its own refresh and back icon, and the same contact and share icons', () => {
+    const { UpdateButton, MoreTab, Contacts, Share } = icons;
+    expect(UpdateButton.Android['refresh']).not.toBe(UpdateButton.iOS['refresh']);
+    expect(MoreTab.Android['back']).not.toBe(MoreTab.iOS['back']);
+    expect(Contacts.Android).toEqual(Contacts.iOS);
+    expect(Share.Android).toEqual(Share.iOS);
+    const contactRoles = ['contactsBookingWebsite', 'contactsPhone', 'contactsEmail', 'contactsWebsite', 'contactsInfo'];
+    expect(Object.keys(Contacts.iOS).sort()).toEqual(contactRoles.sort());
+    expect(new Set(Object.values(Contacts.iOS)).size).toBe(contactRoles.length);
+    expect(Object.keys(Share.iOS).sort()).toEqual(['shareEmail', 'shareFacebook', 'shareTwitter']);
+  });
+
+  it('answers the icons of a page and platform, and none for a page the table lacks', () => {
+    const subject = assets();
+    expect(subject.getIcons('UpdateButton', 'iOS')).toEqual({ refresh: 'refresh-outline' });
+    expect(subject.getIcons('MoreTab', 'Android')).toEqual({ back: 'arrow-back-sharp' });
+    expect(subject.getIcons('Gallery', 'iOS')).toEqual({});
+    expect(subject.getIcons('Share', 'Windows')).toEqual({});
+  });
+
+  it('gives each item the icon of its name in place, and the empty icon to a name the table lacks', () => {
+    const block = {
+      slogan: 'Fresh every day',
+      items: [
+        { name: 'contactsPhone', label: '020 7946 0000' },
+        { name: 'contactsFax', label: '020 7946 0001' },
+        { name: 'constructor', label: 'not a role' },
+        { label: 'no name' },
+      ],
+    };
+    const parsed = assets().parseIcons(block, 'Contacts', 'Android');
+    expect(parsed).toBe(block);
+    expect(block.items.map((item) => (item as { icon?: string }).icon)).toEqual(['call-outline', '', '', '']);
+    expect(block.slogan).toBe('Fresh every day');
+  });
+
+  it.each([
+    ['a block without items', { title: 'Share' }],
+    ['a block whose items is no list', { items: 'none' }],
+  ])('leaves %s unchanged', (_case, block) => {
+    const before = structuredClone(block);
+    expect(assets().parseIcons(block, 'Share', 'iOS')).toEqual(before);
   });
 });

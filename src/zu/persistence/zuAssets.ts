@@ -5,7 +5,8 @@ import { zuContent } from '../common/content/zuContent';
 import type { AppContent, ColourScheme, ThemeOptions } from '../common/content/content-document';
 import { deviceCall } from '../common/device/deviceCall';
 import { WINDOW } from '../common/globals';
-import { zuPlatform } from '../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../common/platform/zuPlatform';
+import { icons, type IconEntries, type IconPage } from './icons';
 
 /** The page's error-tracking service, where the page has one. */
 export interface ErrorTracker {
@@ -21,6 +22,7 @@ const MISSING_THEME_EVENT = 'ThemeOptions Undefined Reverting to Package Content
 const RELOAD_DELAY_MS = 500;
 const STATUS_BAR_LIGHT_CONTENT = 1;
 const STATUS_BAR_DEFAULT = 0;
+const NO_ICONS: IconEntries = {};
 
 /**
  * Where pictures are and how the app is themed. The deferred members query the
@@ -38,6 +40,10 @@ export class $zuAssets {
   private readonly errorTracker = inject(ERROR_TRACKER);
   private readonly app = this.loadApp();
 
+  /** The background picture of the screens; a path of the content folder in the native app. */
+  readonly getBackgroundImageUri: string = this.backgroundImageUri();
+  /** The map screen's offline picture; a path of the content folder in the native app. */
+  readonly getOfflineMap: string = this.platform.isDeviceEnabled ? 'map/map.png' : this.withBasePath('map.png');
   /** The colour scheme; `customDark` when missing or empty. */
   readonly getThemeColor: Promise<ColourScheme> = this.loadThemeColor();
   /** The theme options record; absent (while the app reloads) when the document lacks it. */
@@ -61,6 +67,31 @@ export class $zuAssets {
   /** A path relative to the content folder as a path of the content folder in use. */
   getFullPath(fileName: string): string {
     return this.appState.globalContentDirectory() + fileName;
+  }
+
+  /** The icons of one page on one platform; none for a page the table lacks. */
+  getIcons(feature: IconPage | string, platform: PlatformName | string): IconEntries {
+    return icons[feature as IconPage]?.[platform as PlatformName] ?? NO_ICONS;
+  }
+
+  /** Gives each of the block's items the icon of its `name` (the empty text when the table has none), in place. */
+  parseIcons<Block extends object>(data: Block, page: IconPage | string, platform: PlatformName | string): Block {
+    const items: unknown = (data as { items?: unknown } | null)?.items;
+    if (!Array.isArray(items)) return data;
+    const entries = this.getIcons(page, platform);
+    for (const item of items) {
+      if (typeof item !== 'object' || item === null) continue;
+      const { name } = item as { name?: unknown };
+      (item as { icon?: string }).icon = typeof name === 'string' && Object.hasOwn(entries, name) ? entries[name] : '';
+    }
+    return data;
+  }
+
+  private backgroundImageUri(): string {
+    if (this.platform.isFromRemoteControlApp) {
+      return `http://www.${this.config.getDomain()}/ImageResize?path=/quendels/${this.config.getAppId()}/custom_background.png`;
+    }
+    return this.platform.isDeviceEnabled ? 'generalcontent/custom_background.jpg' : this.withBasePath('custom_background.png');
   }
 
   private async loadApp(): Promise<AppContent | undefined> {

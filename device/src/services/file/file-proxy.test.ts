@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProxyFailure } from '../../core/command-bus';
 import { FakeDeviceServer } from '../../testing/fake-device-server';
 import { FileError, FileErrorCode } from './file-error';
@@ -9,6 +9,8 @@ import { FileWriter } from './file-writer';
 
 const origin = 'http://sim.test';
 const root = `${origin}/__device/t1/fs/documents/`;
+
+afterEach(() => vi.restoreAllMocks());
 
 let server: FakeDeviceServer;
 let act: (action: string, ...args: unknown[]) => Promise<unknown>;
@@ -82,9 +84,11 @@ describe('getting entries', () => {
     expect(await codeOf(act('resolveLocalFileSystemURI', `${root}old/`))).toBe(FileErrorCode.NOT_FOUND_ERR);
   });
 
-  it('reports a failing disk as a file error, not as success', async () => {
+  it('reports a failing disk as a file error, not as success, and logs why', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     server.failing = /^PUT /;
     expect(await codeOf(act('getFile', root, 'a.txt', { create: true }))).toBe(FileErrorCode.INVALID_MODIFICATION_ERR);
+    expect(String(logged.mock.calls[0])).toContain('HTTP 500');
   });
 });
 

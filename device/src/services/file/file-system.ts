@@ -22,8 +22,8 @@ export function installFileSystem(host: SimHost, files: DeviceFiles, store: File
   const bridge = new FileBridge(host.bus, files);
   host.cordova['file'] = files.folders(packageUrl(host));
   Object.assign(host.win, {
+    // window.TEMPORARY and PERSISTENT already exist in browsers, with the same values.
     LocalFileSystem: LocalFileSystemType,
-    ...LocalFileSystemType,
     FileError,
     FileSystem,
     Entry,

@@ -47,9 +47,6 @@ export function toSqlParam(value: unknown): SqlParam {
 /** Turns an engine failure (or anything thrown) into an `SQLError`. */
 export function sqlErrorOf(reason: unknown): SQLError {
   if (reason instanceof SQLError) return reason;
-  if (typeof reason === 'object' && reason !== null && 'code' in reason && 'message' in reason) {
-    return new SQLError(Number(reason.code), String(reason.message));
-  }
   const message = reason instanceof Error ? reason.message : String(reason);
   const code = /syntax error|incomplete input|unrecognized token/i.test(message)
     ? SqlErrorCode.SYNTAX_ERR

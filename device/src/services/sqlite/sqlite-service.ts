@@ -1,10 +1,11 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { ProxyFailure, type CommandBus } from '../../core/command-bus';
+import { ProxyFailure } from '../../core/command-bus';
 import type { ServiceStartup } from '../../core/service-startup';
 import type { SimHost } from '../../core/sim-host';
 import { SimDatabase } from './sim-database';
-import { SQLError, SqlErrorCode, sqlErrorOf, type SqlParam, type StatementResult } from './sql-types';
-import { TransactionQueue, type SqlBackend, type StatementError, type StatementSuccess, type TransactionBody } from './transaction-queue';
+import { bridgeBackend, SqlDatabase } from './sql-database';
+import { SQLError, SqlErrorCode, sqlErrorOf, type SqlParam } from './sql-types';
+import { TransactionQueue } from './transaction-queue';
 
 /** Served beside the device bundle. */
 export const sqlWasmUrl = '/device/assets/sql-wasm.wasm';
@@ -22,41 +23,6 @@ export function isValidDatabaseName(name: unknown): name is string {
   return typeof name === 'string' && name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
-/** Stored images are numbered so the server keeps the newest, also across reloads. */
-export function nextSequence(last: number, now: number): number {
-  return Math.max(now, last + 1);
-}
-
-/** The database object the app gets from `openDatabase`. */
-class SqlDatabase {
-  constructor(
-    readonly name: string,
-    private readonly queue: TransactionQueue,
-    private readonly bus: CommandBus,
-  ) {}
-
-  transaction(body: TransactionBody, error?: (error: SQLError) => void, success?: () => void): void {
-    this.queue.transaction(body, error, success);
-  }
-
-  readTransaction(body: TransactionBody, error?: (error: SQLError) => void, success?: () => void): void {
-    this.queue.transaction(body, error, success, true);
-  }
-
-  /** One statement in a transaction of its own. */
-  executeSql(sql: string, params?: readonly unknown[] | null, success?: (result: Parameters<StatementSuccess>[1]) => void, error?: (error: SQLError) => void): void {
-    const onError: StatementError = (_tx, failure) => {
-      error?.(failure);
-      return false;
-    };
-    this.queue.transaction((tx) => tx.executeSql(sql, params, (_tx, result) => success?.(result), onError));
-  }
-
-  close(success?: () => void, error?: (error: SQLError) => void): void {
-    this.bus.exec(() => success?.(), (reason) => error?.(sqlErrorOf(reason)), 'SQLitePlugin', 'close', [this.name]);
-  }
-}
-
 /** The SQL database service: `window.sqlitePlugin` over SQLite engines whose images live on the server. */
 export class SqliteService implements ServiceStartup {
   private engine: SqlJsStatic | null = null;
@@ -65,9 +31,12 @@ export class SqliteService implements ServiceStartup {
   private readonly unreadable = new Map<string, string>();
   private listingFailed: string | null = null;
   private lastSequence = 0;
-  private readonly opened = new Map<string, SqlDatabase>();
+  private readonly opened = new Map<string, { database: SqlDatabase; opening: Promise<unknown> }>();
 
-  constructor(private readonly host: SimHost) {
+  constructor(
+    private readonly host: SimHost,
+    private readonly wasmUrl = sqlWasmUrl,
+  ) {
     const db = (args: readonly unknown[]): SimDatabase => {
       const found = this.databases.get(String(args[0]));
       if (!found) throw new ProxyFailure(new SQLError(SqlErrorCode.DATABASE_ERR, `Database ${String(args[0])} is not open`));
@@ -98,7 +67,7 @@ export class SqliteService implements ServiceStartup {
 
   async load(): Promise<void> {
     try {
-      this.engine = await initSqlJs({ locateFile: () => sqlWasmUrl });
+      this.engine = await initSqlJs({ locateFile: () => this.wasmUrl });
     } catch (error) {
       console.error('[device] the SQL engine could not be loaded:', error);
       return;
@@ -129,7 +98,8 @@ export class SqliteService implements ServiceStartup {
     const engine = this.engine;
     if (!engine) throw new SQLError(SqlErrorCode.DATABASE_ERR, 'The SQL engine could not be loaded');
     const database = new SimDatabase(engine, image, (next) => {
-      this.lastSequence = nextSequence(this.lastSequence, Date.now());
+      // Numbered by time, so the server keeps the newest image also across reloads.
+      this.lastSequence = Math.max(Date.now(), this.lastSequence + 1);
       return this.host.server.putDatabase(name, next, this.lastSequence);
     });
     database.check();
@@ -146,28 +116,20 @@ export class SqliteService implements ServiceStartup {
   private readonly openDatabase = (options: OpenOptions | string, success?: (db: SqlDatabase) => void, error?: (error: SQLError) => void): SqlDatabase => {
     const settings: OpenOptions = typeof options === 'string' ? { name: options } : { ...options };
     const name = String(settings.name);
-    const existing = this.opened.get(name);
-    if (existing) {
-      setTimeout(() => success?.(existing), 0);
-      return existing;
+    // The same name gives the same database, so its transactions share one queue.
+    let entry = this.opened.get(name);
+    if (!entry) {
+      const bus = this.host.bus;
+      const opening = bus.call('SQLitePlugin', 'open', [settings]);
+      entry = { database: new SqlDatabase(name, new TransactionQueue(bridgeBackend(bus, name), opening), bus), opening };
+      this.opened.set(name, entry);
+      opening.catch(() => this.opened.delete(name));
     }
-    const bus = this.host.bus;
-    const opening = bus.call('SQLitePlugin', 'open', [settings]);
-    const backend: SqlBackend = {
-      begin: (readOnly) => bus.call('SQLitePlugin', 'begin', [name, readOnly]),
-      execute: (sql, params) => bus.call('SQLitePlugin', 'executeSql', [name, sql, params]) as Promise<StatementResult>,
-      commit: () => bus.call('SQLitePlugin', 'commit', [name]),
-      rollback: () => bus.call('SQLitePlugin', 'rollback', [name]),
-    };
-    const database = new SqlDatabase(name, new TransactionQueue(backend, opening), bus);
+    const { database, opening } = entry;
     opening.then(
       () => success?.(database),
-      (reason: unknown) => {
-        this.opened.delete(name);
-        error?.(sqlErrorOf(reason));
-      },
+      (reason: unknown) => error?.(sqlErrorOf(reason)),
     );
-    this.opened.set(name, database);
     return database;
   }
 }

@@ -132,4 +132,6 @@ export interface DeviceNavigator {
   connection?: { type: string };
   notification?: NotificationPlugin;
   splashscreen?: { hide(): void; show(): void };
+  /** Android only: the shell's own operations. */
+  app?: { exitApp(): void };
 }

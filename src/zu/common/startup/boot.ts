@@ -1,10 +1,13 @@
-import { Injector, inject, provideAppInitializer, provideZonelessChangeDetection, type Provider, type ProviderToken } from '@angular/core';
+import { Injector, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection, type Provider, type ProviderToken } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideServiceWorker } from '@angular/service-worker';
 import { WINDOW } from '../globals';
 import { AppState } from '../app-state';
 import { config } from '../config/zuConfig';
 import { SettingsOverrides } from '../config/settings-overrides';
+import { zuPlatform } from '../platform/zuPlatform';
+import { zuEmulator } from '../emulator/zuEmulator';
 import { BriskoTemplateModel, zuModel } from '../model/BriskoTemplateModel';
 import { PRE_BOOT_SERVICES } from './preboot';
 import { RunPhase } from './run-phase';
@@ -24,6 +27,16 @@ export function bootApplication(model: BriskoTemplateModel, preBootInjector: Inj
       provideHttpClient(withFetch()),
       provideZuShell(model, preBootInjector.get(AppState)),
       provideAppInitializer(() => inject(RunPhase).start()),
+      // Lets the web app open without a connection; registering later keeps the first screen fast.
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode() && isWebApp(preBootInjector),
+        registrationStrategy: 'registerWithDelay:5000',
+      }),
     ],
   }).catch((error: unknown) => console.error('The app could not start.', error));
+}
+
+/** The web app on a phone: neither the native app nor the builder's editor. */
+function isWebApp(preBootInjector: Injector): boolean {
+  return !preBootInjector.get(zuPlatform).isDeviceEnabled && !preBootInjector.get(zuEmulator).checkIfEmulator();
 }

@@ -9,7 +9,6 @@ import { zuPlatform } from '../platform/zuPlatform';
 import { amazonPlatform } from '../platform/amazonPlatform';
 import { zuEmulator } from '../emulator/zuEmulator';
 import { deviceCall } from '../device/deviceCall';
-import { namedRoutes } from '../routing/named-routes';
 import { $zuCache } from '../../persistence/zuCache';
 import { analytics } from '../analytics/analytics';
 import { briskoAnalytics } from '../briskoanalytics/briskoAnalytics';
@@ -21,6 +20,7 @@ import { deleteOldFolder } from '../deleteoldfolder/deleteOldFolder';
 import { zuAPIaccess } from '../zuAPIaccess/zuAPIaccess';
 import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoyalty';
 import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
+import { RouteNavigator } from '../../core/tabbar/route-navigation';
 import { containPageScrolling } from './contain-page-scrolling';
 import { fetchAsDataUri } from './fetch-as-data-uri';
 
@@ -32,6 +32,7 @@ const RELOAD_AFTER_UPDATE_MS = 2000;
 export class RunPhase {
   private readonly window = inject(WINDOW);
   private readonly router = inject(Router);
+  private readonly routes = inject(RouteNavigator);
   private readonly appState = inject(AppState);
   private readonly config = inject(zuConfig);
   private readonly content = inject(zuContent);
@@ -138,8 +139,7 @@ export class RunPhase {
   }
 
   private startLoyaltyChecks(): void {
-    const names = namedRoutes(this.router.config).map((route) => route.name);
-    if (names.includes('tab.more-loyalty') || names.includes('tab.loyalty')) {
+    if (this.routes.has('tab.more-loyalty') || this.routes.has('tab.loyalty')) {
       this.addFirstLoyalty.checkIfFirstLoyaltyAdded();
       this.loadLoyalty.checkForLoyaltyMigration();
     }
@@ -159,7 +159,7 @@ export class RunPhase {
   }
 
   private goToFirstFeature(): void {
-    void this.router.navigateByUrl(`/tab/${this.appState.firstFeatureName()}`);
+    void this.routes.go(`tab.${this.appState.firstFeatureName()}`);
   }
 
   private onDeviceReady(start: () => void): void {

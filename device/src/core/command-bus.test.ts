@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CommandBus, ProxyFailure } from './command-bus';
+
+function bus(): CommandBus {
+  const commands = new CommandBus();
+  commands.register('Echo', {
+    say: ([text]) => `said ${String(text)}`,
+    later: async ([text], emit) => {
+      emit('working');
+      return `done ${String(text)}`;
+    },
+    refuse: () => {
+      throw new ProxyFailure({ code: 1 });
+    },
+  });
+  return commands;
+}
+
+const results = (commands: CommandBus, service: string, action: string, args: unknown[] = []) =>
+  new Promise<unknown[]>((resolve) => {
+    const seen: unknown[] = [];
+    commands.exec(
+      (value) => {
+        seen.push(value);
+        if (String(value).startsWith('done') || action === 'say') resolve(seen);
+      },
+      (error) => resolve([...seen, { failed: error }]),
+      service,
+      action,
+      args,
+    );
+  });
+
+describe('the command bus', () => {
+  it('records calls at once but serves them only once the device is loaded', async () => {
+    const commands = bus();
+    const answer = results(commands, 'Echo', 'say', ['hi']);
+    expect(commands.callsOf('Echo')).toEqual([{ service: 'Echo', action: 'say', args: ['hi'], at: expect.any(Number) }]);
+    const early = vi.fn();
+    void answer.then(early);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(early).not.toHaveBeenCalled();
+    commands.serve();
+    expect(await answer).toEqual(['said hi']);
+  });
+
+  it.each([
+    ['kept callbacks', 'later', ['working', 'done x']],
+    ['a proxy failure with its payload', 'refuse', [{ failed: { code: 1 } }]],
+    ['a service the simulator lacks', 'missing', [{ failed: 'Echo.missing is not simulated' }]],
+  ])('delivers %s', async (_case, action, expected) => {
+    const commands = bus();
+    commands.serve();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await results(commands, 'Echo', action, ['x'])).toEqual(expected);
+    logged.mockRestore();
+  });
+
+  it('filters and clears the recorded calls', () => {
+    const commands = bus();
+    commands.exec(null, null, 'Echo', 'say', ['a']);
+    commands.exec(null, null, 'Other', 'x');
+    commands.exec(null, null, 'Echo', 'later');
+    expect(commands.callsOf('Echo', 'say').map((call) => call.args)).toEqual([['a']]);
+    expect(commands.callsOf('Echo')).toHaveLength(2);
+    commands.clearCalls();
+    expect(commands.calls).toEqual([]);
+  });
+});

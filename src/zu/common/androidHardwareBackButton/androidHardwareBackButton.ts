@@ -1,0 +1,75 @@
+import { Directive, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppState } from '../app-state';
+import { WINDOW } from '../globals';
+import { zuPlatform } from '../platform/zuPlatform';
+import { leafSnapshot, tabRouteData } from '../../core/tabbar/route-data';
+import { NATIVE_VIEWS } from './native-views';
+
+const MAP_ROUTES = ['tab.map', 'tab.more-map'];
+
+/**
+ * The Android back button. The app keeps no back stack of its own, so the button
+ * leaves the app, unless a sheet is open, a native web page can go back, or the
+ * native map is expanded. It runs beside the UI kit's own handling (closing a sheet).
+ */
+@Injectable({ providedIn: 'root' })
+export class androidHardwareBackButton {
+  private readonly window = inject(WINDOW);
+  private readonly platform = inject(zuPlatform);
+  private readonly router = inject(Router);
+  private readonly appState = inject(AppState);
+  private readonly nativeViews = inject(NATIVE_VIEWS);
+  private installed = false;
+
+  /** Listens for the button for the rest of the run; native app only, once. */
+  install(): void {
+    if (this.installed || !this.platform.isDeviceEnabled) return;
+    this.installed = true;
+    this.window.document.addEventListener('backbutton', () => void this.onBackButton());
+  }
+
+  async onBackButton(): Promise<void> {
+    if (this.isOnMap()) {
+      const answer = await this.ask(() => this.nativeViews.isNativeMapViewExpanded(), 'the native map');
+      if (answer === 'map_expanded_false') this.leaveUnlessModal();
+      return;
+    }
+    if (this.platform.getCurrentDevicePlatform !== 'Android') return;
+    const answer = await this.ask(() => this.nativeViews.isNativeWebViewOpened(), 'the native web view');
+    if (answer === undefined) return;
+    if (answer === 'true') this.nativeViews.androidHistoryBack();
+    else this.leaveUnlessModal();
+  }
+
+  private isOnMap(): boolean {
+    const name = tabRouteData(leafSnapshot(this.router.routerState.snapshot.root)).name;
+    return name !== undefined && MAP_ROUTES.includes(name);
+  }
+
+  /** An open sheet takes the press (the UI kit closes it); the next press leaves. */
+  private leaveUnlessModal(): void {
+    if (this.appState.isAndroidModalOpen()) {
+      this.appState.isAndroidModalOpen.set(false);
+      return;
+    }
+    this.window.navigator.app?.exitApp();
+  }
+
+  private async ask(question: () => Promise<string>, view: string): Promise<string | undefined> {
+    try {
+      return await question();
+    } catch (error) {
+      console.error(`The back button could not ask ${view}:`, error);
+      return undefined;
+    }
+  }
+}
+
+/** `android-hardware-back-button` on the shell's tab bar block. */
+@Directive({ selector: '[android-hardware-back-button]' })
+export class AndroidHardwareBackButton {
+  constructor() {
+    inject(androidHardwareBackButton).install();
+  }
+}

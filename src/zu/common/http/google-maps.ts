@@ -1,0 +1,45 @@
+import { InjectionToken } from '@angular/core';
+
+/** Origin of the Google Maps web services; a setting of the build. */
+export const GOOGLE_MAPS_ORIGIN = new InjectionToken<string>('GOOGLE_MAPS_ORIGIN', {
+  providedIn: 'root',
+  factory: () => 'https://maps.googleapis.com',
+});
+
+/** A position that answers its latitude and longitude, as the maps library's own do. */
+export interface LatLngLike {
+  lat(): number;
+  lng(): number;
+}
+
+type QueryValue = string | number | null | undefined;
+
+/** Name=value pairs in order, values unencoded; a null or absent value leaves its pair out. */
+function plainQuery(parameters: ReadonlyArray<readonly [string, QueryValue]>): string {
+  return parameters
+    .filter((pair): pair is readonly [string, string | number] => pair[1] !== null && pair[1] !== undefined)
+    .map(([name, value]) => `${name}=${value}`)
+    .join('&');
+}
+
+export function distanceMatrixQuery(currentCoord: LatLngLike | null, businessCoord: LatLngLike | null, mode: string | null, apiKey: string | null): string {
+  return plainQuery([
+    ['origins', coordinates(currentCoord)],
+    ['destinations', coordinates(businessCoord)],
+    ['mode', mode],
+    ['units', 'imperial'],
+    ['key', apiKey],
+  ]);
+}
+
+/** The address lines joined by `+`, each unchanged. */
+export function geocodingQuery(address: readonly string[], key: string | null): string {
+  return plainQuery([
+    ['address', address.join('+')],
+    ['key', key],
+  ]);
+}
+
+function coordinates(position: LatLngLike | null): string | null {
+  return position === null ? null : `${position.lat()},${position.lng()}`;
+}

@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { AppState } from '../../../../common/app-state';
+import { NATIVE_VIEWS } from '../../../../common/androidHardwareBackButton/native-views';
+import { deviceCall } from '../../../../common/device/deviceCall';
+import { WINDOW } from '../../../../common/globals';
+import { updateApp } from '../../../../common/updateapp/updateApp';
+import { RouteNavigator } from '../../../tabbar/route-navigation';
+import { updateBarGlobalPlugin } from '../../../tabbar/updatebar/updateBarGlobalPlugin';
+
+const RELOAD_DELAY_MS = 500;
+
+/** The header's refresh button in the native app: check for new content, or start on the downloaded one. */
+@Injectable({ providedIn: 'root' })
+export class HeaderRefresh {
+  private readonly window = inject(WINDOW);
+  private readonly appState = inject(AppState);
+  private readonly device = inject(deviceCall);
+  private readonly updateApp = inject(updateApp);
+  private readonly updateBar = inject(updateBarGlobalPlugin);
+  private readonly nativeViews = inject(NATIVE_VIEWS);
+  private readonly routes = inject(RouteNavigator);
+
+  refresh(): void {
+    const contentWaiting = this.appState.updateState() === 3;
+    if (this.device.checkConnection() === true && !contentWaiting) {
+      this.updateApp.updateApp();
+    } else if (contentWaiting) {
+      this.reloadOnNewContent();
+    } else {
+      this.updateBar.changeUpdateDialogBarState(4);
+    }
+  }
+
+  private reloadOnNewContent(): void {
+    this.updateBar.changeUpdateDialogBarState(6);
+    if (this.appState.isFeatureWithWebView()) {
+      this.nativeViews.closeNativeWebView();
+      this.appState.isFeatureWithWebView.set(false);
+    }
+    void this.routes.go(`tab.${this.appState.firstFeatureName()}`);
+    setTimeout(() => this.window.location.reload(), RELOAD_DELAY_MS);
+  }
+}

@@ -1,0 +1,48 @@
+import { Component, DestroyRef, inject, input } from '@angular/core';
+import { IonIcon, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { AppState } from '../../../common/app-state';
+import type { ThemeOptions } from '../../../common/content/content-document';
+import { HeaderBarStyle } from '../../features/common/theme/theme-behaviours';
+import { UpdateDialogBarStates } from './update-dialog-bar-states';
+import { updateBarGlobalPlugin } from './updateBarGlobalPlugin';
+
+addIcons({ refresh });
+
+/**
+ * The thin strip just above the tab bar that tells how a content update goes. It
+ * takes no taps: the user acts through the header's refresh button.
+ */
+@Component({
+  selector: 'zu-update-dialog-bar',
+  templateUrl: './updateDialogBar.html',
+  imports: [IonSpinner, IonIcon, HeaderBarStyle],
+  styles: `
+    :host { position: absolute; left: 0; right: 0; bottom: 0; z-index: 199; pointer-events: none; }
+    .update-bar {
+      display: flex; align-items: center; justify-content: center; gap: 8px;
+      height: 0; overflow: hidden; visibility: hidden; opacity: 0;
+      padding: 0 12px; box-sizing: border-box;
+      background-color: rgba(0, 0, 0, 0.7); color: #fff;
+      font-size: 13px; font-weight: 500; letter-spacing: 0.01em; white-space: nowrap;
+      -webkit-backdrop-filter: blur(10px); backdrop-filter: blur(10px);
+      box-shadow: 0 -1px 0 rgba(255, 255, 255, 0.08) inset;
+      transition-property: height, opacity, visibility; transition-timing-function: ease-in-out;
+    }
+    .update-bar.shown { visibility: visible; opacity: 1; }
+    .update-bar-text { overflow: hidden; text-overflow: ellipsis; }
+    ion-spinner { width: 16px; height: 16px; color: currentColor; flex: none; }
+    ion-icon { font-size: 16px; flex: none; }
+  `,
+})
+export class UpdateDialogBar {
+  readonly themeOptions = input<ThemeOptions | undefined>();
+  readonly bar = new UpdateDialogBarStates(inject(AppState));
+
+  constructor() {
+    const handle = inject(updateBarGlobalPlugin);
+    handle.publish(this.bar);
+    inject(DestroyRef).onDestroy(() => handle.withdraw(this.bar));
+  }
+}
