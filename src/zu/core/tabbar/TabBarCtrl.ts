@@ -23,6 +23,8 @@ import { $zuTabBar } from './zuTabBar';
   styles: `
     .tab-screens { position: relative; flex: 1 1 auto; overflow: hidden; }
     ion-tab-bar { z-index: 200; }
+    /* Titles stay on one line: the bar has room for one. */
+    ion-tab-button ion-label { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
   `,
 })
 export class TabBarCtrl {

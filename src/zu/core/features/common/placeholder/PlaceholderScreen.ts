@@ -1,33 +1,31 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import type { ColourScheme } from '../../../../common/content/content-document';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../../common/content/content-document';
 import { zuContent } from '../../../../common/content/zuContent';
-import { barColorOf, barStyleOf } from '../../../tabbar/bar-style';
+import { FeatureScreen } from '../screen/FeatureScreen';
 
-/** Stands in for a feature's screen until the feature's own screen exists: its title, no content. */
+/** Stands in for a feature's screen until the feature's own screen exists: its header, no content. */
 @Component({
   selector: 'zu-placeholder-screen',
   templateUrl: './PlaceholderScreen.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [FeatureScreen],
   host: { class: 'ion-page' },
 })
 export class PlaceholderScreen implements OnInit {
   readonly feature = input.required<string>();
   readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
 
   private readonly content = inject(zuContent);
 
-  readonly displayName = signal('');
-  readonly barColor = computed(() => barColorOf(barStyleOf(this.themeColor())));
+  readonly record = signal<FeatureRecord | undefined>(undefined);
 
   ngOnInit(): void {
-    void this.loadDisplayName();
+    void this.loadRecord();
   }
 
-  private async loadDisplayName(): Promise<void> {
+  private async loadRecord(): Promise<void> {
     try {
-      const record = await this.content.getFeatureJsonByName(this.feature());
-      this.displayName.set(record?.display_name ?? '');
+      this.record.set(await this.content.getFeatureJsonByName(this.feature()));
     } catch (error) {
       console.error(`Could not read the "${this.feature()}" feature:`, error);
     }

@@ -1,0 +1,107 @@
+import { Injectable, inject } from '@angular/core';
+import { zuConfig } from '../../../../common/config/zuConfig';
+import { zuContent } from '../../../../common/content/zuContent';
+import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { appendQuery } from '../../../../common/http/append-query';
+import { HttpFactory } from '../../../../common/http/HttpFactory';
+import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../../persistence/zuAssets';
+import { $zuCache } from '../../../../persistence/zuCache';
+import { BASE64_KINDS, showPicture, type Base64Kind, type PictureLook } from './show-picture';
+
+/**
+ * Pictures that a content update replaces under the same URL: their cache key carries
+ * the content's time stamp. The builder names them `.png`; the `.jpg` forms occur too.
+ */
+const STAMPED_PICTURE = /(?:custom_background|avatar|map|cover_photo)\.(?:png|jpe?g)/;
+
+/**
+ * The cached-picture behaviour of `base64-src`, `base64-bg` and `base64-cp`. Pictures
+ * from the network are fetched once as data URIs and kept in the key-value store under
+ * their URL; the native app shows the content's own pictures from the content folder;
+ * the builder's emulator caches nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class base64Image {
+  private readonly emulator = inject(zuEmulator);
+  private readonly platform = inject(zuPlatform);
+  private readonly assets = inject($zuAssets);
+  private readonly content = inject(zuContent);
+  private readonly cache = inject($zuCache);
+  private readonly http = inject(HttpFactory);
+  private readonly config = inject(zuConfig);
+  /** The latest call per element and kind: a picture arriving for an older value is dropped. */
+  private readonly latest = new WeakMap<Element, Partial<Record<Base64Kind, number>>>();
+  private calls = 0;
+
+  /** Shows `value` on the element as `kind` says; settles once it shows, or shows nothing (empty value, failed fetch). */
+  async show(element: HTMLElement, kind: Base64Kind, value: string | null | undefined, look: PictureLook = {}): Promise<void> {
+    const call = ++this.calls;
+    const calls = this.latest.get(element) ?? {};
+    calls[kind] = call;
+    this.latest.set(element, calls);
+    const picture = value ? await this.pictureFor(kind, value) : null;
+    if (calls[kind] === call) showPicture(element, kind, picture, look);
+  }
+
+  /** Shows the pictures named by an element's own attributes (as rich text carries them). */
+  async showFromAttributes(element: HTMLElement): Promise<void> {
+    const look: PictureLook = {
+      extra: element.getAttribute('base64-extra'),
+      height: element.getAttribute('base64-height'),
+      width: element.getAttribute('base64-width'),
+    };
+    const present = BASE64_KINDS.filter((kind) => element.hasAttribute(kind));
+    await Promise.all(present.map((kind) => this.show(element, kind, element.getAttribute(kind), look)));
+  }
+
+  /** The URI to show for a value, or null when there is nothing to show. */
+  private async pictureFor(kind: Base64Kind, value: string): Promise<string | null> {
+    // Video thumbnails come from outside and change with the video.
+    if (kind === 'base64-bg' && value.includes('youtube')) return value;
+    if (this.emulator.checkIfEmulator()) return appendQuery(value, `v=${Date.now()}`);
+    if (this.platform.isDeviceEnabled && !value.includes('http')) return this.assets.getFullPath(value);
+    return this.cachedPicture(value);
+  }
+
+  private async cachedPicture(url: string): Promise<string | null> {
+    const key = await this.cacheKey(url);
+    if (key === undefined) return url;
+    const stored = await this.stored(key);
+    if (stored !== null) return stored;
+    // Generated avatars are drawn on demand; storing them would keep a stale drawing.
+    if (url.includes('AvatarGraphicGenerator')) return url;
+    const source = url.includes('IconService') ? `${this.config.getServerBaseUrl()}/FeedImage?url=${encodeURI(url)}` : url;
+    try {
+      const picture = await this.http.base64(source, 'GET');
+      this.cache.putContentJson(key, picture);
+      return picture;
+    } catch (error) {
+      console.error(`Could not fetch the picture ${url}; it shows when a later view fetches it.`, error);
+      return null;
+    }
+  }
+
+  /** The store key of a URL; undefined when the content's time stamp a key needs cannot be read. */
+  private async cacheKey(url: string): Promise<string | undefined> {
+    if (!STAMPED_PICTURE.test(url)) return url;
+    try {
+      const timestamp = await this.content.getCurrentTimestamp();
+      return timestamp === undefined ? url : `${url}${timestamp}`;
+    } catch (error) {
+      console.error(`No content time stamp for the picture ${url}; showing it uncached.`, error);
+      return undefined;
+    }
+  }
+
+  /** The stored data URI, or null (also for an entry that is no picture, so that it is fetched afresh). */
+  private async stored(key: string): Promise<string | null> {
+    try {
+      const value = await this.cache.getContentJson(key);
+      return typeof value === 'string' && value.startsWith('data:') ? value : null;
+    } catch {
+      // The store has logged its failure; the picture is fetched instead.
+      return null;
+    }
+  }
+}

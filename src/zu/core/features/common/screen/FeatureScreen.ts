@@ -1,0 +1,100 @@
+import { Component, ElementRef, computed, effect, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { shareOutline, shareSocial } from 'ionicons/icons';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../../common/content/content-document';
+import { IosOvxCloseButton } from '../../../../common/iosovxclosebutton/iosOvxCloseButton';
+import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { barColorOf, barStyleOf } from '../../../tabbar/bar-style';
+import { FeatureNavigation } from '../navigation/featureNavigation';
+import { HeaderCustomImage } from '../theme/header-custom-image';
+import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../theme/theme-behaviours';
+import { ShareButton } from './share-button';
+
+addIcons({ 'share-outline': shareOutline, 'share-social': shareSocial });
+
+/**
+ * The frame of every feature screen: the themed header and a content area on the
+ * veil, into which the screen projects its own content.
+ *
+ * ```html
+ * <zu-feature-screen [record]="record()" [themeColor]="themeColor()" [themeOptions]="themeOptions()">
+ *   ...the screen's content...
+ * </zu-feature-screen>
+ * ```
+ *
+ * Inputs:
+ * - `record`: the feature record (`display_name` is the title, `feature_index` picks the
+ *   header's navigation button); undefined until it has been read.
+ * - `themeColor` (required), `themeOptions`: the screen's prepared values.
+ * - `headerTitle`: a title other than `display_name` (contacts shows the business's name).
+ * - `share` (true): whether the share button shows; the preview's "Close" shows regardless.
+ * - `navigation` (true): false drops the navigation button; an element marked `header-start`
+ *   in the content then stands at the left of the header instead.
+ * - `scrollY` (true): whether the content area scrolls as a whole.
+ * - `veil` (true): whether the content area is painted with the veil colours.
+ * - `viewLoaded` (true): the mark the builder's screenshots wait for; false while loading.
+ *
+ * The header shows the theme's header image in place of the title when it has one.
+ */
+@Component({
+  selector: 'zu-feature-screen',
+  templateUrl: './FeatureScreen.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    FeatureNavigation,
+    HeaderCustomImage,
+    HeaderBarStyle,
+    HeaderBarFontStyle,
+    VeilStyle,
+    VeilFontStyle,
+    IosOvxCloseButton,
+  ],
+  styles: `
+    :host { display: contents; }
+    ion-toolbar { --min-height: 44px; --border-width: 0 0 0.55px; }
+    ion-title { text-align: center; padding-inline: 4px; font-size: 17px; font-weight: 600; letter-spacing: -0.01em; }
+    ion-buttons { min-width: 48px; }
+    ion-buttons[slot='end'] { justify-content: flex-end; }
+    ion-buttons ion-button { --color: inherit; }
+  `,
+})
+export class FeatureScreen {
+  readonly record = input<Pick<FeatureRecord, 'feature' | 'feature_index' | 'display_name'> | undefined>();
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions | undefined>();
+  readonly headerTitle = input<string | undefined>();
+  readonly share = input(true);
+  readonly navigation = input(true);
+  readonly scrollY = input(true);
+  readonly veil = input(true);
+  readonly viewLoaded = input(true);
+
+  private readonly platform = inject(zuPlatform);
+  private readonly shareButton = inject(ShareButton);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** Whether the header offers sharing rather than closing the builder's preview. */
+  readonly showShareButton = !this.platform.isFromRemoteControlApp;
+  readonly shareIcon = this.platform.getCurrentDevicePlatform === 'iOS' ? 'share-outline' : 'share-social';
+  readonly barStyle = computed(() => barStyleOf(this.themeColor()));
+  readonly barClass = computed(() => `bar-${this.barStyle()}`);
+  /** The kit's colours stand in only without a theme: they would cover the theme's. */
+  readonly kitColor = computed(() => (this.themeOptions() === undefined ? barColorOf(this.barStyle()) : undefined));
+  readonly heading = computed(() => this.headerTitle() ?? this.record()?.display_name ?? '');
+
+  constructor() {
+    // The mark sits on the screen's page element, where the screenshot machinery looks.
+    effect(() => this.host.parentElement?.setAttribute('viewLoaded', String(this.viewLoaded())));
+  }
+
+  openShare(): void {
+    this.shareButton.openShare(this.record()?.feature);
+  }
+}
