@@ -61,6 +61,33 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
+test.describe('the device database', () => {
+  test('keeps one tb_storage row per key, written with the store statements, across starts', async ({ page, request }) => {
+    const device = newDevice('android');
+    await page.goto(nativeAppUrl(device));
+    await deviceReady(page);
+    await expect(title(page)).toHaveText(/\S/);
+    const statements = await page.evaluate(() =>
+      window.deviceSim.callsOf('SQLitePlugin', 'executeSql').map((call) => String(call.args[1])),
+    );
+    expect(statements).toEqual(
+      expect.arrayContaining([
+        'CREATE TABLE IF NOT EXISTS tb_storage (key_id INTEGER PRIMARY KEY AUTOINCREMENT, key_name text, key_value blob)',
+        'SELECT key_value FROM tb_storage WHERE key_name=?;',
+        'INSERT INTO tb_storage (key_name, key_value) VALUES(?,?);',
+      ]),
+    );
+    await page.reload();
+    await expect(title(page)).toHaveText(/\S/);
+    await expect
+      .poll(() => page.evaluate(() => window.deviceSim.callsOf('SQLitePlugin', 'executeSql').map((call) => String(call.args[1]))))
+      .toContain('UPDATE tb_storage SET key_value=? WHERE key_name=?;');
+    const rows = await deviceSql(request, device, 'SELECT key_name, COUNT(*) AS copies FROM tb_storage GROUP BY key_name');
+    expect(rows.map((row) => row['key_name'])).toEqual(expect.arrayContaining([`app_data_${SAMPLE_APP}`, 'generalContentPath']));
+    expect(rows.every((row) => row['copies'] === 1)).toBe(true);
+  });
+});
+
 test.describe('background mode', () => {
   test('after a content update the activation goes to the first feature and reloads 2000 ms later', async ({ page }) => {
     const device = newDevice('android');

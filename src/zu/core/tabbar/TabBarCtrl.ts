@@ -7,22 +7,39 @@ import { zuConfig } from '../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../common/content/content-document';
 import { zuContent } from '../../common/content/zuContent';
 import { zuEmulator } from '../../common/emulator/zuEmulator';
+import { AndroidHardwareBackButton } from '../../common/androidHardwareBackButton/androidHardwareBackButton';
+import { TabCustomTheme } from '../features/common/theme/theme-behaviours';
 import { barColorOf, barStyleOf } from './bar-style';
 import { iconImagePath } from './feature-icons';
 import { IeHack } from './ie-hack';
 import { activeSlot } from './route-data';
 import { totalTabsOf, visibleTabSlots, type TabItem } from './tab-items';
 import { $zuTabBar } from './zuTabBar';
+import { InstallPrompt } from './installprompt/installPrompt';
+import { UpdateDialogBar } from './updatebar/updateDialogBar';
 
 /** The shell: the screens of the routes above the tab bar. */
 @Component({
   selector: 'zu-tab-bar',
   templateUrl: './TabBar.html',
-  imports: [RouterOutlet, IonTabBar, IonTabButton, IonLabel, IeHack],
+  imports: [
+    RouterOutlet,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    IeHack,
+    TabCustomTheme,
+    AndroidHardwareBackButton,
+    UpdateDialogBar,
+    InstallPrompt,
+  ],
   host: { class: 'ion-page' },
   styles: `
     .tab-screens { position: relative; flex: 1 1 auto; overflow: hidden; }
     ion-tab-bar { z-index: 200; }
+    /* Themed, the buttons take the bar's text colour; the selected icon marks the current tab. */
+    ion-tab-bar[tab-custom-theme] ion-tab-button { --color: inherit; --color-selected: inherit; }
+    ion-tab-button:not(.tab-selected) ion-label { opacity: 0.72; }
     /* Titles stay on one line: the bar has room for one. */
     ion-tab-button ion-label { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
   `,

@@ -71,15 +71,19 @@ export class base64Image {
     if (stored !== null) return stored;
     // Generated avatars are drawn on demand; storing them would keep a stale drawing.
     if (url.includes('AvatarGraphicGenerator')) return url;
-    const source = url.includes('IconService') ? `${this.config.getServerBaseUrl()}/FeedImage?url=${encodeURI(url)}` : url;
     try {
-      const picture = await this.http.base64(source, 'GET');
+      const picture = await this.http.base64(this.sourceOf(url), 'GET');
       this.cache.putContentJson(key, picture);
       return picture;
     } catch (error) {
       console.error(`Could not fetch the picture ${url}; it shows when a later view fetches it.`, error);
       return null;
     }
+  }
+
+  /** The builder's icon service is reached through its picture proxy. */
+  private sourceOf(url: string): string {
+    return url.includes('IconService') ? `${this.config.getServerBaseUrl()}/FeedImage?url=${encodeURI(url)}` : url;
   }
 
   /** The store key of a URL; undefined when the content's time stamp a key needs cannot be read. */

@@ -84,7 +84,6 @@ export class FeatureScreen {
   readonly showShareButton = !this.platform.isFromRemoteControlApp;
   readonly shareIcon = this.platform.getCurrentDevicePlatform === 'iOS' ? 'share-outline' : 'share-social';
   readonly barStyle = computed(() => barStyleOf(this.themeColor()));
-  readonly barClass = computed(() => `bar-${this.barStyle()}`);
   /** The kit's colours stand in only without a theme: they would cover the theme's. */
   readonly kitColor = computed(() => (this.themeOptions() === undefined ? barColorOf(this.barStyle()) : undefined));
   readonly heading = computed(() => this.headerTitle() ?? this.record()?.display_name ?? '');

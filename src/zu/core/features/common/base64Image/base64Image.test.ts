@@ -1,0 +1,218 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { zuConfig } from '../../../../common/config/zuConfig';
+import { zuContent } from '../../../../common/content/zuContent';
+import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../../persistence/zuAssets';
+import { $zuCache } from '../../../../persistence/zuCache';
+import { base64Image } from './base64Image';
+
+const APP = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
+const SERVER = 'https://www.builder.test';
+const BACKGROUND = `/ImageResize?path=/files/quendels/${APP}/custom_background.png`;
+const GALLERY_PICTURE = `${SERVER}/ImageResize?path=/files/quendels/${APP}/galleryImage_1.jpg`;
+const CONTENT_FOLDER = 'cdvfile://localhost/persistent/1735689600000/';
+const PICTURE = 'data:image/png;base64,iVBORw0K';
+
+interface Setup {
+  native?: boolean;
+  emulator?: boolean;
+}
+
+function setup({ native = false, emulator = false }: Setup = {}) {
+  const stored = new Map<string, unknown>();
+  const content = { timestamp: 1735689600000 as number | undefined, unreadable: false };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: zuEmulator, useValue: { checkIfEmulator: () => emulator } },
+      { provide: zuPlatform, useValue: { isDeviceEnabled: native } },
+      { provide: zuConfig, useValue: { getServerBaseUrl: () => SERVER } },
+      { provide: $zuAssets, useValue: { getFullPath: (file: string) => CONTENT_FOLDER + file } },
+      {
+        provide: zuContent,
+        useValue: {
+          getCurrentTimestamp: () => (content.unreadable ? Promise.reject(new Error('no document')) : Promise.resolve(content.timestamp)),
+        },
+      },
+      {
+        provide: $zuCache,
+        useValue: {
+          getContentJson: (key: string) => Promise.resolve(stored.get(key) ?? null),
+          putContentJson: (key: string, value: unknown) => void stored.set(key, value),
+        },
+      },
+    ],
+  });
+  const backend = TestBed.inject(HttpTestingController);
+  return {
+    images: TestBed.inject(base64Image),
+    backend,
+    stored,
+    content,
+    /** The one request to `url` (which the service issues after reading the store). */
+    requestTo: (url: string) => vi.waitFor(() => backend.expectOne(url)),
+  };
+}
+
+function base64Form(url: string): string {
+  return `${url}&base64=true&gzip=true`;
+}
+
+function answer(text: string): Blob {
+  return new Blob([text], { type: 'text/plain' });
+}
+
+function backgroundOf(element: HTMLElement): string {
+  return element.style.backgroundImage;
+}
+
+describe('base64Image', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a picture of the native content from the content folder, without any request', async () => {
+    const { images, backend, stored } = setup({ native: true });
+    const img = document.createElement('img');
+    await images.show(img, 'base64-src', 'gallery/galleryImage_1.jpg');
+    expect(img.getAttribute('src')).toBe(`${CONTENT_FOLDER}gallery/galleryImage_1.jpg`);
+    backend.verify();
+    expect(stored.size).toBe(0);
+  });
+
+  it('caches a web-app background under its path and the content time stamp, and fetches it again for new content', async () => {
+    const { images, stored, content, requestTo, backend } = setup();
+    const element = document.createElement('div');
+
+    const first = images.show(element, 'base64-bg', BACKGROUND);
+    (await requestTo(base64Form(BACKGROUND))).flush(answer(PICTURE));
+    await first;
+    expect(backgroundOf(element)).toBe(`url("${PICTURE}")`);
+    expect([...stored]).toEqual([[`${BACKGROUND}1735689600000`, PICTURE]]);
+
+    const again = document.createElement('div');
+    await images.show(again, 'base64-bg', BACKGROUND);
+    backend.verify();
+    expect(backgroundOf(again)).toBe(`url("${PICTURE}")`);
+
+    content.timestamp = 1767225600000;
+    const updated = images.show(again, 'base64-bg', BACKGROUND);
+    (await requestTo(base64Form(BACKGROUND))).flush(answer('data:image/png;base64,TkVX'));
+    await updated;
+    expect(backgroundOf(again)).toBe('url("data:image/png;base64,TkVX")');
+    expect(stored.get(`${BACKGROUND}1767225600000`)).toBe('data:image/png;base64,TkVX');
+    expect(stored.get(`${BACKGROUND}1735689600000`)).toBe(PICTURE);
+  });
+
+  it('caches other pictures under their URL alone, in the native app too', async () => {
+    const { images, stored, content, requestTo } = setup({ native: true });
+    const img = document.createElement('img');
+    const shown = images.show(img, 'base64-src', GALLERY_PICTURE);
+    (await requestTo(base64Form(GALLERY_PICTURE))).flush(answer(PICTURE));
+    await shown;
+    content.timestamp = 1767225600000;
+    await images.show(img, 'base64-src', GALLERY_PICTURE);
+    expect([...stored]).toEqual([[GALLERY_PICTURE, PICTURE]]);
+    expect(img.getAttribute('src')).toBe(PICTURE);
+  });
+
+  it('in the emulator shows the picture directly on every view, with a fresh v, caching nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1000);
+    const { images, backend, stored } = setup({ emulator: true });
+    const element = document.createElement('div');
+    await images.show(element, 'base64-bg', BACKGROUND);
+    expect(backgroundOf(element)).toBe(`url("${BACKGROUND}&v=1000")`);
+    vi.setSystemTime(2500);
+    await images.show(element, 'base64-bg', BACKGROUND);
+    expect(backgroundOf(element)).toBe(`url("${BACKGROUND}&v=2500")`);
+    const img = document.createElement('img');
+    await images.show(img, 'base64-src', 'https://www.builder.test/logo.png');
+    expect(img.getAttribute('src')).toBe('https://www.builder.test/logo.png?v=2500');
+    backend.verify();
+    expect(stored.size).toBe(0);
+  });
+
+  it('fetches an icon-service picture through the picture proxy and caches it under its own URL', async () => {
+    const { images, stored, requestTo } = setup();
+    const icon = `${SERVER}/IconService?id=${APP}&w=50&h=50`;
+    const img = document.createElement('img');
+    const shown = images.show(img, 'base64-src', icon);
+    (await requestTo(base64Form(`${SERVER}/FeedImage?url=${icon}`))).flush(answer(PICTURE));
+    await shown;
+    expect(img.getAttribute('src')).toBe(PICTURE);
+    expect([...stored]).toEqual([[icon, PICTURE]]);
+  });
+
+  it('keeps reserved characters of the proxied URL and encodes the rest', async () => {
+    const { images, requestTo } = setup();
+    const shown = images.show(document.createElement('img'), 'base64-src', `${SERVER}/IconService?id=a b`);
+    (await requestTo(base64Form(`${SERVER}/FeedImage?url=${SERVER}/IconService?id=a%20b`))).flush(answer(PICTURE));
+    await shown;
+  });
+
+  it('shows nothing and stores nothing when the fetch fails, and tries again on the next view', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { images, stored, requestTo } = setup();
+    const img = document.createElement('img');
+    img.setAttribute('src', 'data:image/png;base64,T0xE');
+    const failed = images.show(img, 'base64-src', GALLERY_PICTURE);
+    (await requestTo(base64Form(GALLERY_PICTURE))).flush(answer('{"error":"busy"}'), { status: 503, statusText: 'Busy' });
+    await failed;
+    expect(img.hasAttribute('src')).toBe(false);
+    expect(stored.size).toBe(0);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(GALLERY_PICTURE), expect.anything());
+
+    const retried = images.show(img, 'base64-src', GALLERY_PICTURE);
+    (await requestTo(base64Form(GALLERY_PICTURE))).flush(answer(PICTURE));
+    await retried;
+    expect(img.getAttribute('src')).toBe(PICTURE);
+  });
+
+  it.each([
+    ['a video thumbnail as background', 'base64-bg', 'https://img.youtube.com/vi/x/0.jpg'],
+    ['a generated avatar', 'base64-src', `${SERVER}/AvatarGraphicGenerator?name=Marlow`],
+  ] as const)('shows %s directly, uncached', async (_case, kind, url) => {
+    const { images, backend, stored } = setup();
+    const element = document.createElement('img');
+    await images.show(element, kind, url);
+    expect(kind === 'base64-src' ? element.getAttribute('src') : backgroundOf(element)).toContain(url);
+    backend.verify();
+    expect(stored.size).toBe(0);
+  });
+
+  it('fetches a stored entry afresh when it is no picture', async () => {
+    const { images, stored, requestTo } = setup();
+    stored.set(GALLERY_PICTURE, '<html>');
+    const shown = images.show(document.createElement('img'), 'base64-src', GALLERY_PICTURE);
+    (await requestTo(base64Form(GALLERY_PICTURE))).flush(answer(PICTURE));
+    await shown;
+    expect(stored.get(GALLERY_PICTURE)).toBe(PICTURE);
+  });
+
+  it('shows a stamped picture uncached when the content time stamp cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { images, content, backend, stored } = setup();
+    content.unreadable = true;
+    const element = document.createElement('div');
+    await images.show(element, 'base64-cp', BACKGROUND);
+    expect(backgroundOf(element)).toBe(`url("${BACKGROUND}")`);
+    backend.verify();
+    expect(stored.size).toBe(0);
+  });
+
+  it('shows the latest value when an older fetch answers after it, and nothing for an empty value', async () => {
+    const { images, requestTo } = setup();
+    const img = document.createElement('img');
+    const older = images.show(img, 'base64-src', GALLERY_PICTURE);
+    const olderRequest = await requestTo(base64Form(GALLERY_PICTURE));
+    await images.show(img, 'base64-src', 'data:image/png;base64,TkVX'.length > 0 ? `${SERVER}/other.png` : '');
+    olderRequest.flush(answer(PICTURE));
+    await older;
+    expect(img.hasAttribute('src')).toBe(false);
+    await images.show(img, 'base64-src', '');
+    expect(img.hasAttribute('src')).toBe(false);
+  });
+});
