@@ -9,8 +9,10 @@ import { bodyText } from './request-body';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
 import { deviceRoutes } from './routes/device';
+import { imageRoutes } from './routes/images';
 import { legacyStorageRoutes } from './routes/legacy-storage';
 import { modeRoutes } from './routes/modes';
+import { reportRoutes } from './routes/reports';
 
 /**
  * api: the builder's endpoints as the app calls them (logged, can be faulted; also unknown paths);
@@ -94,6 +96,8 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   modeRoutes(app, context);
   legacyStorageRoutes(app);
   deviceRoutes(app, context);
+  reportRoutes(app, context);
+  imageRoutes(app, context);
   controlRoutes(app, context);
   return app;
 }

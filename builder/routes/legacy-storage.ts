@@ -30,11 +30,16 @@ const PAGE = `<!doctype html>
     const request = event.data;
     if (typeof request !== 'object' || request === null || request.channel !== CHANNEL || typeof request.id !== 'number') return;
     const reply = (answer) => window.parent.postMessage({ channel: CHANNEL, id: request.id, ...answer }, event.origin);
-    if (request.kind === 'get' && READABLE_KEYS.includes(request.key)) {
-      reply({ kind: 'value', key: request.key, value: localStorage.getItem(request.key) });
-    } else if (request.kind === 'clear') {
-      READABLE_KEYS.forEach((key) => localStorage.removeItem(key));
-      reply({ kind: 'cleared' });
+    try {
+      if (request.kind === 'get' && READABLE_KEYS.includes(request.key)) {
+        reply({ kind: 'value', key: request.key, value: localStorage.getItem(request.key) });
+      } else if (request.kind === 'clear') {
+        READABLE_KEYS.forEach((key) => localStorage.removeItem(key));
+        reply({ kind: 'cleared' });
+      }
+    } catch (error) {
+      // A browser that keeps framed pages of another site from their storage: the app's request times out.
+      console.error('The stored stamps cannot be reached from this frame.', error);
     }
   });
 

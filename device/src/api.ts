@@ -1,6 +1,7 @@
 import type { DeviceCall, DeviceState, FsRoot, SimPlatform } from '../protocol';
+import type { BeaconStatus } from './services/beacon-ranging';
 
-export type { DeviceCall, DeviceState, FsRoot, SimPlatform };
+export type { BeaconStatus, DeviceCall, DeviceState, FsRoot, SimPlatform };
 
 /** A native dialog as a test sees it. */
 export interface DialogView {
@@ -21,7 +22,13 @@ export interface DialogView {
  * begin, executeSql ([db, sql, params]), commit, rollback, close; BackgroundMode enable,
  * disable, setDefaults, configure; BackgroundTask start; InAppBrowser open, close, show;
  * SocialSharing share; EmailComposer isAvailable, open; AppAvailability checkAvailability;
- * CoreAndroid exitApp (args ['backbutton'] when the back button left the app), overrideBackbutton.
+ * UniversalAnalytics startTrackerWithId, trackView, trackEvent;
+ * CoreAndroid exitApp (args ['backbutton'] when the back button left the app), overrideBackbutton;
+ * the app's own: EmbeddedWebView showNativeWebView ([options]), closeNativeWebView,
+ * isNativeWebViewOpened, androidHistoryBack, moveNativeWebViewToRight, moveNativeWebViewToLeft;
+ * NativeMapView showNativeMapView ([options]), closeNativeMapView, isNativeMapViewExpanded;
+ * BriskoBeacons startRangingBeacons ([{ regions_array }]), stopRangingBeacons;
+ * BriskoNativePreview closeNativePreview.
  */
 export interface DeviceSimApi {
   readonly platform: SimPlatform;
@@ -57,6 +64,15 @@ export interface DeviceSimApi {
   };
   /** A copy of the app preferences. */
   prefs(): Record<string, unknown>;
+  /** Beacon ranging: there are no beacons, so results come from here. */
+  beacons: {
+    /** Whether the app has ranging running. */
+    readonly ranging: boolean;
+    /** A copy of the `regions_array` ranging runs with; undefined while not ranging. */
+    regions(): unknown;
+    /** Hands a status record to the app's ranging callback; false when no ranging runs. */
+    emit(status: BeaconStatus): boolean;
+  };
   /** Wipes everything the device keeps (files, database, preferences, state) and starts the app again. */
   reset(): Promise<void>;
 }

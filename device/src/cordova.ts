@@ -8,13 +8,16 @@ import { readPageContext } from './core/page-context';
 import type { ServiceStartup } from './core/service-startup';
 import { fallbackDeviceState, type CordovaGlobal, type SimHost } from './core/sim-host';
 import { createDeviceSim } from './device-sim';
+import { installAnalyticsTracker } from './services/analytics-tracker';
 import { AppPreferences } from './services/app-preferences';
 import { installAppAvailability } from './services/app-availability';
 import { BackgroundMode } from './services/background-mode';
 import { installBackgroundTask } from './services/background-task';
+import { BeaconRanging } from './services/beacon-ranging';
 import { installDeviceInfo, shellVersion } from './services/device-info';
 import { DialogStack, installDialogs } from './services/dialogs';
 import { installEmailComposer } from './services/email-composer';
+import { installEmbeddedWebView } from './services/embedded-web-view';
 import { DeviceFiles } from './services/file/file-roots';
 import { FileStore } from './services/file/file-store';
 import { installFileSystem } from './services/file/file-system';
@@ -22,6 +25,8 @@ import { installFileTransfer } from './services/file-transfer';
 import { installInAppBrowser } from './services/in-app-browser';
 import { installKeyboard } from './services/keyboard';
 import { Lifecycle } from './services/lifecycle';
+import { installNativeMapView } from './services/native-map-view';
+import { installNativePreview } from './services/native-preview';
 import { NetworkService } from './services/network';
 import { installSocialSharing } from './services/social-sharing';
 import { SplashScreen } from './services/splash-screen';
@@ -68,11 +73,16 @@ function installDevice(win: Window & typeof globalThis): DeviceSimApi {
   installSocialSharing(host);
   installEmailComposer(host);
   installAppAvailability(host);
+  installEmbeddedWebView(host);
+  installNativeMapView(host);
+  installNativePreview(host);
+  const beacons = new BeaconRanging(host);
+  installAnalyticsTracker(host);
   Object.assign(win, { cordova, plugins: host.plugins });
   host.network.install();
 
   const ready = start(host, startups).then(() => splash.autoHideAfterReady());
-  return createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore });
+  return createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons });
 }
 
 async function start(host: SimHost, startups: readonly ServiceStartup[]): Promise<void> {

@@ -2,6 +2,7 @@ import type { DeviceSimApi } from './api';
 import type { FsRoot } from '../protocol';
 import type { SimHost } from './core/sim-host';
 import type { AppPreferences } from './services/app-preferences';
+import type { BeaconRanging } from './services/beacon-ranging';
 import type { DialogStack } from './services/dialogs';
 import { resolveRelative, type DevicePath } from './services/file/file-roots';
 import type { FileStore } from './services/file/file-store';
@@ -16,6 +17,7 @@ export interface DeviceSimParts {
   dialogs: DialogStack;
   prefs: AppPreferences;
   fileStore: FileStore;
+  beacons: BeaconRanging;
 }
 
 function placeOf(root: FsRoot, path: string): DevicePath {
@@ -25,7 +27,7 @@ function placeOf(root: FsRoot, path: string): DevicePath {
 }
 
 /** The test and panel API over the installed device. */
-export function createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore }: DeviceSimParts): DeviceSimApi {
+export function createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons }: DeviceSimParts): DeviceSimApi {
   const { bus, context } = host;
   return {
     platform: context.platform,
@@ -54,6 +56,13 @@ export function createDeviceSim({ host, ready, lifecycle, network, dialogs, pref
       write: (root, path, text) => fileStore.exclusive(() => fileStore.put(placeOf(root, path), new TextEncoder().encode(text))),
     },
     prefs: () => prefs.snapshot(),
+    beacons: {
+      get ranging() {
+        return beacons.ranging;
+      },
+      regions: () => structuredClone(beacons.regions),
+      emit: (status) => beacons.emit(status),
+    },
     reset: async () => {
       await host.server.wipe();
       host.win.location.reload();

@@ -1,6 +1,16 @@
-import type { DeviceCall, DeviceSimApi, DialogView } from './api';
+import type { BeaconStatus, DeviceCall, DeviceSimApi, DialogView } from './api';
 
 const shownCalls = 25;
+
+/** The panel's beacon buttons and the ranging result each feeds to the app. */
+const beaconResults: readonly (readonly [id: string, status: BeaconStatus])[] = [
+  ['beacon-add-stamp', { add_stamp: 'true' }],
+  ['beacon-out-of-region', { out_of_region: 'true' }],
+  ['beacon-found', { beacon_in_region: 'beacons_found' }],
+  ['beacon-not-found', { beacon_in_region: 'beacons_not_found' }],
+  ['beacon-bluetooth-off', { bluetooth_status: 1 }],
+  ['beacon-unsupported', { bluetooth_status: 0 }],
+];
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -39,6 +49,7 @@ class Panel {
     this.onClick('toggle-background', (sim) => (sim.inBackground ? sim.resume() : sim.pause()));
     this.onClick('press-back', (sim) => sim.pressBack());
     this.onClick('reset-device', (sim) => (confirm('Wipe everything this device keeps and restart the app?') ? sim.reset() : undefined));
+    for (const [id, status] of beaconResults) this.onClick(id, (sim) => sim.beacons.emit(status));
     setInterval(() => this.render(), 400);
   }
 
@@ -65,8 +76,17 @@ class Panel {
     byId('toggle-network').textContent = online ? 'Network off' : 'Network on';
     byId('toggle-background').textContent = sim.inBackground ? 'Bring back' : 'Send to background';
     byId('press-back').hidden = sim.platform !== 'android';
+    this.renderBeacons(sim);
     this.renderDialogs(sim, sim.dialogs.open());
     this.renderCalls(sim.calls.slice(-shownCalls).reverse());
+  }
+
+  private renderBeacons(sim: DeviceSimApi): void {
+    const { ranging } = sim.beacons;
+    const regions = sim.beacons.regions();
+    const regionText = Array.isArray(regions) ? `${regions.length} region${regions.length === 1 ? '' : 's'}` : 'regions as given';
+    byId('beacon-status').textContent = ranging ? `Ranging (${regionText})` : 'Not ranging';
+    for (const [id] of beaconResults) byId<HTMLButtonElement>(id).disabled = !ranging;
   }
 
   private renderDialogs(sim: DeviceSimApi, dialogs: DialogView[]): void {

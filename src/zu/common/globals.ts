@@ -7,6 +7,8 @@ export type ZuWindow = Window & typeof globalThis & DeviceGlobals & {
   /** Defined by the page that serves the web app. */
   webAppID?: string;
   webAppDomain?: string;
+  /** The page's web-analytics tag, when the page serving the web app loads one. */
+  gtag?: (command: 'event', action: string, parameters: Record<string, string>) => void;
 };
 
 export const WINDOW = new InjectionToken<ZuWindow>('WINDOW', {

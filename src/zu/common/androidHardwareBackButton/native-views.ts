@@ -1,9 +1,11 @@
 import { InjectionToken } from '@angular/core';
-import { notBuiltYet } from '../not-built-yet';
+import { EmbeddedWebView } from '../../../../plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
+import { NativeMapView } from '../../../../plugins/com.plovdek.NativeMapView/www/NativeMapView';
+import { ignoreAnswer, type ErrorCallback, type SuccessCallback } from '../../../../plugins/cordova-exec';
 
 /**
- * What the back button and the header ask of the app's own native views (the
- * embedded web view and the native map). Answers are the plug-ins' own texts.
+ * What the back button and the header's refresh ask of the app's own native views
+ * (the embedded web view and the native map). Answers are the plug-ins' own texts.
  */
 export interface NativeViews {
   /** "true" while a native web view is on screen. */
@@ -16,21 +18,20 @@ export interface NativeViews {
   isNativeMapViewExpanded(): Promise<string>;
 }
 
-/** This version opens no native view, so none is ever on screen or expanded. */
-const WITHOUT_NATIVE_VIEWS: NativeViews = {
-  isNativeWebViewOpened: () => {
-    notBuiltYet('EmbeddedWebView.IsNativeWebViewOpened');
-    return Promise.resolve('false');
-  },
-  androidHistoryBack: () => notBuiltYet('EmbeddedWebView.AndroidHistoryBack'),
-  closeNativeWebView: () => notBuiltYet('EmbeddedWebView.CloseNativeWebView'),
-  isNativeMapViewExpanded: () => {
-    notBuiltYet('NativeMapView.AndroidIsNativeMapViewExpanded');
-    return Promise.resolve('map_expanded_false');
-  },
+type Query = (success: SuccessCallback, error: ErrorCallback) => void;
+
+function answerOf(query: Query): Promise<string> {
+  return new Promise((resolve, reject) => query((answer) => resolve(String(answer)), reject));
+}
+
+const PLUG_IN_VIEWS: NativeViews = {
+  isNativeWebViewOpened: () => answerOf(EmbeddedWebView.IsNativeWebViewOpened),
+  androidHistoryBack: () => EmbeddedWebView.AndroidHistoryBack(ignoreAnswer, ignoreAnswer),
+  closeNativeWebView: () => EmbeddedWebView.CloseNativeWebView(ignoreAnswer, ignoreAnswer),
+  isNativeMapViewExpanded: () => answerOf(NativeMapView.AndroidIsNativeMapViewExpanded),
 };
 
 export const NATIVE_VIEWS = new InjectionToken<NativeViews>('NATIVE_VIEWS', {
   providedIn: 'root',
-  factory: () => WITHOUT_NATIVE_VIEWS,
+  factory: () => PLUG_IN_VIEWS,
 });

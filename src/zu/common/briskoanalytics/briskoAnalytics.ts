@@ -1,13 +1,144 @@
-import { Injectable } from '@angular/core';
-import { notBuiltYet } from '../not-built-yet';
+import { Injectable, inject } from '@angular/core';
+import { zuConfig } from '../config/zuConfig';
+import { deviceCall } from '../device/deviceCall';
+import { zuEmulator } from '../emulator/zuEmulator';
+import { HttpFactory } from '../http/HttpFactory';
+import { amazonPlatform } from '../platform/amazonPlatform';
+import { zuPlatform } from '../platform/zuPlatform';
+import { $zuCache } from '../../persistence/zuCache';
+import { LOYALTY_EVENTS, platformLabel, queueText, queuedEvents, type BuilderEvent, type BuilderEventName } from './builder-event';
 
+const INSTALLED_KEY = 'analyticsAppInstalled';
+const QUEUE_KEY = 'offlineAnalyticsQueue';
+
+/**
+ * Installs and loyalty events for the builder's analytics service. Events that cannot be
+ * sent wait in a queue in the key-value store until a later start finds the device online.
+ * Nothing is sent or queued in the builder's emulator. No operation fails: problems are logged.
+ */
 @Injectable({ providedIn: 'root' })
 export class briskoAnalytics {
-  briskoAppInstallEvent(): void {
-    notBuiltYet('briskoAnalytics.briskoAppInstallEvent');
+  private readonly config = inject(zuConfig);
+  private readonly platform = inject(zuPlatform);
+  private readonly appStore = inject(amazonPlatform);
+  private readonly emulator = inject(zuEmulator);
+  private readonly device = inject(deviceCall);
+  private readonly cache = inject($zuCache);
+  private readonly http = inject(HttpFactory);
+  /**
+   * Each read-change-write of a stored value waits for the one before, so events queued in
+   * quick succession cannot overwrite each other's change.
+   */
+  private storedValueChanges: Promise<unknown> = Promise.resolve();
+  /** Shared by every event of the run, so that events keep the order in which they were issued. */
+  private label?: Promise<string>;
+
+  /** Sends "install" once per installation; resolves when it was posted or queued. */
+  async briskoAppInstallEvent(): Promise<void> {
+    if (this.emulator.checkIfEmulator()) return;
+    try {
+      const firstStart = await this.serially(async () => {
+        if ((await this.cache.getContentJson(INSTALLED_KEY)) !== null) return false;
+        // Marked before sending, so that it is never sent twice.
+        this.cache.putContentJson(INSTALLED_KEY, true);
+        return true;
+      });
+      if (firstStart) await this.sendEvent('install');
+    } catch (error) {
+      console.error('Could not issue the install event:', error);
+    }
   }
 
-  checkStoredOfflineEvent(): void {
-    notBuiltYet('briskoAnalytics.checkStoredOfflineEvent');
+  /** Event number 0: a card was completed, 1: stamps were added (value: how many), 2: a card was redeemed. */
+  async briskoLoyaltyEvent(eventNumber: number, value: number): Promise<void> {
+    if (this.emulator.checkIfEmulator()) return;
+    const name = LOYALTY_EVENTS[eventNumber];
+    if (name === undefined) {
+      console.error(`There is no loyalty event number ${eventNumber}; nothing was sent.`);
+      return;
+    }
+    await this.sendEvent(name, Math.trunc(value));
+  }
+
+  /** When online, sends every queued event, newest first, and empties the queue. */
+  async checkStoredOfflineEvent(): Promise<void> {
+    if (this.emulator.checkIfEmulator() || !this.isOnline()) return;
+    let queued: BuilderEvent[];
+    try {
+      queued = await this.serially(async () => {
+        const stored = await this.cache.getContentJson(QUEUE_KEY);
+        if (stored === null) return [];
+        this.cache.putContentJson(QUEUE_KEY, queueText([]));
+        return this.readQueue(stored);
+      });
+    } catch (error) {
+      console.error('Could not read the queued analytics events:', error);
+      return;
+    }
+    // All at once; one that fails again joins the queue emptied above.
+    await Promise.all(queued.reverse().map((event) => this.deliver(event)));
+  }
+
+  private async sendEvent(name: BuilderEventName, value?: number): Promise<void> {
+    const event: BuilderEvent = {
+      id: this.config.getAppId(),
+      platform: await (this.label ??= this.platformLabel()),
+      event: name,
+      ...(value === undefined ? {} : { value }),
+    };
+    await this.deliver(event);
+  }
+
+  private async deliver(event: BuilderEvent): Promise<void> {
+    if (this.isOnline() && (await this.post(event))) return;
+    await this.enqueue(event);
+  }
+
+  /** Whether the server took the event. */
+  private async post(event: BuilderEvent): Promise<boolean> {
+    const url = `${this.config.getServerBaseUrl()}/AppAnalytics`;
+    const answer = await this.http.sendDataWithStatus({ ...event }, url, 'POST', 0);
+    if (answer === null) return false;
+    if (answer.status >= 400) {
+      console.warn(`The analytics service answered ${answer.status} to "${event.event}"; the event waits for the next start.`);
+      return false;
+    }
+    return true;
+  }
+
+  private async enqueue(event: BuilderEvent): Promise<void> {
+    try {
+      await this.serially(async () => {
+        const stored = await this.cache.getContentJson(QUEUE_KEY);
+        const queued = stored === null ? [] : this.readQueue(stored);
+        this.cache.putContentJson(QUEUE_KEY, queueText([...queued, event]));
+      });
+    } catch (error) {
+      console.error(`Could not queue the analytics event "${event.event}"; it is lost:`, error);
+    }
+  }
+
+  /** An unreadable queue cannot be sent; it is logged and replaced. */
+  private readQueue(stored: unknown): BuilderEvent[] {
+    const events = queuedEvents(stored);
+    if (events === null) console.error(`The stored ${QUEUE_KEY} is no queue of events and is replaced:`, stored);
+    return events ?? [];
+  }
+
+  private async platformLabel(): Promise<string> {
+    const platform = this.platform.getCurrentDevicePlatform;
+    // The store is read at the native start; an event issued before it is known waits for it.
+    if (this.platform.isDeviceEnabled && platform === 'Android' && this.appStore.currentStore === '') await this.appStore.init();
+    return platformLabel(this.platform.isDeviceEnabled, platform, this.appStore.currentStore);
+  }
+
+  private isOnline(): boolean {
+    return this.platform.isDeviceEnabled ? this.device.checkConnection() === true : this.platform.isAppConnected();
+  }
+
+  private serially<T>(change: () => Promise<T>): Promise<T> {
+    const done = this.storedValueChanges.then(change);
+    this.storedValueChanges = done.catch(() => undefined);
+    return done;
   }
 }

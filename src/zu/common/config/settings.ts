@@ -25,5 +25,8 @@ export const buildSettings: SettingsRecord = {
   templateRunningVersion: '2.1.2',
 };
 
+/** The app's Google Analytics property; each customer build carries its own. */
+export const analyticsPropertyId = 'UA-00000000-1';
+
 /** The builder's alternative preview domain; in the editor on Safari the app boots without waiting for the store. */
 export const alternativePreviewDomain = 'preview.localhost';

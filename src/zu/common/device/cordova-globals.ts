@@ -126,6 +126,10 @@ export interface DeviceGlobals {
     };
   };
   appAvailability?: { check(app: string, installed: () => void, missing: () => void): void };
+  resolveLocalFileSystemURL?(url: string, success: Callback<CordovaEntry>, fail?: Callback<CordovaFileError>): void;
+  FileTransfer?: new () => FileTransferPlugin;
+  /** The Google Analytics tracker plug-in. */
+  ga?: AnalyticsTrackerPlugin;
 }
 
 export interface DeviceNavigator {
@@ -134,4 +138,59 @@ export interface DeviceNavigator {
   splashscreen?: { hide(): void; show(): void };
   /** Android only: the shell's own operations. */
   app?: { exitApp(): void };
+}
+
+export interface CordovaFileError {
+  code: number;
+}
+
+export interface CordovaEntry {
+  isFile: boolean;
+  isDirectory: boolean;
+  name: string;
+  toURL(): string;
+}
+
+export interface CordovaDirectoryEntry extends CordovaEntry {
+  getFile(path: string, options: { create?: boolean; exclusive?: boolean }, success: Callback<CordovaFileEntry>, fail?: Callback<CordovaFileError>): void;
+}
+
+export interface CordovaFileEntry extends CordovaEntry {
+  createWriter(success: Callback<CordovaFileWriter>, fail?: Callback<CordovaFileError>): void;
+}
+
+/** Writes at `position`, one operation at a time; each ends with `onwriteend` or `onerror`. */
+export interface CordovaFileWriter {
+  length: number;
+  position: number;
+  error: CordovaFileError | null;
+  onwriteend: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  seek(offset: number): void;
+  truncate(size: number): void;
+  write(data: string | Blob): void;
+}
+
+export interface FileUploadResult {
+  responseCode: number;
+  response: string;
+  bytesSent: number;
+}
+
+export interface FileTransferError {
+  code: number;
+  source: string;
+  target: string;
+  http_status: number | null;
+}
+
+export interface FileTransferPlugin {
+  upload(fileUrl: string, server: string, success: Callback<FileUploadResult>, fail: Callback<FileTransferError>, options?: Record<string, unknown>): void;
+}
+
+/** Results and failures arrive through the callbacks; the plug-in reports a failure as a message. */
+export interface AnalyticsTrackerPlugin {
+  startTrackerWithId(id: string, dispatchPeriod?: number, success?: Callback<unknown>, fail?: Callback<unknown>): void;
+  trackView(screen: string, campaignUrl?: string, newSession?: boolean, success?: Callback<unknown>, fail?: Callback<unknown>): void;
+  trackEvent(category: string, action: string, label?: string, value?: number, newSession?: boolean, success?: Callback<unknown>, fail?: Callback<unknown>): void;
 }

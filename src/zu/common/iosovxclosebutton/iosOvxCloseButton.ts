@@ -1,13 +1,36 @@
-import { Directive } from '@angular/core';
-import { notBuiltYet } from '../not-built-yet';
+import { Directive, Injectable, inject } from '@angular/core';
+import { BriskoNativePreview } from '../../../../plugins/com.plovdek.BriskoNativePreview/www/BriskoNativePreview';
+import { EmbeddedWebView } from '../../../../plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
+import { ignoreAnswer } from '../../../../plugins/cordova-exec';
+import { AppState } from '../app-state';
+import { WINDOW } from '../globals';
 
-/** `ios-ovx-close-button` on the "Close" button of the builder's preview app: leaves the preview. */
+/** Leaves the builder's preview app, first removing a native web view the screen has open. */
+@Injectable({ providedIn: 'root' })
+export class iosOvxCloseButton {
+  private readonly window = inject(WINDOW);
+  private readonly appState = inject(AppState);
+
+  closeNativePreview(): void {
+    // The whole address, hash route included: `…#/tab/booking` ends in `booking`.
+    const href = this.window.location.href;
+    const lastSegment = href.slice(href.lastIndexOf('/') + 1);
+    if (this.appState.nativeWebViewFeaturesArray().includes(lastSegment)) {
+      EmbeddedWebView.CloseNativeWebView(ignoreAnswer, ignoreAnswer);
+    }
+    BriskoNativePreview.CloseNativePreview(ignoreAnswer, ignoreAnswer);
+  }
+}
+
+/** `ios-ovx-close-button` on the "Close" button that screens show in the builder's preview app. */
 @Directive({
   selector: '[ios-ovx-close-button]',
   host: { '(click)': 'closeNativePreview()' },
 })
 export class IosOvxCloseButton {
+  private readonly closeButton = inject(iosOvxCloseButton);
+
   closeNativePreview(): void {
-    notBuiltYet('iosOvxCloseButton.closeNativePreview');
+    this.closeButton.closeNativePreview();
   }
 }

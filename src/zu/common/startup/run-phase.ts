@@ -10,6 +10,7 @@ import { amazonPlatform } from '../platform/amazonPlatform';
 import { zuEmulator } from '../emulator/zuEmulator';
 import { deviceCall } from '../device/deviceCall';
 import { $zuCache } from '../../persistence/zuCache';
+import { HttpFactory } from '../http/HttpFactory';
 import { analytics } from '../analytics/analytics';
 import { briskoAnalytics } from '../briskoanalytics/briskoAnalytics';
 import { pushNotification } from '../pushnotification/pushNotification';
@@ -22,7 +23,6 @@ import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoy
 import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
 import { RouteNavigator } from '../../core/tabbar/route-navigation';
 import { containPageScrolling } from './contain-page-scrolling';
-import { fetchAsDataUri } from './fetch-as-data-uri';
 
 const FIRST_FEATURE_DELAY_MS = 100;
 const RELOAD_AFTER_UPDATE_MS = 2000;
@@ -42,6 +42,7 @@ export class RunPhase {
   private readonly emulator = inject(zuEmulator);
   private readonly device = inject(deviceCall);
   private readonly cache = inject($zuCache);
+  private readonly http = inject(HttpFactory);
   private readonly analytics = inject(analytics);
   private readonly briskoAnalytics = inject(briskoAnalytics);
   private readonly pushNotification = inject(pushNotification);
@@ -152,7 +153,7 @@ export class RunPhase {
       const url = `${this.config.getServerBaseUrl()}/ImageResize?path=/files/quendels/${this.config.getAppId()}/map.png`;
       const key = `${url}${timestamp}`;
       if ((await this.cache.getContentJson(key)) !== null) return;
-      this.cache.putContentJson(key, await fetchAsDataUri(url));
+      this.cache.putContentJson(key, await this.http.base64(url, 'GET'));
     } catch (error) {
       console.error('Could not cache the offline map picture.', error);
     }

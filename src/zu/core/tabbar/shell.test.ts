@@ -7,6 +7,8 @@ import { zuConfig } from '../../common/config/zuConfig';
 import type { ColourScheme, ContentDocument } from '../../common/content/content-document';
 import { zuContent } from '../../common/content/zuContent';
 import { zuEmulator } from '../../common/emulator/zuEmulator';
+import { briskoAnalytics } from '../../common/briskoanalytics/briskoAnalytics';
+import { zuAddtohomescreen } from '../../common/zuAddtohomescreen/zuAddtohomescreen';
 import { WINDOW, type ZuWindow } from '../../common/globals';
 import { BriskoTemplateModel, zuModel } from '../../common/model/BriskoTemplateModel';
 import { zuPlatform } from '../../common/platform/zuPlatform';
@@ -59,7 +61,10 @@ async function startShell(options: ShellOptions = {}) {
           },
         },
       },
-      { provide: zuEmulator, useValue: { checkIfEmulator: () => options.inEmulator ?? false } },
+      { provide: zuEmulator, useValue: { checkIfEmulator: () => options.inEmulator ?? false, checkIfInstalled: () => false } },
+      // The web app's install prompt: none here, and the install event goes nowhere.
+      { provide: zuAddtohomescreen, useValue: { init: () => Promise.resolve(false) } },
+      { provide: briskoAnalytics, useValue: { briskoAppInstallEvent: () => undefined } },
       { provide: zuPlatform, useValue: { getCurrentDevicePlatform: 'iOS', isFromRemoteControlApp: options.remoteControl ?? false } },
     ],
   });

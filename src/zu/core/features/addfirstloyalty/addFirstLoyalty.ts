@@ -1,9 +1,34 @@
-import { Injectable } from '@angular/core';
-import { notBuiltYet } from '../../../common/not-built-yet';
+import { Injectable, inject } from '@angular/core';
+import { zuContent } from '../../../common/content/zuContent';
+import { $zuCache } from '../../../persistence/zuCache';
+import type { LoyaltyData } from '../loyalty/loyalty-card';
+import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
+import { readFlag } from '../loyalty/stored-values';
+import { $zuLoyalty } from '../loyalty/zuLoyalty';
 
+/** The free stamp of the first start, when the business has chosen one. */
 @Injectable({ providedIn: 'root' })
 export class addFirstLoyalty {
-  checkIfFirstLoyaltyAdded(): void {
-    notBuiltYet('addFirstLoyalty.checkIfFirstLoyaltyAdded');
+  private readonly cache = inject($zuCache);
+  private readonly content = inject(zuContent);
+  private readonly loyalty = inject($zuLoyalty);
+
+  /**
+   * Decided once per installation: the first start with a loyalty route grants one stamp
+   * when the card has `loyalty_first_stamp` and the count is not above 0. When the
+   * content cannot be read, nothing is decided and the next start tries again.
+   */
+  async checkIfFirstLoyaltyAdded(): Promise<void> {
+    try {
+      if (!readFlag(await this.cache.getContentJson(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH))) {
+        const published = await this.content.getFeatureJsonByName<LoyaltyData>('loyalty');
+        if (readFlag(published?.data?.loyalty_first_stamp)) {
+          await this.loyalty.changeStampCount((current) => (current > 0 ? null : 1));
+        }
+      }
+      this.cache.putContentJson(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH, true);
+    } catch (error) {
+      console.error('The first-start stamp was not decided; the next start decides it.', error);
+    }
   }
 }

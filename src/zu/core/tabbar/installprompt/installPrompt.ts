@@ -14,9 +14,9 @@ export interface InstallSheet {
 }
 
 /** The sheet for an advice, or undefined when no sheet shows. */
-export function installSheetFor(advice: AddToHomeScreenAdvice | undefined, iconUrl: string): InstallSheet | undefined {
+export function installSheetFor(advice: AddToHomeScreenAdvice | undefined, iconUrl: () => string): InstallSheet | undefined {
   if (advice === true) return {};
-  if (typeof advice === 'object' && advice !== null) return { iconUrl, appLink: advice.appLink, message: advice.message };
+  if (typeof advice === 'object' && advice !== null) return { iconUrl: iconUrl(), appLink: advice.appLink, message: advice.message };
   return undefined;
 }
 
@@ -80,7 +80,7 @@ export class InstallPrompt {
       console.error('The add-to-home-screen service failed; no install prompt shows.', error);
       return;
     }
-    const sheet = installSheetFor(advice, this.iconUrl());
+    const sheet = installSheetFor(advice, () => this.iconUrl());
     if (sheet === undefined) this.analytics.briskoAppInstallEvent();
     else this.sheet.set(sheet);
   }

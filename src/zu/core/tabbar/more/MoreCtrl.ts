@@ -14,8 +14,9 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { notBuiltYet } from '../../../common/not-built-yet';
+import { IosOvxCloseButton } from '../../../common/iosovxclosebutton/iosOvxCloseButton';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { HeaderBarFontStyle, HeaderBarStyle } from '../../features/common/theme/theme-behaviours';
 import { barColorOf, barStyleOf } from '../bar-style';
 import { iconImagePath } from '../feature-icons';
 import { RouteNavigator } from '../route-navigation';
@@ -28,11 +29,27 @@ addIcons({ 'chevron-forward': chevronForward });
 @Component({
   selector: 'zu-more',
   templateUrl: './More.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    HeaderBarStyle,
+    HeaderBarFontStyle,
+    IosOvxCloseButton,
+  ],
   host: { class: 'ion-page' },
   styles: `
     ion-title { text-align: center; }
+    ion-list { background: transparent; }
     ion-item { --background: transparent; --border-color: transparent; }
+    ion-buttons ion-button { --color: inherit; }
     .more-chevron { color: #c7c7cc; }
   `,
 })
@@ -58,9 +75,5 @@ export class MoreCtrl {
   moreTabItemClicked(tabItem: TabItem): Promise<boolean> {
     const featureName = tabItem.name.slice(tabItem.name.indexOf('-') + 1);
     return this.navigator.go(`tab.more-${featureName}`);
-  }
-
-  closeNativePreview(): void {
-    notBuiltYet('closeNativePreview');
   }
 }

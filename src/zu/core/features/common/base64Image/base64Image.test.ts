@@ -206,13 +206,47 @@ describe('base64Image', () => {
   it('shows the latest value when an older fetch answers after it, and nothing for an empty value', async () => {
     const { images, requestTo } = setup();
     const img = document.createElement('img');
+    const newerUrl = `${SERVER}/ImageResize?path=/files/quendels/${APP}/galleryImage_2.jpg`;
     const older = images.show(img, 'base64-src', GALLERY_PICTURE);
     const olderRequest = await requestTo(base64Form(GALLERY_PICTURE));
-    await images.show(img, 'base64-src', 'data:image/png;base64,TkVX'.length > 0 ? `${SERVER}/other.png` : '');
+    const newer = images.show(img, 'base64-src', newerUrl);
+    (await requestTo(base64Form(newerUrl))).flush(answer('data:image/png;base64,TkVX'));
+    await newer;
     olderRequest.flush(answer(PICTURE));
     await older;
-    expect(img.hasAttribute('src')).toBe(false);
+    expect(img.getAttribute('src')).toBe('data:image/png;base64,TkVX');
+
     await images.show(img, 'base64-src', '');
     expect(img.hasAttribute('src')).toBe(false);
+  });
+
+  it('lays a background with its extra text and size, and a contained one without repeating', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(7);
+    const { images } = setup({ emulator: true });
+    const covered = document.createElement('div');
+    await images.show(covered, 'base64-bg', '/a.png', { extra: 'linear-gradient(red, blue), ', height: '120', width: '40%' });
+    expect(covered.style.backgroundImage).toBe('linear-gradient(red, blue), url("/a.png?v=7")');
+    expect([covered.style.backgroundSize, covered.style.height, covered.style.width]).toEqual(['cover', '120px', '40%']);
+    expect(covered.style.borderStyle).toBe('none');
+
+    const contained = document.createElement('div');
+    await images.show(contained, 'base64-cp', '/b.png');
+    expect([contained.style.backgroundImage, contained.style.backgroundSize, contained.style.backgroundRepeat]).toEqual([
+      'url("/b.png?v=7")',
+      'contain',
+      'no-repeat',
+    ]);
+  });
+
+  it('reads the picture attributes of rich text after sanitising', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(7);
+    const { images } = setup({ emulator: true });
+    const holder = document.createElement('div');
+    holder.innerHTML = '<span base64-bg="/c.png" base64-height="30" base64-width="30"></span>';
+    const span = holder.firstElementChild as HTMLElement;
+    await images.showFromAttributes(span);
+    expect([span.style.backgroundImage, span.style.height]).toEqual(['url("/c.png?v=7")', '30px']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, signal } from '@angular/core';
+import { Component, Injector, computed, effect, inject, input, signal } from '@angular/core';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, refresh, refreshOutline } from 'ionicons/icons';
@@ -54,7 +54,8 @@ export class FeatureNavigation {
   private readonly platform = inject(zuPlatform);
   private readonly appState = inject(AppState);
   private readonly routes = inject(RouteNavigator);
-  private readonly headerRefresh = inject(HeaderRefresh);
+  // The refresh chain is built on the first tap: most screens never refresh.
+  private readonly injector = inject(Injector);
   private readonly updating = signal(false);
 
   private readonly kind = computed(() => {
@@ -69,7 +70,7 @@ export class FeatureNavigation {
     const icon = navigationIcon(kind, this.platform.getCurrentDevicePlatform);
     return kind === 'back'
       ? { show: !updating, showSpinner: updating, icon, label: 'Back', action: () => void this.routes.go('tab.more') }
-      : { show: !updating, showSpinner: updating, icon, label: 'Refresh', action: () => this.headerRefresh.refresh() };
+      : { show: !updating, showSpinner: updating, icon, label: 'Refresh', action: () => this.injector.get(HeaderRefresh).refresh() };
   });
 
   constructor() {

@@ -1,10 +1,11 @@
-import { Component, ElementRef, computed, effect, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareOutline, shareSocial } from 'ionicons/icons';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../../common/content/content-document';
 import { IosOvxCloseButton } from '../../../../common/iosovxclosebutton/iosOvxCloseButton';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { ZuScreenshot, type ScreenLoadState } from '../../../../common/zuScreenshot/zuScreenshot';
 import { barColorOf, barStyleOf } from '../../../tabbar/bar-style';
 import { FeatureNavigation } from '../navigation/featureNavigation';
 import { HeaderCustomImage } from '../theme/header-custom-image';
@@ -33,7 +34,9 @@ addIcons({ 'share-outline': shareOutline, 'share-social': shareSocial });
  *   in the content then stands at the left of the header instead.
  * - `scrollY` (true): whether the content area scrolls as a whole.
  * - `veil` (true): whether the content area is painted with the veil colours.
- * - `viewLoaded` (true): the mark the builder's screenshots wait for; false while loading.
+ * - `loadState`: what tells the builder's screenshots when the screen has loaded
+ *   (`{ showSpinner }`, `{ states }` or `{ iframeLoaded }`); without it the screen counts
+ *   as loaded at once.
  *
  * The header shows the theme's header image in place of the title when it has one.
  */
@@ -55,14 +58,16 @@ addIcons({ 'share-outline': shareOutline, 'share-social': shareSocial });
     VeilStyle,
     VeilFontStyle,
     IosOvxCloseButton,
+    ZuScreenshot,
   ],
   styles: `
     :host { display: contents; }
     ion-toolbar { --min-height: 44px; --border-width: 0 0 0.55px; }
     ion-title { text-align: center; padding-inline: 4px; font-size: 17px; font-weight: 600; letter-spacing: -0.01em; }
-    ion-buttons { min-width: 48px; }
+    /* Equal sides keep the title centred whatever stands beside it. */
+    ion-buttons { flex: 0 0 76px; }
     ion-buttons[slot='end'] { justify-content: flex-end; }
-    ion-buttons ion-button { --color: inherit; }
+    ion-buttons ion-button { --color: inherit; text-transform: none; }
   `,
 })
 export class FeatureScreen {
@@ -74,11 +79,10 @@ export class FeatureScreen {
   readonly navigation = input(true);
   readonly scrollY = input(true);
   readonly veil = input(true);
-  readonly viewLoaded = input(true);
+  readonly loadState = input<ScreenLoadState | undefined>();
 
   private readonly platform = inject(zuPlatform);
   private readonly shareButton = inject(ShareButton);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Whether the header offers sharing rather than closing the builder's preview. */
   readonly showShareButton = !this.platform.isFromRemoteControlApp;
@@ -87,11 +91,6 @@ export class FeatureScreen {
   /** The kit's colours stand in only without a theme: they would cover the theme's. */
   readonly kitColor = computed(() => (this.themeOptions() === undefined ? barColorOf(this.barStyle()) : undefined));
   readonly heading = computed(() => this.headerTitle() ?? this.record()?.display_name ?? '');
-
-  constructor() {
-    // The mark sits on the screen's page element, where the screenshot machinery looks.
-    effect(() => this.host.parentElement?.setAttribute('viewLoaded', String(this.viewLoaded())));
-  }
 
   openShare(): void {
     this.shareButton.openShare(this.record()?.feature);

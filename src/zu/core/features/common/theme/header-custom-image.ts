@@ -1,7 +1,6 @@
-import { Directive, ElementRef, effect, inject, input, signal } from '@angular/core';
+import { Directive, ElementRef, Injector, effect, inject, input, signal, untracked } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
-import { $zuAssets } from '../../../../persistence/zuAssets';
+import { base64Image } from '../base64Image/base64Image';
 import { watchTheme } from './theme-watch';
 
 const HEADER_IMAGE_WIDTH = 200;
@@ -16,35 +15,32 @@ const VISUALLY_HIDDEN: Partial<CSSStyleDeclaration> = {
 };
 
 /**
- * Where a header image is read from: in the native app a path without `http` is a
- * file of the content folder; anything else is used as given.
+ * Fills the element with the title as text or, with a header image, with an image
+ * box and the title as screen-reader text (so the header keeps its name). An image
+ * box already there is kept. Answers the image element, if any.
  */
-export function headerImageSource(image: string, isDeviceEnabled: boolean, fullPath: (path: string) => string): string {
-  return isDeviceEnabled && !image.includes('http') ? fullPath(image) : image;
-}
-
-/**
- * Fills the element with the header image or, without one, the title as text. With
- * an image the title stays as screen-reader text, so the header keeps its name.
- */
-export function fillHeaderImageOrTitle(element: HTMLElement, imageSource: string | null, title: string): void {
+export function fillHeaderImageOrTitle(element: HTMLElement, withImage: boolean, title: string): HTMLImageElement | null {
   const document = element.ownerDocument;
-  if (imageSource === null) {
+  if (!withImage) {
     element.replaceChildren(document.createTextNode(title));
-    return;
+    return null;
   }
-  const image = document.createElement('img');
-  image.className = 'zu-header-image';
-  image.src = imageSource;
-  image.alt = '';
-  image.width = HEADER_IMAGE_WIDTH;
-  image.height = HEADER_IMAGE_HEIGHT;
-  Object.assign(image.style, { display: 'block', margin: '0 auto', maxWidth: '100%', objectFit: 'contain', objectPosition: 'center' });
-  const name = document.createElement('span');
-  name.className = 'zu-header-title';
+  let image = element.querySelector<HTMLImageElement>(':scope > img.zu-header-image');
+  let name = element.querySelector<HTMLElement>(':scope > .zu-header-title');
+  if (image === null || name === null) {
+    image = document.createElement('img');
+    image.className = 'zu-header-image';
+    image.alt = '';
+    image.width = HEADER_IMAGE_WIDTH;
+    image.height = HEADER_IMAGE_HEIGHT;
+    Object.assign(image.style, { display: 'block', margin: '0 auto', maxWidth: '100%', objectFit: 'contain', objectPosition: 'center' });
+    name = document.createElement('span');
+    name.className = 'zu-header-title';
+    Object.assign(name.style, VISUALLY_HIDDEN);
+    element.replaceChildren(image, name);
+  }
   name.textContent = title;
-  Object.assign(name.style, VISUALLY_HIDDEN);
-  element.replaceChildren(image, name);
+  return image;
 }
 
 /** `[header-custom-image]="themeOptions" [title-from-variable]="title"` on a header's title. */
@@ -54,22 +50,26 @@ export class HeaderCustomImage {
   readonly title = input<string | null | undefined>(undefined, { alias: 'title-from-variable' });
 
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly platform = inject(zuPlatform);
-  private readonly assets = inject($zuAssets);
-  private readonly imageSource = signal<string | null>(null);
+  // The picture cache is reached only when the theme has a header image.
+  private readonly injector = inject(Injector);
+  private readonly image = signal<string | null>(null);
 
   constructor() {
     watchTheme(
       this.themeOptions,
       (options) => options.theme_header_image,
-      (options) => this.imageSource.set(this.sourceOf(options.theme_header_image)),
+      (options) => this.image.set(typeof options.theme_header_image === 'string' && options.theme_header_image !== '' ? options.theme_header_image : null),
     );
-    // The title text follows its value; whether an image shows is decided above.
-    effect(() => fillHeaderImageOrTitle(this.element, this.imageSource(), this.title() ?? ''));
+    effect(() => {
+      const image = this.image();
+      const box = fillHeaderImageOrTitle(this.element, image !== null, untracked(() => this.titleText()));
+      if (box !== null && image !== null) void this.injector.get(base64Image).show(box, 'base64-src', image);
+    });
+    // The title text follows its value; the image box stays.
+    effect(() => fillHeaderImageOrTitle(this.element, untracked(this.image) !== null, this.titleText()));
   }
 
-  private sourceOf(image: string | null | undefined): string | null {
-    if (typeof image !== 'string' || image === '') return null;
-    return headerImageSource(image, this.platform.isDeviceEnabled, (path) => this.assets.getFullPath(path));
+  private titleText(): string {
+    return this.title() ?? '';
   }
 }

@@ -1,0 +1,172 @@
+import type Database from 'better-sqlite3';
+
+/** Tables of what the app reported; part of the store's schema. */
+export const REPORT_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS analytics_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    app_id TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    event TEXT NOT NULL,
+    value INTEGER,
+    device TEXT,
+    received_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS log_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    app_id TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    message TEXT NOT NULL,
+    logging_level TEXT NOT NULL,
+    device_uuid TEXT NOT NULL,
+    device TEXT,
+    received_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS log_uploads (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    app_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    field_name TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    fields TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    device TEXT,
+    received_at INTEGER NOT NULL
+  );
+`;
+
+/** Which simulated device sent a report (from the page that sent it), for tests that share one app id. */
+interface Sender {
+  device: string | null;
+}
+
+export interface AnalyticsEvent extends Sender {
+  appId: string;
+  platform: string;
+  event: string;
+  value: number | null;
+}
+
+export interface LogMessage extends Sender {
+  appId: string;
+  platform: string;
+  message: string;
+  loggingLevel: string;
+  deviceUuid: string;
+}
+
+export interface LogUpload extends Sender {
+  appId: string;
+  type: string;
+  /** The form field that carried the file. */
+  fieldName: string;
+  fileName: string;
+  contentType: string;
+  /** The other form fields of the upload. */
+  fields: Record<string, string>;
+  bytes: Buffer;
+}
+
+export type Received<T> = T & { id: number; receivedAt: number };
+
+/** The upload as listed: its size in place of its bytes. */
+export type ListedUpload = Received<Omit<LogUpload, 'bytes'> & { size: number }>;
+
+export interface ReportFilter {
+  appId?: string;
+  device?: string;
+}
+
+type Row = Record<string, unknown>;
+
+/** Analytics events, log messages and log uploads the builder received, oldest first. */
+export class ReportStore {
+  constructor(private readonly db: Database.Database) {}
+
+  addEvent(event: AnalyticsEvent, receivedAt = Date.now()): number {
+    return this.insert(
+      'INSERT INTO analytics_events (app_id, platform, event, value, device, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [event.appId, event.platform, event.event, event.value, event.device, receivedAt],
+    );
+  }
+
+  addMessage(message: LogMessage, receivedAt = Date.now()): number {
+    return this.insert(
+      'INSERT INTO log_messages (app_id, platform, message, logging_level, device_uuid, device, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [message.appId, message.platform, message.message, message.loggingLevel, message.deviceUuid, message.device, receivedAt],
+    );
+  }
+
+  addUpload(upload: LogUpload, receivedAt = Date.now()): number {
+    const { appId, type, fieldName, fileName, contentType, fields, bytes, device } = upload;
+    return this.insert(
+      'INSERT INTO log_uploads (app_id, type, field_name, file_name, content_type, fields, bytes, device, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [appId, type, fieldName, fileName, contentType, JSON.stringify(fields), bytes, device, receivedAt],
+    );
+  }
+
+  events(filter: ReportFilter = {}): Received<AnalyticsEvent>[] {
+    return this.select('analytics_events', '*', filter).map((row) => ({
+      ...received(row),
+      appId: String(row['app_id']),
+      platform: String(row['platform']),
+      event: String(row['event']),
+      value: row['value'] === null ? null : Number(row['value']),
+    }));
+  }
+
+  messages(filter: ReportFilter = {}): Received<LogMessage>[] {
+    return this.select('log_messages', '*', filter).map((row) => ({
+      ...received(row),
+      appId: String(row['app_id']),
+      platform: String(row['platform']),
+      message: String(row['message']),
+      loggingLevel: String(row['logging_level']),
+      deviceUuid: String(row['device_uuid']),
+    }));
+  }
+
+  uploads(filter: ReportFilter = {}): ListedUpload[] {
+    const columns = 'id, app_id, type, field_name, file_name, content_type, fields, length(bytes) AS size, device, received_at';
+    return this.select('log_uploads', columns, filter).map((row) => ({
+      ...received(row),
+      appId: String(row['app_id']),
+      type: String(row['type']),
+      fieldName: String(row['field_name']),
+      fileName: String(row['file_name']),
+      contentType: String(row['content_type']),
+      fields: JSON.parse(String(row['fields'])) as Record<string, string>,
+      size: Number(row['size']),
+    }));
+  }
+
+  /** The bytes and content type of one upload; undefined when there is none with that id. */
+  uploadContent(id: number): { bytes: Buffer; contentType: string } | undefined {
+    const row = this.db.prepare('SELECT bytes, content_type FROM log_uploads WHERE id = ?').get(id) as Row | undefined;
+    return row === undefined ? undefined : { bytes: row['bytes'] as Buffer, contentType: String(row['content_type']) };
+  }
+
+  private insert(sql: string, values: unknown[]): number {
+    return Number(this.db.prepare(sql).run(...values).lastInsertRowid);
+  }
+
+  private select(table: string, columns: string, filter: ReportFilter): Row[] {
+    // Table and columns are this module's own; only the filter values come from outside, as parameters.
+    const conditions: string[] = [];
+    const values: string[] = [];
+    if (filter.appId !== undefined) {
+      conditions.push('app_id = ?');
+      values.push(filter.appId);
+    }
+    if (filter.device !== undefined) {
+      conditions.push('device = ?');
+      values.push(filter.device);
+    }
+    const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
+    return this.db.prepare(`SELECT ${columns} FROM ${table}${where} ORDER BY id`).all(...values) as Row[];
+  }
+}
+
+function received(row: Row): { id: number; receivedAt: number; device: string | null } {
+  return { id: Number(row['id']), receivedAt: Number(row['received_at']), device: row['device'] === null ? null : String(row['device']) };
+}

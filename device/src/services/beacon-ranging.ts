@@ -1,0 +1,54 @@
+import { ProxyFailure } from '../core/command-bus';
+import type { SimHost } from '../core/sim-host';
+
+/** One ranging result as the native side reports it; one field is set. */
+export interface BeaconStatus {
+  /** "true": the phone was brought to the beacon, add one stamp. */
+  add_stamp?: 'true';
+  /** "true": the phone is no longer close enough. */
+  out_of_region?: 'true';
+  beacon_in_region?: 'beacons_found' | 'beacons_not_found';
+  /** 0: beacons not supported; 1: Bluetooth switched off. */
+  bluetooth_status?: 0 | 1;
+}
+
+/**
+ * Beacon ranging of the loyalty card (service `BriskoBeacons`). There are no beacons here:
+ * the control panel and tests feed the results the phone would see. One ranging runs at a
+ * time; a new start takes over the callback of the previous one.
+ */
+export class BeaconRanging {
+  private session: { regions: unknown; report: (status: BeaconStatus) => void } | null = null;
+
+  constructor(host: SimHost) {
+    host.bus.register('BriskoBeacons', {
+      startRangingBeacons: ([params], emit) => {
+        if (typeof params !== 'object' || params === null || !('regions_array' in params)) {
+          throw new ProxyFailure('startRangingBeacons needs { regions_array }');
+        }
+        this.session = { regions: params.regions_array, report: emit };
+        // The callback stays with ranging: no final answer.
+        return new Promise<never>(() => undefined);
+      },
+      stopRangingBeacons: () => {
+        this.session = null;
+      },
+    });
+  }
+
+  get ranging(): boolean {
+    return this.session !== null;
+  }
+
+  /** The `regions_array` that ranging started with; undefined while not ranging. */
+  get regions(): unknown {
+    return this.session?.regions;
+  }
+
+  /** Hands a result to the app's ranging callback; false when no ranging runs. */
+  emit(status: BeaconStatus): boolean {
+    if (!this.session) return false;
+    this.session.report(structuredClone(status));
+    return true;
+  }
+}

@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { SAMPLE_APP, publish, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const timestamp = String(sampleDocument().app['time_last_updated']);
+
+function offlineMapUrl(page: Page, appId: string): string {
+  return `${new URL(page.url()).origin}/ImageResize?path=/files/quendels/${appId}/map.png`;
+}
+
+/** Requests of the page for the app's offline map picture. */
+function watchMapRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/map.png')) seen.push(request.url());
+  });
+  return seen;
+}
+
+test.describe('cached pictures in the web app', () => {
+  test('keeps the offline map as a data URI under its URL and the content time stamp, and does not fetch it again', async ({ page }) => {
+    const requests = watchMapRequests(page);
+    await page.goto(`/webapp/${SAMPLE_APP}/`);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText(sampleDocument().app.features[0].display_name);
+    const url = offlineMapUrl(page, SAMPLE_APP);
+    const picture = readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'files', 'map.png')).toString('base64');
+    await expect.poll(() => webStoreValue(page, url + timestamp)).toBe(`data:image/png;base64,${picture}`);
+    expect(requests).toEqual([`${url}&base64=true&gzip=true`]);
+
+    await page.reload();
+    await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
+    // The start has read the store by the time the document is cached again.
+    await expect.poll(() => webStoreValue(page, `app_data_${SAMPLE_APP}`)).not.toBeNull();
+    await page.waitForTimeout(500);
+    expect(requests).toHaveLength(1);
+  });
+
+  test('shows the header picture from the store, fetched once as a data URI under its own URL', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/header_image.png')) requests.push(request.url());
+    });
+    await page.goto(`/webapp/${SAMPLE_APP}/`);
+    const header = visibleScreen(page).locator('ion-header img[src^="data:image/png;base64,"]');
+    await expect(header).toBeVisible();
+    const url = `${new URL(page.url()).origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/header_image.png`;
+    await expect.poll(() => webStoreValue(page, url)).toBe(await header.getAttribute('src'));
+    expect(requests).toEqual([`${url}&base64=true&gzip=true`]);
+
+    await page.reload();
+    await expect(header).toBeVisible();
+    expect(requests).toHaveLength(1);
+  });
+
+  test('stores nothing when the picture cannot be fetched', async ({ page, request }) => {
+    // A new app has no files of its own on the builder: its map picture answers 404.
+    const appId = await publish(request, sampleDocument());
+    const answered = page.waitForResponse((response) => response.url().includes(`/quendels/${appId}/map.png`));
+    await page.goto(`/webapp/${appId}/`);
+    expect((await answered).status()).toBe(404);
+    await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await webStoreValue(page, offlineMapUrl(page, appId) + timestamp)).toBeNull();
+  });
+});

@@ -1,0 +1,138 @@
+import { chromium, expect, test as base, type APIRequestContext, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { httpsOrigin, httpsPort, sampleDocument } from './support/builder';
+import { deviceSql, nativeAppUrl, newDevice, placeDeviceFile } from './support/device';
+
+const httpPort = Number(process.env['PORT'] ?? 8080);
+const OLD_PAGE_QUERY = '?device=iphone&installed=true&browser=cordova&platform=ios';
+/** The app's page at the builder under the app's sub-domain, as the app forms it from its settings. */
+const oldPage = (scheme: 'https' | 'http') => `${scheme}://marlowbakery.localhost:${httpsPort}/${OLD_PAGE_QUERY}`;
+const CONTENT_FOLDER = '1766400000000';
+
+/**
+ * The app forms both addresses with its configured domain, which here carries the HTTPS
+ * port (in the field both schemes have their default ports). The http address is
+ * answered by the builder's HTTP listener.
+ */
+async function answerFromHttpListener(route: Route): Promise<void> {
+  const url = new URL(route.request().url());
+  const host = `${url.hostname}:${httpPort}`;
+  url.hostname = '127.0.0.1';
+  url.port = String(httpPort);
+  await route.fulfill({ response: await route.fetch({ url: url.href, headers: { ...route.request().headers(), host } }) });
+}
+
+/**
+ * The phones of the earlier template let a framed page of another site keep its web
+ * storage; the browser's test contexts refuse it. Each test gets such a phone: a fresh
+ * profile that allows it.
+ */
+const test = base.extend<{ phone: BrowserContext }>({
+  phone: async ({ launchOptions }, use) => {
+    const profile = mkdtempSync(join(tmpdir(), 'zu-e2e-phone-'));
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { cookie_controls_mode: 0 } }));
+    const phone = await chromium.launchPersistentContext(profile, { ...launchOptions, ignoreHTTPSErrors: true, viewport: { width: 375, height: 667 } });
+    await phone.route(`http://marlowbakery.localhost:${httpsPort}/**`, answerFromHttpListener);
+    await use(phone);
+    await phone.close();
+    rmSync(profile, { recursive: true, force: true });
+  },
+});
+
+/** Sets (given a value) and reads a value the earlier template left in the web storage of its page. */
+async function oldPageValue(phone: BrowserContext, scheme: 'https' | 'http', value?: string, key = 'loyaltyStampsEarned'): Promise<string | null> {
+  const page = await phone.newPage();
+  await page.goto(oldPage(scheme));
+  const stored = await page.evaluate(
+    ({ name, text }) => {
+      if (text !== undefined) localStorage.setItem(name, text);
+      return localStorage.getItem(name);
+    },
+    { name: key, text: value },
+  );
+  await page.close();
+  return stored;
+}
+
+/** A content document without the first free stamp, so that only the migration writes the count. */
+async function withoutFirstStamp(page: Page, request: APIRequestContext, device: { name: string }): Promise<void> {
+  const document = sampleDocument();
+  for (const feature of document.app.features as unknown as { feature: string; data: Record<string, unknown> }[]) {
+    if (feature.feature === 'loyalty') feature.data['loyalty_first_stamp'] = false;
+  }
+  await placeDeviceFile(request, device, 'documents', `${CONTENT_FOLDER}/feeds/localcontent.json`, JSON.stringify(document));
+  await page.addInitScript((folder) => {
+    if (location.pathname.startsWith('/device/')) localStorage.setItem('readFromLocalPath', folder);
+  }, CONTENT_FOLDER);
+}
+
+/** The stored values of the key on the device; none while the app has not written its database yet. */
+async function stored(request: APIRequestContext, device: { name: string }, key: string): Promise<unknown[]> {
+  const query = `SELECT key_value FROM tb_storage WHERE key_name='zu.core.features.loyalty.${key}'`;
+  const rows = await deviceSql(request, device, query).catch((error: unknown) => {
+    if (String(error).includes('No such database')) return [];
+    throw error;
+  });
+  return rows.map((row) => row['key_value']);
+}
+
+test.describe('iOS migration of the stamps of the earlier template', () => {
+  for (const [https, http, count] of [
+    ['3', '5', [5]],
+    ['4', '4', [4]],
+    [undefined, undefined, []],
+  ] as const) {
+    test(`with https ${https ?? 'missing'} and http ${http ?? 'missing'} the count becomes ${count[0] ?? 'nothing'}, and the old values are gone`, async ({ phone, request }) => {
+      await oldPageValue(phone, 'https', https);
+      await oldPageValue(phone, 'http', http);
+      const device = newDevice('ios');
+      const page = await phone.newPage();
+      await withoutFirstStamp(page, request, device);
+      await page.goto(nativeAppUrl(device));
+
+      await expect.poll(() => stored(request, device, 'HAS_BEEN_MIGRATED'), { timeout: 15000 }).toEqual(['true']);
+      await expect.poll(() => stored(request, device, 'CURRENTLY_STAMPED')).toEqual(count);
+      await expect.poll(() => oldPageValue(phone, 'http')).toBeNull();
+      expect(await oldPageValue(phone, 'https')).toBeNull();
+      await expect(page.locator('iframe')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("the earlier template's page", () => {
+  /** Frames the page of the earlier template in `parent`'s page and asks it for a key; "no answer" after a second. */
+  async function ask(page: Page, parent: string, key: string): Promise<unknown> {
+    await page.goto(parent);
+    return page.evaluate(
+      async ({ frameUrl, wanted }) => {
+        const frame = document.createElement('iframe');
+        frame.src = frameUrl;
+        const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+        document.body.append(frame);
+        await loaded;
+        const origin = new URL(frameUrl).origin;
+        const answer = new Promise((resolve) => {
+          window.addEventListener('message', (event) => {
+            if (event.origin === origin && event.data?.kind !== 'ready') resolve(event.data?.value);
+          });
+          setTimeout(() => resolve('no answer'), 1000);
+        });
+        frame.contentWindow?.postMessage({ channel: 'zu.legacy-storage', id: 1, kind: 'get', key: wanted }, origin);
+        return answer;
+      },
+      { frameUrl: oldPage('https'), wanted: key },
+    );
+  }
+
+  test('answers the app pages of its domain only, and only for the stamp count', async ({ phone }) => {
+    await oldPageValue(phone, 'https', '3');
+    await oldPageValue(phone, 'https', 'private', 'other');
+    const page = await phone.newPage();
+    expect(await ask(page, `${httpsOrigin}/`, 'loyaltyStampsEarned')).toBe('3');
+    expect(await ask(page, `${httpsOrigin}/`, 'other')).toBe('no answer');
+    expect(await ask(page, `http://localhost:${httpPort}/`, 'loyaltyStampsEarned')).toBe('no answer');
+  });
+});

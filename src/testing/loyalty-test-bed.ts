@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import type { Provider } from '@angular/core';
+import { zuConfig } from '../zu/common/config/zuConfig';
+import { zuContent } from '../zu/common/content/zuContent';
+import type { DeviceGlobals } from '../zu/common/device/cordova-globals';
+import { WINDOW } from '../zu/common/globals';
+import { debugWriteLog } from '../zu/common/loggingfunction/debugWriteLog';
+import type { LoyaltyCard, LoyaltyData } from '../zu/core/features/loyalty/loyalty-card';
+import { $zuCache } from '../zu/persistence/zuCache';
+import { WebKeyValueStore } from '../zu/persistence/web-store';
+import { createFakeSqlite, type FakeSqlite } from './fake-sqlite';
+import { FakeWebStore } from './fake-web-store';
+import { createFakeWindow, fakeCordova } from './fake-window';
+
+/** The key-value store's back end: the device's SQL table (native app) or the page's store (web app). */
+export type BackEnd = 'SQL' | 'web';
+
+export interface LoyaltyTestBedOptions {
+  backEnd?: BackEnd;
+  /** The native platform when the back end is SQL. */
+  platform?: 'android' | 'ios';
+  /** The content's loyalty record; undefined: the content has no loyalty feature. */
+  published?: LoyaltyCard;
+  /** Whether reading the content document fails. */
+  contentFails?: boolean;
+  /** The page's own web storage. */
+  localStorage?: Record<string, string>;
+  /** The page's address (the builder's editor: `?isEmulator=true`). */
+  href?: string;
+  userAgent?: string;
+  /** Further device globals (`plugins`, `device` …). */
+  globals?: DeviceGlobals;
+  providers?: Provider[];
+}
+
+export interface LoyaltyTestBed {
+  cache: $zuCache;
+  sqlite: FakeSqlite;
+  web: FakeWebStore;
+  /** Diagnostic rows as [component, text], in the order written. */
+  rows: [string, string][];
+  /** The content's loyalty record; replace it to publish another card. */
+  content: { published?: LoyaltyCard };
+  localStorage: Map<string, string>;
+}
+
+/** A loyalty card as the builder publishes it; `version` is its `time_last_updated`. */
+export function loyaltyCard(version: number, data: Partial<LoyaltyData> = {}): LoyaltyCard {
+  return {
+    feature: 'loyalty',
+    feature_index: 2,
+    display_name: 'Stamp Card',
+    time_last_updated: version,
+    data: {
+      loyalty_offer: 'Your 11th coffee is on us',
+      loyalty_stamp_amount: 10,
+      // The digest of "1234".
+      loyalty_security_code: '1ARVn2Auq2/WAqx2gNrL+q3RNjAzXpUfCXrzkA6d4Xa22yhRLy4AC50E+6UTPoscbo31nbOoq51gvkuXzJ6B2w==',
+      loyalty_end_date: '31/12/2026',
+      loyalty_info: 'One stamp per coffee.',
+      loyalty_reward_img: null,
+      loyalty_first_stamp: false,
+      loyalty_limit_stamps: false,
+      time_published: version,
+      time_last_updated: version,
+      ...data,
+    },
+  };
+}
+
+/**
+ * The loyalty services over the real key-value store on either back end (a real SQL
+ * engine or the page's store in memory), with the content, the settings and the
+ * diagnostic log as small fakes. Services are taken with `TestBed.inject` afterwards.
+ */
+export async function loyaltyTestBed(options: LoyaltyTestBedOptions = {}): Promise<LoyaltyTestBed> {
+  const sqlite = await createFakeSqlite();
+  const web = new FakeWebStore();
+  const rows: [string, string][] = [];
+  const content: { published?: LoyaltyCard } = { published: options.published };
+  const localStorage = new Map(Object.entries(options.localStorage ?? {}));
+  const native = options.backEnd === 'SQL';
+  const fakeWindow = createFakeWindow({
+    href: options.href,
+    userAgent: options.userAgent,
+    globals: { sqlitePlugin: sqlite.plugin, ...(native ? { cordova: fakeCordova(options.platform ?? 'ios') } : {}), ...options.globals },
+  });
+  Object.assign(fakeWindow, {
+    localStorage: { getItem: (key: string) => localStorage.get(key) ?? null, setItem: (key: string, value: string) => localStorage.set(key, value) },
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: WINDOW, useValue: fakeWindow },
+      { provide: WebKeyValueStore, useValue: web },
+      { provide: debugWriteLog, useValue: { addLoggingRow: (component: string, text: string) => rows.push([component, text]) } },
+      {
+        provide: zuContent,
+        useValue: {
+          getFeatureJsonByName: (name: string) =>
+            options.contentFails
+              ? Promise.reject(new Error('No content document'))
+              : Promise.resolve(name === 'loyalty' ? structuredClone(content.published) : undefined),
+        },
+      },
+      { provide: zuConfig, useValue: { getSubdomain: () => 'marlowbakery', getDomain: () => 'builder.test' } },
+      ...(options.providers ?? []),
+    ],
+  });
+  return { cache: TestBed.inject($zuCache), sqlite, web, rows, content, localStorage };
+}

@@ -1,0 +1,152 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppState } from '../../../../common/app-state';
+import { NATIVE_VIEWS, type NativeViews } from '../../../../common/androidHardwareBackButton/native-views';
+import { deviceCall } from '../../../../common/device/deviceCall';
+import { WINDOW, type ZuWindow } from '../../../../common/globals';
+import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
+import { RouteNavigator } from '../../../tabbar/route-navigation';
+import { UpdateDialogBarStates } from '../../../tabbar/updatebar/update-dialog-bar-states';
+import { updateBarGlobalPlugin } from '../../../tabbar/updatebar/updateBarGlobalPlugin';
+import { FeatureNavigation } from './featureNavigation';
+
+@Component({
+  template: '<zu-feature-navigation [featureIndex]="index()" />',
+  imports: [FeatureNavigation],
+})
+class HeaderHost {
+  readonly index = signal<number | undefined>(0);
+}
+
+interface HeaderOptions {
+  index?: number | undefined;
+  isDeviceEnabled?: boolean;
+  isFromRemoteControlApp?: boolean;
+  platform?: PlatformName;
+  online?: boolean;
+}
+
+function renderHeader(options: HeaderOptions = {}) {
+  const go = vi.fn(() => Promise.resolve(true));
+  const reload = vi.fn();
+  const nativeViews: NativeViews = {
+    isNativeWebViewOpened: () => Promise.resolve('false'),
+    androidHistoryBack: vi.fn(),
+    closeNativeWebView: vi.fn(),
+    isNativeMapViewExpanded: () => Promise.resolve('map_expanded_false'),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: zuPlatform,
+        useValue: {
+          isDeviceEnabled: options.isDeviceEnabled ?? true,
+          isFromRemoteControlApp: options.isFromRemoteControlApp ?? false,
+          getCurrentDevicePlatform: options.platform ?? 'Android',
+        },
+      },
+      { provide: RouteNavigator, useValue: { go } },
+      { provide: deviceCall, useValue: { checkConnection: () => options.online ?? true } },
+      { provide: WINDOW, useValue: { location: { reload } } as unknown as ZuWindow },
+      { provide: NATIVE_VIEWS, useValue: nativeViews },
+    ],
+  });
+  const appState = TestBed.inject(AppState);
+  appState.firstFeatureName.set('contacts');
+  // The shell's bar, recording every state it is handed.
+  const bar = new UpdateDialogBarStates(appState);
+  const states: number[] = [];
+  TestBed.inject(updateBarGlobalPlugin).publish({
+    changeUpdateDialogBarState: (state) => {
+      states.push(state);
+      bar.changeUpdateDialogBarState(state);
+    },
+  });
+  const fixture = TestBed.createComponent(HeaderHost);
+  fixture.componentInstance.index.set(Object.hasOwn(options, 'index') ? options.index : 0);
+  fixture.detectChanges();
+  const button = (): HTMLElement | null => fixture.nativeElement.querySelector('ion-button');
+  const seen = () => {
+    fixture.detectChanges();
+    return {
+      icon: (button()?.querySelector('ion-icon') as { name?: string } | null | undefined)?.name ?? null,
+      spinner: fixture.nativeElement.querySelector('ion-spinner') !== null,
+    };
+  };
+  const tap = () => {
+    button()?.click();
+    fixture.detectChanges();
+  };
+  return { appState, bar, states, go, reload, nativeViews, seen, tap, handle: TestBed.inject(updateBarGlobalPlugin) };
+}
+
+describe('header navigation button', () => {
+  it('shows the back arrow under More and goes back to the More list', () => {
+    const { seen, tap, go } = renderHeader({ index: 5 });
+    expect(seen()).toEqual({ icon: 'chevron-back', spinner: false });
+    tap();
+    expect(go).toHaveBeenCalledWith('tab.more');
+  });
+
+  it.each<[string, HeaderOptions]>([
+    ['the web app and the emulator', { isDeviceEnabled: false }],
+    ['the remote-control preview', { isFromRemoteControlApp: true }],
+    ['a feature whose record has not arrived', { index: undefined }],
+  ])('shows nothing on the first tab of %s', (_, options) => {
+    expect(renderHeader(options).seen()).toEqual({ icon: null, spinner: false });
+  });
+
+  it('refreshes on the first tab of the native app: the check goes through the update bar', () => {
+    const { seen, tap, states, bar } = renderHeader({ platform: 'iOS' });
+    expect(seen().icon).toBe('refresh-outline');
+    tap();
+    expect(states[0]).toBe(1);
+    expect(bar.text()).not.toBe('');
+  });
+
+  it('gives way to a spinner while the bar checks and downloads', () => {
+    const { seen, handle } = renderHeader();
+    expect(seen()).toEqual({ icon: 'refresh', spinner: false });
+    handle.changeUpdateDialogBarState(1);
+    expect(seen()).toEqual({ icon: null, spinner: true });
+    handle.changeUpdateDialogBarState(2);
+    expect(seen()).toEqual({ icon: null, spinner: true });
+    handle.changeUpdateDialogBarState(3);
+    expect(seen()).toEqual({ icon: 'refresh', spinner: false });
+  });
+
+  it('the back arrow gives way to the spinner as well', () => {
+    const { seen, handle } = renderHeader({ index: 6 });
+    handle.changeUpdateDialogBarState(1);
+    expect(seen()).toEqual({ icon: null, spinner: true });
+  });
+
+  it('with new content waiting closes the bar and the native page, goes to the first feature and reloads 500 ms later', () => {
+    const { seen, tap, handle, states, go, reload, nativeViews, appState } = renderHeader();
+    handle.changeUpdateDialogBarState(3);
+    appState.isFeatureWithWebView.set(true);
+    seen();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      tap();
+      expect(states.slice(-1)).toEqual([6]);
+      expect(nativeViews.closeNativeWebView).toHaveBeenCalledTimes(1);
+      expect(appState.isFeatureWithWebView()).toBe(false);
+      expect(go).toHaveBeenCalledWith('tab.contacts');
+      vi.advanceTimersByTime(499);
+      expect(reload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('offline it shows the connection failure on the bar', () => {
+    const { tap, states, bar, nativeViews } = renderHeader({ online: false });
+    tap();
+    expect(states).toEqual([4]);
+    expect(bar.text()).toBe('Connection failed. Tap to try again');
+    expect(nativeViews.closeNativeWebView).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,61 @@
+import type { FeatureRecord } from '../../../common/content/content-document';
+import { readWholeNumber } from './stored-values';
+import { zuLoyaltyStateMap, type LoyaltyState } from './zuLoyaltyStateMap';
+
+/** The `data` block of the loyalty feature record. */
+export interface LoyaltyData {
+  /** The reward on offer. */
+  loyalty_offer?: string;
+  /** Stamps that complete the card; also the number of places drawn. */
+  loyalty_stamp_amount?: number;
+  /** SHA-512 digest of the staff code, standard Base64, padded. */
+  loyalty_security_code?: string;
+  /** Shown verbatim; never parsed or enforced. */
+  loyalty_end_date?: string;
+  loyalty_info?: string;
+  loyalty_reward_img?: string | null;
+  /** Whether the first start grants one stamp. */
+  loyalty_first_stamp?: boolean;
+  /** Whether a confirmation adds exactly one stamp, at most one per calendar day. */
+  loyalty_limit_stamps?: boolean;
+  time_published?: number;
+  time_last_updated?: number;
+  [key: string]: unknown;
+}
+
+/**
+ * A loyalty feature record: the published card of the content, or the saved copy the
+ * customer collects on. A saved copy comes from the store, so any part of it may be missing.
+ */
+export type LoyaltyCard = FeatureRecord<LoyaltyData>;
+
+/** One place of the stamp card (a type, not an interface, so the preview service can take it as its `Stamp`). */
+export type LoyaltyStamp = {
+  isStamped: boolean;
+  /** Whether the device is an older Android; the same for every place, read by the screen's layout. */
+  isEarlyAndroid: boolean;
+};
+
+/** The stamps that complete the card; undefined when the card has no `data` or no usable amount. */
+export function stampAmountOf(card: LoyaltyCard | null): number | undefined {
+  return readWholeNumber(card?.data?.loyalty_stamp_amount);
+}
+
+/** Whether `card` is a newer version than `than`: its `time_last_updated` is a number above the other's. */
+export function isNewerCard(card: LoyaltyCard | undefined, than: LoyaltyCard): boolean {
+  const version = card?.time_last_updated;
+  const other = than.time_last_updated;
+  return typeof version === 'number' && typeof other === 'number' && other < version;
+}
+
+/** A full card waits to be redeemed, outdated or not; a card without a usable amount cannot be stamped. */
+export function cardState(count: number, amount: number | undefined, outdated: boolean | undefined): LoyaltyState {
+  if (amount === undefined) return zuLoyaltyStateMap.UPDATE;
+  if (count >= amount) return zuLoyaltyStateMap.REDEEM;
+  return outdated === true ? zuLoyaltyStateMap.UPDATE : zuLoyaltyStateMap.ADDITIVE;
+}
+
+/** One place per stamp of the amount; the first `count` places are stamped. */
+export function stampList(count: number, amount: number, isEarlyAndroid: boolean): LoyaltyStamp[] {
+  return Array.from({ length: amount }, (_, place) => ({ isStamped: count > place, isEarlyAndroid }));
+}

@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { AppState } from '../../../common/app-state';
+import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
+import { UpdateDialogBar } from './updateDialogBar';
+import { updateBarGlobalPlugin } from './updateBarGlobalPlugin';
+
+function renderBar() {
+  TestBed.configureTestingModule({ providers: [{ provide: zuEmulator, useValue: { checkIfEmulator: () => false } }] });
+  const fixture = TestBed.createComponent(UpdateDialogBar);
+  fixture.componentRef.setInput('themeOptions', { ...fixtureThemeOptions, theme_frame_rgb_color: { red: 10, green: 20, blue: 30 } });
+  fixture.detectChanges();
+  const strip = (): HTMLElement => fixture.nativeElement.querySelector('.update-bar');
+  return { fixture, strip, handle: TestBed.inject(updateBarGlobalPlugin), appState: TestBed.inject(AppState) };
+}
+
+describe('the update bar in the shell', () => {
+  it('publishes its handle, shows the states it is given and withdraws when the shell goes', () => {
+    const { fixture, strip, handle, appState } = renderBar();
+    expect(handle.exists()).toBe(true);
+    expect(strip().style.backgroundColor).toBe('rgba(10, 20, 30, 0.7)');
+    expect(strip().classList).not.toContain('shown');
+
+    handle.changeUpdateDialogBarState(1);
+    fixture.detectChanges();
+    expect(strip().classList).toContain('shown');
+    expect(strip().style.height).toBe('30px');
+    expect(strip().textContent?.trim()).toBe('Checking for update');
+    expect(strip().querySelector('ion-spinner')).not.toBeNull();
+    expect(appState.updateState()).toBe(1);
+
+    handle.changeUpdateDialogBarState(3);
+    fixture.detectChanges();
+    expect(strip().querySelector('ion-spinner')).toBeNull();
+    expect(strip().querySelector('ion-icon[name="refresh"]')).not.toBeNull();
+
+    fixture.destroy();
+    expect(handle.exists()).toBe(false);
+  });
+
+  it('drops a state given before any bar exists, with a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const handle = TestBed.inject(updateBarGlobalPlugin);
+    handle.changeUpdateDialogBarState(1);
+    expect(TestBed.inject(AppState).updateState()).toBe(0);
+    expect(warn).toHaveBeenCalled();
+  });
+});
