@@ -8,7 +8,6 @@ export const REPORT_SCHEMA = `
     platform TEXT NOT NULL,
     event TEXT NOT NULL,
     value INTEGER,
-    device TEXT,
     received_at INTEGER NOT NULL
   );
   CREATE TABLE IF NOT EXISTS log_messages (
@@ -18,7 +17,6 @@ export const REPORT_SCHEMA = `
     message TEXT NOT NULL,
     logging_level TEXT NOT NULL,
     device_uuid TEXT NOT NULL,
-    device TEXT,
     received_at INTEGER NOT NULL
   );
   CREATE TABLE IF NOT EXISTS log_uploads (
@@ -30,24 +28,18 @@ export const REPORT_SCHEMA = `
     content_type TEXT NOT NULL,
     fields TEXT NOT NULL,
     bytes BLOB NOT NULL,
-    device TEXT,
     received_at INTEGER NOT NULL
   );
 `;
 
-/** Which simulated device sent a report (from the page that sent it), for tests that share one app id. */
-interface Sender {
-  device: string | null;
-}
-
-export interface AnalyticsEvent extends Sender {
+export interface AnalyticsEvent {
   appId: string;
   platform: string;
   event: string;
   value: number | null;
 }
 
-export interface LogMessage extends Sender {
+export interface LogMessage {
   appId: string;
   platform: string;
   message: string;
@@ -55,7 +47,7 @@ export interface LogMessage extends Sender {
   deviceUuid: string;
 }
 
-export interface LogUpload extends Sender {
+export interface LogUpload {
   appId: string;
   type: string;
   /** The form field that carried the file. */
@@ -74,7 +66,6 @@ export type ListedUpload = Received<Omit<LogUpload, 'bytes'> & { size: number }>
 
 export interface ReportFilter {
   appId?: string;
-  device?: string;
 }
 
 type Row = Record<string, unknown>;
@@ -85,23 +76,23 @@ export class ReportStore {
 
   addEvent(event: AnalyticsEvent, receivedAt = Date.now()): number {
     return this.insert(
-      'INSERT INTO analytics_events (app_id, platform, event, value, device, received_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [event.appId, event.platform, event.event, event.value, event.device, receivedAt],
+      'INSERT INTO analytics_events (app_id, platform, event, value, received_at) VALUES (?, ?, ?, ?, ?)',
+      [event.appId, event.platform, event.event, event.value, receivedAt],
     );
   }
 
   addMessage(message: LogMessage, receivedAt = Date.now()): number {
     return this.insert(
-      'INSERT INTO log_messages (app_id, platform, message, logging_level, device_uuid, device, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [message.appId, message.platform, message.message, message.loggingLevel, message.deviceUuid, message.device, receivedAt],
+      'INSERT INTO log_messages (app_id, platform, message, logging_level, device_uuid, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [message.appId, message.platform, message.message, message.loggingLevel, message.deviceUuid, receivedAt],
     );
   }
 
   addUpload(upload: LogUpload, receivedAt = Date.now()): number {
-    const { appId, type, fieldName, fileName, contentType, fields, bytes, device } = upload;
+    const { appId, type, fieldName, fileName, contentType, fields, bytes } = upload;
     return this.insert(
-      'INSERT INTO log_uploads (app_id, type, field_name, file_name, content_type, fields, bytes, device, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [appId, type, fieldName, fileName, contentType, JSON.stringify(fields), bytes, device, receivedAt],
+      'INSERT INTO log_uploads (app_id, type, field_name, file_name, content_type, fields, bytes, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [appId, type, fieldName, fileName, contentType, JSON.stringify(fields), bytes, receivedAt],
     );
   }
 
@@ -127,7 +118,7 @@ export class ReportStore {
   }
 
   uploads(filter: ReportFilter = {}): ListedUpload[] {
-    const columns = 'id, app_id, type, field_name, file_name, content_type, fields, length(bytes) AS size, device, received_at';
+    const columns = 'id, app_id, type, field_name, file_name, content_type, fields, length(bytes) AS size, received_at';
     return this.select('log_uploads', columns, filter).map((row) => ({
       ...received(row),
       appId: String(row['app_id']),
@@ -151,22 +142,13 @@ export class ReportStore {
   }
 
   private select(table: string, columns: string, filter: ReportFilter): Row[] {
-    // Table and columns are this module's own; only the filter values come from outside, as parameters.
-    const conditions: string[] = [];
-    const values: string[] = [];
-    if (filter.appId !== undefined) {
-      conditions.push('app_id = ?');
-      values.push(filter.appId);
-    }
-    if (filter.device !== undefined) {
-      conditions.push('device = ?');
-      values.push(filter.device);
-    }
-    const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
+    // Table and columns are this module's own; the app id is a parameter.
+    const where = filter.appId === undefined ? '' : ' WHERE app_id = ?';
+    const values = filter.appId === undefined ? [] : [filter.appId];
     return this.db.prepare(`SELECT ${columns} FROM ${table}${where} ORDER BY id`).all(...values) as Row[];
   }
 }
 
-function received(row: Row): { id: number; receivedAt: number; device: string | null } {
-  return { id: Number(row['id']), receivedAt: Number(row['received_at']), device: row['device'] === null ? null : String(row['device']) };
+function received(row: Row): { id: number; receivedAt: number } {
+  return { id: Number(row['id']), receivedAt: Number(row['received_at']) };
 }

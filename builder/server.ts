@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Server } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildBuilderApp } from './app';
 import { loadOrCreateCertificate } from './certificate';
@@ -38,19 +38,46 @@ export async function startBuilder(options: BuilderOptions): Promise<RunningBuil
   };
 
   try {
-    apps.push(await buildBuilderApp(context, { quiet: options.quiet }));
-    apps.push(await buildBuilderApp(context, { quiet: options.quiet, tls }));
-    const [httpPort, httpsPort] = [await listen(apps[0], options.port), await listen(apps[1], options.httpsPort)];
+    const [plain, secure] = [
+      await buildBuilderApp(context, { quiet: options.quiet }),
+      await buildBuilderApp(context, { quiet: options.quiet, tls }),
+    ];
+    apps.push(plain, secure);
+    const httpPort = await listen(plain, options.port);
+    await secure.ready();
+    const securePort = await listenForBoth(options.httpsPort, plain.server, secure.server);
     let closing: Promise<void> | undefined;
     return {
       httpUrl: `http://localhost:${httpPort}`,
-      httpsUrl: `https://localhost:${httpsPort}`,
-      close: () => (closing ??= close()),
+      httpsUrl: `https://localhost:${securePort.port}`,
+      // The apps cut their connections first: the port's own close waits for every connection to end.
+      close: () => (closing ??= Promise.all([close(), new Promise<void>((resolve) => securePort.server.close(() => resolve()))]).then(() => undefined)),
     };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+/**
+ * The HTTPS port also answers plain HTTP: the app addresses some pictures and pages
+ * as `http://` + the configured domain, which here carries the HTTPS port.
+ */
+async function listenForBoth(port: number, plain: Server, secure: Server): Promise<{ server: Server; port: number }> {
+  const server = createNetServer((socket) => {
+    socket.once('readable', () => {
+      const first: Buffer | null = socket.read(1);
+      if (first === null) return;
+      socket.unshift(first);
+      // A TLS connection opens with a handshake record (0x16).
+      (first[0] === 0x16 ? secure : plain).emit('connection', socket);
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ host: HOST, port }, () => resolve());
+  });
+  return { server, port: (server.address() as AddressInfo).port };
 }
 
 async function listen(app: FastifyInstance, port: number): Promise<number> {

@@ -3,17 +3,28 @@ import { SAMPLE_APP } from './support/builder';
 import { deviceReady, deviceSql, nativeAppUrl, newDevice } from './support/device';
 
 interface ReceivedEvent {
+  id: number;
   appId: string;
   platform: string;
   event: string;
   value: number | null;
 }
 
-/** What the builder received from this simulated device (the native app's id is the build's, shared by every device). */
-async function eventsFrom(request: APIRequestContext, device: { name: string }): Promise<ReceivedEvent[]> {
-  const response = await request.get(`/__control/received/analytics?device=${encodeURIComponent(device.name)}`);
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { events: ReceivedEvent[] }).events;
+/** The events this page posted and the builder took (every simulated device shares the build's app id). */
+function deliveredEvents(page: Page): Promise<number>[] {
+  const delivered: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname !== '/AppAnalytics') return;
+    expect(response.status()).toBe(200);
+    delivered.push(response.json().then((answer: { id: number }) => answer.id));
+  });
+  return delivered;
+}
+
+async function receivedEvents(request: APIRequestContext, ids: readonly number[]): Promise<ReceivedEvent[]> {
+  const response = await request.get(`/__control/received/analytics?id=${SAMPLE_APP}`);
+  const { events } = (await response.json()) as { events: ReceivedEvent[] };
+  return events.filter((event) => ids.includes(event.id));
 }
 
 async function storedQueue(request: APIRequestContext, device: { name: string }): Promise<unknown> {
@@ -28,29 +39,36 @@ async function startApp(page: Page, device: { platform: 'android' | 'ios'; name:
 
 test.describe('usage analytics in the native app', () => {
   test('an install raised offline waits in the queue and reaches the builder once after reconnecting', async ({ page, request }) => {
-    page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
-    page.on('request', (r) => console.log('REQ', r.method(), r.url()));
-    page.on('requestfailed', (r) => console.log('FAILED', r.url(), r.failure()?.errorText));
     const device = newDevice('android');
     const offline = await request.put(`/__device/${device.name}/state`, { data: { online: false } });
     expect(offline.ok()).toBe(true);
+    const delivered = deliveredEvents(page);
 
     await startApp(page, device);
     const install = { id: SAMPLE_APP, platform: 'android_smartphone', event: 'install' };
     await expect.poll(() => storedQueue(request, device)).toEqual({ offlineList: [install] });
-    expect(await eventsFrom(request, device)).toEqual([]);
+    expect(delivered).toHaveLength(0);
 
     await page.evaluate(() => window.deviceSim.setOnline(true));
     await page.reload();
     await deviceReady(page);
-    console.log(JSON.stringify(await (await request.get("/__control/received/analytics")).json()), JSON.stringify(await (await request.get("/__control/requests?path=/AppAnalytics")).json()));
-    await expect.poll(() => eventsFrom(request, device)).toEqual([expect.objectContaining({ appId: SAMPLE_APP, platform: 'android_smartphone', event: 'install', value: null })]);
+    await expect.poll(() => delivered.length).toBe(1);
+    expect(await receivedEvents(request, await Promise.all(delivered))).toEqual([
+      expect.objectContaining({ appId: SAMPLE_APP, platform: 'android_smartphone', event: 'install', value: null }),
+    ]);
     await expect.poll(() => storedQueue(request, device)).toEqual({ offlineList: [] });
 
+    // A later start finds the install issued and an empty queue: once it has stored the queue again, nothing was posted.
+    let posted = 0;
+    page.on('request', (sent) => void (new URL(sent.url()).pathname === '/AppAnalytics' && posted++));
     await page.reload();
     await deviceReady(page);
-    await expect(page).toHaveURL(/#\/tab\//);
-    expect(await eventsFrom(request, device)).toHaveLength(1);
+    const queueWrites = () =>
+      page.evaluate(
+        () => window.deviceSim.callsOf('SQLitePlugin', 'executeSql').filter((call) => String(call.args[1]).startsWith('UPDATE') && JSON.stringify(call.args[2]).includes('offlineAnalyticsQueue')).length,
+      );
+    await expect.poll(queueWrites).toBe(1);
+    expect([posted, delivered.length]).toEqual([0, 1]);
   });
 
   test('the native start starts the device tracker with the build property', async ({ page }) => {

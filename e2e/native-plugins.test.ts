@@ -6,25 +6,18 @@ const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
 
 type Answer = ['success' | 'error', unknown];
 
-interface PluginCallback {
-  (answer: unknown): void;
-}
-
-/** The app's own plug-ins, where their manifests' clobbers targets put them. */
-declare global {
-  interface Window {
-    EmbeddedWebView: Record<string, (success: PluginCallback, error: PluginCallback, options?: unknown) => void>;
-    NativeMapView: Record<string, (success: PluginCallback, error: PluginCallback, options?: unknown) => void>;
-    BriskoBeacons: Record<string, (success: PluginCallback, error: PluginCallback, options?: unknown) => void>;
-  }
-}
+type Callback = (answer: unknown) => void;
+/** The app's own plug-ins where their manifests' clobbers targets put them, and the shell's bridge. */
+type PageGlobals = Record<'EmbeddedWebView' | 'NativeMapView', Record<string, (success: Callback, error: Callback, options?: unknown) => void>> & {
+  cordova: { exec(success: Callback, error: Callback, service: string, action: string, args: unknown[]): void };
+};
 
 /** Calls an operation of a plug-in module in the app page and answers its first callback. */
 function callPlugin(page: Page, plugin: 'EmbeddedWebView' | 'NativeMapView', operation: string, options?: unknown): Promise<Answer> {
   return page.evaluate(
     ([plugin, operation, options]) =>
       new Promise<Answer>((resolve) =>
-        window[plugin][operation]!((answer) => resolve(['success', answer]), (error) => resolve(['error', error]), options),
+        (window as unknown as PageGlobals)[plugin][operation]!((answer) => resolve(['success', answer]), (error) => resolve(['error', error]), options),
       ),
     [plugin, operation, options] as const,
   );
@@ -42,7 +35,7 @@ const webPage = (page: Page) => page.frameLocator('device-native-layer iframe');
 const webPageOptions = (url: string) => ({ webview_url: url, webview_snippet_url: `${sampleFiles}/in-app.js`, webview_toolbar: true, feature_index: 17, track_analytics: false });
 
 test.describe("the app's own native views", () => {
-  test('the native web view opens over the content area, goes back in its own history and closes', async ({ page }) => {
+  test('the native web view opens over the content area, goes back in its own history on the back button and closes', async ({ page }) => {
     await openApp(page, 'android');
     expect(await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`))).toEqual(['success', 'loaded']);
     await expect(webView(page)).toBeVisible();
@@ -55,9 +48,10 @@ test.describe("the app's own native views", () => {
 
     await webPage(page).locator('body').evaluate((_body, url) => (location.href = url), `${sampleFiles}/journal.html`);
     await expect(webPage(page).locator('h1')).toHaveText('From the bakery journal');
-    expect(await callPlugin(page, 'EmbeddedWebView', 'IsNativeWebViewOpened')).toEqual(['success', 'true']);
-    await callPlugin(page, 'EmbeddedWebView', 'AndroidHistoryBack');
+    // The app asks whether a native web view is open and sends it back, instead of leaving.
+    await page.evaluate(() => window.deviceSim.pressBack());
     await expect(webPage(page).locator('h1')).toHaveText('Book a table');
+    expect(await page.evaluate(() => window.deviceSim.callsOf('CoreAndroid', 'exitApp'))).toEqual([]);
 
     await callPlugin(page, 'EmbeddedWebView', 'CloseNativeWebView');
     await expect(webView(page)).toHaveCount(0);
@@ -97,14 +91,14 @@ test.describe("the app's own native views", () => {
     await page.evaluate(() => {
       const seen: unknown[] = [];
       Object.assign(window, { beaconResults: seen });
-      window.BriskoBeacons['StartRangingBeacons']!((status) => seen.push(status), () => undefined, { regions_array: [{ identifier: 'counter' }] });
+      (window as unknown as PageGlobals).cordova.exec((status) => seen.push(status), () => undefined, 'BriskoBeacons', 'startRangingBeacons', [{ regions_array: [{ identifier: 'counter' }] }]);
     });
     await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
     const delivered = await page.evaluate(() => [
       window.deviceSim.beacons.emit({ beacon_in_region: 'beacons_found' }),
       window.deviceSim.beacons.emit({ add_stamp: 'true' }),
     ]);
-    await page.evaluate(() => new Promise((resolve) => window.BriskoBeacons['StopRangingBeacons']!(resolve, resolve)));
+    await page.evaluate(() => new Promise((resolve) => (window as unknown as PageGlobals).cordova.exec(resolve, resolve, 'BriskoBeacons', 'stopRangingBeacons', [])));
     const afterStop = await page.evaluate(() => window.deviceSim.beacons.emit({ out_of_region: 'true' }));
     expect([delivered, afterStop]).toEqual([[true, true], false]);
     expect(await page.evaluate(() => (window as unknown as { beaconResults: unknown[] }).beaconResults)).toEqual([{ beacon_in_region: 'beacons_found' }, { add_stamp: 'true' }]);
@@ -115,6 +109,7 @@ test.describe("the app's own native views", () => {
     await page.locator('ion-tab-button', { hasText: 'More' }).click();
     await visibleScreen(page).getByText('Book a Table').click();
     await page.waitForURL(/#\/tab\/more\/booking$/);
+    await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
     await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`));
     await expect(webView(page)).toBeVisible();
     await page.evaluate(() => window.deviceSim.clearCalls());

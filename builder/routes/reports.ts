@@ -23,7 +23,7 @@ export function reportRoutes(app: FastifyInstance, context: BuilderContext): voi
       const platform = required(fields, 'platform');
       const event = required(fields, 'event');
       const value = eventValue(event, fields['value']);
-      const id = reports.addEvent({ appId, platform, event, value, device: senderDevice(request) });
+      const id = reports.addEvent({ appId, platform, event, value });
       return { received: true, id };
     },
   });
@@ -36,7 +36,6 @@ export function reportRoutes(app: FastifyInstance, context: BuilderContext): voi
       message: required(query, 'msg'),
       loggingLevel: required(query, 'logging_level'),
       deviceUuid: query['device_uuid'] ?? '',
-      device: senderDevice(request),
     });
     return { received: true, id };
   });
@@ -53,11 +52,10 @@ export function reportRoutes(app: FastifyInstance, context: BuilderContext): voi
       else files.push({ fieldName: name, file: value });
     }
     if (files.length === 0) throw new HttpError(400, 'The upload carries no file');
-    const device = senderDevice(request);
     const ids: number[] = [];
     for (const { fieldName, file } of files) {
       const bytes = Buffer.from(await file.arrayBuffer());
-      ids.push(reports.addUpload({ appId, type, fieldName, fileName: file.name, contentType: file.type || 'application/octet-stream', fields, bytes, device }));
+      ids.push(reports.addUpload({ appId, type, fieldName, fileName: file.name, contentType: file.type || 'application/octet-stream', fields, bytes }));
     }
     return { received: true, ids };
   });
@@ -119,20 +117,7 @@ function eventValue(event: string, value: string | undefined): number | null {
   return Number(value);
 }
 
-/** The simulated device whose page sent the request (`/device/<platform>/...?device=<name>`); null otherwise. */
-function senderDevice(request: FastifyRequest): string | null {
-  const page = request.headers.referer;
-  if (page === undefined) return null;
-  try {
-    const url = new URL(page);
-    return url.pathname.startsWith('/device/') ? url.searchParams.get('device') : null;
-  } catch {
-    return null;
-  }
-}
-
 function reportFilter(request: FastifyRequest): ReportFilter {
   const appId = queryValue(request, 'id');
-  const device = queryValue(request, 'device');
-  return { ...(appId === undefined ? {} : { appId }), ...(device === undefined ? {} : { device }) };
+  return appId === undefined ? {} : { appId };
 }

@@ -10,10 +10,8 @@ afterEach(async () => {
 });
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const devicePage = (device: string) => `https://www.localhost:8443/device/android/app/?device=${device}&splashDelay=0`;
 
-const postEvent = (body: string, headers: Record<string, string> = {}) =>
-  builder.app.inject({ method: 'POST', url: '/AppAnalytics', payload: body, headers: { ...FORM, ...headers } });
+const postEvent = (body: string) => builder.app.inject({ method: 'POST', url: '/AppAnalytics', payload: body, headers: FORM });
 const received = async (path: string) => (await builder.app.inject({ method: 'GET', url: `/__control/received/${path}` })).json();
 
 /** A multipart body as the device's file transfer sends it, with its defaults. */
@@ -30,15 +28,19 @@ async function upload(text: string, query: string) {
 }
 
 describe('/AppAnalytics', () => {
-  it('records each event with the device whose page sent it, readable by app and device', async () => {
-    expect((await postEvent(`id=${SAMPLE_APP_ID}&platform=android_smartphone&event=install`, { referer: devicePage('pixel-1') })).statusCode).toBe(200);
+  it('records each event, answering its number, readable by app', async () => {
+    const answer = await postEvent(`id=${SAMPLE_APP_ID}&platform=android_smartphone&event=install`);
+    expect([answer.statusCode, answer.json()]).toEqual([200, { received: true, id: 1 }]);
     await postEvent('id=other-app&platform=ios_web&event=loyalty_stamp_added&value=3');
-    const { events } = await received(`analytics?id=${SAMPLE_APP_ID}`);
-    expect(events).toEqual([
-      { id: 1, appId: SAMPLE_APP_ID, platform: 'android_smartphone', event: 'install', value: null, device: 'pixel-1', receivedAt: expect.any(Number) },
+    expect((await received(`analytics?id=${SAMPLE_APP_ID}`)).events).toEqual([
+      { id: 1, appId: SAMPLE_APP_ID, platform: 'android_smartphone', event: 'install', value: null, receivedAt: expect.any(Number) },
     ]);
-    expect((await received('analytics?device=pixel-1')).events).toHaveLength(1);
     expect((await received('analytics')).events.map((event: { value: number | null }) => event.value)).toEqual([null, 3]);
+  });
+
+  it('takes the fields from the query as well', async () => {
+    expect((await builder.app.inject({ method: 'GET', url: '/AppAnalytics?id=a&platform=ios_web&event=loyalty_card_redeemed&value=1' })).statusCode).toBe(200);
+    expect((await received('analytics?id=a')).events).toEqual([expect.objectContaining({ event: 'loyalty_card_redeemed', value: 1 })]);
   });
 
   it.each([
@@ -82,7 +84,6 @@ describe('/AppLogging', () => {
         message: 'Download failed: 50%',
         loggingLevel: 'ERROR',
         deviceUuid: '',
-        device: null,
         receivedAt: expect.any(Number),
       },
     ]);
@@ -102,7 +103,6 @@ describe('/AppLogging', () => {
         contentType: 'image/jpeg',
         fields: {},
         size: Buffer.byteLength(dump),
-        device: null,
         receivedAt: expect.any(Number),
       },
     ]);

@@ -48,6 +48,14 @@ describe('startBuilder', () => {
     expect(JSON.parse(secure.body)).toHaveProperty('app.app_name');
   });
 
+  it('answers plain HTTP on the HTTPS port too, as the same server', async () => {
+    const running = await start();
+    const securePort = new URL(running.httpsUrl).port;
+    const plain = await fetch(`http://localhost:${securePort}/Content?id=${SAMPLE_APP_ID}&ver=13`);
+    expect(plain.status).toBe(200);
+    expect(await plain.json()).toHaveProperty('app.app_name');
+  });
+
   it('makes a certificate for the local names once and reuses it', async () => {
     await (await start()).close();
     const first = readFileSync(certFile(), 'utf8');

@@ -106,13 +106,13 @@ describe('header navigation button', () => {
 
   it('gives way to a spinner while the bar checks and downloads', () => {
     const { seen, handle } = renderHeader();
-    expect(seen()).toEqual({ icon: 'refresh', spinner: false });
+    expect(seen()).toEqual({ icon: 'refresh-sharp', spinner: false });
     handle.changeUpdateDialogBarState(1);
     expect(seen()).toEqual({ icon: null, spinner: true });
     handle.changeUpdateDialogBarState(2);
     expect(seen()).toEqual({ icon: null, spinner: true });
     handle.changeUpdateDialogBarState(3);
-    expect(seen()).toEqual({ icon: 'refresh', spinner: false });
+    expect(seen()).toEqual({ icon: 'refresh-sharp', spinner: false });
   });
 
   it('the back arrow gives way to the spinner as well', () => {

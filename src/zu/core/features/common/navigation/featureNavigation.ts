@@ -1,14 +1,10 @@
 import { Component, Injector, computed, effect, inject, input, signal } from '@angular/core';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, refresh, refreshOutline } from 'ionicons/icons';
 import { AppState } from '../../../../common/app-state';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { RouteNavigator } from '../../../tabbar/route-navigation';
 import { HeaderRefresh } from './header-refresh';
 import { isUpdating, navigationButtonKind, navigationIcon } from './navigation-button';
-
-addIcons({ 'chevron-back': chevronBack, refresh, 'refresh-outline': refreshOutline });
 
 /** The navigation button record of a screen's header. */
 export interface FeatureNavigationButton {

@@ -1,5 +1,6 @@
 import type { UpdateState } from '../../../../common/app-state';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import { icons } from '../../../../persistence/icons';
 import { NUMBER_OF_TABS_ON_TAB_BAR } from '../../../tabbar/tab-items';
 
 /** Back to the More list, refresh the content, or no button at all. */
@@ -18,8 +19,7 @@ export function navigationButtonKind(featureIndex: number, mode: NavigationMode)
 
 /** The back arrow is the iOS one on every platform; the refresh icon is the platform's. */
 export function navigationIcon(kind: Exclude<NavigationButtonKind, 'none'>, platform: PlatformName): string {
-  if (kind === 'back') return 'chevron-back';
-  return platform === 'iOS' ? 'refresh-outline' : 'refresh';
+  return kind === 'back' ? icons.MoreTab.iOS['back'] : icons.UpdateButton[platform]['refresh'];
 }
 
 /** States 1 and 2 check and download: the button gives way to a spinner. */

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { base64Image } from '../../base64Image/base64Image';
+import { tapAction } from '../../tapAction/tapAction';
+import { PICTURE_ATTRIBUTES, sanitizeRichText } from './sanitize-rich-text';
+
+const ACTING = '[tap-action], a[href]';
+const PICTURED = PICTURE_ATTRIBUTES.map((name) => `[${name}]`).join(', ');
+
+/**
+ * Rich text with the app's behaviours: content HTML is sanitised, then its tap actions
+ * and cached pictures are set up through the same services the attributes use.
+ * A plain link of the text is a tap action on its address, so that it opens the way
+ * every other link of the app does instead of replacing the app's own page.
+ */
+@Injectable({ providedIn: 'root' })
+export class bindHtmlCompile {
+  private readonly taps = inject(tapAction);
+  private readonly images = inject(base64Image);
+
+  /** Replaces the element's content with the rendered HTML; the answer undoes the behaviours. */
+  render(element: HTMLElement, html: string | null | undefined): () => void {
+    element.replaceChildren(sanitizeRichText(html ?? '', element.ownerDocument));
+    const undo = [...element.querySelectorAll<HTMLElement>(ACTING)].map((acting) => this.attachTap(acting));
+    for (const pictured of element.querySelectorAll<HTMLElement>(PICTURED)) void this.images.showFromAttributes(pictured);
+    return () => undo.forEach((undoOne) => undoOne());
+  }
+
+  private attachTap(element: HTMLElement): () => void {
+    const action = element.getAttribute('zu-action') ?? element.getAttribute('href');
+    // The behaviour decides what the element links to.
+    element.removeAttribute('href');
+    return this.taps.attach(element, action);
+  }
+}
