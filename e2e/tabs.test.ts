@@ -6,7 +6,8 @@ const tabTitles = (page: Page) => page.locator('ion-tab-button:visible');
 
 async function openWebApp(page: Page, request: import('@playwright/test').APIRequestContext, features: string[], hash = ''): Promise<void> {
   const appId = await publish(request, documentWith(features));
-  await page.goto(`/webapp/${appId}/${hash}`);
+  // Opened from the home screen: a browser tab would be covered by the install prompt.
+  await page.goto(`/webapp/${appId}/?installed=true${hash}`);
   await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
 }
 

@@ -32,6 +32,7 @@ import { installSocialSharing } from './services/social-sharing';
 import { SplashScreen } from './services/splash-screen';
 import { SqliteService } from './services/sqlite/sqlite-service';
 import { installStatusBar } from './services/status-bar';
+import { installVideoPlayer } from './services/video-player';
 
 /** Installs the device layer in this page and starts it; deviceready follows once the device's data is loaded. */
 function installDevice(win: Window & typeof globalThis): DeviceSimApi {
@@ -78,6 +79,7 @@ function installDevice(win: Window & typeof globalThis): DeviceSimApi {
   installNativePreview(host);
   const beacons = new BeaconRanging(host);
   installAnalyticsTracker(host);
+  installVideoPlayer(host);
   Object.assign(win, { cordova, plugins: host.plugins });
   host.network.install();
 

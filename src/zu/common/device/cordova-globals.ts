@@ -130,6 +130,8 @@ export interface DeviceGlobals {
   FileTransfer?: new () => FileTransferPlugin;
   /** The Google Analytics tracker plug-in. */
   ga?: AnalyticsTrackerPlugin;
+  /** The YouTube player plug-in: plays a video (by its id) full screen; the callback hears when the player closes. */
+  YoutubeVideoPlayer?: { openVideo(videoId: string, callback?: Callback<unknown>): void };
 }
 
 export interface DeviceNavigator {

@@ -1,0 +1,36 @@
+/** One row of a price list as the content gives it. */
+export interface PriceRow {
+  item_name: string;
+  /** As the business writes it (currency sign included); the empty text makes the row a section heading. */
+  item_price: string;
+}
+
+export type DrawnRow =
+  | { readonly kind: 'title'; readonly text: string }
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'item'; readonly name: string; readonly price: string };
+
+/**
+ * The rows to draw: the title row when there is a title, then a heading for every row
+ * without a price and a two-column row for every other. A price of 0 is a price; a
+ * missing one counts as the empty text, so that nothing reads "undefined".
+ */
+export function drawnRows(title: string | null | undefined, items: readonly Partial<PriceRow>[] | null | undefined): DrawnRow[] {
+  const rows: DrawnRow[] = [];
+  const titleText = textOf(title).trim();
+  if (titleText !== '') rows.push({ kind: 'title', text: titleText });
+  for (const item of Array.isArray(items) ? items : []) {
+    if (typeof item !== 'object' || item === null) continue;
+    const name = textOf(item.item_name);
+    const price = textOf(item.item_price);
+    rows.push(price === '' ? { kind: 'heading', text: name } : { kind: 'item', name, price });
+  }
+  return rows;
+}
+
+/** Content sometimes carries numbers where text is meant (`"item_price": 0`). */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
