@@ -32,7 +32,8 @@ export function transformIndexHtml(html: string, mode: IndexMode): string {
   let page = mode.keepDeviceLayer ? html : html.replace(CORDOVA_TAG, '');
 
   // One build is mounted under several prefixes: its relative URLs must resolve below the prefix.
-  const base = `<base href="${escapeAttribute(mode.baseHref)}">`;
+  const manifest = mode.webApp ? '<link rel="manifest" href="manifest.webmanifest">' : '';
+  const base = `<base href="${escapeAttribute(mode.baseHref)}">${manifest}`;
   if (BASE_TAG.test(page)) page = page.replace(BASE_TAG, base);
   else page = HEAD_OPEN.test(page) ? page.replace(HEAD_OPEN, (head) => `${head}${base}`) : base + page;
 

@@ -9,6 +9,7 @@ import { editorPage, homePage } from '../pages';
 import { resolveInside, safeSegments } from '../safe-path';
 import { withBuilderOrigin } from './content';
 import { manifestForMode } from '../service-worker-manifest';
+import { webAppManifest } from '../web-app-manifest';
 import { NO_CACHE, cacheControlFor, isFile, sendFile } from '../send-file';
 
 type SimPlatform = 'android' | 'ios';
@@ -94,6 +95,14 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
   app.get<{ Params: WildcardParams }>('/screenshotIPhone5/*', PAGE, async (request, reply) =>
     serveBuild(reply, request.params['*'], { baseHref: '/screenshotIPhone5/', keepDeviceLayer: false }),
   );
+
+  app.get<{ Params: { appId: string } }>('/webapp/:appId/manifest.webmanifest', PAGE, async (request, reply) => {
+    const appId = knownApp(request.params.appId);
+    return reply
+      .header('cache-control', NO_CACHE)
+      .type('application/manifest+json; charset=utf-8')
+      .send(webAppManifest(appId, apps.content(appId)?.text));
+  });
 
   app.get<{ Params: WildcardParams & { appId: string } }>('/webapp/:appId/*', PAGE, async (request, reply) => {
     const appId = knownApp(request.params.appId);

@@ -12,13 +12,14 @@ describe('transformIndexHtml', () => {
     expect(transformIndexHtml(html, { baseHref: '/p/', keepDeviceLayer: false })).toBe(expected);
   });
 
-  it('puts the web-app values before the first script, or at the end of head without scripts', () => {
+  it('gives the web app its manifest and the values before the first script, or at the end of head without scripts', () => {
+    const manifest = '<link rel="manifest" href="manifest.webmanifest">';
     const globals = '<script>var webAppID = "id"; var webAppDomain = "localhost:1";</script>';
     expect(transformIndexHtml('<head></head><body><script src="a.js"></script>', { baseHref: '/', keepDeviceLayer: false, webApp })).toBe(
-      `<head><base href="/"></head><body>${globals}<script src="a.js"></script>`,
+      `<head><base href="/">${manifest}</head><body>${globals}<script src="a.js"></script>`,
     );
     expect(transformIndexHtml('<head></head><body></body>', { baseHref: '/', keepDeviceLayer: false, webApp })).toBe(
-      `<head><base href="/">${globals}</head><body></body>`,
+      `<head><base href="/">${manifest}${globals}</head><body></body>`,
     );
   });
 });

@@ -142,3 +142,19 @@ describe('pages of the builder', () => {
     expect(response.body).not.toContain('not-an-app');
   });
 });
+
+describe('the web app manifest', () => {
+  it('names the app, starts it as installed and points at its icon', async () => {
+    const response = await get(`/webapp/${SAMPLE_APP_ID}/manifest.webmanifest`);
+    expect(response.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = response.json();
+    expect(manifest).toMatchObject({ start_url: './?installed=true', scope: './', display: 'standalone' });
+    expect(typeof manifest.name).toBe('string');
+    expect(manifest.icons[0].src).toBe(`/IconService?id=${SAMPLE_APP_ID}&w=192&h=192`);
+  });
+
+  it('is linked from the web app page only', async () => {
+    expect((await get(`/webapp/${SAMPLE_APP_ID}/`)).body).toContain('<link rel="manifest" href="manifest.webmanifest">');
+    expect((await get('/device/android/app/')).body).not.toContain('rel="manifest"');
+  });
+});
