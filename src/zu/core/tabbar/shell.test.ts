@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AppState } from '../../common/app-state';
 import { zuConfig } from '../../common/config/zuConfig';
@@ -9,7 +9,8 @@ import { zuContent } from '../../common/content/zuContent';
 import { zuEmulator } from '../../common/emulator/zuEmulator';
 import { briskoAnalytics } from '../../common/briskoanalytics/briskoAnalytics';
 import { zuAddtohomescreen } from '../../common/zuAddtohomescreen/zuAddtohomescreen';
-import { WINDOW, type ZuWindow } from '../../common/globals';
+import { WINDOW } from '../../common/globals';
+import { createFakeWindow } from '../../../testing/fake-window';
 import { BriskoTemplateModel, zuModel } from '../../common/model/BriskoTemplateModel';
 import { zuPlatform } from '../../common/platform/zuPlatform';
 import { $zuAssets } from '../../persistence/zuAssets';
@@ -42,7 +43,7 @@ async function startShell(options: ShellOptions = {}) {
       provideZuShell(model, appState),
       { provide: AppState, useValue: appState },
       { provide: zuModel, useValue: model },
-      { provide: WINDOW, useValue: { parent: options.parent ?? {} } as unknown as ZuWindow },
+      { provide: WINDOW, useValue: Object.assign(createFakeWindow(), { parent: options.parent ?? {} }) },
       { provide: zuConfig, useValue: { getAppId: () => fixtureAppId } },
       {
         provide: zuContent,
@@ -68,8 +69,10 @@ async function startShell(options: ShellOptions = {}) {
       { provide: zuPlatform, useValue: { getCurrentDevicePlatform: 'iOS', isFromRemoteControlApp: options.remoteControl ?? false } },
     ],
   });
-  const harness = await RouterTestingHarness.create();
   const router = TestBed.inject(Router);
+  // The shell is under test, not the feature screens: every feature shows the placeholder.
+  router.resetConfig(withPlaceholderScreens(router.config));
+  const harness = await RouterTestingHarness.create();
   const go = async (url: string) => {
     await harness.navigateByUrl(url);
     await harness.fixture.whenStable();
@@ -83,6 +86,16 @@ async function startShell(options: ShellOptions = {}) {
       icon: button.querySelector('img')?.getAttribute('src'),
     }));
   return { harness, router, go, root, screen, tabs, appState };
+}
+
+function withPlaceholderScreens(routes: Routes): Routes {
+  return routes.map((route) => ({
+    ...route,
+    ...(route.loadComponent && route.component === undefined && route.data?.['feature'] !== undefined
+      ? { loadComponent: () => PlaceholderScreen }
+      : {}),
+    ...(route.children ? { children: withPlaceholderScreens(route.children) } : {}),
+  }));
 }
 
 describe('the navigation shell', () => {
