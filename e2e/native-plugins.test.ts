@@ -48,6 +48,8 @@ test.describe("the app's own native views", () => {
 
     await webPage(page).locator('body').evaluate((_body, url) => (location.href = url), `${sampleFiles}/journal.html`);
     await expect(webPage(page).locator('h1')).toHaveText('From the bakery journal');
+    // The web view counts the page once it has finished loading; a person presses back later than that.
+    await expect(webView(page).getByRole('button', { name: 'Back' })).toBeEnabled();
     // The app asks whether a native web view is open and sends it back, instead of leaving.
     await page.evaluate(() => window.deviceSim.pressBack());
     await expect(webPage(page).locator('h1')).toHaveText('Book a table');
