@@ -7,15 +7,15 @@ const placeholderScreen: ScreenLoader = () =>
 
 /** The screen of each feature that has one (`share` has none: it is a sheet, not a screen). */
 const FEATURE_SCREENS: Readonly<Record<string, ScreenLoader>> = {
-  contacts: placeholderScreen,
-  info: placeholderScreen,
-  info_2: placeholderScreen,
-  info_3: placeholderScreen,
-  gallery: placeholderScreen,
-  video: placeholderScreen,
-  deals: placeholderScreen,
-  priceList: placeholderScreen,
-  loyalty: placeholderScreen,
+  contacts: () => import('./contacts/Contacts').then((module) => module.ContactsCtrl),
+  info: () => import('./info/Info').then((module) => module.InfoCtrl),
+  info_2: () => import('./info_2/Info_2').then((module) => module.Info_2Ctrl),
+  info_3: () => import('./info_3/Info_3').then((module) => module.Info_3Ctrl),
+  gallery: () => import('./gallery/Gallery').then((module) => module.GalleryCtrl),
+  video: () => import('./video/Video').then((module) => module.VideoCtrl),
+  deals: () => import('./deals/Deals').then((module) => module.DealsCtrl),
+  priceList: () => import('./priceList/PriceList').then((module) => module.PriceListCtrl),
+  loyalty: () => import('./loyalty/Loyalty').then((module) => module.LoyaltyCtrl),
   twitterFeed: placeholderScreen,
   facebookFeed: placeholderScreen,
   form: placeholderScreen,
@@ -31,7 +31,8 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenLoader>> = {
 };
 
 /** The screen that shows one deal in full. */
-export const dealDetailsScreen: ScreenLoader = placeholderScreen;
+export const dealDetailsScreen: ScreenLoader = () =>
+  import('./deals/details/DealDetails').then((module) => module.DealDetailsCtrl);
 
 export function featureScreen(featureName: string): ScreenLoader | undefined {
   return Object.hasOwn(FEATURE_SCREENS, featureName) ? FEATURE_SCREENS[featureName] : undefined;

@@ -75,6 +75,8 @@ export class SlideBox<Slide> {
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What ends the slide's move once it has settled; null while none moves. */
+  private landing: (() => void) | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.settleTimer));
@@ -107,7 +109,9 @@ export class SlideBox<Slide> {
   }
 
   startDrag(event: PointerEvent): void {
-    if (this.settling() || this.drag() !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (this.drag() !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // A quick second swipe: the first one lands at once.
+    this.finishSettling();
     // Keeps the browser from dragging the picture itself.
     if (event.pointerType === 'mouse') event.preventDefault();
     this.host.setPointerCapture?.(event.pointerId);
@@ -126,23 +130,32 @@ export class SlideBox<Slide> {
     this.drag.set(null);
     const moved = event.type === 'pointercancel' ? 0 : event.clientX - drag.startX;
     const needed = Math.min(SWIPE_PIXELS, this.host.clientWidth * SWIPE_SHARE);
-    this.settle(Math.abs(moved) > needed ? -Math.sign(moved) : 0);
+    if (Math.abs(moved) <= needed) this.settle(0);
+    else this.settle(moved < 0 ? 1 : -1);
   }
 
   /** Moves to the slide after (1) or before (-1) the visible one, or back into place (0). */
   private settle(direction: -1 | 0 | 1): void {
-    if (this.settling()) return;
+    this.finishSettling();
     const count = this.slides().length;
-    if (direction !== 0 && count < 2) direction = 0;
+    const step = count < 2 ? 0 : direction;
     this.settling.set(true);
-    this.offset.set(-direction * this.host.clientWidth);
-    this.settleTimer = setTimeout(() => {
-      const shown = (this.visible() + direction + count) % count;
+    this.offset.set(-step * this.host.clientWidth);
+    this.landing = () => {
+      const shown = (this.visible() + step + count) % count;
       // In one change, so that no slide is animated to its new place.
       this.settling.set(false);
       this.offset.set(0);
       this.visible.set(shown);
-      if (direction !== 0) this.slideChanged.emit(shown);
-    }, SETTLE_MS);
+      if (step !== 0) this.slideChanged.emit(shown);
+    };
+    this.settleTimer = setTimeout(() => this.finishSettling(), SETTLE_MS);
+  }
+
+  private finishSettling(): void {
+    clearTimeout(this.settleTimer);
+    const landing = this.landing;
+    this.landing = null;
+    landing?.();
   }
 }

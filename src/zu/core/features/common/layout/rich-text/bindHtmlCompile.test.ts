@@ -11,15 +11,36 @@ import { bindHtmlCompile } from './bindHtmlCompile';
 
 /** What rich text did while it was rendered and poked: each list must stay empty for hostile input. */
 interface RunTraps {
-  dialogs: string[];
-  sentinel: () => unknown;
+  /** Dialogs called and sentinel values set by code of the markup. */
+  ran: string[];
   /** Addresses that a tap or click would have sent the page or a window to. */
   navigations: string[];
 }
 
-const DIALOGS = ['alert', 'confirm', 'prompt', 'print'] as const;
+/**
+ * Markup code runs in the document's own script context, not in the test's globals, so the
+ * traps are set there, reporting through the shared document.
+ */
+const TRAPS_IN_PAGE = `
+  for (const name of ['alert', 'confirm', 'prompt', 'print']) {
+    window['richTextOriginal_' + name] = window[name];
+    window[name] = (...args) => document.richTextRan(name + '(' + args.join(',') + ')');
+  }
+  Object.defineProperty(window, 'richTextSentinel', { configurable: true, get: () => undefined, set: (value) => document.richTextRan('sentinel=' + value) });
+`;
+const RELEASE_IN_PAGE = `
+  for (const name of ['alert', 'confirm', 'prompt', 'print']) window[name] = window['richTextOriginal_' + name];
+  delete window.richTextSentinel;
+`;
+
+function runInPage(code: string): void {
+  const script = document.createElement('script');
+  script.textContent = code;
+  document.head.append(script);
+  script.remove();
+}
 /** Events that inline handlers of hostile markup wait for. */
-const POKES = ['click', 'dblclick', 'mouseover', 'mouseenter', 'mousedown', 'mouseup', 'focus', 'blur', 'error', 'load', 'input', 'keydown', 'animationstart', 'transitionend', 'toggle', 'copy'];
+const POKES = ['dblclick', 'mouseover', 'mouseenter', 'mousedown', 'mouseup', 'focus', 'blur', 'error', 'load', 'input', 'keydown', 'animationstart', 'transitionend', 'toggle', 'copy'];
 
 interface RichTextMode {
   native?: boolean;
@@ -28,14 +49,13 @@ interface RichTextMode {
 
 /**
  * The services rich text needs, with the page's dialogs, windows and navigation
- * trapped. Content scripts that ran would call a dialog or set `window.richTextSentinel`.
+ * trapped. Markup code that ran would call a dialog or set `window.richTextSentinel`.
  */
 function trapRichText(mode: RichTextMode = {}) {
-  const traps: RunTraps = { dialogs: [], navigations: [], sentinel: () => (window as unknown as Record<string, unknown>)['richTextSentinel'] };
-  const originals = DIALOGS.map((name) => [name, window[name]] as const);
-  for (const name of DIALOGS) {
-    Object.defineProperty(window, name, { configurable: true, writable: true, value: (...args: unknown[]) => void traps.dialogs.push(`${name}(${args.join(',')})`) });
-  }
+  const traps: RunTraps = { ran: [], navigations: [] };
+  const shared = document as Document & { richTextRan?: (entry: string) => void };
+  shared.richTextRan = (entry) => void traps.ran.push(entry);
+  runInPage(TRAPS_IN_PAGE);
   const showFromAttributes = vi.fn((_: HTMLElement) => Promise.resolve());
   const emailComposer = vi.fn<(mail: EmailMessage) => void>();
   const fakeWindow = {
@@ -61,8 +81,8 @@ function trapRichText(mode: RichTextMode = {}) {
   });
   const restore = () => {
     document.removeEventListener('click', followLink);
-    for (const [name, original] of originals) Object.defineProperty(window, name, { configurable: true, writable: true, value: original });
-    delete (window as unknown as Record<string, unknown>)['richTextSentinel'];
+    runInPage(RELEASE_IN_PAGE);
+    delete shared.richTextRan;
   };
   return { traps, showFromAttributes, emailComposer, restore };
 }
@@ -122,8 +142,7 @@ describe('rich text', () => {
     document.body.append(element);
     element.innerHTML = '<img src="x" onerror="alert(1)"><b onclick="window.richTextSentinel = 1">x</b><a href="javascript:void(0)">y</a>';
     poke(element);
-    expect(session.traps.dialogs).toEqual(['alert(1)']);
-    expect(session.traps.sentinel()).toBe(1);
+    expect(session.traps.ran).toEqual(['alert(1)', 'sentinel=1']);
     expect(scriptNavigations(session.traps)).toEqual(['link javascript:void(0)']);
     expect(runnableMarkup(element)).toHaveLength(3);
   });
@@ -156,8 +175,7 @@ describe('rich text', () => {
     session = trapRichText();
     const element = rendered(html);
     poke(element);
-    expect(session.traps.dialogs).toEqual([]);
-    expect(session.traps.sentinel()).toBeUndefined();
+    expect(session.traps.ran).toEqual([]);
     expect(scriptNavigations(session.traps)).toEqual([]);
     expect(runnableMarkup(element)).toEqual([]);
     expect(document.getElementById('scrollDiv')).toBeNull();
@@ -258,7 +276,9 @@ describe('rich text against the public corpus of hostile markup', () => {
   it('renders every payload without running anything', async () => {
     const payloads = await xssPayloads();
     expect(payloads.length).toBeGreaterThan(6000);
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    // Refused links are logged; thousands of expected warnings only slow the run.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const session = trapRichText({ platform: 'Android' });
     const element = document.createElement('div');
     document.body.append(element);
@@ -268,11 +288,10 @@ describe('rich text against the public corpus of hostile markup', () => {
       for (const payload of payloads) {
         const undo = richText.render(element, `<p>Opening <b>hours</b></p>${payload}`);
         poke(element);
-        const ran = [...session.traps.dialogs, ...scriptNavigations(session.traps), ...runnableMarkup(element)];
-        if (session.traps.sentinel() !== undefined) ran.push('sentinel');
+        const ran = [...session.traps.ran, ...scriptNavigations(session.traps), ...runnableMarkup(element)];
         if (element.querySelector('p > b')?.textContent !== 'hours') ran.push('lost the formatting around it');
         if (ran.length > 0) failures.push(`${payload} → ${ran.join('; ')}`);
-        session.traps.dialogs.length = 0;
+        session.traps.ran.length = 0;
         session.traps.navigations.length = 0;
         undo();
       }

@@ -16,8 +16,8 @@ const ALLOWED_URI =
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   ADD_ATTR: [...TAP_ATTRIBUTES, ...PICTURE_ATTRIBUTES, ...PICTURE_LOOK_ATTRIBUTES],
-  // Page-wide styles, forms and responsive sources (which skip the picture whitelist) are no formatting.
-  FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button'],
+  // Page-wide styles, forms, templates and responsive sources (which skip the picture whitelist) are no formatting.
+  FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button', 'template'],
   FORBID_ATTR: ['srcset'],
   ALLOWED_URI_REGEXP: ALLOWED_URI,
   // Content ids must not clash with the app's own (`scrollDiv`, the cover box).
@@ -33,11 +33,19 @@ const purifiers = new WeakMap<Document, DOMPurify>();
  * Content HTML as nodes of `document` with nothing that could run: no scripts, event
  * handlers, frames, forms or page styles, and no link or picture address outside the
  * app's whitelists. Formatting, lists, tables, pictures and the app's own attributes stay.
+ *
+ * The text is parsed once, in a template (whose content is inert: nothing loads or runs
+ * there), and the sanitised nodes themselves are handed on, never serialised and parsed again.
  */
 export function sanitizeRichText(html: string, document: Document): DocumentFragment {
-  const fragment = purifierFor(document).sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
-  if (fragment === null) console.error('Rich text that cannot be read is shown as nothing:', html);
-  return fragment ?? document.createDocumentFragment();
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const box = template.content.ownerDocument.createElement('div');
+  box.append(template.content);
+  purifierFor(document).sanitize(box, { ...CONFIG, IN_PLACE: true });
+  const fragment = document.createDocumentFragment();
+  fragment.append(...box.childNodes);
+  return fragment;
 }
 
 function purifierFor(document: Document): DOMPurify {

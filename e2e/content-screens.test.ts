@@ -1,0 +1,288 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SAMPLE_APP, publish, sampleDocument, visibleScreen, type Document } from './support/builder';
+import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { documentWith } from './support/documents';
+
+type Mode = 'web' | 'native';
+
+interface FeatureData {
+  slogan: string;
+  info_header: string;
+  price_list_intro: string;
+}
+
+const sample = sampleDocument();
+const recordOf = (feature: string) => sample.app.features.find((record) => record.feature === feature) as unknown as { display_name: string; data: FeatureData };
+const dataOf = (feature: string) => recordOf(feature).data;
+
+/** The picture an element shows: a data URI from the picture cache, or a file of the native content folder. */
+function pictureOf(element: Locator): Promise<string> {
+  return element.evaluate((node) => (node as HTMLElement).style.backgroundImage);
+}
+
+async function expectCachedPicture(element: Locator, mode: Mode, nativeFile: string): Promise<void> {
+  if (mode === 'web') {
+    await expect.poll(() => pictureOf(element)).toMatch(/^url\("data:image\/(png|jpeg);base64,/);
+  } else {
+    await expect.poll(() => pictureOf(element)).toMatch(new RegExp(`^url\\("(?!https?:|data:)[^"]*/${nativeFile.replace('.', '\\.')}"\\)$`));
+  }
+}
+
+/** Opens a screen of the sample app; the native app starts on its first tab and is steered from there. */
+async function openScreen(page: Page, mode: Mode, feature: string): Promise<Locator> {
+  const onTabBar = feature === 'contacts';
+  const route = onTabBar ? feature : `more/${feature}`;
+  if (mode === 'web') {
+    await page.goto(`/webapp/${SAMPLE_APP}/?installed=true#/tab/${route}`);
+  } else {
+    await page.goto(nativeAppUrl(newDevice('android')));
+    await deviceReady(page);
+    await expect(page).toHaveURL(/#\/tab\/contacts$/);
+    if (!onTabBar) {
+      await page.locator('ion-tab-button', { hasText: 'More' }).click();
+      await visibleScreen(page).locator('ion-item', { hasText: recordOf(feature).display_name }).click();
+    }
+  }
+  await expect(page).toHaveURL(new RegExp(`#/tab/${route}$`));
+  const screen = visibleScreen(page);
+  await expect(screen).toHaveAttribute('viewLoaded', 'true');
+  return screen;
+}
+
+const SCREEN_CHECKS: Record<string, (screen: Locator, mode: Mode) => Promise<void>> = {
+  contacts: async (screen, mode) => {
+    await expect(screen.locator('#sloganBox .caption')).toHaveText(dataOf('contacts').slogan);
+    await expect(screen.locator('.contact-entry')).toHaveCount(5);
+    await expect(screen.locator('.contactsPhone .contact-label b')).toHaveText('Call us');
+    // Plain text keeps its line breaks.
+    expect(await screen.locator('.contactsInfo .contact-label').evaluate((node) => (node as HTMLElement).innerText)).toContain('14 Marlow Lane\nEastbridge EB2 4QL\n');
+    await expectCachedPicture(screen.locator('#coverPhotoDivBox'), mode, 'cover_photo.jpg');
+    await expectCachedPicture(screen.locator('.avatar'), mode, 'avatar.png');
+  },
+  info: async (screen, mode) => {
+    await expect(screen.locator('#sloganBox .caption')).toHaveText(dataOf('info').info_header);
+    await expect(screen.locator('.info-body h3').first()).toHaveText('How we bake');
+    await expect(screen.locator('.info-body b').first()).toHaveText('Maud');
+    await expectCachedPicture(screen.locator('#infoCoverPhotoBox'), mode, 'cover_photo.jpg');
+  },
+  info_2: async (screen) => {
+    await expect(screen.locator('#sloganBox .caption')).toHaveText(dataOf('info_2').info_header);
+    await expect(screen.locator('.info-body li')).toHaveCount(3);
+  },
+  info_3: async (screen) => {
+    await expect(screen.locator('#sloganBox .caption')).toHaveText(dataOf('info_3').info_header);
+    await expect(screen.locator('.info-body p').first()).toContainText('Rosa Whitcombe');
+  },
+  priceList: async (screen) => {
+    await expect(screen.locator('.price-title')).toHaveText(dataOf('priceList').price_list_intro);
+    await expect(screen.locator('.price-heading')).toHaveText(['Classic sponges', 'Showstoppers', 'Extras']);
+    await expect(screen.locator('.price-row')).toHaveCount(8);
+    await expect(screen.locator('.price-row').first().locator('span')).toHaveText(['Victoria sponge, 8 inch', '£28.00']);
+  },
+};
+
+test.describe('content screens of the sample app', () => {
+  for (const mode of ['web', 'native'] as const) {
+    for (const [feature, check] of Object.entries(SCREEN_CHECKS)) {
+      test(`${feature} in the ${mode} app shows its content and pictures and is marked loaded`, async ({ page }) => {
+        const screen = await openScreen(page, mode, feature);
+        await check(screen, mode);
+        await expectCachedPicture(screen.locator('zu-screen-backdrop'), mode, 'custom_background.jpg');
+        // The advert picture comes from the builder in both modes, through the cache.
+        await expect(screen.locator('[advert-banner] img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+      });
+    }
+  }
+
+  for (const [feature, box] of [
+    ['contacts', '#coverPhotoDivBox'],
+    ['info', '#infoCoverPhotoBox'],
+  ]) {
+    test(`scrolling ${feature} up shrinks its cover box`, async ({ page }) => {
+      const screen = await openScreen(page, 'web', feature);
+      const cover = screen.locator(box);
+      const initial = await cover.evaluate((node) => node.getBoundingClientRect().height);
+      await screen.locator('.cover-scroll').evaluate((area) => area.scrollTo(0, 100));
+      await expect.poll(() => cover.evaluate((node) => node.getBoundingClientRect().height)).toBeCloseTo(initial - 100, 0);
+    });
+  }
+
+  test('a tapped e-mail row opens the composer and sends its usage event; the information row does neither', async ({ page }) => {
+    const screen = await openScreen(page, 'native', 'contacts');
+    await page.evaluate(() => window.deviceSim.clearCalls());
+    await screen.locator('.contactsInfo ion-item').click();
+    await screen.locator('.contactsEmail ion-item').click();
+    await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('EmailComposer', 'open').map((call) => call.args[0]))).toEqual([
+      expect.objectContaining({ to: 'hello@marlowlanebakery.example', isHtml: true }),
+    ]);
+    const events = await page.evaluate(() => window.deviceSim.callsOf('UniversalAnalytics', 'trackEvent').map((call) => call.args.slice(0, 3)));
+    expect(events).toEqual([['Android_Native_Contact', 'Click', 'Contact_Email_Button']]);
+  });
+});
+
+function withApp(document: Document, app: Record<string, unknown>): Document {
+  return { ...document, app: { ...document.app, ...app } };
+}
+
+function withInfoBody(document: Document, body: string): Document {
+  const features = document.app.features.map((record) =>
+    record.feature === 'info' ? { ...record, data: { ...(record as unknown as { data: object }).data, info_body: body } } : record,
+  );
+  return { ...document, app: { ...document.app, features } };
+}
+
+test.describe('cover photo values', () => {
+  test('an empty cover photo: contacts splits the screen, the info page keeps an empty cover box', async ({ page, request }) => {
+    const appId = await publish(request, withApp(sample, { cover_photo: '' }));
+    await page.goto(`/webapp/${appId}/?installed=true#/tab/contacts`);
+    const contacts = visibleScreen(page);
+    await expect(contacts).toHaveAttribute('viewLoaded', 'true');
+    await expect(contacts.locator('#coverPhotoDivBox')).toHaveCount(0);
+    // The desktop browser counts as an iPhone web app: (667 − 64 − 47 + 19) / 2.
+    await expect.poll(() => contacts.locator('.top-half').evaluate((node) => node.getBoundingClientRect().height)).toBeCloseTo(287.5, 0);
+    const sloganBottom = await contacts.locator('.top-half .caption-box').evaluate((node) => node.getBoundingClientRect().bottom);
+    const halfBottom = await contacts.locator('.top-half').evaluate((node) => node.getBoundingClientRect().bottom);
+    expect(sloganBottom).toBeCloseTo(halfBottom, 0);
+    await expect(contacts.locator('.bottom-half .contact-entry')).toHaveCount(5);
+
+    await page.evaluate(() => (location.hash = '#/tab/more/info'));
+    const info = visibleScreen(page);
+    await expect(info.locator('#infoCoverPhotoBox')).toBeVisible();
+    expect(await pictureOf(info.locator('#infoCoverPhotoBox'))).toBe('');
+    await expect(info.locator('.top-half')).toHaveCount(0);
+  });
+});
+
+const XSS_PAYLOADS = readFileSync('/work/shared/testdata/xss-payloads.txt', 'utf8').split('\n').filter((line) => line.trim() !== '');
+
+/** Our own ways of setting the sentinel: each would run if its markup survived. */
+const SENTINEL_PAYLOADS = [
+  '<script>window.__sentinel = "script"</script>',
+  '<img src="x" onerror="window.__sentinel = \'img\'">',
+  '<svg onload="window.__sentinel = \'svg\'"><script>window.__sentinel = "svg script"</script></svg>',
+  '<iframe srcdoc="<script>parent.__sentinel = \'iframe\'</script>"></iframe>',
+  '<details open ontoggle="window.__sentinel = \'details\'"><summary>x</summary></details>',
+  '<a class="sentinel-link" href="javascript:window.__sentinel = \'link\'">tap me</a>',
+  '<a tap-action zu-action="javascript:window.__sentinel = \'action\'" class="sentinel-action">tap me too</a>',
+  '<object data="javascript:window.__sentinel = \'object\'"></object>',
+  '<meta http-equiv="refresh" content="0;url=javascript:window.__sentinel = \'meta\'">',
+];
+
+const FORMATTING = [
+  '<p class="formatting"><b>bold</b> <i>italic</i> <u>underlined</u></p>',
+  '<ul class="bullets"><li>one</li><li>two</li></ul>',
+  '<ol class="numbers"><li>first</li><li>second</li></ol>',
+  '<a class="plain-link" href="https://example.com/">a link</a>',
+].join('');
+
+/** Stores a new body for the info page in the web app's cached document, as a content update would. */
+async function storeInfoBody(page: Page, appId: string, body: string): Promise<void> {
+  await page.evaluate(
+    ([key, html]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('keyval', 'readwrite').objectStore('keyval');
+          const read = store.get(key);
+          read.onsuccess = () => {
+            const document = JSON.parse(String(read.result)) as { app: { features: { feature: string; data: Record<string, unknown> }[] } };
+            const info = document.app.features.find((record) => record.feature === 'info');
+            if (info) info.data['info_body'] = html;
+            const write = store.put(JSON.stringify(document), key);
+            write.onsuccess = () => resolve();
+            write.onerror = () => reject(write.error);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    [`app_data_${appId}`, body],
+  );
+}
+
+/** The info tab is rebuilt on every entry and reads the stored document afresh. */
+async function reenterInfo(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/tab/contacts'));
+  await expect(visibleScreen(page).locator('.contact-entry').first()).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/tab/info'));
+  await expect(page).toHaveURL(/#\/tab\/info$/);
+}
+
+const CHUNK = 200;
+
+test.describe('rich text of the info page', () => {
+  test('runs none of the XSS corpus while its formatting, lists and links survive', async ({ page, request }) => {
+    test.setTimeout(180000);
+    const appId = await publish(request, withInfoBody(documentWith(['info', 'contacts']), [FORMATTING, ...SENTINEL_PAYLOADS].join('\n')));
+    await page.addInitScript(() => {
+      const hits: string[] = [];
+      Object.defineProperty(window, '__xssHits', { value: hits });
+      for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+        Object.defineProperty(window, name, { value: (...args: unknown[]) => void hits.push(`${name}(${args.join(',')})`), writable: false });
+      }
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+
+    await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+    const richText = visibleScreen(page).locator('.info-body');
+    await expect(richText.locator('.formatting b')).toHaveText('bold');
+    const appPage = page.url().split('#')[0];
+    const documents: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) documents.push(frame.url().split('#')[0]);
+    });
+
+    await expect(richText.locator('.formatting i')).toHaveText('italic');
+    await expect(richText.locator('.formatting u')).toHaveText('underlined');
+    await expect(richText.locator('.plain-link')).toHaveText('a link');
+    const lists = await richText.evaluate((element) =>
+      ['.bullets', '.numbers'].map((selector) => {
+        const list = getComputedStyle(element.querySelector(selector) as Element);
+        return [list.paddingLeft, list.listStyleType];
+      }),
+    );
+    expect(lists).toEqual([
+      ['15px', 'disc'],
+      ['15px', 'decimal'],
+    ]);
+    await expect(richText.locator('script, iframe, object, embed, meta, style, form, [onerror], [onload], [ontoggle], [href^="javascript"]')).toHaveCount(0);
+    await richText.locator('.sentinel-link').click();
+    await richText.locator('.sentinel-action').click();
+
+    // A payload that leaves a comment, a quote or a raw-text element open swallows the rest of
+    // its document; the next document starts right after it, so every payload is parsed.
+    let start = 0;
+    let rendered = 0;
+    while (start < XSS_PAYLOADS.length) {
+      const end = Math.min(XSS_PAYLOADS.length, start + CHUNK);
+      const marks = XSS_PAYLOADS.slice(start, end).map((payload, offset) => `${payload}\nXSSMARK${start + offset}END\n`);
+      await storeInfoBody(page, appId, `<p class="chunk">${rendered}</p>${marks.join('')}`);
+      await reenterInfo(page);
+      await expect(richText.locator('.chunk')).toHaveText(String(rendered));
+      const text = (await richText.textContent()) ?? '';
+      let next = start;
+      while (next < end && text.includes(`XSSMARK${next}END`)) next++;
+      start = next === end ? end : next + 1;
+      rendered++;
+    }
+    // Handlers of broken pictures and timers would fire after rendering.
+    await page.waitForTimeout(1500);
+
+    const ran = await page.evaluate(() => ({
+      hits: (window as unknown as { __xssHits: string[] }).__xssHits,
+      sentinel: (window as unknown as { __sentinel?: unknown }).__sentinel ?? null,
+    }));
+    expect(ran).toEqual({ hits: [], sentinel: null });
+    expect(dialogs).toEqual([]);
+    expect(popups).toEqual([]);
+    expect(documents.filter((url) => url !== appPage)).toEqual([]);
+    expect(rendered).toBeGreaterThanOrEqual(XSS_PAYLOADS.length / CHUNK);
+  });
+});

@@ -1,0 +1,222 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SAMPLE_APP, publish, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
+import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
+import { documentWith } from './support/documents';
+
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+/** The screens of the sample app, by route. */
+const SCREENS = [
+  { feature: 'gallery', hash: '#/tab/more/gallery', content: '.thumbnail' },
+  { feature: 'video', hash: '#/tab/more/video', content: '.video' },
+  { feature: 'deals', hash: '#/tab/deals', content: '.deal-card' },
+] as const;
+
+const displayName = (feature: string) => sampleDocument().app.features.find((record) => record.feature === feature)!.display_name;
+
+/** The element that carries the builder's view-loaded mark: two levels above the screen's view. */
+const loadedMark = (page: Page) => visibleScreen(page).locator('ion-content').locator('xpath=../..');
+
+/**
+ * The tab that holds the current screen: the shell draws it with its "on" icon, the one
+ * whose file name lacks "_selected" (the others show the "_selected" files).
+ */
+const heldByTab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title }).locator('img.tab-icon');
+const SELECTED_ICON = /\/[a-z]+_icon\.png$/;
+
+const viewer = (page: Page) => page.locator('ion-modal.gallery-viewer');
+const visibleSlide = (page: Page) => viewer(page).locator('.slide[aria-hidden="false"]');
+
+async function openWebApp(page: Page, hash: string, appId = SAMPLE_APP): Promise<void> {
+  // Opened from the home screen: a browser tab would be covered by the install prompt.
+  await page.goto(`/webapp/${appId}/?installed=true${hash}`);
+  await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
+}
+
+/** The native app starts on its first feature; the screen is reached from there. */
+async function openNativeApp(page: Page, platform: Platform, hash: string): Promise<void> {
+  await page.goto(nativeAppUrl(newDevice(platform)));
+  await deviceReady(page);
+  await expect(page).toHaveURL(/#\/tab\/contacts$/);
+  await page.evaluate((target) => (location.hash = target), hash);
+  await expect(page).toHaveURL(new RegExp(`${hash}$`));
+}
+
+async function backgroundOf(element: Locator): Promise<string> {
+  return element.evaluate((node) => getComputedStyle(node).backgroundImage);
+}
+
+/** Drags the slide box with the mouse by a share of its width (negative: to the left). */
+async function dragSlides(page: Page, share: number): Promise<void> {
+  const box = await viewer(page).locator('zu-slide-box').boundingBox();
+  if (box === null) throw new Error('The slide box is not on the page');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + (share * box.width) / 2, y, { steps: 4 });
+  await page.mouse.move(from + share * box.width, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function pullToRefresh(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (box === null) throw new Error('Nothing to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 250, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('media screens in the web app', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.feature} renders from the sample app and marks its view loaded`, async ({ page }) => {
+      await openWebApp(page, screen.hash);
+      const shown = visibleScreen(page);
+      await expect(shown.locator('ion-title')).toHaveText(displayName(screen.feature));
+      await expect(shown.locator(screen.content).first()).toBeVisible();
+      await expect(loadedMark(page)).toHaveAttribute('viewLoaded', 'true');
+    });
+  }
+
+  test('gallery and deal pictures come through the picture cache as data URIs', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/galleryImage_1\.jpg|dealImageCropped_1\.jpg/.test(request.url())) fetched.push(request.url());
+    });
+    await openWebApp(page, '#/tab/more/gallery');
+    const origin = new URL(page.url()).origin;
+    const galleryUrl = `${origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/galleryImage_1.jpg`;
+    const thumbnail = visibleScreen(page).locator('.thumbnail').first();
+    await expect.poll(() => backgroundOf(thumbnail)).toMatch(/^url\("data:image\/jpeg;base64,/);
+    await expect.poll(() => webStoreValue(page, galleryUrl)).toMatch(/^data:image\/jpeg;base64,/);
+
+    await page.evaluate(() => (location.hash = '#/tab/deals'));
+    const dealPicture = visibleScreen(page).locator('.deal-card .deal-picture').first();
+    await expect.poll(() => backgroundOf(dealPicture)).toMatch(/^url\("data:image\/jpeg;base64,/);
+    expect(await webStoreValue(page, `${origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/dealImageCropped_1.jpg`)).toMatch(/^data:image\/jpeg;base64,/);
+    expect(fetched.every((url) => url.includes('base64=true'))).toBe(true);
+    expect(fetched).toHaveLength(2);
+  });
+
+  test('the gallery viewer swipes both ways round the photos with the mouse and closes with Done', async ({ page }) => {
+    await openWebApp(page, '#/tab/more/gallery');
+    await visibleScreen(page).locator('.thumbnail').nth(1).click();
+    await expect(visibleSlide(page).locator('figcaption')).toHaveText('Butter croissants, laminated by hand');
+    await expect(visibleSlide(page).locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+
+    await dragSlides(page, -0.6);
+    await expect(visibleSlide(page).locator('figcaption')).toHaveText('A flat white with a heart on top');
+    await dragSlides(page, 0.6);
+    await dragSlides(page, 0.6);
+    await expect(visibleSlide(page).locator('figcaption')).toHaveText('Country sourdough, fresh from the wood-fired oven');
+    // Round the start to the last photo, which has no caption.
+    await dragSlides(page, 0.6);
+    await expect(visibleSlide(page).locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(visibleSlide(page).locator('figcaption')).toHaveCount(0);
+    // A short drag springs back.
+    await dragSlides(page, -0.1);
+    await expect(visibleSlide(page).locator('figcaption')).toHaveCount(0);
+
+    await viewer(page).getByRole('button', { name: 'Done' }).click();
+    await expect(viewer(page)).toBeHidden();
+  });
+
+  test('the Android web app offers "Done" in the viewer on every opening', async ({ browser }) => {
+    const context = await browser.newContext({ userAgent: ANDROID_PHONE, viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    await openWebApp(page, '#/tab/more/gallery');
+    await visibleScreen(page).locator('.thumbnail').first().click();
+    await viewer(page).getByRole('button', { name: 'Done' }).click();
+    await expect(viewer(page)).toBeHidden();
+    await visibleScreen(page).locator('.thumbnail').nth(2).click();
+    await expect(visibleSlide(page).locator('figcaption')).toHaveText('A flat white with a heart on top');
+    await expect(viewer(page).getByRole('button', { name: 'Done' })).toBeVisible();
+    await context.close();
+  });
+
+  test('a deal of the list opens its details in the deals tab, and the back button returns to the list', async ({ page }) => {
+    await openWebApp(page, '#/tab/deals');
+    await visibleScreen(page).locator('.deal-card', { hasText: 'Celebration cakes' }).click();
+    await expect(page).toHaveURL(/#\/tab\/deals\/dealDetails$/);
+    const details = visibleScreen(page);
+    await expect(details.locator('ion-title')).toHaveText('Deals');
+    await expect(details.locator('zu-deal-picture h2')).toHaveText('20% off - Celebration cakes');
+    await expect(details.locator('.deal-voucher')).toHaveText('CAKE20');
+    await expect(heldByTab(page, displayName('deals'))).toHaveAttribute('src', SELECTED_ICON);
+    await expect(heldByTab(page, 'More')).not.toHaveAttribute('src', SELECTED_ICON);
+    await details.getByRole('button', { name: 'Back to deals' }).click();
+    await expect(page).toHaveURL(/#\/tab\/deals$/);
+    await expect(visibleScreen(page).locator('.deal-card')).toHaveCount(3);
+  });
+
+  test('deals under More show their details in the More tab and return to the More route', async ({ page, request }) => {
+    const appId = await publish(request, documentWith(['contacts', 'info', 'gallery', 'video', 'deals']));
+    await openWebApp(page, '#/tab/more/deals', appId);
+    await visibleScreen(page).locator('.deal-card', { hasText: 'Free loaf on your birthday' }).click();
+    await expect(page).toHaveURL(/#\/tab\/deals\/dealDetails$/);
+    await expect(visibleScreen(page).locator('zu-deal-picture h2')).toHaveText('Free loaf on your birthday');
+    await expect(heldByTab(page, 'More')).toHaveAttribute('src', SELECTED_ICON);
+    await visibleScreen(page).getByRole('button', { name: 'Back to deals' }).click();
+    await expect(page).toHaveURL(/#\/tab\/more\/deals$/);
+  });
+
+  test('a video links to its watch page at YouTube', async ({ page }) => {
+    await openWebApp(page, '#/tab/more/video');
+    await expect(visibleScreen(page).locator('a.video').first()).toHaveAttribute('href', 'https://www.youtube.com/watch?v=mLb7xQk2Pe4');
+  });
+});
+
+test.describe('media screens in the native app', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.feature} renders from the built-in content and marks its view loaded`, async ({ page }) => {
+      await openNativeApp(page, 'android', screen.hash);
+      const shown = visibleScreen(page);
+      await expect(shown.locator('ion-title')).toHaveText(displayName(screen.feature));
+      await expect(shown.locator(screen.content).first()).toBeVisible();
+      await expect(loadedMark(page)).toHaveAttribute('viewLoaded', 'true');
+    });
+  }
+
+  test('gallery pictures show from the content folder, without a request', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('ImageResize') && request.url().includes('galleryImage')) fetched.push(request.url());
+    });
+    await openNativeApp(page, 'ios', '#/tab/more/gallery');
+    const thumbnail = visibleScreen(page).locator('.thumbnail').first();
+    await expect.poll(() => backgroundOf(thumbnail)).toContain('/app_content/gallery/galleryImage_1.jpg');
+    expect(fetched).toEqual([]);
+  });
+
+  test('the Android back button closes the gallery viewer, which has no "Done", and the app stays', async ({ page }) => {
+    await openNativeApp(page, 'android', '#/tab/more/gallery');
+    await visibleScreen(page).locator('.thumbnail').first().click();
+    await expect(visibleSlide(page).locator('figcaption')).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await page.evaluate(() => window.deviceSim.pressBack());
+    await expect(viewer(page)).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.deviceSim.callsOf('CoreAndroid', 'exitApp').length)).toBe(0);
+  });
+
+  test('play sends Video_Play_ with the position and opens the video in the YouTube player; offline it shows the offline card until a pull finds the connection again', async ({ page }) => {
+    await openNativeApp(page, 'android', '#/tab/more/video');
+    await visibleScreen(page).locator('.video-play').nth(1).click();
+    await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('YoutubeVideoPlayer', 'openVideo').map((call) => call.args))).toEqual([['Qr8nVt3LwZa']]);
+    const labels = () => page.evaluate(() => window.deviceSim.callsOf('UniversalAnalytics', 'trackEvent').map((call) => call.args[2]));
+    expect(await labels()).toContain('Video_Play_2');
+    await page.getByRole('dialog', { name: 'Video player' }).getByRole('button', { name: 'Done' }).click();
+
+    await page.evaluate(() => window.deviceSim.setOnline(false));
+    await visibleScreen(page).locator('.video-play').first().click();
+    await expect(visibleScreen(page).getByText('No internet connection')).toBeVisible();
+    await expect(visibleScreen(page).locator('.video')).toHaveCount(0);
+    expect(await labels()).not.toContain('Video_Play_1');
+
+    await page.evaluate(() => window.deviceSim.setOnline(true));
+    await pullToRefresh(page, visibleScreen(page).locator('zu-status-card'));
+    await expect(visibleScreen(page).locator('.video')).toHaveCount(3);
+  });
+});

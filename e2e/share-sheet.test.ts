@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { httpsOrigin, publish, visibleScreen } from './support/builder';
+import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
+import { documentWith } from './support/documents';
+
+const BUILT_IN = 'assets/app_content/feeds/appcontent.json';
+
+function shareButton(page: Page) {
+  return visibleScreen(page).getByRole('button', { name: 'Share' });
+}
+
+test.describe('the web share sheet', () => {
+  test('shows the title, the QR code and three links; Close closes it and share opens it again', async ({ page, request }) => {
+    const appId = await publish(request, documentWith(['contacts', 'gallery', 'deals']));
+    await page.goto(`/webapp/${appId}/#/tab/gallery`);
+    await shareButton(page).click();
+
+    const sheet = page.locator('ion-modal.zu-share-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('ion-title')).toHaveText('Share');
+    const qrCode = sheet.getByRole('img', { name: 'QR code that leads to the app' });
+    await expect(qrCode).toBeVisible();
+    await expect.poll(() => qrCode.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(444);
+    await expect(sheet.locator('ion-item h2')).toHaveText(['Share by e-mail', 'Share on Facebook', 'Share on Twitter']);
+    // A desktop browser counts as an iPhone's: the rows are plain links the browser follows.
+    await expect(sheet.locator('ion-item.shareFacebook')).toHaveAttribute('href', /^https:\/\/www\.facebook\.com\/sharer/);
+    await expect(sheet.locator('ion-item.shareEmail')).toHaveAttribute('href', /^mailto:\?subject=/);
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await shareButton(page).click();
+    await expect(page.locator('ion-modal.zu-share-sheet')).toBeVisible();
+    await expect(page.locator('ion-modal.zu-share-sheet ion-item')).toHaveCount(3);
+  });
+
+  test('a change of screen closes the sheet', async ({ page, request }) => {
+    const appId = await publish(request, documentWith(['contacts', 'gallery']));
+    await page.goto(`/webapp/${appId}/#/tab/gallery`);
+    await shareButton(page).click();
+    await expect(page.locator('ion-modal.zu-share-sheet')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/tab/contacts'));
+    await expect(page.locator('ion-modal.zu-share-sheet')).toBeHidden();
+  });
+});
+
+test.describe('the native share sheet', () => {
+  const cases: [Platform, Record<string, unknown>, 'https_subdomain' | 'https_subdomain_amazon'][] = [
+    ['ios', {}, 'https_subdomain'],
+    ['android', { currentAppStore: 'amazon' }, 'https_subdomain_amazon'],
+  ];
+  for (const [platform, prefs, linkKey] of cases) {
+    test(`${platform}${prefs['currentAppStore'] ? ' from the Amazon store' : ''}: message, subject and ${linkKey}`, async ({ page, request }) => {
+      const device = newDevice(platform);
+      const stored = await request.put(`/__device/${device.name}/prefs`, { data: prefs });
+      expect(stored.ok()).toBe(true);
+      const builtIn = JSON.parse(await (await request.get(`${httpsOrigin}/device/${platform}/app/${BUILT_IN}`)).text()) as { app: Record<string, string> };
+      await page.goto(nativeAppUrl(device));
+      await deviceReady(page);
+      await shareButton(page).click();
+
+      await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('SocialSharing', 'share').map((call) => call.args))).toEqual([
+        [`${builtIn.app['app_name']} - Download the app now!`, `${builtIn.app['app_name']} App`, null, builtIn.app[linkKey]],
+      ]);
+    });
+  }
+});

@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import type { Type } from '@angular/core';
+import { analytics } from '../zu/common/analytics/analytics';
+import { zuConfig } from '../zu/common/config/zuConfig';
+import type { ContentDocument } from '../zu/common/content/content-document';
+import { zuContent } from '../zu/common/content/zuContent';
+import { deviceCall } from '../zu/common/device/deviceCall';
+import { zuEmulator } from '../zu/common/emulator/zuEmulator';
+import { iosOvxCloseButton } from '../zu/common/iosovxclosebutton/iosOvxCloseButton';
+import { zuPlatform, type PlatformName } from '../zu/common/platform/zuPlatform';
+import { base64Image } from '../zu/core/features/common/base64Image/base64Image';
+import { ShareButton } from '../zu/core/features/common/screen/share-button';
+import { tapAction } from '../zu/core/features/common/tapAction/tapAction';
+import { RouteNavigator } from '../zu/core/tabbar/route-navigation';
+import { contentDocument, fixtureAppId, fixtureThemeOptions, type AppFixture, type JsonObject } from './content-fixtures';
+
+export interface ContentScreenOptions {
+  /** The features of the document, in order. */
+  features: string[];
+  /** `data` blocks by feature name. */
+  data?: Record<string, JsonObject>;
+  app?: Partial<AppFixture>;
+  contentServiceVersion?: number | string;
+  platform?: PlatformName;
+}
+
+/**
+ * A content screen rendered against a document held in memory, with the real asset
+ * service and rich text; pictures, tap actions and usage events are recorded instead.
+ */
+export async function renderContentScreen<T>(screen: Type<T>, options: ContentScreenOptions) {
+  const fixture = contentDocument(options.features, { app: options.app });
+  for (const record of fixture.app.features) record.data = options.data?.[record.feature] ?? record.data;
+  const document = fixture as unknown as ContentDocument;
+  const requested: string[] = [];
+  const taps: { element: HTMLElement; action: string | null | undefined }[] = [];
+  const trackEvent = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: zuContent,
+        useValue: {
+          getContentJson: () => Promise.resolve(structuredClone(document)),
+          getAdvertConfiguration: () => Promise.resolve(document.app.adverts),
+          getFeatureJsonByName: (name: string) => {
+            requested.push(name);
+            return Promise.resolve(structuredClone(document.app.features.find((record) => record.feature === name)));
+          },
+        },
+      },
+      {
+        provide: zuConfig,
+        useValue: {
+          getAppId: () => fixtureAppId,
+          getDomain: () => 'builder.test',
+          getServerBaseUrl: () => 'https://builder.test',
+          getContentServiceVersion: () => options.contentServiceVersion ?? 13,
+        },
+      },
+      {
+        provide: zuPlatform,
+        useValue: { isDeviceEnabled: false, isFromRemoteControlApp: false, getCurrentDevicePlatform: options.platform ?? 'Android' },
+      },
+      { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
+      { provide: deviceCall, useValue: { setStatusBarStyle: () => undefined } },
+      { provide: analytics, useValue: { trackEvent } },
+      {
+        provide: tapAction,
+        useValue: {
+          attach: (element: HTMLElement, action: string | null | undefined) => {
+            taps.push({ element, action });
+            return () => undefined;
+          },
+        },
+      },
+      {
+        provide: base64Image,
+        useValue: {
+          show: (element: HTMLElement, kind: string, value: string | null | undefined) =>
+            Promise.resolve(element.setAttribute(`data-shown-${kind}`, value ?? '')),
+          showFromAttributes: () => Promise.resolve(),
+        },
+      },
+      { provide: ShareButton, useValue: { openShare: () => undefined } },
+      { provide: RouteNavigator, useValue: { go: () => Promise.resolve(true) } },
+      { provide: iosOvxCloseButton, useValue: { closeNativePreview: () => undefined } },
+    ],
+  });
+  const component = TestBed.createComponent(screen);
+  component.componentRef.setInput('themeColor', 'customDark');
+  component.componentRef.setInput('themeOptions', fixtureThemeOptions);
+  // The screen's answers come from promises outside the framework's view of pending work.
+  for (let turn = 0; turn < 3; turn++) {
+    await new Promise((resolve) => setTimeout(resolve));
+    await component.whenStable();
+  }
+  const root: HTMLElement = component.nativeElement;
+  return {
+    fixture: component,
+    root,
+    q: (selector: string) => root.querySelector<HTMLElement>(selector),
+    all: (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)],
+    requested,
+    taps,
+    trackEvent,
+  };
+}

@@ -1,0 +1,54 @@
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import { zuConfig } from '../../../../common/config/zuConfig';
+import { zuContent } from '../../../../common/content/zuContent';
+import { Base64Src } from '../base64Image/base64-image-directives';
+import { advertBannerHeight } from '../screen/screen-geometry';
+import { TapAction } from '../tapAction/tap-action-directive';
+
+interface Banner {
+  picture: string;
+  /** Where a tap on the banner leads; null when the advert names no place. */
+  link: string | null;
+}
+
+/**
+ * `<div advert-banner></div>` at the end of a screen's content: the builder's banner
+ * picture while the content enables adverts, 414 : 65 at the width of the screen. A tap
+ * opens the advert's `ad_link` as every content link opens.
+ */
+@Component({
+  selector: '[advert-banner]',
+  templateUrl: './advertDirective.html',
+  imports: [Base64Src, TapAction],
+  styles: `
+    :host { display: block; }
+    .zu-advert-banner { display: block; width: 100%; overflow: hidden; }
+    .zu-advert-banner img { display: block; width: 100%; height: 100%; object-fit: cover; }
+  `,
+})
+export class AdvertBanner {
+  private readonly content = inject(zuContent);
+  private readonly config = inject(zuConfig);
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly banner = signal<Banner | null>(null);
+  readonly height = signal(0);
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const adverts = await this.content.getAdvertConfiguration();
+      const image = adverts?.['ad_image_url'];
+      if (adverts?.['ad_enabled'] !== true || typeof image !== 'string' || image === '') return;
+      const link = adverts['ad_link'];
+      const rootWidth = this.element.ownerDocument.getElementById('scrollDiv')?.clientWidth ?? 0;
+      this.height.set(advertBannerHeight(rootWidth));
+      this.banner.set({ picture: this.config.getServerBaseUrl() + image, link: typeof link === 'string' && link !== '' ? link : null });
+    } catch (error) {
+      console.error('Could not read the advert configuration; no banner shows.', error);
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { Component, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { Base64Src } from '../../base64Image/base64-image-directives';
+
+/** The full-screen picture of the image viewer, on black. */
+@Component({
+  selector: 'zu-image-viewer-sheet',
+  templateUrl: './imageView.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, Base64Src],
+  styles: `
+    ion-header { box-shadow: none; }
+    ion-toolbar { --background: #000; --color: #fff; --border-width: 0; --min-height: 44px; }
+    ion-button { --color: #fff; font-weight: 600; }
+    ion-content { --background: #000; }
+    .zu-viewer-stage { min-height: 100%; display: flex; align-items: center; justify-content: center; }
+    .zu-viewer-picture { display: block; max-width: 100%; max-height: 100%; object-fit: contain; }
+    .zu-viewer-picture.zu-old-android { transform: translateY(30vw); }
+  `,
+})
+export class ImageViewerSheet {
+  readonly image = input<string | null>(null);
+  /** Whether the header offers "Done" (where no back button closes the sheet). */
+  readonly showDone = input(false);
+  readonly isOldAndroid = input(false);
+  readonly close = input.required<() => void>();
+}

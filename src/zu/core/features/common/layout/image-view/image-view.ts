@@ -1,0 +1,80 @@
+import { DestroyRef, Directive, inject, input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { AppState } from '../../../../../common/app-state';
+import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
+import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
+import { fadeIn, fadeOut, fillScreen } from '../sheet-animations';
+import { ImageViewerSheet } from './ImageViewerSheet';
+
+/**
+ * `image-view #viewer="imageView" [currentPlatform]="currentPlatform"`: a full-screen
+ * image viewer for the screen, `viewer.showImage(url)` on a tap of a picture. It shows
+ * "Done" wherever no back button closes it (all but the native app on Android). In the
+ * builder's emulator it shows nothing.
+ */
+@Directive({ selector: '[image-view]', exportAs: 'imageView' })
+export class ImageView {
+  readonly currentPlatform = input<PlatformName | undefined>();
+
+  private readonly modals = inject(ModalController);
+  private readonly appState = inject(AppState);
+  private readonly platform = inject(zuPlatform);
+  private readonly inEmulator = inject(zuEmulator).checkIfEmulator();
+  readonly isOldVersionOfAndroid = this.platform.isOldAndroid;
+  private image: string | null = null;
+  /** The open sheet, from the moment it is asked for. */
+  private sheet: Promise<HTMLIonModalElement> | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.closeModal());
+  }
+
+  showImage(url: string): void {
+    if (this.inEmulator) return;
+    this.image = url;
+    this.appState.isAndroidModalOpen.set(true);
+    void this.openModal();
+  }
+
+  async openModal(): Promise<void> {
+    if (this.inEmulator || this.sheet !== null) return;
+    const platform = this.currentPlatform() ?? this.platform.getCurrentDevicePlatform;
+    const opening = this.modals.create({
+      component: ImageViewerSheet,
+      componentProps: {
+        image: this.image,
+        showDone: platform === 'iOS' || !this.platform.isDeviceEnabled,
+        isOldAndroid: this.isOldVersionOfAndroid,
+        close: () => this.closeModal(),
+      },
+      enterAnimation: fadeIn,
+      leaveAnimation: fadeOut,
+      cssClass: 'zu-image-viewer',
+    });
+    this.sheet = opening;
+    try {
+      const sheet = await opening;
+      fillScreen(sheet);
+      // Also when the kit closes it (the Android back button).
+      void sheet.onDidDismiss().then(() => this.closed(opening));
+      await sheet.present();
+    } catch (error) {
+      console.error('The image viewer could not open.', error);
+      this.closed(opening);
+    }
+  }
+
+  closeModal(): void {
+    const open = this.sheet;
+    if (open === null) return;
+    this.closed(open);
+    void open.then((sheet) => sheet.dismiss()).catch(() => undefined);
+  }
+
+  private closed(sheet: Promise<HTMLIonModalElement>): void {
+    if (this.sheet !== sheet) return;
+    this.sheet = null;
+    this.image = null;
+    this.appState.isAndroidModalOpen.set(false);
+  }
+}

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
+import { base64Image } from '../base64Image/base64Image';
+import { tapAction } from '../tapAction/tapAction';
+import { AppShareSheet } from './AppShareSheet';
+
+describe('the web share sheet', () => {
+  it('shows the title, the QR code, one row per link with its icon and action, and Close', async () => {
+    const attach = vi.fn(() => () => undefined);
+    const show = vi.fn((element: HTMLElement, kind: string, value: string | null) => {
+      if (kind === 'base64-src' && value) element.setAttribute('src', `cached:${value}`);
+      return Promise.resolve();
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: base64Image, useValue: { show } },
+        { provide: tapAction, useValue: { attach } },
+        { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppShareSheet);
+    const closeShare = vi.fn();
+    fixture.componentRef.setInput('titleBar', 'Tell a friend');
+    fixture.componentRef.setInput('themeOptions', fixtureThemeOptions);
+    fixture.componentRef.setInput('barStyle', 'dark');
+    fixture.componentRef.setInput('backgroundImageUri', '/ImageResize?path=/files/quendels/a/custom_background.png');
+    fixture.componentRef.setInput('closeShare', closeShare);
+    fixture.componentRef.setInput('modal_feature', {
+      qrcode_image: 'https://www.builder.test/qrcode.png',
+      items: [
+        { name: 'shareEmail', text: 'Share by e-mail', url: 'mailto:?subject=x&body=', icon: 'mail-outline' },
+        { name: 'shareFacebook', text: 'Share on Facebook', url: 'https://www.facebook.com/sharer/sharer.php?u=x', icon: 'logo-facebook' },
+        { name: 'shareTwitter', text: 'Share on Twitter', url: 'https://twitter.com/intent/tweet?url=x', icon: 'logo-twitter' },
+      ],
+    });
+    await fixture.whenStable();
+    const root: HTMLElement = fixture.nativeElement;
+
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Tell a friend');
+    expect(root.querySelector('ion-toolbar')?.classList).toContain('bar-dark');
+    expect(root.querySelector('img.zu-share-qr')?.getAttribute('src')).toBe('cached:https://www.builder.test/qrcode.png');
+    expect(show).toHaveBeenCalledWith(root.querySelector('ion-content'), 'base64-bg', '/ImageResize?path=/files/quendels/a/custom_background.png', expect.anything());
+
+    const rows = [...root.querySelectorAll('ion-item')];
+    expect(rows.map((row) => row.querySelector('h2')?.textContent)).toEqual(['Share by e-mail', 'Share on Facebook', 'Share on Twitter']);
+    expect(rows.map((row) => (row.querySelector('ion-icon') as { name?: string } | null)?.name)).toEqual(['mail-outline', 'logo-facebook', 'logo-twitter']);
+    expect(attach.mock.calls).toEqual([
+      [rows[0], 'mailto:?subject=x&body='],
+      [rows[1], 'https://www.facebook.com/sharer/sharer.php?u=x'],
+      [rows[2], 'https://twitter.com/intent/tweet?url=x'],
+    ]);
+
+    const close = [...root.querySelectorAll('ion-button')].find((button) => button.textContent?.trim() === 'Close');
+    close?.click();
+    expect(closeShare).toHaveBeenCalledTimes(1);
+  });
+});

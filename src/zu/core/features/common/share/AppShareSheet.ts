@@ -1,0 +1,64 @@
+import { Component, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoTwitter, mailOutline } from 'ionicons/icons';
+import type { ThemeOptions } from '../../../../common/content/content-document';
+import type { BarStyle } from '../../../tabbar/bar-style';
+import { Base64Bg, Base64Src } from '../base64Image/base64-image-directives';
+import { TapAction } from '../tapAction/tap-action-directive';
+import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../theme/theme-behaviours';
+import type { ShareFeatureData } from './share-content';
+
+addIcons({ 'mail-outline': mailOutline, 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter });
+
+/** The web app's share sheet: the app's QR code and the share links of the `share` feature. */
+@Component({
+  selector: 'zu-app-share',
+  templateUrl: './appShare.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    Base64Src,
+    Base64Bg,
+    TapAction,
+    HeaderBarStyle,
+    HeaderBarFontStyle,
+    VeilStyle,
+    VeilFontStyle,
+  ],
+  styles: `
+    ion-toolbar { --min-height: 44px; --border-width: 0 0 0.55px; }
+    ion-title { text-align: center; padding-inline: 72px; font-size: 17px; font-weight: 600; }
+    ion-buttons ion-button { --color: inherit; font-weight: 600; }
+    ion-content { --background: transparent; background-color: #000; background-position: center; }
+    .zu-share-body { min-height: 100%; padding-bottom: 24px; }
+    .zu-share-qr { display: block; width: 100%; height: auto; aspect-ratio: 1; object-fit: contain; background: #fff; }
+    ion-list { background: transparent; padding: 12px; }
+    ion-item {
+      --background: rgba(255, 255, 255, 0.1);
+      --background-hover: rgba(255, 255, 255, 0.18);
+      --color: inherit;
+      --min-height: 58px;
+      --border-radius: 12px;
+      margin-bottom: 10px;
+    }
+    ion-icon { font-size: 26px; color: inherit; margin-inline-end: 16px; }
+    ion-label h2 { font-size: 17px; font-weight: 600; margin: 0; color: inherit; }
+  `,
+})
+export class AppShareSheet {
+  readonly titleBar = input('');
+  readonly modal_feature = input<ShareFeatureData>({});
+  readonly backgroundImageUri = input<string | null>(null);
+  readonly themeOptions = input<ThemeOptions | undefined>();
+  readonly barStyle = input<BarStyle>('stable');
+  readonly closeShare = input.required<() => void>();
+}

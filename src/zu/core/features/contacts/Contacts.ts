@@ -1,0 +1,78 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonIcon, IonItem, IonList } from '@ionic/angular';
+import { analytics } from '../../../common/analytics/analytics';
+import { zuConfig } from '../../../common/config/zuConfig';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
+import { zuContent } from '../../../common/content/zuContent';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { CoverLayout } from '../common/contentScreen/cover-layout';
+import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { BindHtmlCompile } from '../common/layout/rich-text/bind-html-compile-directive';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { TapAction } from '../common/tapAction/tap-action-directive';
+import { VeilFontStyle } from '../common/theme/theme-behaviours';
+import {
+  contactEventLabel,
+  contactsHasCoverPhoto,
+  hasWhiteAvatarBorder,
+  isInfoItem,
+  withCopiedItems,
+  type ContactItem,
+  type ContactsData,
+} from './contact-items';
+
+/** The business's contact page: cover or plain top with slogan and avatar, then the ways to reach the business. */
+@Component({
+  selector: 'zu-contacts',
+  templateUrl: './Contacts.html',
+  styleUrl: './Contacts.css',
+  imports: [FeatureScreen, ScreenBackdrop, CoverLayout, IonList, IonItem, IonIcon, TapAction, BindHtmlCompile, VeilFontStyle],
+  host: { class: 'ion-page' },
+})
+export class ContactsCtrl implements OnInit {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly content = inject(zuContent);
+  private readonly assets = inject($zuAssets);
+  private readonly analytics = inject(analytics);
+
+  readonly currentPlatform = inject(zuPlatform).getCurrentDevicePlatform;
+  readonly avatarBorderColor = hasWhiteAvatarBorder(inject(zuConfig).getContentServiceVersion());
+  readonly backgroundImageUri = this.assets.getBackgroundImageUri;
+  readonly avatarImageUri = signal<string | null | undefined>(undefined);
+  readonly coverPhotoUri = signal<string | null>(null);
+  readonly hasCoverPhoto = signal(false);
+  readonly record = signal<FeatureRecord<ContactsData> | undefined>(undefined);
+  /** The `data` block, each item with its icon. */
+  readonly arrayContacts = signal<ContactsData | undefined>(undefined);
+  /** Whether the record has been read (or has failed to be). */
+  readonly settled = signal(false);
+  readonly isInfoItem = isInfoItem;
+
+  ngOnInit(): void {
+    // Each part of the screen fills in when its answer arrives.
+    void this.assets.getAvatarImageUri.then((avatar) => this.avatarImageUri.set(avatar));
+    void this.assets.getCoverImageUri.then((cover) => {
+      this.coverPhotoUri.set(cover);
+      this.hasCoverPhoto.set(contactsHasCoverPhoto(cover));
+    });
+    void this.loadContacts();
+  }
+
+  /** The usage event of a tapped row; its tap action does the rest. */
+  triggerAnalytics(item: ContactItem): void {
+    this.analytics.trackEvent('Contact', 'Click', contactEventLabel(item));
+  }
+
+  private async loadContacts(): Promise<void> {
+    const record = await readFeatureRecord<ContactsData>(this.content, 'contacts', 'Could not read the contacts: ');
+    this.record.set(record);
+    if (record !== undefined) {
+      this.arrayContacts.set(this.assets.parseIcons(withCopiedItems(record.data ?? {}), 'Contacts', this.currentPlatform));
+    }
+    this.settled.set(true);
+  }
+}

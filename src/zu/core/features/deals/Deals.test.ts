@@ -1,0 +1,185 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { Type } from '@angular/core';
+import { zuContent } from '../../../common/content/zuContent';
+import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
+import { RouteNavigator } from '../../tabbar/route-navigation';
+import { base64Image } from '../common/base64Image/base64Image';
+import { ShareButton } from '../common/screen/share-button';
+import { tapAction } from '../common/tapAction/tapAction';
+import type { DealRecord } from './deal-record';
+import { DealsCtrl } from './Deals';
+import { DealDetailsCtrl } from './details/DealDetails';
+import { $zuDealsService } from './zuDealsService';
+
+function dealOf(overrides: Partial<DealRecord> = {}): DealRecord {
+  return {
+    deal_enabled: true,
+    deal_offer: '20% off',
+    deal_offer_item: 'Pizza',
+    deal_description: 'Any large pizza on Mondays.',
+    deal_image_cropped: 'https://builder.test/dealImageCropped_1.jpg',
+    deal_email_enabled: false,
+    deal_email: 'mailto:?subject=Pizza&body=Claim',
+    deal_phone_enabled: false,
+    deal_phone: 'tel:+441632960418',
+    deal_how_to_claim: 'How to claim',
+    deal_instruction_enabled: false,
+    deal_instruction: 'Show this screen at the till.',
+    deal_voucher_enable: false,
+    deal_voucher_code_title: 'Voucher code',
+    deal_voucher_code: 'PIZZA20',
+    deal_details_enabled: false,
+    deal_details_title: 'Terms',
+    deal_details: '<p>Not with <b>other</b> offers.</p>',
+    deal_start_date: '24 Oct 2014',
+    deal_end_date: '30 Nov 2014',
+    ...overrides,
+  };
+}
+
+interface Bed<Screen> {
+  fixture: ComponentFixture<Screen>;
+  root: HTMLElement;
+  go: ReturnType<typeof vi.fn>;
+  deals: $zuDealsService;
+  text: (selector: string) => string[];
+}
+
+async function render<Screen>(screen: Type<Screen>, items: DealRecord[], featureIndex = 3): Promise<Bed<Screen>> {
+  const go = vi.fn(() => Promise.resolve(true));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: zuContent, useValue: { getFeatureJsonByName: () => Promise.resolve({ feature: 'deals', feature_index: featureIndex, display_name: 'Offers', data: { items } }) } },
+      {
+        provide: zuPlatform,
+        useValue: { isDeviceEnabled: false, isFromRemoteControlApp: false, getCurrentDevicePlatform: 'iOS', isOldAndroid: false },
+      },
+      { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
+      { provide: RouteNavigator, useValue: { go } },
+      { provide: ShareButton, useValue: { openShare: vi.fn() } },
+      { provide: $zuAssets, useValue: { getBackgroundImageUri: 'https://builder.test/custom_background.png' } },
+      {
+        provide: base64Image,
+        useValue: {
+          show: (element: HTMLElement, kind: string, value: string | null | undefined) => Promise.resolve(element.setAttribute(`data-${kind}`, value ?? '')),
+          showFromAttributes: () => Promise.resolve(),
+        },
+      },
+      {
+        provide: tapAction,
+        useValue: { attach: (element: HTMLElement, action: string | null | undefined) => (element.setAttribute('data-action', action ?? ''), () => undefined) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(screen);
+  fixture.componentRef.setInput('themeColor', 'customDark');
+  fixture.componentRef.setInput('themeOptions', fixtureThemeOptions);
+  fixture.detectChanges();
+  // The record arrives from the store after the screen has started.
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+  const root: HTMLElement = fixture.nativeElement;
+  const text = (selector: string) => [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
+  return { fixture, root, go, deals: TestBed.inject($zuDealsService), text };
+}
+
+const shareButtons = (root: HTMLElement) => root.querySelectorAll('ion-buttons[slot="end"] ion-button');
+
+describe('the deals screen', () => {
+  it('says so when there are no deals, without a share button', async () => {
+    const { root, text } = await render(DealsCtrl, []);
+    expect(text('.no-deals')).toEqual(['There are no deals currently available']);
+    expect(shareButtons(root)).toHaveLength(0);
+  });
+
+  it('shows one enabled deal in full: its picture, then Email and Call each under the claiming heading', async () => {
+    const { root, text } = await render(DealsCtrl, [dealOf({ deal_email_enabled: true, deal_phone_enabled: true })]);
+    expect(root.querySelector('zu-deal-picture .deal-picture')?.getAttribute('data-base64-bg')).toBe('https://builder.test/dealImageCropped_1.jpg');
+    expect(text('zu-deal-picture h2')).toEqual(['20% off - Pizza']);
+    const blocks = [...root.querySelectorAll('.deal-block')];
+    expect(blocks.map((block) => [block.querySelector('h3')?.textContent, block.querySelector('button')?.textContent?.trim()])).toEqual([
+      ['How to claim', 'Email'],
+      ['How to claim', 'Call'],
+    ]);
+    expect(blocks[0].querySelector('button')?.getAttribute('data-action')).toBe('mailto:?subject=Pizza&body=Claim');
+    expect(blocks[1].querySelector('.deal-call')?.getAttribute('data-action')).toBe('tel:+441632960418');
+    expect(shareButtons(root)).toHaveLength(0);
+  });
+
+  it('shows every enabled block of a deal in full, in order, with its voucher bordered', async () => {
+    const deal = dealOf({ deal_instruction_enabled: true, deal_voucher_enable: true, deal_details_enabled: true });
+    const { root, text } = await render(DealsCtrl, [deal]);
+    expect(text('.deal-block h3')).toEqual(['How to claim', 'Voucher code', 'Terms']);
+    expect(text('.deal-block .deal-text')[0]).toBe('Show this screen at the till.');
+    expect(root.querySelector('.deal-voucher')?.classList).toContain('bordered');
+    expect(root.querySelector('.deal-details b')?.textContent).toBe('other');
+    expect(text('.deal-dates span')).toEqual(['Start: 24 Oct 2014', 'End: 30 Nov 2014']);
+  });
+
+  it('shows nothing under the header for one disabled deal', async () => {
+    const { root } = await render(DealsCtrl, [dealOf({ deal_enabled: false })]);
+    expect(root.querySelector('ion-content')?.children).toHaveLength(0);
+  });
+
+  it('lists the enabled deals of three, with the placeholder for a missing picture, and offers sharing', async () => {
+    const items = [dealOf(), dealOf({ deal_enabled: false, deal_offer_item: 'Mince pies' }), dealOf({ deal_offer: null, deal_offer_item: 'Free loaf', deal_image_cropped: null })];
+    const { root, text } = await render(DealsCtrl, items);
+    expect(text('.deal-card h2')).toEqual(['20% off - Pizza', 'Free loaf']);
+    const pictures = [...root.querySelectorAll<HTMLElement>('.deal-card .deal-picture')];
+    expect(pictures[0].getAttribute('data-base64-bg')).toBe('https://builder.test/dealImageCropped_1.jpg');
+    expect(pictures[1].hasAttribute('data-base64-bg')).toBe(false);
+    expect(pictures[1].style.backgroundImage).toContain('assets/deal-placeholder.svg');
+    expect(shareButtons(root)).toHaveLength(1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['on the tab bar', 3, false],
+    ['under More', 4, true],
+  ])('opens a deal of the list %s in the details, remembering where the deals sit', async (_case, featureIndex, underMore) => {
+    const items = [dealOf({ deal_offer_item: 'Pizza' }), dealOf({ deal_offer_item: 'Cake' })];
+    const { root, go, deals } = await render(DealsCtrl, items, featureIndex);
+    root.querySelectorAll<HTMLElement>('.deal-card')[1].click();
+    expect(deals.getDealDetails()).toBe(items[1]);
+    expect(deals.getDealPageInMoreTab()).toBe(underMore);
+    expect(go).toHaveBeenCalledWith('tab.dealdetails');
+  });
+});
+
+describe('the deal details screen', () => {
+  it('shows the stored deal in full under the title "Deals", with a back button and no share button', async () => {
+    const bed = await render(DealDetailsCtrl, []);
+    bed.deals.storeDealDetails(dealOf({ deal_voucher_enable: true }));
+    await bed.fixture.whenStable();
+    expect(bed.text('ion-title')).toEqual(['Deals']);
+    expect(bed.text('zu-deal-picture h2')).toEqual(['20% off - Pizza']);
+    expect(bed.root.querySelector('.deal-voucher')?.classList).not.toContain('bordered');
+    expect(bed.root.querySelector('zu-feature-navigation')).toBeNull();
+    expect(shareButtons(bed.root)).toHaveLength(0);
+    expect(bed.root.querySelector('ion-buttons[slot="start"] .deal-back')).not.toBeNull();
+  });
+
+  it('follows the deal chosen last, as the screen is kept between visits', async () => {
+    const bed = await render(DealDetailsCtrl, []);
+    bed.deals.storeDealDetails(dealOf({ deal_offer_item: 'Pizza' }));
+    await bed.fixture.whenStable();
+    bed.deals.storeDealDetails(dealOf({ deal_offer: null, deal_offer_item: 'Cake' }));
+    await bed.fixture.whenStable();
+    expect(bed.text('zu-deal-picture h2')).toEqual(['Cake']);
+  });
+
+  it.each<[string, boolean | undefined, string]>([
+    ['under More', true, 'tab.more-deals'],
+    ['on the tab bar', false, 'tab.deals'],
+    ['never stored', undefined, 'tab.deals'],
+  ])('goes back to the deals %s', async (_case, underMore, route) => {
+    const bed = await render(DealDetailsCtrl, []);
+    if (underMore !== undefined) bed.deals.storeDealPageInMoreTab(underMore);
+    bed.deals.storeDealDetails(dealOf());
+    await bed.fixture.whenStable();
+    bed.root.querySelector<HTMLElement>('.deal-back')!.click();
+    expect(bed.go).toHaveBeenCalledWith(route);
+  });
+});

@@ -1,0 +1,64 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
+import { zuContent } from '../../../common/content/zuContent';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { RouteNavigator } from '../../tabbar/route-navigation';
+import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { dealsLayout, isUnderMoreTab, type DealRecord, type DealsData, type DealsLayout } from './deal-record';
+import { DealsList } from './dealsTemplate/dealsList';
+import { SingleDeal } from './dealsTemplate/singleDeal';
+import { $zuDealsService } from './zuDealsService';
+
+/** The deals: a notice without any, the one deal in full, or a list of deal pictures that open the deal details. */
+@Component({
+  selector: 'zu-deals-screen',
+  templateUrl: './Deals.html',
+  imports: [FeatureScreen, ScreenBackdrop, VeilStyle, VeilFontStyle, SingleDeal, DealsList],
+  host: { class: 'ion-page' },
+  styles: `
+    zu-screen-backdrop { background-color: #1c1c1c; }
+    .deals-scroll { flex: 1 1 auto; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; }
+    .no-deals { display: flex; align-items: center; justify-content: center; height: 100%; padding: 24px; background: #1c1c1c; }
+    .no-deals p { margin: 0; color: #fff; font-weight: 700; font-size: 17px; line-height: 1.4; text-align: center; }
+  `,
+})
+export class DealsCtrl implements OnInit {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly content = inject(zuContent);
+  private readonly deals = inject($zuDealsService);
+  private readonly routes = inject(RouteNavigator);
+
+  readonly currentPlatform = inject(zuPlatform).getCurrentDevicePlatform;
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  readonly feature = signal<FeatureRecord<DealsData> | undefined>(undefined);
+  /** Whether the record has been read (or has failed to be). */
+  readonly settled = signal(false);
+  readonly dealsItem = computed<readonly DealRecord[]>(() => this.feature()?.data?.items ?? []);
+  /** Disabled deals included. */
+  readonly dealsArrayLength = computed(() => this.dealsItem().length);
+  readonly oneItem = computed(() => (this.dealsArrayLength() === 1 ? this.dealsItem()[0] : undefined));
+  readonly layout = computed<DealsLayout | undefined>(() => (this.settled() ? dealsLayout(this.dealsItem()) : undefined));
+
+  ngOnInit(): void {
+    void this.loadFeature();
+  }
+
+  /** Opens the details screen for a deal of the list. */
+  dealDetails(deal: DealRecord): void {
+    const index = this.feature()?.feature_index;
+    this.deals.storeDealPageInMoreTab(index !== undefined && isUnderMoreTab(index));
+    this.deals.storeDealDetails(deal);
+    void this.routes.go('tab.dealdetails');
+  }
+
+  private async loadFeature(): Promise<void> {
+    this.feature.set(await readFeatureRecord<DealsData>(this.content, 'deals', 'Failed to retrieve the feature data for deals. Error: '));
+    this.settled.set(true);
+  }
+}

@@ -1,0 +1,29 @@
+import { Component, input } from '@angular/core';
+import type { ThemeOptions } from '../../../../common/content/content-document';
+import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import { BindHtmlCompile } from '../../common/layout/rich-text/bind-html-compile-directive';
+import { SplitScreen } from '../../common/layout/split-screen';
+import { TapAction } from '../../common/tapAction/tap-action-directive';
+import { HeaderBarStyle, VeilFontStyle, VeilStyle } from '../../common/theme/theme-behaviours';
+import type { DealRecord } from '../deal-record';
+import { DealPicture } from './deal-picture';
+
+/**
+ * One deal in full: its picture in the top half of the screen, and in the bottom half the
+ * ways to claim it that the content enables (e-mail, call, instructions), its voucher code
+ * and its terms with start and end dates.
+ */
+@Component({
+  selector: 'zu-single-deal',
+  templateUrl: './singleDeal.html',
+  imports: [DealPicture, SplitScreen, TapAction, BindHtmlCompile, HeaderBarStyle, VeilStyle, VeilFontStyle],
+  styleUrl: './singleDeal.css',
+})
+export class SingleDeal {
+  readonly deal = input.required<DealRecord>();
+  readonly themeOptions = input<ThemeOptions>();
+  /** The screen's platform; a screen that sets none has the bar heights of platforms other than iOS. */
+  readonly currentPlatform = input<PlatformName>();
+  /** Whether the voucher code has a thin grey border. */
+  readonly voucherBorder = input(true);
+}

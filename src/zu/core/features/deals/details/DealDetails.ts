@@ -1,0 +1,48 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
+import { $zuAssets } from '../../../../persistence/zuAssets';
+import { RouteNavigator } from '../../../tabbar/route-navigation';
+import { ScreenBackdrop } from '../../common/contentScreen/screen-backdrop';
+import { FeatureScreen } from '../../common/screen/FeatureScreen';
+import { HeaderBarFontStyle } from '../../common/theme/theme-behaviours';
+import { SingleDeal } from '../dealsTemplate/singleDeal';
+import { $zuDealsService } from '../zuDealsService';
+
+addIcons({ 'chevron-back': chevronBack });
+
+/**
+ * One deal of the deals list in full, with a back button to the list. Shown in the tab
+ * that holds the deals (the deals tab, or More). The screen is kept between visits and
+ * shows whichever deal was chosen last.
+ */
+@Component({
+  selector: 'zu-deal-details-screen',
+  templateUrl: './DealDetails.html',
+  imports: [FeatureScreen, ScreenBackdrop, SingleDeal, IonButton, IonIcon, HeaderBarFontStyle],
+  host: { class: 'ion-page' },
+  styles: `
+    .deal-back { --color: inherit; --padding-start: 4px; --padding-end: 8px; margin: 0; text-transform: none; font-size: 17px; }
+    .deal-back ion-icon { font-size: 28px; margin-inline-end: -2px; }
+  `,
+})
+export class DealDetailsCtrl {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly deals = inject($zuDealsService);
+  private readonly routes = inject(RouteNavigator);
+
+  readonly displayName = 'Deals';
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  readonly dealDetails = computed(() => {
+    const deal = this.deals.dealDetails();
+    return deal === '' ? undefined : deal;
+  });
+
+  backToDeals(): void {
+    void this.routes.go(this.deals.getDealPageInMoreTab() === true ? 'tab.more-deals' : 'tab.deals');
+  }
+}

@@ -1,0 +1,90 @@
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { analytics } from '../../../common/analytics/analytics';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
+import { zuContent } from '../../../common/content/zuContent';
+import { WINDOW } from '../../../common/globals';
+import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
+import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { galleryPhotos, galleryRows, photoIndexAt, thumbnailSize, type GalleryPhoto } from './gallery-grid';
+import { GalleryView } from './galleryViewer/GalleryView';
+
+interface GalleryData {
+  items?: unknown;
+}
+
+/** The gallery: the business's photos as square thumbnails, three to a row; a tap opens the viewer. */
+@Component({
+  selector: 'zu-gallery-screen',
+  templateUrl: './Gallery.html',
+  imports: [FeatureScreen, ScreenBackdrop, VeilStyle, VeilFontStyle, GalleryView, ...BASE64_IMAGE],
+  host: { class: 'ion-page' },
+  styles: `
+    .gallery-veil { flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; }
+    .gallery-scroll { flex: 1 1 auto; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; padding: 5px; }
+    .gallery-row { display: flex; gap: 5px; margin-bottom: 5px; }
+    .thumbnail {
+      flex: none; padding: 0; border: none; border-radius: 3px; cursor: pointer;
+      background-color: rgba(255, 255, 255, 0.08); background-position: center; background-repeat: no-repeat;
+      transition: opacity 120ms ease-out, transform 120ms ease-out;
+    }
+    .thumbnail:active { opacity: 0.75; transform: scale(0.98); }
+    .thumbnail:focus-visible { outline: 2px solid currentColor; outline-offset: 1px; }
+  `,
+})
+export class GalleryCtrl implements OnInit {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly content = inject(zuContent);
+  private readonly analytics = inject(analytics);
+  private readonly window = inject(WINDOW);
+
+  readonly currentPlatform = signal<PlatformName>(inject(zuPlatform).getCurrentDevicePlatform);
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  /** The thumbnail edge, fraction kept, as the root view's width gives it at start. */
+  readonly getThumbnailSize = thumbnailSize(this.rootViewWidth());
+  readonly feature = signal<FeatureRecord<GalleryData> | undefined>(undefined);
+  readonly photos = signal<readonly GalleryPhoto[]>([]);
+  /** The grid rows: up to three pictures each. */
+  readonly finalArray = signal<readonly string[][]>([]);
+
+  private readonly viewer = viewChild.required(GalleryView);
+
+  ngOnInit(): void {
+    void this.loadFeature();
+  }
+
+  /** A tap on the thumbnail at row `row`, column `column`. */
+  openPhoto(row: number, column: number): void {
+    this.viewer().showImage(row, column);
+    this.triggerAnalytics();
+  }
+
+  triggerAnalytics(): void {
+    this.analytics.trackEvent('Gallery', 'Click', 'Gallery_Image_Select');
+  }
+
+  photoLabel(row: number, column: number): string {
+    const index = photoIndexAt(row, column);
+    const caption = this.photos()[index]?.caption;
+    return caption ? caption : `Photo ${index + 1} of ${this.photos().length}`;
+  }
+
+  private async loadFeature(): Promise<void> {
+    const record = await readFeatureRecord<GalleryData>(this.content, 'gallery', 'Failed to retrieve the feature data for gallery. Error: ');
+    if (record === undefined) return;
+    const photos = galleryPhotos(record.data?.items);
+    this.feature.set(record);
+    this.photos.set(photos);
+    this.finalArray.set(galleryRows(photos));
+  }
+
+  private rootViewWidth(): number {
+    return this.window.document.getElementById('scrollDiv')?.clientWidth ?? this.window.innerWidth;
+  }
+}

@@ -1,0 +1,15 @@
+import { Component } from '@angular/core';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { InfoScreen } from './info-screen';
+import { InfoTemplate } from './infoTemplate/InfoTemplate';
+
+/** The information page `info`. */
+@Component({
+  selector: 'zu-info',
+  templateUrl: './Info.html',
+  imports: [FeatureScreen, InfoTemplate],
+  host: { class: 'ion-page' },
+})
+export class InfoCtrl extends InfoScreen {
+  readonly featureName = 'info';
+}

@@ -1,0 +1,28 @@
+import { Component, ViewEncapsulation, input } from '@angular/core';
+import type { ThemeOptions } from '../../../../common/content/content-document';
+import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import { CoverLayout } from '../../common/contentScreen/cover-layout';
+import { ScreenBackdrop } from '../../common/contentScreen/screen-backdrop';
+import { BindHtmlCompile } from '../../common/layout/rich-text/bind-html-compile-directive';
+import type { InfoData } from '../info-screen';
+
+/**
+ * The content area of the three info screens: the header line in the header box under
+ * the cover photo (or under an empty top half), then the rich-text body.
+ */
+@Component({
+  selector: 'zu-info-template',
+  templateUrl: './InfoTemplate.html',
+  styleUrl: './InfoTemplate.css',
+  imports: [ScreenBackdrop, CoverLayout, BindHtmlCompile],
+  // The body's HTML comes from the content, outside the template's own styles.
+  encapsulation: ViewEncapsulation.None,
+})
+export class InfoTemplate {
+  readonly withCoverPhoto = input(false);
+  readonly coverPhotoUri = input<string | null | undefined>();
+  readonly backgroundImageUri = input<string | undefined>();
+  readonly feature = input<InfoData | undefined>();
+  readonly themeOptions = input<ThemeOptions | undefined>();
+  readonly currentPlatform = input.required<PlatformName>();
+}

@@ -1,0 +1,337 @@
+import { Component, DestroyRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, IonIcon, IonModal } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { giftOutline } from 'ionicons/icons';
+import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
+import { deviceCall } from '../../../common/device/deviceCall';
+import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { Base64Bg } from '../common/base64Image/base64-image-directives';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { HeaderBarFontStyle, SolidDarkerDiv, VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import type { LoyaltyCard, LoyaltyStamp } from './loyalty-card';
+import { CODE_POPUP_REPORTS, LoyaltyReporter, SCREEN_REPORTS, type LoyaltyFlow } from './loyalty-reports';
+import { LoyaltyStamping } from './loyalty-stamping';
+import { LoyaltyModal } from './modal/LoyaltyModal';
+import { BeaconMessageBox } from './nearmark/BeaconMessageBox';
+import { Nearmark } from './nearmark/nearmark';
+import { PinCode } from './pinCode/pinCode';
+import { LoyaltyPopup, type PopupButton } from './popup/LoyaltyPopup';
+import { popupFadeIn, popupFadeOut } from './popup/popup-animations';
+import { StampCard } from './stampcard/StampCard';
+import { $zuLoyalty } from './zuLoyalty';
+import { zuLoyaltyStateMap, type LoyaltyState } from './zuLoyaltyStateMap';
+
+addIcons({ 'gift-outline': giftOutline });
+
+const { ADDITIVE, REDEEM } = zuLoyaltyStateMap;
+
+const CODE_POPUP_TITLES: Readonly<Record<LoyaltyFlow, string>> = { add: 'Add Stamp', redeem: 'Redeem' };
+const CODE_BUTTONS: readonly PopupButton[] = [
+  { label: 'Cancel', role: 'cancel' },
+  { label: 'OK', role: 'confirm' },
+];
+const REDEEM_BUTTONS: readonly PopupButton[] = [
+  { label: 'Cancel', role: 'cancel' },
+  { label: 'Redeem', role: 'confirm' },
+];
+const DAILY_LIMIT = { message: 'Sorry, you have reached your daily limit of allowed stamps!', title: 'Loyalty Limit', button: 'Ok' };
+
+/**
+ * The loyalty stamp card. Staff add stamps with the staff code (in the card editor, or one a
+ * day on a limited card) and redeem a full card; on the native app the business's beacon
+ * adds a stamp without a code.
+ */
+@Component({
+  selector: 'zu-loyalty',
+  templateUrl: './Loyalty.html',
+  styleUrl: './Loyalty.css',
+  imports: [
+    FeatureScreen,
+    StampCard,
+    BeaconMessageBox,
+    LoyaltyPopup,
+    PinCode,
+    LoyaltyModal,
+    IonModal,
+    IonIcon,
+    Base64Bg,
+    VeilStyle,
+    VeilFontStyle,
+    SolidDarkerDiv,
+    HeaderBarFontStyle,
+  ],
+  providers: [LoyaltyStamping, Nearmark],
+  host: { class: 'ion-page' },
+})
+export class LoyaltyCtrl implements OnInit {
+  readonly loyaltyJson = input<LoyaltyCard | null>();
+  readonly loyaltyArray = input<LoyaltyStamp[] | undefined>();
+  readonly loyaltyCurrentState = input<LoyaltyState>();
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions | undefined>();
+
+  private readonly loyalty = inject($zuLoyalty);
+  private readonly stamping = inject(LoyaltyStamping);
+  private readonly reporter = inject(LoyaltyReporter);
+  private readonly emulator = inject(zuEmulator);
+  private readonly platform = inject(zuPlatform);
+  private readonly device = inject(deviceCall);
+  private readonly alerts = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly nearmark = inject(Nearmark);
+
+  readonly featureJson = signal<LoyaltyCard | null>(null);
+  readonly stamps = signal<LoyaltyStamp[] | undefined>(undefined);
+  readonly currentState = signal<LoyaltyState>(ADDITIVE);
+  readonly isStampsLimited = signal(false);
+  readonly featureIndex = signal<number | undefined>(undefined);
+  readonly enteredCode = signal('');
+  /** Whether the last code was refused: the next code pop-up shows "Wrong pin code". */
+  readonly modalError = signal(false);
+  /** Taken once, when the screen is built: they do not follow a new card after a redeem. */
+  readonly finePrint = signal<string | undefined>(undefined);
+  readonly endDate = signal<string | undefined>(undefined);
+
+  readonly codeFlow = signal<LoyaltyFlow>('add');
+  readonly codePopupOpen = signal(false);
+  readonly redeemConfirmationOpen = signal(false);
+  readonly editorOpen = signal(false);
+
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  readonly isEarlyAndroid = this.platform.checkAppType(() => this.device.isEarlierAndroid(), () => this.platform.isOldAndroid) ?? false;
+  readonly codeButtons = CODE_BUTTONS;
+  readonly redeemButtons = REDEEM_BUTTONS;
+  readonly popupFadeIn = popupFadeIn;
+  readonly popupFadeOut = popupFadeOut;
+
+  readonly headerRecord = computed(() => {
+    const card = this.featureJson();
+    return card === null ? undefined : { feature: card.feature, display_name: card.display_name, feature_index: this.featureIndex() ?? card.feature_index };
+  });
+  readonly offer = computed(() => textOf(this.featureJson()?.data?.loyalty_offer));
+  readonly isRedeem = computed(() => this.currentState() === REDEEM);
+  readonly stampedCount = computed(() => (this.stamps() ?? []).filter((stamp) => stamp.isStamped).length);
+  readonly loadState = computed(() => ({ states: { stamps: this.stamps() } }));
+  readonly codePopupTitle = computed(() => CODE_POPUP_TITLES[this.codeFlow()]);
+
+  private refreshes = 0;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.reporter.row('Removing modal view'));
+    this.nearmark.stampRequested.pipe(takeUntilDestroyed()).subscribe(() => void this.beaconStamp());
+  }
+
+  ngOnInit(): void {
+    this.reporter.row('Open loyalty page');
+    this.currentState.set(ADDITIVE);
+    const card = this.loyaltyJson() ?? null;
+    this.featureJson.set(card);
+    this.finePrint.set(textOf(card?.data?.loyalty_info));
+    this.endDate.set(textOf(card?.data?.loyalty_end_date));
+    const stamps = this.loyaltyArray();
+    if (stamps === undefined) void this.updateStamps();
+    else this.stamps.set(stamps);
+    this.currentState.set(this.loyaltyCurrentState() ?? ADDITIVE);
+    this.nearmark.start();
+    this.nearmark.followRouteChanges();
+    void this.stamping.readBaseline();
+    void this.readPublishedCard();
+  }
+
+  /** A tap on the card or on the redeem overlay. */
+  initPopup(): void {
+    this.openCodePopup(this.currentState() === REDEEM ? 'redeem' : 'add');
+  }
+
+  onCodeButton(role: PopupButton['role']): void {
+    if (role === 'confirm') this.onCodeConfirmed();
+    else this.onCodeCancelled();
+  }
+
+  onCodeCancelled(): void {
+    if (!this.codePopupOpen()) return;
+    this.modalError.set(false);
+    this.reporter.send(CODE_POPUP_REPORTS.cancel[this.codeFlow()]);
+    this.nearmark.start();
+    this.codePopupOpen.set(false);
+  }
+
+  onCodeConfirmed(): void {
+    if (!this.codePopupOpen()) return;
+    const flow = this.codeFlow();
+    this.modalError.set(false);
+    this.reporter.send(CODE_POPUP_REPORTS.ok[flow]);
+    const code = this.enteredCode();
+    if (code === '') {
+      this.reporter.send(CODE_POPUP_REPORTS.empty[flow]);
+      return;
+    }
+    this.codePopupOpen.set(false);
+    void this.checkCode(code, flow);
+  }
+
+  /** The pop-up went without a button (the kit closed it): as "Cancel". */
+  codePopupDismissed(): void {
+    this.onCodeCancelled();
+  }
+
+  toggleStampStampedness(stamp: LoyaltyStamp): void {
+    this.stamps.update((stamps) => stamps?.map((place) => (place === stamp ? { ...place, isStamped: !place.isStamped } : place)));
+  }
+
+  onAdditiveCancelled(): void {
+    if (!this.editorOpen()) return;
+    this.reporter.send(SCREEN_REPORTS.editorCancel);
+    void this.updateStamps();
+    this.closeEditor();
+  }
+
+  onAdditiveConfirmed(): void {
+    if (!this.editorOpen()) return;
+    this.stamping.confirmEditor(this.stamps() ?? [], this.featureJson());
+    this.closeEditor();
+  }
+
+  editorHidden(): void {
+    // Closed by the kit rather than by a button: nothing is stored, as with "Cancel".
+    if (this.editorOpen()) this.closeEditor();
+    this.reporter.row('Hidding modal view');
+    void this.updateStamps();
+  }
+
+  onRedeemButton(role: PopupButton['role']): void {
+    if (role === 'confirm') void this.onRedeemConfirmed();
+    else this.onRedeemCancelled();
+  }
+
+  onRedeemCancelled(): void {
+    if (!this.redeemConfirmationOpen()) return;
+    this.reporter.send(SCREEN_REPORTS.redeemCancel);
+    this.redeemConfirmationOpen.set(false);
+  }
+
+  async onRedeemConfirmed(): Promise<void> {
+    if (!this.redeemConfirmationOpen()) return;
+    this.reporter.send(SCREEN_REPORTS.redeemConfirm);
+    this.redeemConfirmationOpen.set(false);
+    try {
+      const shown = await this.stamping.redeem();
+      if (shown !== undefined) this.featureJson.set(shown);
+    } catch (error) {
+      console.error('Could not re-initialise the card after the redeem; it shows the stored values.', error);
+    }
+    await this.updateStamps();
+    this.nearmark.start();
+  }
+
+  /** Shows the stored stamps and state; a refresh overtaken by a later one shows nothing. */
+  async updateStamps(): Promise<void> {
+    const turn = ++this.refreshes;
+    const stamps = await this.loyalty.generateStamps();
+    if (turn !== this.refreshes) return;
+    this.stamps.set(stamps === undefined ? undefined : this.emulator.setScreenshotStamps(stamps));
+    this.reporter.row('Stamps have been succesfully updated');
+    const state = await this.loyalty.getCurrentState();
+    if (turn !== this.refreshes) return;
+    this.currentState.set(state);
+    this.reporter.row('Loyalty succesfully updated with a new state');
+  }
+
+  private openCodePopup(flow: LoyaltyFlow): void {
+    // The builder's editor shows the card; only its remote-control shell lets it be stamped.
+    if (this.emulator.checkIfEmulator() && !this.emulator.checkIfRemoteControl()) return;
+    if (this.codePopupOpen() || this.redeemConfirmationOpen() || this.editorOpen()) return;
+    this.enteredCode.set('');
+    this.reporter.send(CODE_POPUP_REPORTS.tap[flow]);
+    if (this.platform.isDeviceEnabled) this.device.keyboardAccessoryBar(true);
+    this.nearmark.stop();
+    this.codeFlow.set(flow);
+    this.codePopupOpen.set(true);
+  }
+
+  private async checkCode(code: string, flow: LoyaltyFlow): Promise<void> {
+    let valid: boolean | undefined;
+    try {
+      valid = await this.loyalty.validateLoyaltyCode(code);
+    } catch (error) {
+      console.error('Could not check the staff code.', error);
+    }
+    this.enteredCode.set('');
+    this.reporter.row('Code is valid, opening the modal view');
+    if (valid === undefined) {
+      console.error('The content has no loyalty card to check the staff code against.');
+      return;
+    }
+    if (!valid) {
+      this.modalError.set(true);
+      this.reporter.send(CODE_POPUP_REPORTS.fail[flow]);
+      this.nearmark.start();
+      return;
+    }
+    this.reporter.send(CODE_POPUP_REPORTS.success[flow]);
+    if (flow === 'redeem') {
+      this.stamping.startNewCard();
+      this.redeemConfirmationOpen.set(true);
+    } else if (this.isStampsLimited()) {
+      await this.dailyLimitStep();
+    } else {
+      this.editorOpen.set(true);
+    }
+  }
+
+  private async dailyLimitStep(): Promise<void> {
+    try {
+      if (await this.stamping.addDailyStamp()) await this.updateStamps();
+      else this.showDailyLimitAlert();
+    } catch (error) {
+      console.error('Could not add the stamp of the day; the card is unchanged.', error);
+    }
+  }
+
+  private showDailyLimitAlert(): void {
+    const { message, title, button } = DAILY_LIMIT;
+    if (this.platform.isDeviceEnabled) {
+      this.device.showAlertDialog(message, title, button);
+      return;
+    }
+    // The web app has no device dialogs: the kit's alert says the same.
+    this.alerts
+      .create({ header: title, message, buttons: [button], cssClass: 'loyalty-limit-alert' })
+      .then((alert) => alert.present())
+      .catch((error: unknown) => console.error('Could not show the daily-limit alert.', error));
+  }
+
+  private closeEditor(): void {
+    this.enteredCode.set('');
+    this.editorOpen.set(false);
+    this.nearmark.start();
+  }
+
+  private async beaconStamp(): Promise<void> {
+    try {
+      const state = await this.stamping.addBeaconStamp();
+      if (state === ADDITIVE) {
+        this.nearmark.showMessage(1);
+        await this.updateStamps();
+      } else if (state === REDEEM) {
+        this.nearmark.stop();
+        this.openCodePopup('redeem');
+      }
+    } catch (error) {
+      console.error('Could not add the beacon stamp; the card is unchanged.', error);
+    }
+  }
+
+  private async readPublishedCard(): Promise<void> {
+    const published = await this.loyalty.getFeatureJson();
+    this.featureIndex.set(published?.feature_index);
+    this.isStampsLimited.set(published?.data?.loyalty_limit_stamps === true);
+  }
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

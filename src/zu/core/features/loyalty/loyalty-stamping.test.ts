@@ -1,0 +1,210 @@
+import { TestBed } from '@angular/core/testing';
+import { analytics } from '../../../common/analytics/analytics';
+import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
+import { CLOCK } from '../../../common/clock';
+import { deviceCall } from '../../../common/device/deviceCall';
+import { WINDOW } from '../../../common/globals';
+import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
+import type { LoyaltyCard, LoyaltyStamp } from './loyalty-card';
+import { LOYALTY_KEYS } from './loyalty-keys';
+import { CARD_COMPLETED_DELAY_MS, LoyaltyStamping } from './loyalty-stamping';
+import { readStoredDate } from './stored-values';
+import { $zuLoyalty } from './zuLoyalty';
+import { zuLoyaltyStateMap } from './zuLoyaltyStateMap';
+
+const { UPDATE, ADDITIVE, REDEEM } = zuLoyaltyStateMap;
+const OLD = 1700000000000;
+const NEW = 1760000000000;
+/** Builder events as [number, value]: 0 card completed, 1 stamps added, 2 card redeemed. */
+type SentEvent = [number, number];
+
+interface Stamping {
+  stamping: LoyaltyStamping;
+  loyalty: $zuLoyalty;
+  bed: LoyaltyTestBed;
+  events: SentEvent[];
+  tracked: string[];
+  clock: { time: Date };
+}
+
+interface Setup {
+  saved?: LoyaltyCard;
+  published?: LoyaltyCard;
+  count?: unknown;
+  online?: boolean;
+}
+
+async function setUp(backEnd: BackEnd, { saved = loyaltyCard(OLD), published = saved, count = 0, online = true }: Setup = {}): Promise<Stamping> {
+  const events: SentEvent[] = [];
+  const tracked: string[] = [];
+  const clock = { time: new Date(2026, 2, 10, 9, 30) };
+  const bed = await loyaltyTestBed({
+    backEnd,
+    published,
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+    providers: [
+      LoyaltyStamping,
+      { provide: CLOCK, useValue: { now: () => new Date(clock.time) } },
+      { provide: briskoAnalytics, useValue: { briskoLoyaltyEvent: (number: number, value: number) => void events.push([number, value]) } },
+      { provide: analytics, useValue: { trackEvent: (_page: string, _action: string, label: string) => void tracked.push(label) } },
+      { provide: deviceCall, useValue: { checkConnection: () => online, isEarlierAndroid: () => false } },
+    ],
+  });
+  // The web app's online test reads the browser's flag.
+  Object.defineProperty(TestBed.inject(WINDOW).navigator, 'onLine', { value: online });
+  bed.cache.putContentJson(LOYALTY_KEYS.EXISTING_LOYALTY, JSON.stringify(saved));
+  bed.cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, count);
+  const stamping = TestBed.inject(LoyaltyStamping);
+  await stamping.readBaseline();
+  return { stamping, loyalty: TestBed.inject($zuLoyalty), bed, events, tracked, clock };
+}
+
+function places(stamped: number, amount = 10): LoyaltyStamp[] {
+  return Array.from({ length: amount }, (_, place) => ({ isStamped: place < stamped, isEarlyAndroid: false }));
+}
+
+describe.each<BackEnd>(['SQL', 'web'])('LoyaltyStamping on the %s back end', (backEnd) => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('the card editor', () => {
+    it.each<[string, number, number, SentEvent[], string[]]>([
+      ['three stamps more', 3, 6, [[1, 3]], ['Loyalty_Editor_Ok_Button', 'Loyalty_Editor_Add_Multiple_Stamps', 'Loyalty_Editor_Online']],
+      ['one stamp more', 3, 4, [[1, 1]], ['Loyalty_Editor_Ok_Button', 'Loyalty_Editor_Add_1_stamp', 'Loyalty_Editor_Online']],
+      ['a stamp removed', 3, 2, [], ['Loyalty_Editor_Ok_Button', 'Loyalty_Editor_Online']],
+      ['nothing changed', 3, 3, [], ['Loyalty_Editor_Ok_Button', 'Loyalty_Editor_Online']],
+    ])('from a baseline of %s: %i to %i', async (_case, baseline, stamped, sent, labels) => {
+      const { stamping, loyalty, events, tracked, bed } = await setUp(backEnd, { count: baseline });
+      stamping.confirmEditor(places(stamped), loyaltyCard(OLD));
+      expect(await loyalty.getCurrentlyStamped()).toBe(stamped);
+      expect(events).toEqual(sent);
+      expect(tracked).toEqual(labels);
+      expect(bed.rows).toContainEqual(['LoyaltyCtrl', `Saving new currently stamped value: - ${stamped}`]);
+    });
+
+    it('reports stamps once: a second confirmation counts from the first', async () => {
+      const { stamping, events } = await setUp(backEnd, { count: 3 });
+      stamping.confirmEditor(places(5), loyaltyCard(OLD));
+      stamping.confirmEditor(places(4), loyaltyCard(OLD));
+      stamping.confirmEditor(places(7), loyaltyCard(OLD));
+      expect(events).toEqual([
+        [1, 2],
+        [1, 3],
+      ]);
+    });
+
+    it('sends card-completed 2000 ms after the stamp-added event that completes the card', async () => {
+      const { stamping, events } = await setUp(backEnd, { count: 7 });
+      vi.useFakeTimers();
+      stamping.confirmEditor(places(10), loyaltyCard(OLD));
+      expect(events).toEqual([[1, 3]]);
+      await vi.advanceTimersByTimeAsync(CARD_COMPLETED_DELAY_MS - 1);
+      expect(events).toEqual([[1, 3]]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(events).toEqual([
+        [1, 3],
+        [0, 1],
+      ]);
+    });
+
+    it('offline says so in its event and row', async () => {
+      const { stamping, tracked, bed } = await setUp(backEnd, { count: 1, online: false });
+      stamping.confirmEditor(places(2), loyaltyCard(OLD));
+      expect(tracked.at(-1)).toBe('Loyalty_Editor_Offline');
+      expect(bed.rows.at(-1)?.[1]).toMatch(/offline/);
+    });
+  });
+
+  describe('the daily limit', () => {
+    it.each<[string, boolean, (now: Date) => Date]>([
+      ['later the same day', false, (now) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59)],
+      ['the next day, just after midnight', true, (now) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 1)],
+      ['a day before the stored one (the clock went back)', false, (now) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12)],
+    ])('after a stamp, a second one %s is accepted: %s', async (_case, accepted, then) => {
+      const { stamping, loyalty, events, clock, bed } = await setUp(backEnd, { count: 2 });
+      expect(await stamping.addDailyStamp()).toBe(true);
+      const firstDay = readStoredDate(await bed.cache.getContentJson(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP));
+      expect(firstDay).toEqual(new Date(2026, 2, 10));
+
+      clock.time = then(clock.time);
+      expect(await stamping.addDailyStamp()).toBe(accepted);
+      expect(await loyalty.getCurrentlyStamped()).toBe(accepted ? 4 : 3);
+      expect(events).toEqual(accepted ? [[1, 1], [1, 1]] : [[1, 1]]);
+    });
+
+    it('two confirmations at the same moment give one stamp', async () => {
+      const { stamping, loyalty } = await setUp(backEnd, { count: 0 });
+      const answers = await Promise.all([stamping.addDailyStamp(), stamping.addDailyStamp()]);
+      expect(answers.sort()).toEqual([false, true]);
+      expect(await loyalty.getCurrentlyStamped()).toBe(1);
+    });
+
+    it('counts a stored count that is no number as 0', async () => {
+      const { stamping, loyalty } = await setUp(backEnd, { count: 'lots' });
+      await stamping.addDailyStamp();
+      expect(await loyalty.getCurrentlyStamped()).toBe(1);
+    });
+  });
+
+  describe('the beacon', () => {
+    it.each<[string, string, number, Setup]>([
+      ['a card taking stamps', ADDITIVE, 5, { count: 4 }],
+      ['a full card', REDEEM, 10, { count: 10 }],
+      ['an outdated card', UPDATE, 4, { count: 4, published: loyaltyCard(NEW) }],
+    ])('on %s finds %s and leaves the count at %i', async (_case, state, count, setup) => {
+      const { stamping, loyalty, events } = await setUp(backEnd, setup);
+      expect(await stamping.addBeaconStamp()).toBe(state);
+      expect(await loyalty.getCurrentlyStamped()).toBe(count);
+      expect(events).toEqual(state === ADDITIVE ? [[1, 1]] : []);
+    });
+
+    it('twenty results in quick succession give twenty stamps', async () => {
+      const card = loyaltyCard(OLD, { loyalty_stamp_amount: 24 });
+      const { stamping, loyalty, events } = await setUp(backEnd, { saved: card });
+      await Promise.all(Array.from({ length: 20 }, () => stamping.addBeaconStamp()));
+      expect(await loyalty.getCurrentlyStamped()).toBe(20);
+      expect(events).toHaveLength(20);
+    });
+
+    it('never stamps beyond a full card: the second of two results finds it full', async () => {
+      const { stamping, loyalty } = await setUp(backEnd, { count: 9 });
+      expect(await Promise.all([stamping.addBeaconStamp(), stamping.addBeaconStamp()])).toEqual([ADDITIVE, REDEEM]);
+      expect(await loyalty.getCurrentlyStamped()).toBe(10);
+    });
+
+    it('is not reported again by the editor afterwards', async () => {
+      const { stamping, events } = await setUp(backEnd, { count: 3 });
+      await stamping.addBeaconStamp();
+      stamping.confirmEditor(places(6), loyaltyCard(OLD));
+      expect(events).toEqual([
+        [1, 1],
+        [1, 2],
+      ]);
+    });
+  });
+
+  describe('the redeem', () => {
+    it('empties the card and takes a newer published card as the saved one', async () => {
+      const published = loyaltyCard(NEW, { loyalty_stamp_amount: 6, loyalty_offer: 'A free cake' });
+      const { stamping, loyalty, events } = await setUp(backEnd, { count: 10, published });
+      stamping.startNewCard();
+      const shown = await stamping.redeem();
+      expect(shown?.data?.loyalty_offer).toBe('A free cake');
+      expect(events).toEqual([[2, 1]]);
+      expect(await loyalty.getCurrentlyStamped()).toBe(0);
+      expect((await loyalty.getExistingLoyalty())?.time_last_updated).toBe(NEW);
+      expect(await loyalty.getCurrentState()).toBe(ADDITIVE);
+      expect((await loyalty.generateStamps())?.length).toBe(6);
+    });
+
+    it('then counts new stamps from 0', async () => {
+      const { stamping, events } = await setUp(backEnd, { count: 10 });
+      stamping.startNewCard();
+      await stamping.redeem();
+      stamping.confirmEditor(places(2), loyaltyCard(OLD));
+      expect(events).toEqual([
+        [2, 1],
+        [1, 2],
+      ]);
+    });
+  });
+});

@@ -1,0 +1,147 @@
+import { Injectable, inject } from '@angular/core';
+import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
+import { CLOCK } from '../../../common/clock';
+import { deviceCall } from '../../../common/device/deviceCall';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuCache } from '../../../persistence/zuCache';
+import { mayStampToday, startOfLocalDay } from './daily-limit';
+import { cardState, stampAmountOf, type LoyaltyCard, type LoyaltyStamp } from './loyalty-card';
+import { LOYALTY_KEYS } from './loyalty-keys';
+import { LOYALTY_EVENT, LoyaltyReporter, SCREEN_REPORTS } from './loyalty-reports';
+import { readStoredDate } from './stored-values';
+import { $zuLoyalty } from './zuLoyalty';
+import { zuLoyaltyStateMap, type LoyaltyState } from './zuLoyaltyStateMap';
+
+/**
+ * Sent this long after the stamp-added event that completes a card: offline, the queue
+ * must have stored that event before this one is queued.
+ */
+export const CARD_COMPLETED_DELAY_MS = 2000;
+
+/**
+ * The loyalty screen's changes of the card: the editor, the daily-limit stamp, the beacon
+ * stamp and the redeem, with the builder events they send. Every change of the count goes
+ * through `$zuLoyalty.changeStampCount`, so overlapping changes never lose a stamp.
+ */
+@Injectable()
+export class LoyaltyStamping {
+  private readonly loyalty = inject($zuLoyalty);
+  private readonly cache = inject($zuCache);
+  private readonly clock = inject(CLOCK);
+  private readonly builderEvents = inject(briskoAnalytics);
+  private readonly reporter = inject(LoyaltyReporter);
+  private readonly platform = inject(zuPlatform);
+  private readonly device = inject(deviceCall);
+
+  /** The stamps already reported to the builder; the editor reports only the stamps above it. */
+  private baseline = 0;
+
+  async readBaseline(): Promise<void> {
+    try {
+      const count = await this.loyalty.getCurrentlyStamped();
+      this.reporter.row(`Reading currently stamped: - ${count}`);
+      this.baseline = count;
+    } catch (error) {
+      console.error('Could not read the stamp count; the editor counts added stamps from 0.', error);
+    }
+  }
+
+  /** A redeem empties the card: every stamp from now on is a new one. */
+  startNewCard(): void {
+    this.baseline = 0;
+  }
+
+  /** The editor's "OK": the stamped places become the count; stamps above the baseline are reported. */
+  confirmEditor(stamps: readonly LoyaltyStamp[], shownCard: LoyaltyCard | null): void {
+    this.reporter.send(SCREEN_REPORTS.editorOk);
+    const count = stamps.filter((stamp) => stamp.isStamped).length;
+    this.loyalty.saveCurrentlyStamped(count);
+    this.reporter.row(`Saving new currently stamped value: - ${count}`);
+    const added = count - this.baseline;
+    if (added > 1) {
+      this.reporter.send(SCREEN_REPORTS.editorMultipleStamps, String(added));
+      this.stampsAdded(added);
+    } else if (added === 1) {
+      this.reporter.send(SCREEN_REPORTS.editorOneStamp);
+      this.stampsAdded(1);
+    }
+    this.baseline += added;
+    if (this.baseline === stampAmountOf(shownCard)) {
+      setTimeout(() => this.send(LOYALTY_EVENT.cardCompleted, 1), CARD_COMPLETED_DELAY_MS);
+    }
+    this.reporter.send(this.isOnline() ? SCREEN_REPORTS.editorOnline : SCREEN_REPORTS.editorOffline);
+  }
+
+  /**
+   * A staff confirmation on a card under the daily limit: one stamp, unless one was given
+   * today already. The day is read and written inside the count's change, so that two
+   * confirmations in quick succession cannot both pass. Fails, changing nothing, when the
+   * store cannot be read.
+   */
+  async addDailyStamp(): Promise<boolean> {
+    const day = { added: false };
+    await this.loyalty.changeStampCount(async (count) => {
+      const lastStampDay = readStoredDate(await this.cache.getContentJson(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP));
+      const now = this.clock.now();
+      if (!mayStampToday(now, lastStampDay)) return null;
+      this.cache.putContentJson(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP, startOfLocalDay(now));
+      day.added = true;
+      return count + 1;
+    });
+    if (day.added) this.stampsAdded(1);
+    return day.added;
+  }
+
+  /**
+   * A stamp from the beacon, without a code or daily limit; only a card that takes stamps
+   * (ADDITIVE) gets it. The state is decided on the count inside the change, so that results
+   * in quick succession neither lose a stamp nor stamp a full card. The answer is that state.
+   */
+  async addBeaconStamp(): Promise<LoyaltyState> {
+    const found: { state: LoyaltyState } = { state: zuLoyaltyStateMap.UPDATE };
+    await this.loyalty.changeStampCount(async (count) => {
+      const [saved, outdated] = await Promise.all([this.loyalty.getExistingLoyalty(), this.loyalty.isExistingLoyaltyIsOutdated()]);
+      found.state = cardState(count, stampAmountOf(saved), outdated);
+      return found.state === zuLoyaltyStateMap.ADDITIVE ? count + 1 : null;
+    });
+    const { state } = found;
+    if (state === zuLoyaltyStateMap.ADDITIVE) {
+      // Reported here, so the editor must not report it again.
+      this.baseline += 1;
+      this.stampsAdded(1);
+    }
+    return state;
+  }
+
+  /**
+   * Empties the card and re-initialises it with the published card; the answer is the card
+   * to show, undefined when the content has none.
+   */
+  async redeem(): Promise<LoyaltyCard | undefined> {
+    this.send(LOYALTY_EVENT.cardRedeemed, 1);
+    this.loyalty.saveCurrentlyStamped(0);
+    const published = await this.loyalty.getFeatureJson();
+    if (published === undefined) return undefined;
+    const shown = await this.loyalty.checkIfUpdate(published);
+    await this.loyalty.saveExistingLoyaltyIfCurrentlyNull(shown);
+    if (await this.loyalty.isExistingLoyaltyIsOutdated()) {
+      const count = await this.loyalty.getCurrentlyStamped();
+      this.baseline = count;
+      if (count === 0) this.loyalty.saveExistingLoyalty(shown);
+    }
+    return shown;
+  }
+
+  private stampsAdded(stamps: number): void {
+    this.send(LOYALTY_EVENT.stampAdded, stamps);
+  }
+
+  private send(eventNumber: number, value: number): void {
+    void this.builderEvents.briskoLoyaltyEvent(eventNumber, value);
+  }
+
+  /** The same test the builder events take to decide between sending and queueing. */
+  private isOnline(): boolean {
+    return this.platform.checkAppType(() => this.device.checkConnection() === true, () => this.platform.isAppConnected()) ?? false;
+  }
+}

@@ -1,0 +1,36 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/angular';
+import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
+import { barStyleOf } from '../../../tabbar/bar-style';
+import { Base64Bg } from '../../common/base64Image/base64-image-directives';
+import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../../common/theme/theme-behaviours';
+import type { LoyaltyStamp } from '../loyalty-card';
+import { StampCard } from '../stampcard/StampCard';
+
+/**
+ * The card editor, a sheet over the loyalty screen: the staff tap places to add or remove
+ * stamps on the screen's own stamp list, then "OK" or "Cancel". Built when it opens.
+ */
+@Component({
+  selector: 'zu-loyalty-modal',
+  templateUrl: './LoyaltyModal.html',
+  styleUrl: './LoyaltyModal.css',
+  imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, StampCard, Base64Bg, VeilStyle, VeilFontStyle, HeaderBarStyle, HeaderBarFontStyle],
+})
+export class LoyaltyModal {
+  readonly isOpen = input.required<boolean>();
+  readonly stamps = input<readonly LoyaltyStamp[] | undefined>();
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions | undefined>();
+  readonly backgroundImageUri = input<string | undefined>();
+  /** Older Android: the card on a light ground and the buttons side by side below it. */
+  readonly isEarlyAndroid = input(false);
+
+  readonly stampToggled = output<LoyaltyStamp>();
+  readonly cancelled = output<void>();
+  readonly confirmed = output<void>();
+  /** The sheet has gone, however it was closed. */
+  readonly hidden = output<void>();
+
+  readonly barStyleOf = barStyleOf;
+}

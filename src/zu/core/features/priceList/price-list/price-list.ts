@@ -1,0 +1,29 @@
+import { Component, computed, input } from '@angular/core';
+import type { ThemeOptions } from '../../../../common/content/content-document';
+import { HeaderBarFontStyle, SolidDarkerDiv, VeilFontStyle, VeilStyle } from '../../common/theme/theme-behaviours';
+import { drawnRows, type PriceRow } from './price-rows';
+
+/**
+ * `price-list`: a scroll area on the veil with a two-column list of names and prices,
+ * under an optional title row and divided by section headings (rows without a price).
+ * The price list and the menu screens use it; the host is the scroll area, so give it
+ * a height (a flex item or `height: 100%`).
+ *
+ * ```html
+ * <div price-list [title]="feature.data.price_list_intro" [items]="feature.data.items" [theme-options]="themeOptions()"></div>
+ * ```
+ */
+@Component({
+  selector: '[price-list]',
+  templateUrl: './price-list.html',
+  styleUrl: './price-list.css',
+  imports: [VeilStyle, VeilFontStyle, SolidDarkerDiv, HeaderBarFontStyle],
+})
+export class PriceList {
+  /** The title row's text; none when empty or missing. */
+  readonly title = input<string | null | undefined>();
+  readonly items = input<readonly Partial<PriceRow>[] | null | undefined>();
+  readonly themeOptions = input<ThemeOptions | undefined>(undefined, { alias: 'theme-options' });
+
+  readonly rows = computed(() => drawnRows(this.title(), this.items()));
+}

@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { analytics } from '../../../common/analytics/analytics';
+import { zuContent } from '../../../common/content/zuContent';
+import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { WINDOW, type ZuWindow } from '../../../common/globals';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
+import { RouteNavigator } from '../../tabbar/route-navigation';
+import { base64Image } from '../common/base64Image/base64Image';
+import { ShareButton } from '../common/screen/share-button';
+import { tapAction } from '../common/tapAction/tapAction';
+import { externalLink, playLabel, videoThumbnail } from './video-links';
+import { VideoCtrl } from './Video';
+
+const VIDEOS = [
+  { id: 'mLb7xQk2Pe4', description: 'Shaping a country loaf', filename: 'https://img.youtube.com/vi/mLb7xQk2Pe4/0.jpg' },
+  { id: 'Qr8nVt3LwZa', description: 'A morning in the bakery', filename: 'https://img.youtube.com/vi/Qr8nVt3LwZa/0.jpg' },
+  { id: 'Hd5sYp0KcJm', description: null, filename: 'https://img.youtube.com/vi/Hd5sYp0KcJm/0.jpg' },
+];
+
+interface Options {
+  native: boolean;
+  connected?: boolean;
+}
+
+async function renderVideo({ native, connected = true }: Options) {
+  const network = { connected };
+  const trackEvent = vi.fn();
+  const openVideo = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: zuContent, useValue: { getFeatureJsonByName: () => Promise.resolve({ feature: 'video', feature_index: 2, display_name: 'Videos', data: { items: VIDEOS } }) } },
+      {
+        provide: zuPlatform,
+        useValue: {
+          isDeviceEnabled: native,
+          isFromRemoteControlApp: false,
+          getCurrentDevicePlatform: 'Android',
+          checkAppType: (nativeCallback: () => unknown, webCallback: () => unknown) => (native ? nativeCallback() : webCallback()),
+          isAppConnected: () => network.connected,
+        },
+      },
+      { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
+      { provide: analytics, useValue: { trackEvent } },
+      { provide: WINDOW, useValue: { YoutubeVideoPlayer: { openVideo } } as unknown as ZuWindow },
+      { provide: RouteNavigator, useValue: { go: vi.fn() } },
+      { provide: ShareButton, useValue: { openShare: vi.fn() } },
+      { provide: $zuAssets, useValue: { getBackgroundImageUri: 'https://builder.test/custom_background.png' } },
+      { provide: base64Image, useValue: { show: (element: HTMLElement, kind: string, value: string | null | undefined) => Promise.resolve(element.setAttribute(`data-${kind}`, value ?? '')) } },
+      { provide: tapAction, useValue: { attach: (element: HTMLElement, action: string | null | undefined) => (element.setAttribute('data-action', action ?? ''), () => undefined) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(VideoCtrl);
+  fixture.componentRef.setInput('themeColor', 'customDark');
+  fixture.componentRef.setInput('themeOptions', fixtureThemeOptions);
+  const settle = async () => {
+    fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  };
+  await settle();
+  const root: HTMLElement = fixture.nativeElement;
+  const offlineLines = () => [...root.querySelectorAll('.zu-status-line')].map((line) => line.textContent);
+  return { fixture, root, network, trackEvent, openVideo, settle, offlineLines };
+}
+
+describe('the video screen', () => {
+  it('plays the third video in the device player after sending Video_Play_3', async () => {
+    const { root, trackEvent, openVideo } = await renderVideo({ native: true });
+    const playButtons = root.querySelectorAll<HTMLElement>('.video-play');
+    expect(playButtons).toHaveLength(3);
+    playButtons[2].click();
+    expect(trackEvent).toHaveBeenCalledExactlyOnceWith('Video', 'Click', 'Video_Play_3');
+    expect(openVideo).toHaveBeenCalledExactlyOnceWith('Hd5sYp0KcJm');
+  });
+
+  it('shows the offline card instead of playing when the connection went after the list showed', async () => {
+    const { root, network, trackEvent, openVideo, settle, offlineLines } = await renderVideo({ native: true });
+    network.connected = false;
+    root.querySelector<HTMLElement>('.video-play')!.click();
+    await settle();
+    expect(offlineLines()).toEqual(['No internet connection', 'Pull to refresh']);
+    expect(root.querySelector('.video-list')).toBeNull();
+    expect(trackEvent).not.toHaveBeenCalled();
+    expect(openVideo).not.toHaveBeenCalled();
+  });
+
+  it('starts on the offline card without a connection and shows the list once a refresh finds one', async () => {
+    const { root, fixture, network, settle, offlineLines } = await renderVideo({ native: true, connected: false });
+    expect(offlineLines()).toEqual(['No internet connection', 'Pull to refresh']);
+    network.connected = true;
+    await fixture.componentInstance.doRefresh();
+    await settle();
+    expect(offlineLines()).toEqual([]);
+    expect(root.querySelectorAll('.video')).toHaveLength(3);
+  });
+
+  it('shows each video on its YouTube thumbnail with its description, an empty box for none', async () => {
+    const { root } = await renderVideo({ native: true });
+    const videos = [...root.querySelectorAll('.video')];
+    expect(videos.map((video) => video.getAttribute('data-base64-bg'))).toEqual(VIDEOS.map((video) => videoThumbnail(video.id)));
+    expect(videos.map((video) => video.querySelector('.video-caption')?.textContent)).toEqual(['Shaping a country loaf', 'A morning in the bakery', '']);
+  });
+
+  it('links each video of the web app to its watch page, without a play handler', async () => {
+    const { root, trackEvent, openVideo } = await renderVideo({ native: false });
+    const links = [...root.querySelectorAll<HTMLElement>('a.video')];
+    expect(links.map((link) => link.getAttribute('data-action'))).toEqual(VIDEOS.map((video) => `https://www.youtube.com/watch?v=${video.id}`));
+    links[0].querySelector<HTMLElement>('.video-play')!.click();
+    expect(trackEvent).not.toHaveBeenCalled();
+    expect(openVideo).not.toHaveBeenCalled();
+  });
+});
+
+describe('video addresses', () => {
+  it.each<[string, string, string]>([
+    ['an id', 'mLb7xQk2Pe4', 'https://www.youtube.com/watch?v=mLb7xQk2Pe4'],
+    ['an id with reserved characters', 'a&b=c', 'https://www.youtube.com/watch?v=a%26b%3Dc'],
+  ])('give the watch page of %s', (_case, id, page) => {
+    expect(externalLink(id)).toBe(page);
+  });
+
+  it('number the play label from 1', () => {
+    expect([0, 2, 9].map(playLabel)).toEqual(['Video_Play_1', 'Video_Play_3', 'Video_Play_10']);
+  });
+});

@@ -1,0 +1,88 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { playCircle } from 'ionicons/icons';
+import { analytics } from '../../../common/analytics/analytics';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
+import { zuContent } from '../../../common/content/zuContent';
+import { WINDOW } from '../../../common/globals';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
+import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { OfflineMessage } from '../common/layout/status/offline-message';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { TapAction } from '../common/tapAction/tap-action-directive';
+import { HeaderBarStyle, VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { externalLink, playLabel, videoRecords, videoThumbnail, type VideoRecord } from './video-links';
+
+addIcons({ 'play-circle': playCircle });
+
+interface VideoData {
+  items?: unknown;
+}
+
+/**
+ * The business's YouTube videos as large thumbnails with a play button and a description.
+ * The native app plays a video in the device's YouTube player; the web app opens its watch
+ * page. Without a connection the offline card stands in for the list.
+ */
+@Component({
+  selector: 'zu-video-screen',
+  templateUrl: './Video.html',
+  styleUrl: './Video.css',
+  imports: [NgTemplateOutlet, FeatureScreen, ScreenBackdrop, OfflineMessage, TapAction, HeaderBarStyle, VeilStyle, VeilFontStyle, IonIcon, ...BASE64_IMAGE],
+  host: { class: 'ion-page' },
+})
+export class VideoCtrl implements OnInit {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly content = inject(zuContent);
+  private readonly platform = inject(zuPlatform);
+  private readonly analytics = inject(analytics);
+  private readonly window = inject(WINDOW);
+
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  /** Whether a tap plays the video in the device's player (native app) rather than opening its page. */
+  readonly nativeVideo = this.platform.checkAppType(() => true, () => false) === true;
+  readonly videoIsOffline = signal(false);
+  readonly feature = signal<FeatureRecord<VideoData> | undefined>(undefined);
+  readonly videos = signal<readonly VideoRecord[]>([]);
+  /** Whether the record has been read (or has failed to be). */
+  readonly settled = signal(false);
+  readonly videoThumbnail = videoThumbnail;
+  readonly externalLink = externalLink;
+
+  /** The offline card's pull-to-refresh: reads the connection and the content again. */
+  readonly doRefresh = (): Promise<void> => this.start();
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Plays a video in the native app, or shows the offline card when there is no connection. */
+  trytorun(videoId: string, index: number): void {
+    if (!this.platform.isAppConnected()) {
+      this.videoIsOffline.set(true);
+      return;
+    }
+    this.analytics.trackEvent('Video', 'Click', playLabel(index));
+    const player = this.window.YoutubeVideoPlayer;
+    if (player === undefined) {
+      console.error(`The YouTube player plug-in is missing; the video ${videoId} cannot play.`);
+      return;
+    }
+    player.openVideo(videoId);
+  }
+
+  private async start(): Promise<void> {
+    this.videoIsOffline.set(!this.platform.isAppConnected());
+    const record = await readFeatureRecord<VideoData>(this.content, 'video', 'Failed to retrieve the feature data for video. Error: ');
+    this.feature.set(record);
+    this.videos.set(videoRecords(record?.data?.items));
+    this.settled.set(true);
+  }
+}
