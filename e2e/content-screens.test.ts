@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, sampleDocument, visibleScreen, type Document } from './support/builder';
@@ -154,7 +155,8 @@ test.describe('cover photo values', () => {
   });
 });
 
-const XSS_PAYLOADS = readFileSync('/work/shared/testdata/xss-payloads.txt', 'utf8').split('\n').filter((line) => line.trim() !== '');
+// The public test data stands beside the repository, in shared/.
+const XSS_PAYLOADS = readFileSync(fileURLToPath(new URL('../../shared/testdata/xss-payloads.txt', import.meta.url)), 'utf8').split('\n').filter((line) => line.trim() !== '');
 
 /** Our own ways of setting the sentinel: each would run if its markup survived. */
 const SENTINEL_PAYLOADS = [

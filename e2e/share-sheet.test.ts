@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { httpsOrigin, publish, visibleScreen } from './support/builder';
+import { publish, visibleScreen } from './support/builder';
 import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
 import { documentWith } from './support/documents';
 
@@ -12,7 +12,7 @@ function shareButton(page: Page) {
 test.describe('the web share sheet', () => {
   test('shows the title, the QR code and three links; Close closes it and share opens it again', async ({ page, request }) => {
     const appId = await publish(request, documentWith(['contacts', 'gallery', 'deals']));
-    await page.goto(`/webapp/${appId}/#/tab/gallery`);
+    await page.goto(`/webapp/${appId}/?installed=true#/tab/gallery`);
     await shareButton(page).click();
 
     const sheet = page.locator('ion-modal.zu-share-sheet');
@@ -35,7 +35,7 @@ test.describe('the web share sheet', () => {
 
   test('a change of screen closes the sheet', async ({ page, request }) => {
     const appId = await publish(request, documentWith(['contacts', 'gallery']));
-    await page.goto(`/webapp/${appId}/#/tab/gallery`);
+    await page.goto(`/webapp/${appId}/?installed=true#/tab/gallery`);
     await shareButton(page).click();
     await expect(page.locator('ion-modal.zu-share-sheet')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/tab/contacts'));
@@ -53,9 +53,9 @@ test.describe('the native share sheet', () => {
       const device = newDevice(platform);
       const stored = await request.put(`/__device/${device.name}/prefs`, { data: prefs });
       expect(stored.ok()).toBe(true);
-      const builtIn = JSON.parse(await (await request.get(`${httpsOrigin}/device/${platform}/app/${BUILT_IN}`)).text()) as { app: Record<string, string> };
       await page.goto(nativeAppUrl(device));
       await deviceReady(page);
+      const builtIn = await page.evaluate((path) => fetch(path).then((answer) => answer.json() as Promise<{ app: Record<string, string> }>), BUILT_IN);
       await shareButton(page).click();
 
       await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('SocialSharing', 'share').map((call) => call.args))).toEqual([
