@@ -216,7 +216,10 @@ test.describe('media screens in the native app', () => {
     expect(await labels()).not.toContain('Video_Play_1');
 
     await page.evaluate(() => window.deviceSim.setOnline(true));
-    await pullToRefresh(page, visibleScreen(page).locator('zu-status-card'));
-    await expect(visibleScreen(page).locator('.video')).toHaveCount(3);
+    // The pull control sets itself up a moment after the card shows: a pull before that does nothing.
+    await expect(async () => {
+      await pullToRefresh(page, visibleScreen(page).locator('zu-status-card'));
+      await expect(visibleScreen(page).locator('.video')).toHaveCount(3, { timeout: 2000 });
+    }).toPass();
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Type } from '@angular/core';
+import { zuConfig } from '../../../common/config/zuConfig';
 import { zuContent } from '../../../common/content/zuContent';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
@@ -52,12 +53,13 @@ async function render<Screen>(screen: Type<Screen>, items: DealRecord[], feature
   const go = vi.fn(() => Promise.resolve(true));
   TestBed.configureTestingModule({
     providers: [
-      { provide: zuContent, useValue: { getFeatureJsonByName: () => Promise.resolve({ feature: 'deals', feature_index: featureIndex, display_name: 'Offers', data: { items } }) } },
+      { provide: zuContent, useValue: { getAdvertConfiguration: () => Promise.resolve(undefined), getFeatureJsonByName: () => Promise.resolve({ feature: 'deals', feature_index: featureIndex, display_name: 'Offers', data: { items } }) } },
       {
         provide: zuPlatform,
         useValue: { isDeviceEnabled: false, isFromRemoteControlApp: false, getCurrentDevicePlatform: 'iOS', isOldAndroid: false },
       },
       { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
+      { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://www.builder.test' } },
       { provide: RouteNavigator, useValue: { go } },
       { provide: ShareButton, useValue: { openShare: vi.fn() } },
       { provide: $zuAssets, useValue: { getBackgroundImageUri: 'https://builder.test/custom_background.png' } },

@@ -6,6 +6,7 @@ import { $zuAssets } from '../../../persistence/zuAssets';
 import { RouteNavigator } from '../../tabbar/route-navigation';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { AdvertBanner } from '../common/advert/advertBanner';
 import { FeatureScreen } from '../common/screen/FeatureScreen';
 import { VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
 import { dealsLayout, isUnderMoreTab, type DealRecord, type DealsData, type DealsLayout } from './deal-record';
@@ -17,7 +18,7 @@ import { $zuDealsService } from './zuDealsService';
 @Component({
   selector: 'zu-deals-screen',
   templateUrl: './Deals.html',
-  imports: [FeatureScreen, ScreenBackdrop, VeilStyle, VeilFontStyle, SingleDeal, DealsList],
+  imports: [FeatureScreen, ScreenBackdrop, VeilStyle, VeilFontStyle, SingleDeal, DealsList, AdvertBanner],
   host: { class: 'ion-page' },
   styles: `
     zu-screen-backdrop { background-color: #1c1c1c; }

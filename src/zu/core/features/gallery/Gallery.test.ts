@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { analytics } from '../../../common/analytics/analytics';
 import { AppState } from '../../../common/app-state';
+import { zuConfig } from '../../../common/config/zuConfig';
 import { zuContent } from '../../../common/content/zuContent';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatform';
@@ -33,12 +34,13 @@ async function renderGallery({ native, platform }: Options) {
   const trackEvent = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: zuContent, useValue: { getFeatureJsonByName: () => Promise.resolve({ feature: 'gallery', feature_index: 5, display_name: 'Gallery', data: { items: PHOTOS } }) } },
+      { provide: zuContent, useValue: { getAdvertConfiguration: () => Promise.resolve(undefined), getFeatureJsonByName: () => Promise.resolve({ feature: 'gallery', feature_index: 5, display_name: 'Gallery', data: { items: PHOTOS } }) } },
       {
         provide: zuPlatform,
         useValue: { isDeviceEnabled: native, isFromRemoteControlApp: false, getCurrentDevicePlatform: platform, isOldAndroid: false },
       },
       { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
+      { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://www.builder.test' } },
       { provide: analytics, useValue: { trackEvent } },
       { provide: RouteNavigator, useValue: { go: vi.fn() } },
       { provide: ShareButton, useValue: { openShare: vi.fn() } },

@@ -5,6 +5,7 @@ import { zuContent } from '../../../common/content/zuContent';
 import { WINDOW } from '../../../common/globals';
 import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
+import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
@@ -21,7 +22,7 @@ interface GalleryData {
 @Component({
   selector: 'zu-gallery-screen',
   templateUrl: './Gallery.html',
-  imports: [FeatureScreen, ScreenBackdrop, VeilStyle, VeilFontStyle, GalleryView, ...BASE64_IMAGE],
+  imports: [FeatureScreen, ScreenBackdrop, VeilStyle, VeilFontStyle, GalleryView, AdvertBanner, ...BASE64_IMAGE],
   host: { class: 'ion-page' },
   styles: `
     .gallery-veil { flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; }

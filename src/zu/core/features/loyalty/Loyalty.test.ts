@@ -22,10 +22,10 @@ import type { LoyaltyCard } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { LoyaltyModal } from './modal/LoyaltyModal';
 import { BRISKO_BEACONS, type BeaconStatus } from './nearmark/brisko-beacons';
-import { CODE_FIELD_FOCUS_DELAY_MS } from './pinCode/pinCode';
 import { $zuLoyalty } from './zuLoyalty';
 
 const OLD = 1700000000000;
+const CODE_FIELD_FOCUS_DELAY_MS = 900;
 const NEW = 1760000000000;
 
 /** Draws the header's title and the content, nothing of the frame's own services. */
@@ -124,6 +124,7 @@ async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
         useValue: {
           getFeatureJsonByName: (name: string) => Promise.resolve(name === 'loyalty' ? structuredClone(published) : undefined),
           getBeaconRegionsConfiguration: () => Promise.resolve([{ identifier: 'counter' }]),
+          getAdvertConfiguration: () => Promise.resolve(undefined),
         },
       },
       {

@@ -8,6 +8,7 @@ import { deviceCall } from '../../../common/device/deviceCall';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
+import { AdvertBanner } from '../common/advert/advertBanner';
 import { Base64Bg } from '../common/base64Image/base64-image-directives';
 import { FeatureScreen } from '../common/screen/FeatureScreen';
 import { HeaderBarFontStyle, SolidDarkerDiv, VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
@@ -62,6 +63,7 @@ const DAILY_LIMIT = { message: 'Sorry, you have reached your daily limit of allo
     VeilFontStyle,
     SolidDarkerDiv,
     HeaderBarFontStyle,
+    AdvertBanner,
   ],
   providers: [LoyaltyStamping, Nearmark],
   host: { class: 'ion-page' },

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { analytics } from '../../../common/analytics/analytics';
+import { zuConfig } from '../../../common/config/zuConfig';
 import { zuContent } from '../../../common/content/zuContent';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { WINDOW, type ZuWindow } from '../../../common/globals';
@@ -30,7 +31,7 @@ async function renderVideo({ native, connected = true }: Options) {
   const openVideo = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: zuContent, useValue: { getFeatureJsonByName: () => Promise.resolve({ feature: 'video', feature_index: 2, display_name: 'Videos', data: { items: VIDEOS } }) } },
+      { provide: zuContent, useValue: { getAdvertConfiguration: () => Promise.resolve(undefined), getFeatureJsonByName: () => Promise.resolve({ feature: 'video', feature_index: 2, display_name: 'Videos', data: { items: VIDEOS } }) } },
       {
         provide: zuPlatform,
         useValue: {
@@ -42,6 +43,7 @@ async function renderVideo({ native, connected = true }: Options) {
         },
       },
       { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
+      { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://www.builder.test' } },
       { provide: analytics, useValue: { trackEvent } },
       { provide: WINDOW, useValue: { YoutubeVideoPlayer: { openVideo } } as unknown as ZuWindow },
       { provide: RouteNavigator, useValue: { go: vi.fn() } },

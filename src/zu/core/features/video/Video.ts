@@ -9,6 +9,7 @@ import { zuContent } from '../../../common/content/zuContent';
 import { WINDOW } from '../../../common/globals';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
+import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
@@ -33,7 +34,7 @@ interface VideoData {
   selector: 'zu-video-screen',
   templateUrl: './Video.html',
   styleUrl: './Video.css',
-  imports: [NgTemplateOutlet, FeatureScreen, ScreenBackdrop, OfflineMessage, TapAction, HeaderBarStyle, VeilStyle, VeilFontStyle, IonIcon, ...BASE64_IMAGE],
+  imports: [NgTemplateOutlet, FeatureScreen, ScreenBackdrop, OfflineMessage, AdvertBanner, TapAction, HeaderBarStyle, VeilStyle, VeilFontStyle, IonIcon, ...BASE64_IMAGE],
   host: { class: 'ion-page' },
 })
 export class VideoCtrl implements OnInit {

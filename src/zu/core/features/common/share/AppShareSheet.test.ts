@@ -3,7 +3,7 @@ import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { base64Image } from '../base64Image/base64Image';
 import { tapAction } from '../tapAction/tapAction';
-import { AppShareSheet } from './AppShareSheet';
+import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './AppShareSheet';
 
 describe('the web share sheet', () => {
   it('shows the title, the QR code, one row per link with its icon and action, and Close', async () => {
@@ -12,28 +12,31 @@ describe('the web share sheet', () => {
       if (kind === 'base64-src' && value) element.setAttribute('src', `cached:${value}`);
       return Promise.resolve();
     });
+    const closeShare = vi.fn();
+    const shown: AppShareSheetData = {
+      titleBar: 'Tell a friend',
+      themeOptions: fixtureThemeOptions,
+      barStyle: 'dark',
+      backgroundImageUri: '/ImageResize?path=/files/quendels/a/custom_background.png',
+      closeShare,
+      modal_feature: {
+        qrcode_image: 'https://www.builder.test/qrcode.png',
+        items: [
+          { name: 'shareEmail', text: 'Share by e-mail', url: 'mailto:?subject=x&body=', icon: 'mail-outline' },
+          { name: 'shareFacebook', text: 'Share on Facebook', url: 'https://www.facebook.com/sharer/sharer.php?u=x', icon: 'logo-facebook' },
+          { name: 'shareTwitter', text: 'Share on Twitter', url: 'https://twitter.com/intent/tweet?url=x', icon: 'logo-twitter' },
+        ],
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
+        { provide: APP_SHARE_SHEET, useValue: shown },
         { provide: base64Image, useValue: { show } },
         { provide: tapAction, useValue: { attach } },
         { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
       ],
     });
     const fixture = TestBed.createComponent(AppShareSheet);
-    const closeShare = vi.fn();
-    fixture.componentRef.setInput('titleBar', 'Tell a friend');
-    fixture.componentRef.setInput('themeOptions', fixtureThemeOptions);
-    fixture.componentRef.setInput('barStyle', 'dark');
-    fixture.componentRef.setInput('backgroundImageUri', '/ImageResize?path=/files/quendels/a/custom_background.png');
-    fixture.componentRef.setInput('closeShare', closeShare);
-    fixture.componentRef.setInput('modal_feature', {
-      qrcode_image: 'https://www.builder.test/qrcode.png',
-      items: [
-        { name: 'shareEmail', text: 'Share by e-mail', url: 'mailto:?subject=x&body=', icon: 'mail-outline' },
-        { name: 'shareFacebook', text: 'Share on Facebook', url: 'https://www.facebook.com/sharer/sharer.php?u=x', icon: 'logo-facebook' },
-        { name: 'shareTwitter', text: 'Share on Twitter', url: 'https://twitter.com/intent/tweet?url=x', icon: 'logo-twitter' },
-      ],
-    });
     await fixture.whenStable();
     const root: HTMLElement = fixture.nativeElement;
 

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, InjectionToken, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, mailOutline } from 'ionicons/icons';
@@ -10,6 +10,19 @@ import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '..
 import type { ShareFeatureData } from './share-content';
 
 addIcons({ 'mail-outline': mailOutline, 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter });
+
+/** What the share sheet shows, handed to it when it is opened. */
+export interface AppShareSheetData {
+  titleBar: string;
+  /** The `share` feature's data block, each link with its icon. */
+  modal_feature: ShareFeatureData;
+  backgroundImageUri: string | null;
+  themeOptions: ThemeOptions | undefined;
+  barStyle: BarStyle;
+  closeShare: () => void;
+}
+
+export const APP_SHARE_SHEET = new InjectionToken<AppShareSheetData>('APP_SHARE_SHEET');
 
 /** The web app's share sheet: the app's QR code and the share links of the `share` feature. */
 @Component({
@@ -37,7 +50,7 @@ addIcons({ 'mail-outline': mailOutline, 'logo-facebook': logoFacebook, 'logo-twi
   styles: `
     ion-toolbar { --min-height: 44px; --border-width: 0 0 0.55px; }
     ion-title { text-align: center; padding-inline: 72px; font-size: 17px; font-weight: 600; }
-    ion-buttons ion-button { --color: inherit; font-weight: 600; }
+    ion-buttons ion-button { --color: inherit; font-weight: 600; text-transform: none; letter-spacing: 0; }
     ion-content { --background: transparent; background-color: #000; background-position: center; }
     .zu-share-body { min-height: 100%; padding-bottom: 24px; }
     .zu-share-qr { display: block; width: 100%; height: auto; aspect-ratio: 1; object-fit: contain; background: #fff; }
@@ -55,10 +68,5 @@ addIcons({ 'mail-outline': mailOutline, 'logo-facebook': logoFacebook, 'logo-twi
   `,
 })
 export class AppShareSheet {
-  readonly titleBar = input('');
-  readonly modal_feature = input<ShareFeatureData>({});
-  readonly backgroundImageUri = input<string | null>(null);
-  readonly themeOptions = input<ThemeOptions | undefined>();
-  readonly barStyle = input<BarStyle>('stable');
-  readonly closeShare = input.required<() => void>();
+  readonly sheet = inject(APP_SHARE_SHEET);
 }

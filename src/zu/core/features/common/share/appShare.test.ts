@@ -1,3 +1,4 @@
+import type { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -11,7 +12,7 @@ import { amazonPlatform } from '../../../../common/platform/amazonPlatform';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { $zuAssets } from '../../../../persistence/zuAssets';
-import { AppShareSheet } from './AppShareSheet';
+import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './AppShareSheet';
 import { appShare } from './appShare';
 import type { ShareFeatureData } from './share-content';
 
@@ -101,7 +102,9 @@ function setUp(setting: Setting) {
       { provide: ModalController, useValue: { create } },
     ],
   });
-  return { share: TestBed.inject(appShare), socialSharing, trackEvent, startDebugFunction, sendData, create, modals, parseIcons };
+  /** What the sheet opened by the n-th `create` shows. */
+  const shown = (call = 0) => (create.mock.calls[call] as unknown as [{ injector: Injector }])[0].injector.get(APP_SHARE_SHEET);
+  return { share: TestBed.inject(appShare), socialSharing, trackEvent, startDebugFunction, sendData, create, modals, parseIcons, shown };
 }
 
 describe('sharing in the native app', () => {
@@ -151,34 +154,30 @@ describe('sharing in the native app', () => {
 
 describe('sharing in the web app', () => {
   it('opens a sheet with the share feature’s title, QR code and links with their icons', async () => {
-    const { share, create, parseIcons, socialSharing } = setUp({ native: false, platform: 'Android' });
+    const { share, create, parseIcons, socialSharing, shown } = setUp({ native: false, platform: 'Android' });
     await share.openShare();
     expect(parseIcons).toHaveBeenCalledWith(expect.objectContaining({ qrcode_image: SHARE_DATA.qrcode_image }), 'Share', 'Android');
-    expect(create).toHaveBeenCalledWith(
-      expect.objectContaining({
-        component: AppShareSheet,
-        componentProps: expect.objectContaining({
-          titleBar: 'Tell a friend',
-          modal_feature: expect.objectContaining({ items: SHARE_DATA.items?.map((item) => ({ ...item, icon: `icon-${item.name}` })) }),
-          backgroundImageUri: '/ImageResize?path=/files/quendels/bistro/custom_background.png',
-          themeOptions: fixtureThemeOptions,
-          barStyle: 'dark',
-        }),
-      }),
-    );
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: AppShareSheet }));
+    expect(shown()).toEqual<AppShareSheetData>({
+      titleBar: 'Tell a friend',
+      modal_feature: { ...SHARE_DATA, items: SHARE_DATA.items?.map((item) => ({ ...item, icon: `icon-${item.name}` })) },
+      backgroundImageUri: '/ImageResize?path=/files/quendels/bistro/custom_background.png',
+      themeOptions: fixtureThemeOptions,
+      barStyle: 'dark',
+      closeShare: expect.any(Function),
+    });
     expect(socialSharing).not.toHaveBeenCalled();
     // The content's own record is left as it was.
     expect(SHARE_DATA.items?.[0]).not.toHaveProperty('icon');
   });
 
   it('opens one sheet at a time; Close removes it and the next tap opens a new one', async () => {
-    const { share, create, modals } = setUp({ native: false });
+    const { share, create, modals, shown } = setUp({ native: false });
     await Promise.all([share.openShare(), share.openShare()]);
     expect(create).toHaveBeenCalledTimes(1);
     expect(modals[0].present).toHaveBeenCalledTimes(1);
 
-    const [{ componentProps }] = create.mock.calls[0] as unknown as [{ componentProps: { closeShare: () => void } }];
-    componentProps.closeShare();
+    shown().closeShare();
     await vi.waitFor(() => expect(modals[0].dismiss).toHaveBeenCalled());
 
     await share.openShare();

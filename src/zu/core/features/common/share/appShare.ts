@@ -13,7 +13,7 @@ import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { barStyleOf } from '../../../tabbar/bar-style';
 import { fillScreen, popIn, popOut } from '../layout/sheet-animations';
-import { AppShareSheet } from './AppShareSheet';
+import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './AppShareSheet';
 import { asksForDiagnostics, nativeShareMessage, type ShareFeatureData } from './share-content';
 
 /** The diagnostic check must not keep a request open for long; the share never waits for it. */
@@ -131,16 +131,17 @@ export class appShare {
         return null;
       }
       const links = { ...feature.data, items: (feature.data.items ?? []).map((link) => ({ ...link })) };
+      const shown: AppShareSheetData = {
+        titleBar: feature.display_name,
+        modal_feature: this.assets.parseIcons(links, 'Share', this.platform.getCurrentDevicePlatform),
+        backgroundImageUri: this.assets.getBackgroundImageUri,
+        themeOptions,
+        barStyle: barStyleOf(themeColor),
+        closeShare: () => this.closeShare(),
+      };
       const sheet = await this.modals.create({
         component: AppShareSheet,
-        componentProps: {
-          titleBar: feature.display_name,
-          modal_feature: this.assets.parseIcons(links, 'Share', this.platform.getCurrentDevicePlatform),
-          backgroundImageUri: this.assets.getBackgroundImageUri,
-          themeOptions,
-          barStyle: barStyleOf(themeColor),
-          closeShare: () => this.closeShare(),
-        },
+        injector: Injector.create({ providers: [{ provide: APP_SHARE_SHEET, useValue: shown }], parent: this.injector }),
         enterAnimation: popIn,
         leaveAnimation: popOut,
         cssClass: 'zu-share-sheet',

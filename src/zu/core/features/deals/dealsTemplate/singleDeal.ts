@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import { AdvertBanner } from '../../common/advert/advertBanner';
 import { BindHtmlCompile } from '../../common/layout/rich-text/bind-html-compile-directive';
 import { SplitScreen } from '../../common/layout/split-screen';
 import { TapAction } from '../../common/tapAction/tap-action-directive';
@@ -16,7 +17,7 @@ import { DealPicture } from './deal-picture';
 @Component({
   selector: 'zu-single-deal',
   templateUrl: './singleDeal.html',
-  imports: [DealPicture, SplitScreen, TapAction, BindHtmlCompile, HeaderBarStyle, VeilStyle, VeilFontStyle],
+  imports: [DealPicture, SplitScreen, TapAction, BindHtmlCompile, HeaderBarStyle, VeilStyle, VeilFontStyle, AdvertBanner],
   styleUrl: './singleDeal.css',
 })
 export class SingleDeal {

@@ -1,6 +1,17 @@
-import { Component, input } from '@angular/core';
+import { Component, InjectionToken, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { Base64Src } from '../../base64Image/base64-image-directives';
+
+/** What the image viewer shows, handed to it when it is opened. */
+export interface ImageViewerSheetData {
+  image: string | null;
+  /** Whether the header offers "Done" (where no back button closes the sheet). */
+  showDone: boolean;
+  isOldAndroid: boolean;
+  close: () => void;
+}
+
+export const IMAGE_VIEWER_SHEET = new InjectionToken<ImageViewerSheetData>('IMAGE_VIEWER_SHEET');
 
 /** The full-screen picture of the image viewer, on black. */
 @Component({
@@ -10,7 +21,7 @@ import { Base64Src } from '../../base64Image/base64-image-directives';
   styles: `
     ion-header { box-shadow: none; }
     ion-toolbar { --background: #000; --color: #fff; --border-width: 0; --min-height: 44px; }
-    ion-button { --color: #fff; font-weight: 600; }
+    ion-button { --color: #fff; font-weight: 600; text-transform: none; letter-spacing: 0; }
     ion-content { --background: #000; }
     .zu-viewer-stage { min-height: 100%; display: flex; align-items: center; justify-content: center; }
     .zu-viewer-picture { display: block; max-width: 100%; max-height: 100%; object-fit: contain; }
@@ -18,9 +29,5 @@ import { Base64Src } from '../../base64Image/base64-image-directives';
   `,
 })
 export class ImageViewerSheet {
-  readonly image = input<string | null>(null);
-  /** Whether the header offers "Done" (where no back button closes the sheet). */
-  readonly showDone = input(false);
-  readonly isOldAndroid = input(false);
-  readonly close = input.required<() => void>();
+  readonly sheet = inject(IMAGE_VIEWER_SHEET);
 }

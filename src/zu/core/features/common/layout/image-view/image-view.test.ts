@@ -1,11 +1,11 @@
-import { Component, viewChild } from '@angular/core';
+import { Component, viewChild, type Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { AppState } from '../../../../../common/app-state';
 import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
 import { base64Image } from '../../base64Image/base64Image';
-import { ImageViewerSheet } from './ImageViewerSheet';
+import { IMAGE_VIEWER_SHEET, ImageViewerSheet } from './ImageViewerSheet';
 import { ImageView } from './image-view';
 
 @Component({
@@ -42,7 +42,7 @@ function render(mode: Mode) {
   const fixture = TestBed.createComponent(GalleryHost);
   fixture.componentInstance.platform = mode.platform;
   fixture.detectChanges();
-  const props = () => (create.mock.calls[0] as unknown as [{ componentProps: { image: string; showDone: boolean } }])[0].componentProps;
+  const props = () => (create.mock.calls[0] as unknown as [{ injector: Injector }])[0].injector.get(IMAGE_VIEWER_SHEET);
   return { fixture, viewer: fixture.componentInstance.viewer(), create, sheet, props, dismissByKit: () => dismissed(), appState: TestBed.inject(AppState) };
 }
 
@@ -91,12 +91,14 @@ describe('the image viewer sheet', () => {
     [false, []],
   ])('with Done %s shows the picture and the buttons %j', async (showDone, buttons) => {
     const show = vi.fn((element: HTMLElement, _kind: string, value: string) => Promise.resolve(element.setAttribute('src', `shown:${value}`)));
-    TestBed.configureTestingModule({ providers: [{ provide: base64Image, useValue: { show } }] });
-    const fixture = TestBed.createComponent(ImageViewerSheet);
     const close = vi.fn();
-    fixture.componentRef.setInput('image', 'gallery/galleryImage_1.jpg');
-    fixture.componentRef.setInput('showDone', showDone);
-    fixture.componentRef.setInput('close', close);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: base64Image, useValue: { show } },
+        { provide: IMAGE_VIEWER_SHEET, useValue: { image: 'gallery/galleryImage_1.jpg', showDone, isOldAndroid: false, close } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ImageViewerSheet);
     await fixture.whenStable();
     const root: HTMLElement = fixture.nativeElement;
     expect(root.querySelector('img')?.getAttribute('src')).toBe('shown:gallery/galleryImage_1.jpg');

@@ -1,10 +1,10 @@
-import { DestroyRef, Directive, inject, input } from '@angular/core';
+import { DestroyRef, Directive, Injector, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AppState } from '../../../../../common/app-state';
 import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
 import { fadeIn, fadeOut, fillScreen } from '../sheet-animations';
-import { ImageViewerSheet } from './ImageViewerSheet';
+import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from './ImageViewerSheet';
 
 /**
  * `image-view #viewer="imageView" [currentPlatform]="currentPlatform"`: a full-screen
@@ -17,6 +17,7 @@ export class ImageView {
   readonly currentPlatform = input<PlatformName | undefined>();
 
   private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly appState = inject(AppState);
   private readonly platform = inject(zuPlatform);
   private readonly inEmulator = inject(zuEmulator).checkIfEmulator();
@@ -39,14 +40,15 @@ export class ImageView {
   async openModal(): Promise<void> {
     if (this.inEmulator || this.sheet !== null) return;
     const platform = this.currentPlatform() ?? this.platform.getCurrentDevicePlatform;
+    const shown: ImageViewerSheetData = {
+      image: this.image,
+      showDone: platform === 'iOS' || !this.platform.isDeviceEnabled,
+      isOldAndroid: this.isOldVersionOfAndroid,
+      close: () => this.closeModal(),
+    };
     const opening = this.modals.create({
       component: ImageViewerSheet,
-      componentProps: {
-        image: this.image,
-        showDone: platform === 'iOS' || !this.platform.isDeviceEnabled,
-        isOldAndroid: this.isOldVersionOfAndroid,
-        close: () => this.closeModal(),
-      },
+      injector: Injector.create({ providers: [{ provide: IMAGE_VIEWER_SHEET, useValue: shown }], parent: this.injector }),
       enterAnimation: fadeIn,
       leaveAnimation: fadeOut,
       cssClass: 'zu-image-viewer',
