@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_APP, sampleDocument, webStoreValue } from './support/builder';
+import { SAMPLE_APP, firstScreenTitle, sampleDocument, webStoreValue } from './support/builder';
 import { putWebStoreValue } from './support/web-store';
 
 const appFrame = (page: import('@playwright/test').Page) => page.frameLocator('iframe');
@@ -11,8 +11,7 @@ test.describe("the builder's editor", () => {
     await page.goto(`/app/?id=${SAMPLE_APP}`);
     await putWebStoreValue(page, 'left_over', 'from an earlier session');
     await page.goto(`/make-app/${SAMPLE_APP}`);
-    const first = sampleDocument().app.features[0];
-    await expect(appFrame(page).locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toHaveText(first.display_name);
+    await expect(appFrame(page).locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toHaveText(firstScreenTitle(sampleDocument()));
     await expect.poll(() => page.evaluate(() => (window as unknown as { View: { emulator: { calls: number } } }).View.emulator.calls)).toBeGreaterThan(0);
     await page.goto(`/app/?id=${SAMPLE_APP}`);
     expect(await webStoreValue(page, 'left_over')).toBeNull();

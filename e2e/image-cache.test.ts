@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
+import { SAMPLE_APP, firstScreenTitle, publish, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,7 +25,7 @@ test.describe('cached pictures in the web app', () => {
   test('keeps the offline map as a data URI under its URL and the content time stamp, and does not fetch it again', async ({ page }) => {
     const requests = watchMapRequests(page);
     await page.goto(`/webapp/${SAMPLE_APP}/`);
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText(sampleDocument().app.features[0].display_name);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText(firstScreenTitle(sampleDocument()));
     const url = offlineMapUrl(page, SAMPLE_APP);
     const picture = readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'files', 'map.png')).toString('base64');
     await expect.poll(() => webStoreValue(page, url + timestamp)).toBe(`data:image/png;base64,${picture}`);

@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_APP, addFault, httpsPort, publish, sampleDocument, visibleScreen } from './support/builder';
+import { SAMPLE_APP, addFault, retitleFirstScreen, httpsPort, publish, sampleDocument, visibleScreen } from './support/builder';
 import { nativeAppUrl, newDevice } from './support/device';
 
 test.describe('remote-control preview', () => {
   test('loads the app named by the URL from the content service over https without www.', async ({ page, request }) => {
     const document = sampleDocument();
-    document.app.features[0].display_name = 'Previewed app';
+    retitleFirstScreen(document, 'Previewed app');
     const appId = await publish(request, document);
     const contentRequests: string[] = [];
     page.on('request', (request) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_APP, sampleDocument, visibleScreen } from './support/builder';
+import { SAMPLE_APP, firstScreenTitle, retitleFirstScreen, sampleDocument, visibleScreen } from './support/builder';
 import { deviceReady, deviceSql, nativeAppUrl, newDevice, placeDeviceFile, type Platform } from './support/device';
 
 const BUILT_IN = 'assets/app_content/feeds/appcontent.json';
@@ -19,7 +19,7 @@ for (const platform of ['android', 'ios'] as const) {
       await page.goto(nativeAppUrl(device));
       await deviceReady(page);
       const builtIn = JSON.parse(await (await request.get(`/device/${platform}/app/${BUILT_IN}`)).text());
-      await expect(title(page)).toHaveText(builtIn.app.features[0].display_name);
+      await expect(title(page)).toHaveText(firstScreenTitle(builtIn));
       await expect
         .poll(() => deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='generalContentPath'"))
         .toEqual([{ key_value: BUILT_IN }]);
@@ -30,7 +30,7 @@ for (const platform of ['android', 'ios'] as const) {
     test('a folder named by readFromLocalPath is loaded from the device folders', async ({ page, request }) => {
       const device = newDevice(platform);
       const document = sampleDocument();
-      document.app.features[0].display_name = 'Downloaded content';
+      retitleFirstScreen(document, 'Downloaded content');
       await placeDeviceFile(request, device, contentRoot[platform], '1766400000000/feeds/localcontent.json', JSON.stringify(document));
       await setLocalPath(page, '1766400000000');
       await page.goto(nativeAppUrl(device));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startOwnBuilder } from './support/own-builder';
-import { SAMPLE_APP, addFault, publish, reportOffline, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
+import { firstScreenTitle, retitleFirstScreen, SAMPLE_APP, addFault, publish, reportOffline, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
 
 const FATAL = 'Fatal error - Could not launch the app without a connection.';
 
@@ -13,19 +13,19 @@ test.describe('web app start', () => {
     await page.goto(`/webapp/${SAMPLE_APP}/`);
     const first = sampleDocument().app.features[0];
     await expect(page).toHaveURL(new RegExp(`#/tab/${first.feature}$`));
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first.display_name);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText(firstScreenTitle(sampleDocument()));
     expect(contentRequests).toEqual([`http://localhost:${new URL(page.url()).port}/Content?id=${SAMPLE_APP}&ver=13`]);
     await expect.poll(async () => JSON.parse(String(await webStoreValue(page, `app_data_${SAMPLE_APP}`))).app.app_name).toBe(sampleDocument().app['app_name']);
   });
 
   test('offline it boots from the cached copy without asking the server', async ({ page, request }) => {
     const document = sampleDocument();
-    document.app.features[0].display_name = 'Cached copy';
+    retitleFirstScreen(document, 'Cached copy');
     const appId = await publish(request, document);
     await page.goto(`/webapp/${appId}/`);
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Cached copy');
 
-    document.app.features[0].display_name = 'Newer copy';
+    retitleFirstScreen(document, 'Newer copy');
     await publish(request, document, appId);
     await reportOffline(page);
     await page.reload();
@@ -37,8 +37,8 @@ test.describe('web app start', () => {
     // A server of its own, so the test can take it away.
     const server = await startOwnBuilder();
     await page.goto(`${server.httpUrl}/webapp/${SAMPLE_APP}/`);
-    const first = sampleDocument().app.features[0];
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first.display_name);
+    const first = firstScreenTitle(sampleDocument());
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first);
     // The worker registers a few seconds after start; once it controls the page it answers for the app's files.
     await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, {
       timeout: 20000,
@@ -51,7 +51,7 @@ test.describe('web app start', () => {
     await server.close();
     await reportOffline(page);
     await page.reload();
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first.display_name);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first);
   });
 
   test('offline with an empty store it shows only the fatal heading', async ({ page }) => {
@@ -67,7 +67,7 @@ test.describe('web app start', () => {
   ]) {
     test(`a served document that is ${name} is a failed load: the cached copy boots`, async ({ page, request }) => {
       const document = sampleDocument();
-      document.app.features[0].display_name = 'Good copy';
+      retitleFirstScreen(document, 'Good copy');
       const appId = await publish(request, document);
       await page.goto(`/webapp/${appId}/`);
       await expect(visibleScreen(page).locator('ion-title')).toHaveText('Good copy');

@@ -20,6 +20,21 @@ export function fixtureDocument(name: string): Document {
   return JSON.parse(readFileSync(join(repo, 'builder', 'fixtures', `${name}.json`), 'utf8')) as Document;
 }
 
+type FeatureData = { data?: Record<string, unknown> };
+
+/** What the header of the first screen shows: the contacts screen shows the business's name of its data. */
+export function firstScreenTitle(document: Document): string {
+  const first = document.app.features[0] as Document['app']['features'][number] & FeatureData;
+  return first.feature === 'contacts' ? String(first.data?.['app_name']) : first.display_name;
+}
+
+/** Gives the first screen another header, so a test can tell which copy of the document booted. */
+export function retitleFirstScreen(document: Document, title: string): void {
+  const first = document.app.features[0] as Document['app']['features'][number] & FeatureData;
+  if (first.feature === 'contacts') first.data = { ...first.data, app_name: title };
+  else first.display_name = title;
+}
+
 /** Publishes a document for a new app id (or the given one) and answers the id. */
 export async function publish(request: APIRequestContext, document: Document, appId: string = randomUUID()): Promise<string> {
   const response = await request.put(`/__control/apps/${appId}/content`, { data: document });

@@ -1,0 +1,160 @@
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { publish, visibleScreen, type Document } from './support/builder';
+import { documentWith } from './support/documents';
+
+// The public test data stands beside the repository, in shared/ (XSS_PAYLOADS names another place).
+const CORPUS = process.env['XSS_PAYLOADS'] ?? fileURLToPath(new URL('../../shared/testdata/xss-payloads.txt', import.meta.url));
+const PAYLOADS = readFileSync(CORPUS, 'utf8')
+  .split('\n')
+  .filter((line) => line.trim() !== '');
+const SHARDS = 6;
+const CHUNK = 250;
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+declare global {
+  interface Window {
+    /** Dialogs called and the sentinel set by code of the markup, and where taps would have led. */
+    __richText: { ran: string[]; led: string[] };
+  }
+}
+
+/**
+ * Traps, from the first script on: the dialogs, a sentinel that markup could set, windows
+ * opened, and links followed (recorded after the app's own handlers, then stopped, so the
+ * page stays).
+ */
+async function trapPage(page: Page): Promise<{ dialogs: string[]; popups: string[] }> {
+  await page.addInitScript(() => {
+    const traps = { ran: [] as string[], led: [] as string[] };
+    Object.defineProperty(window, '__richText', { value: traps });
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      Object.defineProperty(window, name, { value: (...args: unknown[]) => void traps.ran.push(`${name}(${args.join(',')})`) });
+    }
+    Object.defineProperty(window, '__sentinel', { set: (value: unknown) => void traps.ran.push(`sentinel=${String(value)}`) });
+    window.open = (url?: string | URL) => {
+      traps.led.push(`window ${String(url)}`);
+      return null;
+    };
+    window.addEventListener('click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+      if (link !== null && !event.defaultPrevented) traps.led.push(`link ${link.getAttribute('href') ?? ''}${link.getAttribute('target') ? ` ${link.getAttribute('target')}` : ''}`);
+      event.preventDefault();
+    });
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+  return { dialogs, popups };
+}
+
+function withInfoBody(body: string): Document {
+  const document = documentWith(['info', 'contacts']);
+  const info = document.app.features.find((record) => record.feature === 'info') as unknown as { data: Record<string, unknown> };
+  info.data['info_body'] = body;
+  return document;
+}
+
+/** Fires what hostile handlers wait for on every element of the text, taps each, and answers what of the text could still run. */
+function pokeRichText(page: Page): Promise<string[]> {
+  return visibleScreen(page)
+    .locator('.info-body')
+    .evaluate(async (text) => {
+      const events = ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'dblclick', 'contextmenu', 'focus', 'focusin', 'blur', 'keydown', 'keyup', 'input', 'copy', 'paste', 'dragstart', 'drop', 'toggle', 'wheel'];
+      for (const element of text.querySelectorAll('*')) {
+        for (const type of events) element.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+        if (element instanceof HTMLElement) element.click();
+      }
+      // Broken pictures, animations and deferred taps report a moment later.
+      await new Promise((settled) => setTimeout(settled, 300));
+      const runnable: string[] = [];
+      for (const element of text.querySelectorAll('script, iframe, frame, object, embed, applet, base, meta, link, style, form, svg, math, template')) runnable.push(`<${element.localName}>`);
+      for (const element of text.querySelectorAll('*')) {
+        for (const attribute of element.attributes) {
+          const address = attribute.value.replace(/[\u0000-\u0020]/g, '');
+          const picture = element.localName === 'img' && attribute.name === 'src' && /^data:image\//i.test(address);
+          if (attribute.name.startsWith('on') || (/^(?:javascript|vbscript|data):/i.test(address) && !picture)) runnable.push(`${element.localName}[${attribute.name}]`);
+        }
+      }
+      return runnable;
+    });
+}
+
+const SCRIPT_ADDRESS = /^(?:link|window) (?:javascript|vbscript|data):/i;
+
+test.describe('rich text against the public corpus, tapped and hovered', () => {
+  const shardSize = Math.ceil(PAYLOADS.length / SHARDS);
+  for (let shard = 0; shard < SHARDS; shard++) {
+    const from = shard * shardSize;
+    const to = Math.min(PAYLOADS.length, from + shardSize);
+    test(`payloads ${from + 1} to ${to} run nothing`, async ({ page, request }) => {
+      test.setTimeout(240000);
+      const { dialogs, popups } = await trapPage(page);
+      const found: string[] = [];
+      // A payload that leaves a comment, a quote or a raw-text element open swallows what follows;
+      // the next document starts right after it, so every payload is parsed from its own start.
+      let start = from;
+      while (start < to) {
+        const end = Math.min(to, start + CHUNK);
+        const marked = PAYLOADS.slice(start, end).map((payload, offset) => `${payload}\nXSSMARK${start + offset}END\n`);
+        const appId = await publish(request, withInfoBody(`<p class="xss-chunk"><b>${start}</b></p>${marked.join('')}`));
+        await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+        await expect(visibleScreen(page).locator('.info-body .xss-chunk b')).toHaveText(String(start));
+        const runnable = await pokeRichText(page);
+        const { ran, led } = await page.evaluate(() => window.__richText);
+        found.push(...runnable, ...ran, ...led.filter((entry) => SCRIPT_ADDRESS.test(entry.replace(/[\u0000-\u0020]/g, ''))));
+        const text = (await visibleScreen(page).locator('.info-body').textContent()) ?? '';
+        let next = start;
+        while (next < end && text.includes(`XSSMARK${next}END`)) next++;
+        start = next === end ? end : next + 1;
+      }
+      expect(found).toEqual([]);
+      expect(dialogs).toEqual([]);
+      expect(popups).toEqual([]);
+    });
+  }
+});
+
+const LINKS = [
+  '<p class="formatting"><b>bold</b> <i>italic</i></p><ul class="bullets"><li>Rye</li><li>Spelt</li></ul>',
+  '<a class="call" tap-action zu-action="tel:+441632960000">Call us</a>',
+  '<a class="site" href="https://bakery.example/menu">our menu</a>',
+  '<a class="route" href="#/tab/contacts">contact page</a>',
+  '<a class="hostile" href="javascript:window.__sentinel = 1">hostile</a>',
+].join(' ');
+
+test.describe('links inside rich text', () => {
+  test('on an iPhone web app they are plain links, web pages in a new tab', async ({ page, request }) => {
+    await trapPage(page);
+    const appId = await publish(request, withInfoBody(LINKS));
+    await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+    const text = visibleScreen(page).locator('.info-body');
+    await expect(text.locator('.formatting b')).toHaveText('bold');
+    await expect(text.locator('.bullets li')).toHaveText(['Rye', 'Spelt']);
+    for (const link of ['call', 'site', 'route', 'hostile']) await text.locator(`.${link}`).click();
+    expect(await page.evaluate(() => window.__richText)).toEqual({
+      ran: [],
+      led: ['link tel:+441632960000', 'link https://bakery.example/menu _blank', 'link #/tab/contacts'],
+    });
+  });
+
+  test.describe('on an Android phone', () => {
+    test.use({ userAgent: ANDROID_PHONE });
+    test('a web page opens in a new window, the rest stay links', async ({ page, request }) => {
+      await trapPage(page);
+      const appId = await publish(request, withInfoBody(LINKS));
+      await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+      const text = visibleScreen(page).locator('.info-body');
+      for (const link of ['call', 'site', 'hostile']) await text.locator(`.${link}`).click();
+      await expect.poll(() => page.evaluate(() => window.__richText)).toEqual({
+        ran: [],
+        led: ['link tel:+441632960000', 'window https://bakery.example/menu'],
+      });
+    });
+  });
+});
