@@ -88,6 +88,19 @@ function pokeRichText(page: Page): Promise<string[]> {
 const SCRIPT_ADDRESS = /^(?:link|window) (?:javascript|vbscript|data):/i;
 
 test.describe('rich text against the public corpus, tapped and hovered', () => {
+  test('the traps catch markup that runs (a control: markup put into the page past the sanitiser)', async ({ page, request }) => {
+    await trapPage(page);
+    const appId = await publish(request, withInfoBody('<p class="xss-chunk"><b>0</b></p>'));
+    await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+    const text = visibleScreen(page).locator('.info-body');
+    await expect(text.locator('.xss-chunk b')).toHaveText('0');
+    await text.evaluate((element) => {
+      element.innerHTML = '<b onmouseover="alert(1)">x</b><i onclick="window.__sentinel = 2">y</i><a href="javascript:void(0)">z</a>';
+    });
+    expect(await pokeRichText(page)).toEqual(['b[onmouseover]', 'i[onclick]', 'a[href]']);
+    expect(await page.evaluate(() => window.__richText)).toEqual({ ran: ['alert(1)', 'sentinel=2'], led: ['link javascript:void(0)'] });
+  });
+
   const shardSize = Math.ceil(PAYLOADS.length / SHARDS);
   for (let shard = 0; shard < SHARDS; shard++) {
     const from = shard * shardSize;
