@@ -39,7 +39,10 @@ async function trapPage(page: Page): Promise<{ dialogs: string[]; popups: string
     };
     window.addEventListener('click', (event) => {
       const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
-      if (link !== null && !event.defaultPrevented) traps.led.push(`link ${link.getAttribute('href') ?? ''}${link.getAttribute('target') ? ` ${link.getAttribute('target')}` : ''}`);
+      if (link !== null && !event.defaultPrevented) {
+        const target = link.getAttribute('target');
+        traps.led.push(`link ${link.getAttribute('href') ?? ''}${target ? ` ${target}` : ''}`);
+      }
       event.preventDefault();
     });
   });
@@ -65,7 +68,8 @@ function pokeRichText(page: Page): Promise<string[]> {
   return visibleScreen(page)
     .locator('.info-body')
     .evaluate(async (text) => {
-      const events = ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'dblclick', 'contextmenu', 'focus', 'focusin', 'blur', 'keydown', 'keyup', 'input', 'copy', 'paste', 'dragstart', 'drop', 'toggle', 'wheel'];
+      const events = ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'dblclick', 'contextmenu', 'focus', 'focusin', 'blur'];
+      events.push('keydown', 'keyup', 'input', 'copy', 'paste', 'dragstart', 'drop', 'toggle', 'wheel');
       for (const element of text.querySelectorAll('*')) {
         for (const type of events) element.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
         if (element instanceof HTMLElement) element.click();

@@ -37,6 +37,9 @@ export type Refresh = () => unknown;
       background: #fff;
       color: #000;
       box-shadow: 0 6px 20px rgba(0, 0, 0, 0.18);
+      /* A pull with a mouse would select the text. */
+      user-select: none;
+      -webkit-user-select: none;
     }
     ion-card-content { padding: 28px 20px 26px; text-align: center; color: #000; font-size: 15px; line-height: 1.5; }
     ion-icon { font-size: 46px; color: #000; }
