@@ -14,7 +14,7 @@ import { RunPhase } from './run-phase';
 import { provideZuShell } from '../../core/tabbar/provide-shell';
 import { ZuRoot } from '../../core/root/ZuRoot';
 
-/** F: starts the application module with the model and the pre-boot services' own instances. */
+/** Starts the application module with the model and the pre-boot services' own instances. */
 export function bootApplication(model: BriskoTemplateModel, preBootInjector: Injector): void {
   const tokens: ProviderToken<unknown>[] = [WINDOW, ...PRE_BOOT_SERVICES];
   const handedOver: Provider[] = tokens.map((token) => ({ provide: token, useValue: preBootInjector.get(token) }));

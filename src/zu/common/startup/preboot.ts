@@ -42,7 +42,7 @@ export class PreBoot {
   private booted = false;
   private boot: BootApplication = () => undefined;
 
-  /** A: when the page is ready, and with the device layer once it is ready too. */
+  /** Runs when the page is ready, and with the device layer once that is ready too. */
   start(boot: BootApplication): void {
     this.boot = boot;
     if (this.platform.isDeviceEnabled) {
@@ -93,7 +93,7 @@ export class PreBoot {
     await this.initApp();
   }
 
-  /** C: the built-in copy, or the downloaded folder named by `readFromLocalPath`. */
+  /** Native content comes from the built-in copy, or the downloaded folder named by `readFromLocalPath`. */
   private selectContentSource(): void {
     const localPath = this.window.localStorage.getItem('readFromLocalPath');
     if (localPath === null || localPath === 'default') {
@@ -109,7 +109,7 @@ export class PreBoot {
     this.cache.putContentJson('generalContentPath', this.contentUrl);
   }
 
-  /** B.4: the editor on Safari does not wait for the store read. */
+  /** In the editor on Safari at the alternative preview domain the app boots without waiting for the store read. */
   private bootsWithoutStoreRead(): boolean {
     const userAgent = this.window.navigator.userAgent;
     return (
@@ -120,7 +120,7 @@ export class PreBoot {
     );
   }
 
-  /** D */
+  /** Loads the document from its source, caches it and boots; a failed load boots from the cache. */
   private async initApp(): Promise<void> {
     if (!(this.platform.isAppConnected() || this.platform.isDeviceEnabled) || this.contentUrl === undefined) {
       return this.bootFromCache();
@@ -138,7 +138,7 @@ export class PreBoot {
     this.bootOnce(document);
   }
 
-  /** E */
+  /** Boots from the cached copy, or shows the fatal page when there is none. */
   private bootFromCache(): void {
     if (this.cachedDocument !== undefined) {
       this.bootOnce(this.cachedDocument);
@@ -150,7 +150,7 @@ export class PreBoot {
     this.window.document.body.appendChild(heading);
   }
 
-  /** F */
+  /** The application starts at most once per page. */
   private bootOnce(document: ContentDocument): void {
     if (this.booted) return;
     this.booted = true;

@@ -54,7 +54,6 @@ export class RunPhase {
   private readonly addFirstLoyalty = inject(addFirstLoyalty);
   private readonly loadLoyalty = inject(loadLoyalty);
 
-  /** G */
   start(): void {
     this.apiAccess.initAPIservices();
     if (this.platform.isFromRemoteControlApp) {
@@ -66,7 +65,7 @@ export class RunPhase {
     }
   }
 
-  /** H */
+  /** Inside the builder's preview app. */
   private initPreviewNativeApp(): void {
     const splashDelay = this.platform.getCurrentDevicePlatform === 'Android' ? 10 : 100;
     setTimeout(() => this.window.navigator.splashscreen?.hide(), splashDelay);
@@ -76,7 +75,7 @@ export class RunPhase {
     this.device.initKeyboard();
   }
 
-  /** I */
+  /** The native app. */
   private initNativeApp(): void {
     setTimeout(() => this.goToFirstFeature(), FIRST_FEATURE_DELAY_MS);
     this.store.init();
@@ -116,7 +115,7 @@ export class RunPhase {
     document.addEventListener('resume', () => backgroundMode?.enable());
   }
 
-  /** J */
+  /** The web app and the builder's editor. */
   private initWebApp(): void {
     this.emulator.takeScreenShot(this.router);
     void this.cacheOfflineMap();
@@ -126,7 +125,7 @@ export class RunPhase {
     if (!this.emulator.checkIfEmulator()) this.briskoAnalytics.checkStoredOfflineEvent();
   }
 
-  /** K */
+  /** Background mode: restart on new content, else look for a full update. */
   private onBackgroundActivation(runningTimestamp: number | undefined): void {
     const downloaded = Number.parseInt(this.window.localStorage.getItem('readFromLocalPath') ?? '', 10);
     if (!Number.isNaN(downloaded) && downloaded !== runningTimestamp) {
