@@ -17,6 +17,7 @@ console.log(`
 The local builder server is running (Ctrl+C stops it). Sample app ${app}:
 
   Web app                 ${http}/webapp/${app}/
+  Web app, as installed   ${http}/webapp/${app}/?installed=true   (no install prompt: use this in a desktop browser)
   Builder's editor        ${http}/make-app/${app}
   Screenshot mode         ${http}/screenshotIPhone5/?id=${app}&page=0
   Native app, Android     ${https}/device/android/?device=android-demo
