@@ -1,19 +1,12 @@
 /** Content documents built in memory for tests: the shape the builder serves, with every envelope key. */
 
+import type { ColourScheme, ThemeOptions } from '../zu/common/content/content-document';
+
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-export type ColourSchemeName = 'customDark' | 'customLight';
-
-export interface ThemeOptionsFixture {
-  theme_frame_color: string;
-  theme_frame_rgb_color: { red: number; green: number; blue: number };
-  theme_veil_color: string;
-  theme_frame_font_color: string;
-  theme_veil_font_color: string;
-  theme_header_image: string | null;
-  theme_icon_set: ColourSchemeName;
-}
+export type ColourSchemeName = ColourScheme;
+export type ThemeOptionsFixture = ThemeOptions;
 
 export interface FeatureAssetFixture {
   file_name: string;
