@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../globals';
-import { zuPlatform } from './zuPlatform';
+import { zuPlatform, type PlatformName } from './zuPlatform';
 
-const HEADER_BAR = { iOS: 64, Android: 44 };
-const TAB_BAR = { iOS: 47, Android: 49 };
+/** Heights the screens' layout arithmetic counts with, by platform. */
+export const HEADER_BAR_HEIGHT: Readonly<Record<PlatformName, number>> = { iOS: 64, Android: 44 };
+export const TAB_BAR_HEIGHT: Readonly<Record<PlatformName, number>> = { iOS: 47, Android: 49 };
 /** Without the device layer no status bar covers the page. */
-const NO_STATUS_BAR = 19;
+export const NO_STATUS_BAR = 19;
 
 @Injectable({ providedIn: 'root' })
 export class screenSizes {
@@ -16,7 +17,7 @@ export class screenSizes {
   getBodyHeightNoBars(): number {
     const name = this.platform.getCurrentDevicePlatform;
     const statusBar = this.platform.isDeviceEnabled ? 0 : NO_STATUS_BAR;
-    return this.scrollContainerHeight() - HEADER_BAR[name] - TAB_BAR[name] + statusBar;
+    return this.scrollContainerHeight() - HEADER_BAR_HEIGHT[name] - TAB_BAR_HEIGHT[name] + statusBar;
   }
 
   private scrollContainerHeight(): number {

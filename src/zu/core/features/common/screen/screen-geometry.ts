@@ -1,10 +1,6 @@
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import { HEADER_BAR_HEIGHT, NO_STATUS_BAR, TAB_BAR_HEIGHT } from '../../../../common/platform/screenSizes';
 
-/** Heights the screens' layout arithmetic counts with, by platform. */
-export const HEADER_BAR_HEIGHT: Readonly<Record<PlatformName, number>> = { iOS: 64, Android: 44 };
-export const TAB_BAR_HEIGHT: Readonly<Record<PlatformName, number>> = { iOS: 47, Android: 49 };
-/** Without the device layer no status bar lies over the page. */
-const NO_STATUS_BAR = 19;
 const SLOGAN_BOX_HEIGHT = 51;
 const AVATAR_MARGIN = 10;
 /** Web app on iOS: the avatar's top on the two common iPhone widths. */
