@@ -53,6 +53,8 @@ export function build() {
   console.log(`Building the app for the builder server at localhost:${ports.https}...`);
   run('npx', ['ng', 'build', '--define', `ZU_BUILD_DOMAIN='localhost:${ports.https}'`]);
   run('npx', ['tsx', 'device/build.ts']);
+  // esbuild does not check types: the simulator, the server and the tests are checked here.
+  run('npx', ['tsc', '-p', 'tsconfig.node.json']);
 }
 
 /** Starts the local builder server and resolves, once it listens, with a function that stops it. */

@@ -1,5 +1,5 @@
 import type { DeviceCall, DeviceState, FsRoot, SimPlatform } from '../protocol';
-import type { BeaconStatus } from './services/beacon-ranging';
+import type { BeaconStatus } from '../../plugins/com.plovdek.BriskoBeacons/www/definitions';
 
 export type { BeaconStatus, DeviceCall, DeviceState, FsRoot, SimPlatform };
 

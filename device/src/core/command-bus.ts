@@ -1,3 +1,4 @@
+import type { ActionOf, ArgumentsOf, NativeService } from '../../../plugins/cordova-exec';
 import type { DeviceCall } from '../../protocol';
 
 /** What a success or failure callback of `cordova.exec` receives. */
@@ -10,6 +11,19 @@ export type ExecCallback = (value?: unknown) => void;
 export type ProxyAction = (args: readonly unknown[], emit: (value: unknown) => void) => unknown;
 
 export type CommandProxy = Readonly<Record<string, ProxyAction>>;
+
+/** An argument as it arrives over the bridge: the declared keys of a record, none of their values checked yet. */
+export type Unchecked<T> = T extends object ? { readonly [K in keyof T]?: unknown } | null : unknown;
+
+/**
+ * The command proxy of one of the app's own plug-ins: an action for every action its
+ * definitions declare, each seeing the declared arguments unchecked.
+ */
+export type ServiceProxy<S extends NativeService> = {
+  readonly [A in ActionOf<S>]: (args: UncheckedArguments<ArgumentsOf<S, A>>, emit: (value: unknown) => void) => unknown;
+};
+
+type UncheckedArguments<T extends readonly unknown[]> = { readonly [I in keyof T]?: Unchecked<T[I]> };
 
 export type Exec = (
   success: ExecCallback | null | undefined,
@@ -41,6 +55,12 @@ export class CommandBus {
   register(service: string, proxy: CommandProxy): void {
     if (this.proxies.has(service)) throw new Error(`Command proxy ${service} registered twice`);
     this.proxies.set(service, proxy);
+  }
+
+  /** Registers the proxy of a plug-in service under the name its definitions give. */
+  registerService<S extends NativeService>(service: S['name'], proxy: ServiceProxy<S>): void {
+    // Every action checks its arguments itself, so it can take whatever the bridge delivers.
+    this.register(service, proxy as CommandProxy);
   }
 
   callsOf(service: string, action?: string): DeviceCall[] {

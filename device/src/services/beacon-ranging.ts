@@ -1,16 +1,8 @@
+import type { BeaconStatus, BriskoBeaconsService } from '../../../plugins/com.plovdek.BriskoBeacons/www/definitions';
 import { ProxyFailure } from '../core/command-bus';
 import type { SimHost } from '../core/sim-host';
 
-/** One ranging result as the native side reports it; one field is set. */
-export interface BeaconStatus {
-  /** "true": the phone was brought to the beacon, add one stamp. */
-  add_stamp?: 'true';
-  /** "true": the phone is no longer close enough. */
-  out_of_region?: 'true';
-  beacon_in_region?: 'beacons_found' | 'beacons_not_found';
-  /** 0: beacons not supported; 1: Bluetooth switched off. */
-  bluetooth_status?: 0 | 1;
-}
+export type { BeaconStatus };
 
 /**
  * Beacon ranging of the loyalty card (service `BriskoBeacons`). There are no beacons here:
@@ -21,7 +13,7 @@ export class BeaconRanging {
   private session: { regions: unknown; report: (status: BeaconStatus) => void } | null = null;
 
   constructor(host: SimHost) {
-    host.bus.register('BriskoBeacons', {
+    host.bus.registerService<BriskoBeaconsService>('BriskoBeacons', {
       startRangingBeacons: ([params], emit) => {
         if (typeof params !== 'object' || params === null || !('regions_array' in params)) {
           throw new ProxyFailure('startRangingBeacons needs { regions_array }');

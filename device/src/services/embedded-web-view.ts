@@ -1,4 +1,5 @@
-import { ProxyFailure } from '../core/command-bus';
+import type { EmbeddedWebViewService, WebViewOptions } from '../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { ProxyFailure, type Unchecked } from '../core/command-bus';
 import type { SimHost } from '../core/sim-host';
 import { CONTENT_AREA_INSETS } from './content-area';
 import { WebViewHistory } from './web-view-history';
@@ -23,12 +24,11 @@ export interface WebViewRequest {
   snippetUrl?: string;
 }
 
-export function readWebViewRequest(options: unknown): WebViewRequest {
-  const record = typeof options === 'object' && options !== null ? (options as Record<string, unknown>) : {};
-  const url = record['webview_url'];
+export function readWebViewRequest(options: Unchecked<WebViewOptions> | undefined): WebViewRequest {
+  const url = options?.webview_url;
   if (typeof url !== 'string' || url === '') throw new ProxyFailure('showNativeWebView needs a webview_url');
-  const snippet = record['webview_snippet_url'];
-  return { url, toolbar: record['webview_toolbar'] === true, ...(typeof snippet === 'string' && snippet !== '' ? { snippetUrl: snippet } : {}) };
+  const snippet = options?.webview_snippet_url;
+  return { url, toolbar: options?.webview_toolbar === true, ...(typeof snippet === 'string' && snippet !== '' ? { snippetUrl: snippet } : {}) };
 }
 
 /**
@@ -43,7 +43,7 @@ export function installEmbeddedWebView(host: SimHost): void {
     open = null;
   };
 
-  host.bus.register('EmbeddedWebView', {
+  host.bus.registerService<EmbeddedWebViewService>('EmbeddedWebView', {
     showNativeWebView: ([options]) => {
       const request = readWebViewRequest(options);
       close();

@@ -1,4 +1,5 @@
-import { ProxyFailure } from '../core/command-bus';
+import type { NativeMapOptions, NativeMapViewService } from '../../../plugins/com.plovdek.NativeMapView/www/definitions';
+import { ProxyFailure, type Unchecked } from '../core/command-bus';
 import type { SimHost } from '../core/sim-host';
 import { CONTENT_AREA_INSETS } from './content-area';
 
@@ -11,15 +12,15 @@ export interface MapPlacement {
 }
 
 /** The map sits right under the address block at the top of the content area, `map_height` tall. */
-export function readMapPlacement(options: unknown, contentTop: number): MapPlacement {
-  const record = typeof options === 'object' && options !== null ? (options as Record<string, unknown>) : {};
-  const numbers = ['business_latitude', 'business_longitude', 'map_height', 'map_element_height'].map((key) => record[key]);
-  if (!numbers.every((value) => typeof value === 'number' && Number.isFinite(value))) {
+export function readMapPlacement(options: Unchecked<NativeMapOptions> | undefined, contentTop: number): MapPlacement {
+  const { business_latitude: latitude, business_longitude: longitude, map_height: height, map_element_height: addressHeight } = options ?? {};
+  if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude) || !isFiniteNumber(height) || !isFiniteNumber(addressHeight)) {
     throw new ProxyFailure('showNativeMapView needs numbers business_latitude, business_longitude, map_height and map_element_height');
   }
-  const [latitude, longitude, height, addressHeight] = numbers as number[];
   return { latitude, longitude, top: contentTop + addressHeight, height: Math.max(0, height) };
 }
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 const MAP_STYLE = `
 .native-map { position: absolute; left: 0; right: 0; overflow: hidden; background: #e8eaed; cursor: zoom-in; }
@@ -62,7 +63,7 @@ export function installNativeMapView(host: SimHost): void {
     open = null;
   };
 
-  host.bus.register('NativeMapView', {
+  host.bus.registerService<NativeMapViewService>('NativeMapView', {
     showNativeMapView: ([options]) => {
       const place = readMapPlacement(options, CONTENT_AREA_INSETS[host.context.platform].top);
       close();
@@ -85,5 +86,9 @@ export function installNativeMapView(host: SimHost): void {
     },
     closeNativeMapView: () => close(),
     isNativeMapViewExpanded: () => (open?.view.classList.contains('expanded') ? 'map_expanded_true' : 'map_expanded_false'),
+    // No caller moves the business location; fail as an action the simulator lacks.
+    changeBusinessLocation: () => {
+      throw new Error('NativeMapView.changeBusinessLocation is not simulated');
+    },
   });
 }

@@ -1,3 +1,4 @@
+import type { BriskoNativePreviewService } from '../../../plugins/com.plovdek.BriskoNativePreview/www/definitions';
 import type { SimHost } from '../core/sim-host';
 
 /**
@@ -7,7 +8,7 @@ import type { SimHost } from '../core/sim-host';
 export function installNativePreview(host: SimHost): void {
   const { overlays } = host;
   let closed = false;
-  host.bus.register('BriskoNativePreview', {
+  host.bus.registerService<BriskoNativePreviewService>('BriskoNativePreview', {
     closeNativePreview: () => {
       if (closed) return;
       closed = true;

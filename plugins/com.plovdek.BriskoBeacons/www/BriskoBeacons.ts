@@ -1,13 +1,13 @@
-import { clobber, cordovaExec } from '../../cordova-exec';
-import type { BriskoBeaconsPlugin } from './definitions';
+import { clobber, nativeService } from '../../cordova-exec';
+import type { BriskoBeaconsPlugin, BriskoBeaconsService } from './definitions';
 
-export type { BeaconStatus, BriskoBeaconsPlugin, RangingParams } from './definitions';
+export type { BeaconStatus, BriskoBeaconsPlugin, BriskoBeaconsService, RangingParams } from './definitions';
 
-const SERVICE = 'BriskoBeacons';
+const send = nativeService<BriskoBeaconsService>('BriskoBeacons');
 
 export const BriskoBeacons: BriskoBeaconsPlugin = {
-  StartRangingBeacons: (success, error, params) => cordovaExec(success, error, SERVICE, 'startRangingBeacons', [params]),
-  StopRangingBeacons: (success, error) => cordovaExec(success, error, SERVICE, 'stopRangingBeacons'),
+  StartRangingBeacons: (success, error, params) => send(success, error, 'startRangingBeacons', params),
+  StopRangingBeacons: (success, error) => send(success, error, 'stopRangingBeacons'),
 };
 
 clobber('BriskoBeacons', BriskoBeacons);

@@ -20,6 +20,15 @@ export interface BeaconStatus {
   bluetooth_status?: 0 | 1;
 }
 
+/** Native service `BriskoBeacons`: its actions and the arguments each is sent. */
+export interface BriskoBeaconsService {
+  name: 'BriskoBeacons';
+  actions: {
+    startRangingBeacons: [params: RangingParams];
+    stopRangingBeacons: [];
+  };
+}
+
 /** Module `com.plovdek.BriskoBeacons.BriskoBeacons`, native service `BriskoBeacons`. */
 export interface BriskoBeaconsPlugin {
   /** Starts ranging; `success` is called again and again with a status record while it runs. */

@@ -1,10 +1,12 @@
-import { clobber, cordovaExec } from '../../cordova-exec';
-import type { BriskoNativePreviewPlugin } from './definitions';
+import { clobber, nativeService } from '../../cordova-exec';
+import type { BriskoNativePreviewPlugin, BriskoNativePreviewService } from './definitions';
 
-export type { BriskoNativePreviewPlugin } from './definitions';
+export type { BriskoNativePreviewPlugin, BriskoNativePreviewService } from './definitions';
+
+const send = nativeService<BriskoNativePreviewService>('BriskoNativePreview');
 
 export const BriskoNativePreview: BriskoNativePreviewPlugin = {
-  CloseNativePreview: (success, error) => cordovaExec(success, error, 'BriskoNativePreview', 'closeNativePreview'),
+  CloseNativePreview: (success, error) => send(success, error, 'closeNativePreview'),
 };
 
 clobber('BriskoNativePreview', BriskoNativePreview);

@@ -1,5 +1,13 @@
 import type { ErrorCallback, SuccessCallback } from '../../cordova-exec';
 
+/** Native service `BriskoNativePreview`: its actions and the arguments each is sent. */
+export interface BriskoNativePreviewService {
+  name: 'BriskoNativePreview';
+  actions: {
+    closeNativePreview: [];
+  };
+}
+
 /** Module `com.plovdek.BriskoNativePreview.BriskoNativePreview`, native service `BriskoNativePreview`. */
 export interface BriskoNativePreviewPlugin {
   /** Closes the previewed app and returns to the builder's preview app. */

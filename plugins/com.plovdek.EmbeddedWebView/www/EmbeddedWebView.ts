@@ -1,17 +1,17 @@
-import { clobber, cordovaExec } from '../../cordova-exec';
-import type { EmbeddedWebViewPlugin } from './definitions';
+import { clobber, nativeService } from '../../cordova-exec';
+import type { EmbeddedWebViewPlugin, EmbeddedWebViewService } from './definitions';
 
-export type { EmbeddedWebViewPlugin, WebViewOptions } from './definitions';
+export type { EmbeddedWebViewPlugin, EmbeddedWebViewService, WebViewOptions } from './definitions';
 
-const SERVICE = 'EmbeddedWebView';
+const send = nativeService<EmbeddedWebViewService>('EmbeddedWebView');
 
 export const EmbeddedWebView: EmbeddedWebViewPlugin = {
-  ShowNativeWebView: (success, error, options) => cordovaExec(success, error, SERVICE, 'showNativeWebView', [options]),
-  CloseNativeWebView: (success, error) => cordovaExec(success, error, SERVICE, 'closeNativeWebView'),
-  IsNativeWebViewOpened: (success, error) => cordovaExec(success, error, SERVICE, 'isNativeWebViewOpened'),
-  AndroidHistoryBack: (success, error) => cordovaExec(success, error, SERVICE, 'androidHistoryBack'),
-  AndroidMoveWebViewRight: (success, error) => cordovaExec(success, error, SERVICE, 'moveNativeWebViewToRight'),
-  AndroidMoveWebViewLeft: (success, error) => cordovaExec(success, error, SERVICE, 'moveNativeWebViewToLeft'),
+  ShowNativeWebView: (success, error, options) => send(success, error, 'showNativeWebView', options),
+  CloseNativeWebView: (success, error) => send(success, error, 'closeNativeWebView'),
+  IsNativeWebViewOpened: (success, error) => send(success, error, 'isNativeWebViewOpened'),
+  AndroidHistoryBack: (success, error) => send(success, error, 'androidHistoryBack'),
+  AndroidMoveWebViewRight: (success, error) => send(success, error, 'moveNativeWebViewToRight'),
+  AndroidMoveWebViewLeft: (success, error) => send(success, error, 'moveNativeWebViewToLeft'),
 };
 
 clobber('EmbeddedWebView', EmbeddedWebView);

@@ -22,6 +22,19 @@ export interface WebViewOptions {
   website_platform?: string;
 }
 
+/** Native service `EmbeddedWebView`: its actions and the arguments each is sent. */
+export interface EmbeddedWebViewService {
+  name: 'EmbeddedWebView';
+  actions: {
+    showNativeWebView: [options: WebViewOptions];
+    closeNativeWebView: [];
+    isNativeWebViewOpened: [];
+    androidHistoryBack: [];
+    moveNativeWebViewToRight: [];
+    moveNativeWebViewToLeft: [];
+  };
+}
+
 /** Module `com.plovdek.EmbeddedWebView.EmbeddedWebView`, native service `EmbeddedWebView`. */
 export interface EmbeddedWebViewPlugin {
   /** Shows `webview_url` in a native web view over the screen's content area: success once the page has loaded, error when it cannot be loaded. */

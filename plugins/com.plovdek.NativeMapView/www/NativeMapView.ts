@@ -1,15 +1,15 @@
-import { clobber, cordovaExec } from '../../cordova-exec';
-import type { NativeMapViewPlugin } from './definitions';
+import { clobber, nativeService } from '../../cordova-exec';
+import type { NativeMapViewPlugin, NativeMapViewService } from './definitions';
 
-export type { NativeMapOptions, NativeMapViewPlugin } from './definitions';
+export type { NativeMapOptions, NativeMapViewPlugin, NativeMapViewService } from './definitions';
 
-const SERVICE = 'NativeMapView';
+const send = nativeService<NativeMapViewService>('NativeMapView');
 
 export const NativeMapView: NativeMapViewPlugin = {
-  ShowNativeMapView: (success, error, options) => cordovaExec(success, error, SERVICE, 'showNativeMapView', [options]),
-  CloseNativeMapView: (success, error) => cordovaExec(success, error, SERVICE, 'closeNativeMapView'),
-  AndroidIsNativeMapViewExpanded: (success, error) => cordovaExec(success, error, SERVICE, 'isNativeMapViewExpanded'),
-  ChangeBusinessLocation: (success, error) => cordovaExec(success, error, SERVICE, 'changeBusinessLocation'),
+  ShowNativeMapView: (success, error, options) => send(success, error, 'showNativeMapView', options),
+  CloseNativeMapView: (success, error) => send(success, error, 'closeNativeMapView'),
+  AndroidIsNativeMapViewExpanded: (success, error) => send(success, error, 'isNativeMapViewExpanded'),
+  ChangeBusinessLocation: (success, error) => send(success, error, 'changeBusinessLocation'),
 };
 
 clobber('NativeMapView', NativeMapView);

@@ -10,6 +10,17 @@ export interface NativeMapOptions {
   map_element_height: number;
 }
 
+/** Native service `NativeMapView`: its actions and the arguments each is sent. */
+export interface NativeMapViewService {
+  name: 'NativeMapView';
+  actions: {
+    showNativeMapView: [options: NativeMapOptions];
+    closeNativeMapView: [];
+    isNativeMapViewExpanded: [];
+    changeBusinessLocation: [];
+  };
+}
+
 /** Module `com.plovdek.NativeMapView.NativeMapView`, native service `NativeMapView`. */
 export interface NativeMapViewPlugin {
   /** Draws a native map with the business location below the address block. */
