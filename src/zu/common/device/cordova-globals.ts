@@ -132,6 +132,43 @@ export interface DeviceGlobals {
   ga?: AnalyticsTrackerPlugin;
   /** The YouTube player plug-in: plays a video (by its id) full screen; the callback hears when the player closes. */
   YoutubeVideoPlayer?: { openVideo(videoId: string, callback?: Callback<unknown>): void };
+  /** The geofence plug-in: the device watches the regions and shows their notifications itself. */
+  geofence?: GeofencePlugin;
+}
+
+/** A local notification the geofence service shows when its region is crossed. */
+export interface GeofenceNotification {
+  id: number;
+  title: string;
+  text: string;
+  smallIcon: string;
+  icon: string;
+  /** Seconds since 1970-01-01. */
+  start_date: number | null;
+  end_date: number | null;
+  start_time: unknown;
+  end_time: unknown;
+  period_milliseconds: unknown;
+  /** Vibration pattern in milliseconds. */
+  vibrate: number[];
+}
+
+export interface Geofence {
+  id: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  transitionType: number;
+  notification: GeofenceNotification;
+}
+
+export interface GeofencePlugin {
+  TransitionType: { ENTER: number; EXIT: number; BOTH: number };
+  initialize(): Promise<unknown>;
+  removeAll(): Promise<unknown>;
+  addOrUpdate(geofences: Geofence | Geofence[]): Promise<unknown>;
+  /** Replaced by the app to hear crossings while it runs. */
+  onTransitionReceived(geofences: Geofence[]): void;
 }
 
 export interface DeviceNavigator {
