@@ -1,7 +1,8 @@
 import type { DeviceCall, DeviceState, FsRoot, SimPlatform } from '../protocol';
 import type { BeaconStatus } from '../../plugins/com.plovdek.BriskoBeacons/www/definitions';
+import type { WatchedGeofence } from './services/geofence';
 
-export type { BeaconStatus, DeviceCall, DeviceState, FsRoot, SimPlatform };
+export type { BeaconStatus, WatchedGeofence, DeviceCall, DeviceState, FsRoot, SimPlatform };
 
 /** A native dialog as a test sees it. */
 export interface DialogView {
@@ -28,7 +29,8 @@ export interface DialogView {
  * isNativeWebViewOpened, androidHistoryBack, moveNativeWebViewToRight, moveNativeWebViewToLeft;
  * NativeMapView showNativeMapView ([options]), closeNativeMapView, isNativeMapViewExpanded;
  * BriskoBeacons startRangingBeacons ([{ regions_array }]), stopRangingBeacons;
- * BriskoNativePreview closeNativePreview.
+ * BriskoNativePreview closeNativePreview; GeofencePlugin initialize, addOrUpdate ([geofences]),
+ * remove, removeAll, getWatched.
  */
 export interface DeviceSimApi {
   readonly platform: SimPlatform;
@@ -72,6 +74,15 @@ export interface DeviceSimApi {
     regions(): unknown;
     /** Hands a status record to the app's ranging callback; false when no ranging runs. */
     emit(status: BeaconStatus): boolean;
+  };
+  /** Geofences: there is no position here, so crossings come from here. */
+  geofences: {
+    /** Copies of the geofences the device watches, in the order they were added. */
+    watched(): WatchedGeofence[];
+    /** The phone enters the region: the device shows its notification and tells the app. False when it is not watched. */
+    enter(id: string): boolean;
+    /** The phone leaves the region. False when it is not watched. */
+    leave(id: string): boolean;
   };
   /** Wipes everything the device keeps (files, database, preferences, state) and starts the app again. */
   reset(): Promise<void>;

@@ -19,6 +19,7 @@ import { DialogStack, installDialogs } from './services/dialogs';
 import { installEmailComposer } from './services/email-composer';
 import { installEmbeddedWebView } from './services/embedded-web-view';
 import { DeviceFiles } from './services/file/file-roots';
+import { GeofenceService } from './services/geofence';
 import { FileStore } from './services/file/file-store';
 import { installFileSystem } from './services/file/file-system';
 import { installFileTransfer } from './services/file-transfer';
@@ -78,13 +79,14 @@ function installDevice(win: Window & typeof globalThis): DeviceSimApi {
   installNativeMapView(host);
   installNativePreview(host);
   const beacons = new BeaconRanging(host);
+  const geofences = new GeofenceService(host);
   installAnalyticsTracker(host);
   installVideoPlayer(host);
   Object.assign(win, { cordova, plugins: host.plugins });
   host.network.install();
 
   const ready = start(host, startups).then(() => splash.autoHideAfterReady());
-  return createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons });
+  return createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons, geofences });
 }
 
 async function start(host: SimHost, startups: readonly ServiceStartup[]): Promise<void> {

@@ -4,6 +4,7 @@ import type { SimHost } from './core/sim-host';
 import type { AppPreferences } from './services/app-preferences';
 import type { BeaconRanging } from './services/beacon-ranging';
 import type { DialogStack } from './services/dialogs';
+import type { GeofenceService } from './services/geofence';
 import { resolveRelative, type DevicePath } from './services/file/file-roots';
 import type { FileStore } from './services/file/file-store';
 import type { Lifecycle } from './services/lifecycle';
@@ -18,6 +19,7 @@ export interface DeviceSimParts {
   prefs: AppPreferences;
   fileStore: FileStore;
   beacons: BeaconRanging;
+  geofences: GeofenceService;
 }
 
 function placeOf(root: FsRoot, path: string): DevicePath {
@@ -27,7 +29,7 @@ function placeOf(root: FsRoot, path: string): DevicePath {
 }
 
 /** The test and panel API over the installed device. */
-export function createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons }: DeviceSimParts): DeviceSimApi {
+export function createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons, geofences }: DeviceSimParts): DeviceSimApi {
   const { bus, context } = host;
   return {
     platform: context.platform,
@@ -62,6 +64,11 @@ export function createDeviceSim({ host, ready, lifecycle, network, dialogs, pref
       },
       regions: () => structuredClone(beacons.regions),
       emit: (status) => beacons.emit(status),
+    },
+    geofences: {
+      watched: () => geofences.geofences(),
+      enter: (id) => geofences.cross(id, 'enter'),
+      leave: (id) => geofences.cross(id, 'leave'),
     },
     reset: async () => {
       await host.server.wipe();

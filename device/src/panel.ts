@@ -42,6 +42,7 @@ class Panel {
   private readonly frame = byId<HTMLIFrameElement>('device-frame');
   private renderedDialogs = '';
   private renderedCalls = '';
+  private renderedGeofences = '';
 
   constructor() {
     this.frame.src = appPageUrl();
@@ -77,6 +78,7 @@ class Panel {
     byId('toggle-background').textContent = sim.inBackground ? 'Bring back' : 'Send to background';
     byId('press-back').hidden = sim.platform !== 'android';
     this.renderBeacons(sim);
+    this.renderGeofences(sim);
     this.renderDialogs(sim, sim.dialogs.open());
     this.renderCalls(sim.calls.slice(-shownCalls).reverse());
   }
@@ -87,6 +89,25 @@ class Panel {
     const regionText = Array.isArray(regions) ? `${regions.length} region${regions.length === 1 ? '' : 's'}` : 'regions as given';
     byId('beacon-status').textContent = ranging ? `Ranging (${regionText})` : 'Not ranging';
     for (const [id] of beaconResults) byId<HTMLButtonElement>(id).disabled = !ranging;
+  }
+
+  private renderGeofences(sim: DeviceSimApi): void {
+    const geofences = sim.geofences.watched();
+    const key = JSON.stringify(geofences);
+    if (key === this.renderedGeofences) return;
+    this.renderedGeofences = key;
+    const rows = geofences.map((fence) => {
+      const row = document.createElement('li');
+      row.append(`${fence.id} · ${fence.radius} m around ${fence.latitude}, ${fence.longitude} `);
+      for (const [label, cross] of [['Enter', sim.geofences.enter], ['Leave', sim.geofences.leave]] as const) {
+        const button = Object.assign(document.createElement('button'), { type: 'button', textContent: label });
+        button.addEventListener('click', () => cross(fence.id));
+        row.append(button);
+      }
+      return row;
+    });
+    if (rows.length === 0) rows.push(Object.assign(document.createElement('li'), { className: 'status', textContent: 'None watched' }));
+    byId('geofences').replaceChildren(...rows);
   }
 
   private renderDialogs(sim: DeviceSimApi, dialogs: DialogView[]): void {

@@ -28,6 +28,9 @@ button { font: inherit; border: 0; background: none; padding: 8px 12px; cursor: 
 .page { flex: 1; display: flex; align-items: center; justify-content: center; padding: 20px; color: #555; word-break: break-all; text-align: center; }
 .closed { flex-direction: column; gap: 16px; }
 .closed button { color: #8ab4f8; }
+.notification { position: absolute; top: 8px; left: 8px; right: 8px; padding: 10px 14px; border-radius: 12px; background: rgba(250, 250, 250, 0.97); color: #111; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3); }
+.notification strong { display: block; margin-bottom: 2px; }
+.notification p { margin: 0; }
 .splash { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: #202124; color: #fff; font-size: 20px; letter-spacing: 0.05em; }
 `;
 

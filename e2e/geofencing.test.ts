@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+
+test.describe('geofencing on a simulated phone', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: the content's regions are watched at start and entering one shows its notification`, async ({ page }) => {
+      await page.goto(nativeAppUrl(newDevice(platform)));
+      await deviceReady(page);
+      await expect
+        .poll(() => page.evaluate(() => window.deviceSim.geofences.watched().map((fence) => [fence.id, fence.notification?.id])))
+        .toEqual([
+          ['marlow-lane-shop', 0],
+          ['eastbridge-saturday-market', 1],
+        ]);
+      expect(await page.evaluate(() => window.deviceSim.callsOf('GeofencePlugin').map((call) => call.action))).toEqual(['initialize', 'removeAll', 'addOrUpdate']);
+
+      expect(await page.evaluate(() => window.deviceSim.geofences.enter('marlow-lane-shop'))).toBe(true);
+      await expect(page.getByRole('status').filter({ hasText: 'Marlow Lane' })).toContainText("You're just round the corner.");
+    });
+  }
+});
