@@ -14,7 +14,7 @@ function attributesOf(tag) {
   return attributes;
 }
 
-/** The JS and CSS files index.html loads at start: module scripts, module preloads, stylesheets. */
+/** The JS and CSS files index.html names: module scripts, module preloads, stylesheets. */
 export function initialFiles(indexHtml) {
   const js = new Set();
   const css = new Set();
@@ -29,6 +29,26 @@ export function initialFiles(indexHtml) {
     }
   }
   return { js: [...js], css: [...css] };
+}
+
+// A static import in built code: `import"./chunk-X.js"` or `from"./chunk-X.js"`; `import("./chunk-X.js")` is a lazy chunk.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;
+
+/** The named files and every file they import statically, however deep: all of it runs before the first screen. */
+function withStaticImports(dir, named) {
+  const found = new Set(named);
+  const queue = [...named];
+  while (queue.length > 0) {
+    const file = join(dir, queue.shift());
+    if (!existsSync(file)) continue;
+    for (const [, imported] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+      if (!found.has(imported)) {
+        found.add(imported);
+        queue.push(imported);
+      }
+    }
+  }
+  return [...found];
 }
 
 function encodedSizes(content) {
@@ -58,12 +78,14 @@ function groupSizes(dir, files) {
   return { files: files.length, ...sumOf(files.map((file) => encodedSizes(readFileSync(join(dir, file))))) };
 }
 
-/** Initial JS, CSS and the page itself (which carries the inlined critical CSS) of the build in `dir`. */
+/** Initial JS (all the page's scripts import statically), CSS and the page itself (which carries the inlined critical CSS) of the build in `dir`. */
 export function measureInitialSizes(dir) {
   const indexFile = join(dir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`${indexFile} is missing`);
   const indexHtml = readFileSync(indexFile);
-  const { js, css } = initialFiles(indexHtml.toString('utf8'));
+  const named = initialFiles(indexHtml.toString('utf8'));
+  const js = withStaticImports(dir, named.js);
+  const { css } = named;
   const groups = {
     js: groupSizes(dir, js),
     css: groupSizes(dir, css),

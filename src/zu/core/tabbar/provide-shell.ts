@@ -1,11 +1,12 @@
-import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
   withRouterConfig,
 } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
 import type { AppState } from '../../common/app-state';
 import type { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
 import { LocationStrategy } from '@angular/common';
@@ -25,7 +26,24 @@ export function provideZuShell(model: BriskoTemplateModel, appState: AppState): 
     ),
     { provide: LocationStrategy, useClass: PageQueryLocationStrategy },
     { provide: RouteReuseStrategy, useClass: ZuRouteReuseStrategy },
-    provideIonicAngular(),
+    provideUiKit(),
     provideAppInitializer(() => inject(RouteEvents).install()),
   ]);
+}
+
+/**
+ * The UI kit's own set-up without its modal and popover controllers, which would bring their
+ * components into the start bundle: sheets load them on first use (SheetModals).
+ */
+function provideUiKit(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: ConfigToken, useValue: {} },
+    AngularDelegate,
+    provideComponentInputBinding(),
+    provideAppInitializer(() => {
+      // The kit hides custom elements that are not hydrated unless the page is marked as using its element build.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize({});
+    }),
+  ];
 }

@@ -1,5 +1,7 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonIcon, IonItem, IonList } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { analytics } from '../../../common/analytics/analytics';
 import { zuConfig } from '../../../common/config/zuConfig';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';

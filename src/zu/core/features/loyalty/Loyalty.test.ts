@@ -3,7 +3,8 @@ import { Component, TemplateRef, contentChild, effect, input, output, untracked,
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { AlertController, IonModal } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { analytics } from '../../../common/analytics/analytics';
 import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
 import { CLOCK } from '../../../common/clock';

@@ -1,4 +1,5 @@
-import { createAnimation, type Animation, type AnimationBuilder } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation, AnimationBuilder } from '@ionic/angular';
 
 const DURATION_MS = 220;
 

@@ -1,5 +1,7 @@
 import { Component, Injector, computed, effect, inject, input, signal } from '@angular/core';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppState } from '../../../../common/app-state';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { RouteNavigator } from '../../../tabbar/route-navigation';

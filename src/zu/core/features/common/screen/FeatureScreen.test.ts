@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { iosOvxCloseButton } from '../../../../common/iosovxclosebutton/iosOvxCloseButton';

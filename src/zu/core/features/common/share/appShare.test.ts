@@ -1,7 +1,7 @@
 import type { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { SheetModals } from '../layout/sheet-modals';
 import { analytics } from '../../../../common/analytics/analytics';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
@@ -99,7 +99,7 @@ function setUp(setting: Setting) {
       { provide: debugFunction, useValue: { startDebugFunction } },
       { provide: HttpFactory, useValue: { sendData } },
       { provide: amazonPlatform, useValue: appStore },
-      { provide: ModalController, useValue: { create } },
+      { provide: SheetModals, useValue: { create } },
     ],
   });
   /** What the sheet opened by the n-th `create` shows. */

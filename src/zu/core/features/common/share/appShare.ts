@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { analytics } from '../../../../common/analytics/analytics';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import type { ContentDocument } from '../../../../common/content/content-document';
@@ -13,6 +12,7 @@ import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { barStyleOf } from '../../../tabbar/bar-style';
 import { fillScreen, popIn, popOut } from '../layout/sheet-animations';
+import { SheetModals } from '../layout/sheet-modals';
 import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './AppShareSheet';
 import { asksForDiagnostics, nativeShareMessage, type ShareFeatureData } from './share-content';
 
@@ -37,7 +37,7 @@ export class appShare {
   private readonly injector = inject(Injector);
   private readonly http = inject(HttpFactory);
   private readonly appStore = inject(amazonPlatform);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SheetModals);
   /** The web sheet, from the moment it is asked for until it is closed. */
   private sheet: Promise<HTMLIonModalElement | null> | null = null;
 

@@ -1,5 +1,10 @@
 import { Component, DestroyRef, inject, input, model, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../../../common/app-state';
 import { WINDOW } from '../../../../common/globals';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';

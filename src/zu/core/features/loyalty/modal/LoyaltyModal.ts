@@ -1,5 +1,11 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
 import { barStyleOf } from '../../../tabbar/bar-style';
 import { Base64Bg } from '../../common/base64Image/base64-image-directives';

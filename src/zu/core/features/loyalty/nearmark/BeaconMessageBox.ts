@@ -1,5 +1,5 @@
 import { Component, ElementRef, effect, input, untracked, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
 import type { ThemeOptions } from '../../../../common/content/content-document';

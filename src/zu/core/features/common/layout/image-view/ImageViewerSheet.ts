@@ -1,5 +1,9 @@
 import { Component, InjectionToken, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Base64Src } from '../../base64Image/base64-image-directives';
 
 /** What the image viewer shows, handed to it when it is opened. */

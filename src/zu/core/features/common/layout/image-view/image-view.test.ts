@@ -1,6 +1,6 @@
 import { Component, viewChild, type Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { SheetModals } from '../sheet-modals';
 import { AppState } from '../../../../../common/app-state';
 import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
@@ -34,7 +34,7 @@ function render(mode: Mode) {
   const create = vi.fn(() => Promise.resolve(sheet));
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: { create } },
+      { provide: SheetModals, useValue: { create } },
       { provide: zuPlatform, useValue: { isDeviceEnabled: mode.native, getCurrentDevicePlatform: mode.platform, isOldAndroid: false } },
       { provide: zuEmulator, useValue: { checkIfEmulator: () => mode.emulator ?? false } },
     ],

@@ -1,9 +1,9 @@
 import { DestroyRef, Directive, Injector, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { AppState } from '../../../../../common/app-state';
 import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
 import { fadeIn, fadeOut, fillScreen } from '../sheet-animations';
+import { SheetModals } from '../sheet-modals';
 import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from './ImageViewerSheet';
 
 /**
@@ -16,7 +16,7 @@ import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from 
 export class ImageView {
   readonly currentPlatform = input<PlatformName | undefined>();
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SheetModals);
   private readonly injector = inject(Injector);
   private readonly appState = inject(AppState);
   private readonly platform = inject(zuPlatform);

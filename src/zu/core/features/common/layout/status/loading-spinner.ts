@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** `<div loading-spinner [showSpinner]="…" [showOffline]="…"></div>`: the loading box; the offline card wins over it. */
 @Component({

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ContentError } from './content-error';
 import { LoadingSpinner } from './loading-spinner';
 import { OfflineMessage } from './offline-message';
