@@ -78,20 +78,23 @@ export class AppCatalog {
   }
 
   sampleApps(): SampleApp[] {
-    let names: string[];
-    try {
-      names = readdirSync(this.sampleAppsDir);
-    } catch (error) {
-      if (isMissingFileError(error)) return [];
-      throw error;
-    }
-    return names
+    return readdirIfExists(this.sampleAppsDir)
       .filter(isAppId)
       .sort()
       .flatMap((appId) => {
         const text = readTextIfExists(this.sampleFile(appId));
         return text === undefined ? [] : [{ appId, name: appNameOf(text) }];
       });
+  }
+
+  /** The app whose content registers for push with this application id of the push service. */
+  appWithPushAppId(pushAppId: string): string | undefined {
+    const published = readdirIfExists(this.publishedAppsDir);
+    const candidates = [...new Set([...published, ...readdirIfExists(this.sampleAppsDir)])].filter(isAppId).sort();
+    return candidates.find((appId) => {
+      const text = this.content(appId)?.text;
+      return text !== undefined && pushAppIdOf(text) === pushAppId;
+    });
   }
 
   private sampleFile(appId: string): string {
@@ -109,13 +112,32 @@ function checkedAppId(appId: string): string {
   return appId;
 }
 
-function appNameOf(text: string): string | undefined {
+function readdirIfExists(folder: string): string[] {
+  try {
+    return readdirSync(folder);
+  } catch (error) {
+    if (isMissingFileError(error)) return [];
+    throw error;
+  }
+}
+
+/** The `app` object of a content document's text; undefined when the text is no such document. */
+function appObjectOf(text: string): JsonObject | undefined {
   try {
     const document: unknown = JSON.parse(text);
-    if (!isJsonObject(document) || !isJsonObject(document['app'])) return undefined;
-    const name = document['app']['app_name'];
-    return typeof name === 'string' ? name : undefined;
+    return isJsonObject(document) && isJsonObject(document['app']) ? document['app'] : undefined;
   } catch {
     return undefined;
   }
+}
+
+function appNameOf(text: string): string | undefined {
+  const name = appObjectOf(text)?.['app_name'];
+  return typeof name === 'string' ? name : undefined;
+}
+
+function pushAppIdOf(text: string): string | undefined {
+  const config = appObjectOf(text)?.['push_config'];
+  const pushAppId = isJsonObject(config) ? config['parse_app_id'] : undefined;
+  return typeof pushAppId === 'string' ? pushAppId : undefined;
 }

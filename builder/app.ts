@@ -9,6 +9,7 @@ import { bodyText } from './request-body';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
 import { deviceRoutes } from './routes/device';
+import { feedRoutes } from './routes/feeds';
 import { imageRoutes } from './routes/images';
 import { legacyStorageRoutes } from './routes/legacy-storage';
 import { modeRoutes } from './routes/modes';
@@ -97,6 +98,7 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   legacyStorageRoutes(app);
   deviceRoutes(app, context);
   reportRoutes(app, context);
+  feedRoutes(app, context);
   imageRoutes(app, context);
   controlRoutes(app, context);
   return app;

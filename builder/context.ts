@@ -1,5 +1,6 @@
 import { AppCatalog } from './app-catalog';
 import { FaultRegistry } from './faults';
+import { FeedCatalog } from './feed-catalog';
 import type { BuilderPaths } from './paths';
 import { SimulatedDevices } from './simulated-devices';
 import { BuilderStore } from './store';
@@ -9,6 +10,7 @@ export interface BuilderContext {
   paths: BuilderPaths;
   store: BuilderStore;
   apps: AppCatalog;
+  feeds: FeedCatalog;
   devices: SimulatedDevices;
   faults: FaultRegistry;
 }
@@ -18,6 +20,7 @@ export function openBuilderContext(paths: BuilderPaths): BuilderContext {
     paths,
     store: BuilderStore.open(paths.databaseFile),
     apps: new AppCatalog(paths.sampleAppsDir, paths.publishedAppsDir),
+    feeds: new FeedCatalog(paths.sampleAppsDir, paths.publishedAppsDir),
     devices: new SimulatedDevices(paths.devicesDir),
     faults: new FaultRegistry(),
   };

@@ -30,6 +30,16 @@ export const REPORT_SCHEMA = `
     bytes BLOB NOT NULL,
     received_at INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS enquiries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    app_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    details TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
 `;
 
 export interface AnalyticsEvent {
@@ -59,6 +69,16 @@ export interface LogUpload {
   bytes: Buffer;
 }
 
+/** An enquiry of the app's form, as the form collector would forward it to the app's owner. */
+export interface Enquiry {
+  appId: string;
+  type: string;
+  name: string;
+  phone: string;
+  email: string;
+  details: string;
+}
+
 export type Received<T> = T & { id: number; receivedAt: number };
 
 /** The upload as listed: its size in place of its bytes. */
@@ -70,7 +90,7 @@ export interface ReportFilter {
 
 type Row = Record<string, unknown>;
 
-/** Analytics events, log messages and log uploads the builder received, oldest first. */
+/** Analytics events, log messages, log uploads and enquiries the builder received, oldest first. */
 export class ReportStore {
   constructor(private readonly db: Database.Database) {}
 
@@ -94,6 +114,26 @@ export class ReportStore {
       'INSERT INTO log_uploads (app_id, type, field_name, file_name, content_type, fields, bytes, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       [appId, type, fieldName, fileName, contentType, JSON.stringify(fields), bytes, receivedAt],
     );
+  }
+
+  addEnquiry(enquiry: Enquiry, receivedAt = Date.now()): number {
+    const { appId, type, name, phone, email, details } = enquiry;
+    return this.insert(
+      'INSERT INTO enquiries (app_id, type, name, phone, email, details, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [appId, type, name, phone, email, details, receivedAt],
+    );
+  }
+
+  enquiries(filter: ReportFilter = {}): Received<Enquiry>[] {
+    return this.select('enquiries', '*', filter).map((row) => ({
+      ...received(row),
+      appId: String(row['app_id']),
+      type: String(row['type']),
+      name: String(row['name']),
+      phone: String(row['phone']),
+      email: String(row['email']),
+      details: String(row['details']),
+    }));
   }
 
   events(filter: ReportFilter = {}): Received<AnalyticsEvent>[] {

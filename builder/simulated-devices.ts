@@ -16,6 +16,8 @@ export const DEFAULT_DEVICE_STATE: Readonly<DeviceState> = {
   manufacturer: 'Simulator',
   mailClient: true,
   installedApps: [],
+  badge: 0,
+  pushChannels: [],
 };
 
 const STATE_CHECKS: { [K in keyof DeviceState]: (value: unknown) => boolean } = {
@@ -24,8 +26,14 @@ const STATE_CHECKS: { [K in keyof DeviceState]: (value: unknown) => boolean } = 
   model: (value) => typeof value === 'string',
   manufacturer: (value) => typeof value === 'string',
   mailClient: (value) => typeof value === 'boolean',
-  installedApps: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+  installedApps: isTextList,
+  badge: (value) => Number.isSafeInteger(value) && (value as number) >= 0,
+  pushChannels: isTextList,
 };
+
+function isTextList(value: unknown): boolean {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
 
 export function requireDeviceName(value: string): string {
   if (!DEVICE_NAME.test(value)) throw new HttpError(400, 'A device name is 1 to 64 letters, digits, "_" or "-"');

@@ -21,6 +21,10 @@ export interface DeviceState {
   mailClient: boolean;
   /** Package names / URL schemes of installed apps (app availability). */
   installedApps: string[];
+  /** The number on the app icon (iOS). */
+  badge: number;
+  /** The push channels the device is subscribed to; the push service keeps them across starts. */
+  pushChannels: string[];
 }
 
 /** One recorded call from the app to a device service. */

@@ -1,8 +1,9 @@
 import type { DeviceCall, DeviceState, FsRoot, SimPlatform } from '../protocol';
 import type { BeaconStatus } from '../../plugins/com.plovdek.BriskoBeacons/www/definitions';
 import type { WatchedGeofence } from './services/geofence';
+import type { PushRegistration } from './services/push';
 
-export type { BeaconStatus, WatchedGeofence, DeviceCall, DeviceState, FsRoot, SimPlatform };
+export type { BeaconStatus, WatchedGeofence, PushRegistration, DeviceCall, DeviceState, FsRoot, SimPlatform };
 
 /** A native dialog as a test sees it. */
 export interface DialogView {
@@ -30,7 +31,8 @@ export interface DialogView {
  * NativeMapView showNativeMapView ([options]), closeNativeMapView, isNativeMapViewExpanded;
  * BriskoBeacons startRangingBeacons ([{ regions_array }]), stopRangingBeacons;
  * BriskoNativePreview closeNativePreview; GeofencePlugin initialize, addOrUpdate ([geofences]),
- * remove, removeAll, getWatched.
+ * remove, removeAll, getWatched; ParsePushPlugin initialize ([appId, clientKey]), getSubscriptions,
+ * subscribe ([channel]), getBadgeNumber, resetBadgeNumber.
  */
 export interface DeviceSimApi {
   readonly platform: SimPlatform;
@@ -83,6 +85,22 @@ export interface DeviceSimApi {
     enter(id: string): boolean;
     /** The phone leaves the region. False when it is not watched. */
     leave(id: string): boolean;
+  };
+  /** Push notifications: the app registers through `window.parsePlugin`; pushes come from here. */
+  push: {
+    /** The keys the app registered with; null until it has. */
+    registration(): PushRegistration | null;
+    /** The channels the device is subscribed to, in the order first subscribed. */
+    subscriptions(): string[];
+    /** The number on the app icon (iOS); kept across starts. */
+    readonly badge: number;
+    setBadge(badge: number): Promise<void>;
+    /** Delivers a notification (a banner; on iOS one more on the badge); throws when the app has not registered. */
+    send(text: string): Promise<void>;
+    /** Whether a delivered notification is still on the screen. */
+    readonly bannerShown: boolean;
+    /** Opens the app from the notification: stores `redirectOnPushNotifications` = "true", then the app gets `resume`. */
+    open(): Promise<void>;
   };
   /** Wipes everything the device keeps (files, database, preferences, state) and starts the app again. */
   reset(): Promise<void>;

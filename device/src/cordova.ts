@@ -29,6 +29,7 @@ import { Lifecycle } from './services/lifecycle';
 import { installNativeMapView } from './services/native-map-view';
 import { installNativePreview } from './services/native-preview';
 import { NetworkService } from './services/network';
+import { PushService } from './services/push';
 import { installSocialSharing } from './services/social-sharing';
 import { SplashScreen } from './services/splash-screen';
 import { SqliteService } from './services/sqlite/sqlite-service';
@@ -82,11 +83,12 @@ function installDevice(win: Window & typeof globalThis): DeviceSimApi {
   const geofences = new GeofenceService(host);
   installAnalyticsTracker(host);
   installVideoPlayer(host);
+  const push = new PushService(host, prefs, lifecycle);
   Object.assign(win, { cordova, plugins: host.plugins });
   host.network.install();
 
   const ready = start(host, startups).then(() => splash.autoHideAfterReady());
-  return createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons, geofences });
+  return createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons, geofences, push });
 }
 
 async function start(host: SimHost, startups: readonly ServiceStartup[]): Promise<void> {

@@ -9,6 +9,7 @@ import { resolveRelative, type DevicePath } from './services/file/file-roots';
 import type { FileStore } from './services/file/file-store';
 import type { Lifecycle } from './services/lifecycle';
 import type { NetworkService } from './services/network';
+import type { PushService } from './services/push';
 
 export interface DeviceSimParts {
   host: SimHost;
@@ -20,6 +21,7 @@ export interface DeviceSimParts {
   fileStore: FileStore;
   beacons: BeaconRanging;
   geofences: GeofenceService;
+  push: PushService;
 }
 
 function placeOf(root: FsRoot, path: string): DevicePath {
@@ -29,7 +31,7 @@ function placeOf(root: FsRoot, path: string): DevicePath {
 }
 
 /** The test and panel API over the installed device. */
-export function createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons, geofences }: DeviceSimParts): DeviceSimApi {
+export function createDeviceSim({ host, ready, lifecycle, network, dialogs, prefs, fileStore, beacons, geofences, push }: DeviceSimParts): DeviceSimApi {
   const { bus, context } = host;
   return {
     platform: context.platform,
@@ -69,6 +71,19 @@ export function createDeviceSim({ host, ready, lifecycle, network, dialogs, pref
       watched: () => geofences.geofences(),
       enter: (id) => geofences.cross(id, 'enter'),
       leave: (id) => geofences.cross(id, 'leave'),
+    },
+    push: {
+      registration: () => push.registration,
+      subscriptions: () => push.subscriptions,
+      get badge() {
+        return push.badge;
+      },
+      setBadge: (badge) => push.setBadge(badge),
+      send: (text) => push.send(text),
+      get bannerShown() {
+        return push.bannerShown;
+      },
+      open: () => push.open(),
     },
     reset: async () => {
       await host.server.wipe();

@@ -37,6 +37,19 @@ function safeJson(value: unknown): string {
   }
 }
 
+/** Keeps the message in the app's messages feed on the builder, as the builder does when its owner sends a push, then delivers it. */
+async function sendPush(sim: DeviceSimApi, text: string): Promise<void> {
+  const registration = sim.push.registration();
+  if (!registration) throw new Error('The app has not registered for push notifications yet');
+  const response = await fetch('/__control/push', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pushAppId: registration.appId, text }),
+  });
+  if (!response.ok) throw new Error(`The builder did not take the message: ${(await response.text()) || response.status}`);
+  await sim.push.send(text);
+}
+
 /** The control panel beside the phone frame; it drives the frame's `deviceSim`. */
 class Panel {
   private readonly frame = byId<HTMLIFrameElement>('device-frame');
@@ -51,6 +64,13 @@ class Panel {
     this.onClick('press-back', (sim) => sim.pressBack());
     this.onClick('reset-device', (sim) => (confirm('Wipe everything this device keeps and restart the app?') ? sim.reset() : undefined));
     for (const [id, status] of beaconResults) this.onClick(id, (sim) => sim.beacons.emit(status));
+    byId<HTMLFormElement>('push-form').addEventListener('submit', (event) => {
+      event.preventDefault();
+      this.act((sim) => sendPush(sim, byId<HTMLInputElement>('push-text').value));
+    });
+    this.onClick('push-open', (sim) => sim.push.open());
+    this.onClick('badge-set', (sim) => sim.push.setBadge(sim.push.badge + 1));
+    this.onClick('badge-clear', (sim) => sim.push.setBadge(0));
     setInterval(() => this.render(), 400);
   }
 
@@ -60,13 +80,15 @@ class Panel {
   }
 
   private onClick(id: string, action: (sim: DeviceSimApi) => unknown): void {
-    byId(id).addEventListener('click', () => {
-      const sim = this.sim();
-      if (!sim) return;
-      Promise.resolve(action(sim))
-        .catch((error: unknown) => alert(`The device could not do that: ${String(error)}`))
-        .finally(() => this.render());
-    });
+    byId(id).addEventListener('click', () => this.act(action));
+  }
+
+  private act(action: (sim: DeviceSimApi) => unknown): void {
+    const sim = this.sim();
+    if (!sim) return;
+    Promise.resolve(action(sim))
+      .catch((error: unknown) => alert(`The device could not do that: ${String(error)}`))
+      .finally(() => this.render());
   }
 
   private render(): void {
@@ -79,6 +101,7 @@ class Panel {
     byId('press-back').hidden = sim.platform !== 'android';
     this.renderBeacons(sim);
     this.renderGeofences(sim);
+    this.renderPush(sim);
     this.renderDialogs(sim, sim.dialogs.open());
     this.renderCalls(sim.calls.slice(-shownCalls).reverse());
   }
@@ -108,6 +131,20 @@ class Panel {
     });
     if (rows.length === 0) rows.push(Object.assign(document.createElement('li'), { className: 'status', textContent: 'None watched' }));
     byId('geofences').replaceChildren(...rows);
+  }
+
+  private renderPush(sim: DeviceSimApi): void {
+    const { push } = sim;
+    const registration = push.registration();
+    const channels = push.subscriptions();
+    const badge = sim.platform === 'ios' ? ` · badge ${push.badge}` : '';
+    byId('push-status').textContent = registration
+      ? `Registered · channels: ${channels.length > 0 ? channels.join(', ') : 'none'}${badge}`
+      : `Not registered${badge}`;
+    byId<HTMLButtonElement>('push-send').disabled = registration === null;
+    byId<HTMLButtonElement>('push-open').disabled = !push.bannerShown;
+    byId('badge-set').hidden = sim.platform !== 'ios';
+    byId('badge-clear').hidden = sim.platform !== 'ios';
   }
 
   private renderDialogs(sim: DeviceSimApi, dialogs: DialogView[]): void {

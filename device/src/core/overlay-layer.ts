@@ -31,6 +31,7 @@ button { font: inherit; border: 0; background: none; padding: 8px 12px; cursor: 
 .notification { position: absolute; top: 8px; left: 8px; right: 8px; padding: 10px 14px; border-radius: 12px; background: rgba(250, 250, 250, 0.97); color: #111; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3); }
 .notification strong { display: block; margin-bottom: 2px; }
 .notification p { margin: 0; }
+button.notification { display: block; width: auto; text-align: left; font: inherit; }
 .splash { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: #202124; color: #fff; font-size: 20px; letter-spacing: 0.05em; }
 `;
 

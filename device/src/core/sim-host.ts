@@ -34,6 +34,6 @@ export interface SimHost {
 /** Used until the server's state has arrived, and when it cannot be read. */
 export function fallbackDeviceState(platform: PageContext['platform']): DeviceState {
   return platform === 'ios'
-    ? { online: true, osVersion: '17.5', model: 'iPhone14,7', manufacturer: 'Apple', mailClient: true, installedApps: [] }
-    : { online: true, osVersion: '13', model: 'Pixel 7', manufacturer: 'Google', mailClient: true, installedApps: [] };
+    ? { online: true, osVersion: '17.5', model: 'iPhone14,7', manufacturer: 'Apple', mailClient: true, installedApps: [], badge: 0, pushChannels: [] }
+    : { online: true, osVersion: '13', model: 'Pixel 7', manufacturer: 'Google', mailClient: true, installedApps: [], badge: 0, pushChannels: [] };
 }

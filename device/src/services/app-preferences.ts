@@ -70,6 +70,11 @@ export class AppPreferences implements ServiceStartup {
     }
   }
 
+  /** A value the native side itself stores, in turn with the app's requests. */
+  set(key: string, value: unknown): Promise<void> {
+    return this.run((prefs) => this.save(written(prefs, { key }, value, false)));
+  }
+
   /** A copy of the current preferences. */
   snapshot(): Prefs {
     return structuredClone(this.prefs ?? {});

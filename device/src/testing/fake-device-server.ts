@@ -12,7 +12,7 @@ export class FakeDeviceServer {
   readonly files = new Map<string, Uint8Array>();
   readonly folders = new Set<string>();
   readonly requests: string[] = [];
-  state: DeviceState = { online: true, osVersion: '13', model: 'Pixel 7', manufacturer: 'Google', mailClient: true, installedApps: [] };
+  state: DeviceState = { online: true, osVersion: '13', model: 'Pixel 7', manufacturer: 'Google', mailClient: true, installedApps: [], badge: 0, pushChannels: [] };
   prefs: Record<string, unknown> = {};
   databaseSeq = new Map<string, number>();
   failing: RegExp | null = null;

@@ -85,6 +85,18 @@ export interface AppPreferencesPlugin {
   store(success: Callback<unknown>, fail: Callback<unknown>, key: string, value: unknown): void;
 }
 
+/** The push client plug-in (`window.parsePlugin`); each answer arrives through its callbacks. */
+export interface ParsePushPlugin {
+  /** Registers the device with the push service under the app's keys. */
+  initialize(appId: string, clientKey: string, success: Callback<unknown>, fail: Callback<unknown>): void;
+  /** The channels the device is subscribed to. */
+  getSubscriptions(success: Callback<string[]>, fail: Callback<unknown>): void;
+  subscribe(channel: string, success: Callback<unknown>, fail: Callback<unknown>): void;
+  /** The number on the app icon (iOS). */
+  getBadgeNumber(success: Callback<number>, fail: Callback<unknown>): void;
+  resetBadgeNumber(success: Callback<unknown>, fail: Callback<unknown>): void;
+}
+
 export interface SqlResultSet {
   rows: { length: number; item(index: number): Record<string, unknown> };
   rowsAffected: number;
@@ -125,6 +137,7 @@ export interface DeviceGlobals {
       share(message: string, subject: string, file: string | null, link: string, success?: Callback<unknown>, fail?: Callback<unknown>): void;
     };
   };
+  parsePlugin?: ParsePushPlugin;
   appAvailability?: { check(app: string, installed: () => void, missing: () => void): void };
   resolveLocalFileSystemURL?(url: string, success: Callback<CordovaEntry>, fail?: Callback<CordovaFileError>): void;
   FileTransfer?: new () => FileTransferPlugin;

@@ -98,9 +98,9 @@ export class RunPhase {
       this.window.BackgroundTask?.start(() => undefined);
       this.briskoAnalytics.checkStoredOfflineEvent();
     }
-    this.nativePreferences.checkIfPushRedirect();
+    void this.nativePreferences.checkIfPushRedirect();
     const document = this.window.document;
-    document.addEventListener('resume', () => this.nativePreferences.checkIfPushRedirect());
+    document.addEventListener('resume', () => void this.nativePreferences.checkIfPushRedirect());
 
     const backgroundMode = this.window.cordova?.plugins?.backgroundMode;
     backgroundMode?.setDefaults({ silent: true });
