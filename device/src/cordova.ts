@@ -1,12 +1,8 @@
 import type { DeviceSimApi } from './api';
-import { CommandBus } from './core/command-bus';
-import { DeviceServer } from './core/device-server';
-import { DocumentEvents } from './core/document-events';
-import { NetworkGuard } from './core/network-guard';
-import { OverlayLayer } from './core/overlay-layer';
 import { readPageContext } from './core/page-context';
 import type { ServiceStartup } from './core/service-startup';
-import { fallbackDeviceState, type CordovaGlobal, type SimHost } from './core/sim-host';
+import type { SimHost } from './core/sim-host';
+import { createDeviceHost, installDeviceStorage } from './device-host';
 import { createDeviceSim } from './device-sim';
 import { installAnalyticsTracker } from './services/analytics-tracker';
 import { AppPreferences } from './services/app-preferences';
@@ -14,25 +10,19 @@ import { installAppAvailability } from './services/app-availability';
 import { BackgroundMode } from './services/background-mode';
 import { installBackgroundTask } from './services/background-task';
 import { BeaconRanging } from './services/beacon-ranging';
-import { installDeviceInfo, shellVersion } from './services/device-info';
+import { installDeviceInfo } from './services/device-info';
 import { DialogStack, installDialogs } from './services/dialogs';
 import { installEmailComposer } from './services/email-composer';
 import { installEmbeddedWebView } from './services/embedded-web-view';
-import { DeviceFiles } from './services/file/file-roots';
 import { GeofenceService } from './services/geofence';
-import { FileStore } from './services/file/file-store';
-import { installFileSystem } from './services/file/file-system';
-import { installFileTransfer } from './services/file-transfer';
 import { installInAppBrowser } from './services/in-app-browser';
 import { installKeyboard } from './services/keyboard';
-import { Lifecycle } from './services/lifecycle';
 import { installNativeMapView } from './services/native-map-view';
 import { installNativePreview } from './services/native-preview';
 import { NetworkService } from './services/network';
 import { PushService } from './services/push';
 import { installSocialSharing } from './services/social-sharing';
 import { SplashScreen } from './services/splash-screen';
-import { SqliteService } from './services/sqlite/sqlite-service';
 import { installStatusBar } from './services/status-bar';
 import { installVideoPlayer } from './services/video-player';
 
@@ -40,33 +30,13 @@ import { installVideoPlayer } from './services/video-player';
 function installDevice(win: Window & typeof globalThis): DeviceSimApi {
   const context = readPageContext(win.location.href, win.sessionStorage);
   if (!context.platformFromPath) console.warn(`[device] page is not under /device/<platform>/; simulating ${context.platform}`);
-  const bus = new CommandBus();
-  const cordova: CordovaGlobal = { exec: bus.exec, platformId: context.platform, version: shellVersion[context.platform], plugins: {} };
-  const guard = new NetworkGuard(win, context.device, () => host.state.online);
-  let lifecycle: Lifecycle | null = null;
-  const host: SimHost = {
-    context,
-    win,
-    bus,
-    cordova,
-    plugins: {},
-    state: fallbackDeviceState(context.platform),
-    overlays: new OverlayLayer(win.document, context.platform),
-    events: new DocumentEvents(win.document, (listening) => lifecycle?.backListening(listening)),
-    network: guard,
-    server: new DeviceServer(guard.originalFetch, win.location.origin, context.device),
-  };
-  lifecycle = new Lifecycle(host);
-
-  const files = new DeviceFiles(context.platform, win.location.origin, context.device);
-  const fileStore = new FileStore(host.server);
+  const { host, lifecycle } = createDeviceHost({ win, context });
+  const { fileStore, sqlite } = installDeviceStorage(host);
   const dialogs = new DialogStack(host.overlays);
   const splash = new SplashScreen(host);
   const network = new NetworkService(host);
   const prefs = new AppPreferences(host);
-  const fileBridge = installFileSystem(host, files, fileStore);
-  installFileTransfer(host, files, fileStore, fileBridge);
-  const startups: ServiceStartup[] = [installDeviceInfo(host), network, prefs, new SqliteService(host)];
+  const startups: ServiceStartup[] = [installDeviceInfo(host), network, prefs, sqlite];
   installStatusBar(host);
   installKeyboard(host);
   installDialogs(host, dialogs);
@@ -84,7 +54,7 @@ function installDevice(win: Window & typeof globalThis): DeviceSimApi {
   installAnalyticsTracker(host);
   installVideoPlayer(host);
   const push = new PushService(host, prefs, lifecycle);
-  Object.assign(win, { cordova, plugins: host.plugins });
+  Object.assign(win, { cordova: host.cordova, plugins: host.plugins });
   host.network.install();
 
   const ready = start(host, startups).then(() => splash.autoHideAfterReady());

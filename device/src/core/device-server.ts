@@ -34,7 +34,7 @@ export class DeviceServer {
 
   constructor(
     private readonly fetchFn: typeof fetch,
-    origin: string,
+    readonly origin: string,
     device: string,
   ) {
     this.base = origin + devicePath(device);

@@ -21,6 +21,11 @@ export class FakeDeviceServer {
     return new DeviceServer(this.fetch, origin, device);
   }
 
+  /** How a device host reaches this server. */
+  storage(): { fetch: typeof fetch; origin: string } {
+    return { fetch: this.fetch, origin };
+  }
+
   text(key: string): string | undefined {
     const bytes = this.files.get(key);
     return bytes && new TextDecoder().decode(bytes);

@@ -1,10 +1,7 @@
 import type { SimPlatform } from '../../protocol';
-import { CommandBus } from '../core/command-bus';
-import { DocumentEvents } from '../core/document-events';
-import { NetworkGuard } from '../core/network-guard';
-import { OverlayLayer } from '../core/overlay-layer';
-import { fallbackDeviceState, type SimHost } from '../core/sim-host';
-import { Lifecycle } from '../services/lifecycle';
+import type { SimHost } from '../core/sim-host';
+import { createDeviceHost } from '../device-host';
+import type { Lifecycle } from '../services/lifecycle';
 import { FakeDeviceServer } from './fake-device-server';
 
 export interface TestDevice {
@@ -19,23 +16,13 @@ export interface TestDevice {
 export function testDevice(platform: SimPlatform = 'android'): TestDevice {
   const server = new FakeDeviceServer();
   const doc = document.implementation.createHTMLDocument('app');
-  const bus = new CommandBus();
-  bus.serve();
-  let lifecycle: Lifecycle | null = null;
-  const network = new NetworkGuard(window, 't1', () => host.state.online);
-  const host: SimHost = {
-    context: { platform, device: 't1', platformFromPath: true, splashDelayMs: 0 },
+  const { host, lifecycle } = createDeviceHost({
     win: window,
-    bus,
-    server: server.client(),
-    events: new DocumentEvents(doc, (listening) => lifecycle?.backListening(listening)),
-    overlays: new OverlayLayer(doc, platform),
-    network,
-    cordova: { exec: bus.exec, platformId: platform, version: 'test', plugins: {} },
-    plugins: {},
-    state: fallbackDeviceState(platform),
-  };
-  lifecycle = new Lifecycle(host);
+    doc,
+    context: { platform, device: 't1', platformFromPath: true, splashDelayMs: 0 },
+    storage: server.storage(),
+  });
+  host.bus.serve();
   return { host, server, lifecycle, doc };
 }
 
