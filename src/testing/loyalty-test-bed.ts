@@ -8,9 +8,9 @@ import { debugWriteLog } from '../zu/common/loggingfunction/debugWriteLog';
 import type { LoyaltyCard, LoyaltyData } from '../zu/core/features/loyalty/loyalty-card';
 import { $zuCache } from '../zu/persistence/zuCache';
 import { WebKeyValueStore } from '../zu/persistence/web-store';
-import { createFakeSqlite, type FakeSqlite } from './fake-sqlite';
 import { FakeWebStore } from './fake-web-store';
-import { createFakeWindow, fakeCordova } from './fake-window';
+import { createFakeWindow } from './fake-window';
+import { SimDevice } from './sim-device';
 
 /** The key-value store's back end: the device's SQL table (native app) or the page's store (web app). */
 export type BackEnd = 'SQL' | 'web';
@@ -35,7 +35,7 @@ export interface LoyaltyTestBedOptions {
 
 export interface LoyaltyTestBed {
   cache: $zuCache;
-  sqlite: FakeSqlite;
+  device: SimDevice;
   web: FakeWebStore;
   /** Diagnostic rows as [component, text], in the order written. */
   rows: [string, string][];
@@ -74,7 +74,7 @@ export function loyaltyCard(version: number, data: Partial<LoyaltyData> = {}): L
  * diagnostic log as small fakes. Services are taken with `TestBed.inject` afterwards.
  */
 export async function loyaltyTestBed(options: LoyaltyTestBedOptions = {}): Promise<LoyaltyTestBed> {
-  const sqlite = await createFakeSqlite();
+  const device = await SimDevice.create({ platform: options.platform ?? 'ios' });
   const web = new FakeWebStore();
   const rows: [string, string][] = [];
   const content: { published?: LoyaltyCard } = { published: options.published };
@@ -83,7 +83,7 @@ export async function loyaltyTestBed(options: LoyaltyTestBedOptions = {}): Promi
   const fakeWindow = createFakeWindow({
     href: options.href,
     userAgent: options.userAgent,
-    globals: { sqlitePlugin: sqlite.plugin, ...(native ? { cordova: fakeCordova(options.platform ?? 'ios') } : {}), ...options.globals },
+    globals: { ...(native ? device.globals : { sqlitePlugin: device.globals.sqlitePlugin }), ...options.globals },
   });
   Object.assign(fakeWindow, {
     localStorage: { getItem: (key: string) => localStorage.get(key) ?? null, setItem: (key: string, value: string) => localStorage.set(key, value) },
@@ -106,5 +106,5 @@ export async function loyaltyTestBed(options: LoyaltyTestBedOptions = {}): Promi
       ...(options.providers ?? []),
     ],
   });
-  return { cache: TestBed.inject($zuCache), sqlite, web, rows, content, localStorage };
+  return { cache: TestBed.inject($zuCache), device, web, rows, content, localStorage };
 }

@@ -66,4 +66,24 @@ describe('the command bus', () => {
     commands.clearCalls();
     expect(commands.calls).toEqual([]);
   });
+
+  it('fails the calls an injected fault answers, without reaching the proxy, until the fault is taken away', async () => {
+    const commands = bus();
+    commands.serve();
+    const remove = commands.injectFault(({ args }) => (args[0] === 'bad' ? { code: 7 } : undefined));
+    expect(await results(commands, 'Echo', 'say', ['bad'])).toEqual([{ failed: { code: 7 } }]);
+    expect(await results(commands, 'Echo', 'say', ['good'])).toEqual(['said good']);
+    remove();
+    expect(await results(commands, 'Echo', 'say', ['bad'])).toEqual(['said bad']);
+    expect(commands.callsOf('Echo', 'say')).toHaveLength(3);
+  });
+
+  it('is idle once every call has been answered', async () => {
+    const commands = bus();
+    const answer = results(commands, 'Echo', 'later', ['x']);
+    expect(commands.idle).toBe(false);
+    commands.serve();
+    await answer;
+    expect(commands.idle).toBe(true);
+  });
 });

@@ -44,6 +44,8 @@ export class ProxyFailure {
  */
 export class CommandBus {
   private readonly proxies = new Map<string, CommandProxy>();
+  private readonly faults: ((call: DeviceCall) => unknown)[] = [];
+  private unanswered = 0;
   readonly calls: DeviceCall[] = [];
   private startServing: () => void = () => undefined;
   private readonly serving = new Promise<void>((resolve) => (this.startServing = resolve));
@@ -63,6 +65,24 @@ export class CommandBus {
     this.register(service, proxy as CommandProxy);
   }
 
+  /**
+   * Makes calls fail as a native side in trouble would: the first fault that answers a
+   * failure (anything but undefined) for a call hands it to the failure callback instead
+   * of the proxy. Answers a function that takes the fault away.
+   */
+  injectFault(fault: (call: DeviceCall) => unknown): () => void {
+    this.faults.push(fault);
+    return () => {
+      const index = this.faults.indexOf(fault);
+      if (index >= 0) this.faults.splice(index, 1);
+    };
+  }
+
+  /** Whether every call made so far has been answered. */
+  get idle(): boolean {
+    return this.unanswered === 0;
+  }
+
   callsOf(service: string, action?: string): DeviceCall[] {
     return this.calls.filter((call) => call.service === service && (action === undefined || call.action === action));
   }
@@ -72,14 +92,21 @@ export class CommandBus {
   }
 
   readonly exec: Exec = (success, fail, service, action, args = []) => {
-    this.calls.push({ service, action, args, at: Date.now() });
+    const call: DeviceCall = { service, action, args, at: Date.now() };
+    this.calls.push(call);
+    this.unanswered++;
     const handler = this.proxies.get(service)?.[action];
     // Results always arrive asynchronously, as across the native bridge.
     void this.serving
       .then(() => {
+        for (const fault of this.faults) {
+          const failure = fault(call);
+          if (failure !== undefined) throw new ProxyFailure(failure);
+        }
         if (!handler) throw new Error(`${service}.${action} is not simulated`);
         return handler(args, (value) => success?.(value));
       })
+      .finally(() => this.unanswered--)
       .then(
         (value) => success?.(value),
         (error: unknown) => {

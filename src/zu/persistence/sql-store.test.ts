@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../common/globals';
-import { createFakeSqlite, type FakeSqlite } from '../../testing/fake-sqlite';
-import { createFakeWindow, fakeCordova } from '../../testing/fake-window';
+import { createFakeWindow } from '../../testing/fake-window';
+import { SimDevice } from '../../testing/sim-device';
 import { SqlStore } from './sql-store';
 
 const CREATE =
@@ -11,30 +11,29 @@ const UPDATE = 'UPDATE tb_storage SET key_value=? WHERE key_name=?;';
 const INSERT = 'INSERT INTO tb_storage (key_name, key_value) VALUES(?,?);';
 
 describe('SqlStore', () => {
-  let fake: FakeSqlite;
+  let device: SimDevice;
   let store: SqlStore;
   let errors: ReturnType<typeof vi.spyOn>;
 
   function setUp(withPlugin = true): void {
-    const fakeWindow = createFakeWindow({
-      globals: { cordova: fakeCordova('android'), ...(withPlugin ? { sqlitePlugin: fake.plugin } : {}) },
-    });
+    const { sqlitePlugin, ...withoutPlugin } = device.globals;
+    const fakeWindow = createFakeWindow({ globals: withPlugin ? { ...withoutPlugin, sqlitePlugin } : withoutPlugin });
     TestBed.configureTestingModule({ providers: [{ provide: WINDOW, useValue: fakeWindow }] });
     store = TestBed.inject(SqlStore);
   }
 
-  const tableRows = () => fake.query('appStore.db', 'SELECT key_name, key_value FROM tb_storage ORDER BY key_id');
+  const tableRows = () => device.query('appStore.db', 'SELECT key_name, key_value FROM tb_storage ORDER BY key_id');
   /** The executed statements with their parameters, one list per transaction. */
   const transactions = () => {
     const groups = new Map<number, [string, unknown[]][]>();
-    for (const { transaction, sql, params } of fake.executed) {
+    for (const { transaction, sql, params } of device.executed()) {
       groups.set(transaction, [...(groups.get(transaction) ?? []), [sql, params]]);
     }
     return [...groups.values()];
   };
 
   beforeEach(async () => {
-    fake = await createFakeSqlite();
+    device = await SimDevice.create();
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -44,29 +43,29 @@ describe('SqlStore', () => {
     beforeEach(() => setUp());
 
     it('opens appStore.db with the Android options on first use, once for the whole run', async () => {
-      expect(fake.openRequests).toEqual([]);
+      expect(device.openRequests()).toEqual([]);
       store.put('a', 1);
       await store.get('a');
       await store.get('b');
-      expect(fake.openRequests).toEqual([{ name: 'appStore.db', androidDatabaseImplementation: 2, androidLockWorkaround: 1 }]);
+      expect(device.openRequests()).toEqual([{ name: 'appStore.db', androidDatabaseImplementation: 2, androidLockWorkaround: 1 }]);
     });
 
     it('writes with the three statements in one transaction and keeps one row per key', async () => {
       store.put('greeting', 'hello');
       store.put('greeting', 'hello again');
-      await fake.whenIdle();
+      await device.whenIdle();
 
       expect(transactions()).toEqual([
         [[CREATE, []], [SELECT, ['greeting']], [INSERT, ['greeting', 'hello']]],
         [[CREATE, []], [SELECT, ['greeting']], [UPDATE, ['hello again', 'greeting']]],
       ]);
-      expect(tableRows()).toEqual([{ key_name: 'greeting', key_value: 'hello again' }]);
+      expect(await tableRows()).toEqual([{ key_name: 'greeting', key_value: 'hello again' }]);
     });
 
     it('reads a never-written key as null and creates the table doing so', async () => {
       expect(await store.get('missing')).toBeNull();
       expect(transactions()).toEqual([[[CREATE, []], [SELECT, ['missing']]]]);
-      expect(fake.query('appStore.db', "SELECT name FROM sqlite_master WHERE name='tb_storage'")).toHaveLength(1);
+      expect(await device.query('appStore.db', "SELECT name FROM sqlite_master WHERE name='tb_storage'")).toHaveLength(1);
     });
 
     const when = new Date('2024-03-05T10:20:30.456Z');
@@ -82,7 +81,7 @@ describe('SqlStore', () => {
     ])('stores %s', async (_label, value, expected) => {
       store.put('key', value);
       expect(await store.get('key')).toEqual(expected);
-      expect(tableRows()).toEqual([{ key_name: 'key', key_value: expected }]);
+      expect(await tableRows()).toEqual([{ key_name: 'key', key_value: expected }]);
     });
 
     it('gives back a date as a text the date parser reads to the same instant', async () => {
@@ -91,15 +90,18 @@ describe('SqlStore', () => {
     });
 
     it('carries out operations in call order, also while the database is still opening', async () => {
-      fake.openDelay = 30;
+      device = await SimDevice.create({ held: true });
+      TestBed.resetTestingModule();
+      setUp();
       store.put('count', 1);
       const afterFirst = store.get('count');
       store.put('count', 2);
       const afterSecond = store.get('count');
+      device.serve();
 
       expect(await afterFirst).toBe(1);
       expect(await afterSecond).toBe(2);
-      expect(fake.openRequests).toHaveLength(1);
+      expect(device.openRequests()).toHaveLength(1);
     });
 
     it('stores the value as it was when put, not as it is when the write runs', async () => {
@@ -117,7 +119,7 @@ describe('SqlStore', () => {
         { key_id: 1, key_name: 'a', key_value: 'one' },
         { key_id: 2, key_name: 'b', key_value: 2 },
       ]);
-      expect(fake.executed.at(-1)?.sql).toBe('SELECT * FROM tb_storage;');
+      expect(device.executed().at(-1)?.sql).toBe('SELECT * FROM tb_storage;');
     });
   });
 
@@ -129,45 +131,45 @@ describe('SqlStore', () => {
       ['the update', /^UPDATE/, 'PRINTING ERROR ON SAVE: - '],
     ])('logs a failure of %s and keeps the previous value', async (_label, pattern, text) => {
       store.put('key', 'old');
-      await fake.whenIdle();
-      fake.failStatements(pattern);
+      await device.whenIdle();
+      device.failStatements(pattern);
       store.put('key', 'new');
-      await fake.whenIdle();
+      await device.whenIdle();
 
-      expect(errors).toHaveBeenCalledWith(`${text}disk I/O error (code 0)`);
-      expect(tableRows()).toEqual([{ key_name: 'key', key_value: 'old' }]);
+      expect(errors).toHaveBeenCalledWith(`${text}disk I/O error (code 1)`);
+      expect(await tableRows()).toEqual([{ key_name: 'key', key_value: 'old' }]);
     });
 
     it('logs a failed insert and writes nothing', async () => {
-      fake.failStatements(/^INSERT/);
+      device.failStatements(/^INSERT/);
       store.put('key', 'value');
-      await fake.whenIdle();
-      expect(errors).toHaveBeenCalledWith('PRINTING ERROR ON SAVE: - disk I/O error (code 0)');
-      expect(tableRows()).toEqual([]);
+      await device.whenIdle();
+      expect(errors).toHaveBeenCalledWith('PRINTING ERROR ON SAVE: - disk I/O error (code 1)');
+      expect(await tableRows()).toEqual([]);
     });
 
     it('resolves a failed read with null and logs it', async () => {
       store.put('key', 'value');
-      fake.failStatements(/^SELECT key_value/);
+      device.failStatements(/^SELECT key_value/);
       // The put's own check fails too, so its value never arrives; the read must still answer.
       expect(await store.get('key')).toBeNull();
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^READING KEY ERROR: - disk I\/O error/));
     });
 
     it('resolves the listing with null when the table cannot be read', async () => {
-      fake.failStatements(/^SELECT \*/);
+      device.failStatements(/^SELECT \*/);
       expect(await store.getDatabaseContent()).toBeNull();
       expect(errors).toHaveBeenCalledTimes(1);
     });
 
     it('answers null while the database cannot be opened and opens it again on the next use', async () => {
-      fake.failNextOpens(1);
+      device.failNextOpens(1);
       expect(await store.get('key')).toBeNull();
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^READING KEY ERROR: - could not open database/));
 
       store.put('key', 'value');
       expect(await store.get('key')).toBe('value');
-      expect(fake.openRequests).toHaveLength(2);
+      expect(device.openRequests()).toHaveLength(2);
     });
 
     it('logs a value that has no text form and writes nothing', async () => {

@@ -1,21 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../common/globals';
-import { createFakeSqlite, type FakeSqlite } from '../../testing/fake-sqlite';
 import { FakeWebStore } from '../../testing/fake-web-store';
-import { createFakeWindow, fakeCordova } from '../../testing/fake-window';
+import { createFakeWindow } from '../../testing/fake-window';
+import { SimDevice } from '../../testing/sim-device';
 import { WebKeyValueStore } from './web-store';
 import { $zuCache } from './zuCache';
 
 type BackEnd = 'SQL' | 'web';
 
 describe('$zuCache', () => {
-  let sqlite: FakeSqlite;
+  let device: SimDevice;
   let web: FakeWebStore;
 
   /** The store in the native app (SQL) or in the web app (web); both back ends are reachable. */
   function createCache(backEnd: BackEnd): $zuCache {
     const fakeWindow = createFakeWindow({
-      globals: { sqlitePlugin: sqlite.plugin, ...(backEnd === 'SQL' ? { cordova: fakeCordova('ios') } : {}) },
+      globals: backEnd === 'SQL' ? device.globals : { sqlitePlugin: device.globals.sqlitePlugin },
     });
     TestBed.configureTestingModule({
       providers: [
@@ -26,10 +26,10 @@ describe('$zuCache', () => {
     return TestBed.inject($zuCache);
   }
 
-  const sqlRows = () => sqlite.query('appStore.db', 'SELECT key_name, key_value FROM tb_storage');
+  const sqlRows = () => device.query('appStore.db', 'SELECT key_name, key_value FROM tb_storage');
 
   beforeEach(async () => {
-    sqlite = await createFakeSqlite();
+    device = await SimDevice.create({ platform: 'ios' });
     web = new FakeWebStore();
   });
 
@@ -53,11 +53,12 @@ describe('$zuCache', () => {
   it.each<BackEnd>(['SQL', 'web'])(
     'on the %s back end, each read sees the puts issued before it, also on a store not yet opened',
     async (backEnd) => {
-      sqlite.openDelay = 30;
+      device = await SimDevice.create({ platform: 'ios', held: true });
       const cache = createCache(backEnd);
       cache.putContentJson('zu.core.features.loyalty.CURRENTLY_STAMPED', 3);
       const first = cache.getContentJson('zu.core.features.loyalty.CURRENTLY_STAMPED');
       cache.putContentJson('zu.core.features.loyalty.CURRENTLY_STAMPED', 4);
+      device.serve();
       expect(await first).toBe(3);
       expect(await cache.getContentJson('zu.core.features.loyalty.CURRENTLY_STAMPED')).toBe(4);
     },
@@ -68,13 +69,13 @@ describe('$zuCache', () => {
     nativeCache.putContentJson('native', 'n');
     await nativeCache.getContentJson('native');
     expect(web.values.size).toBe(0);
-    expect(sqlRows()).toEqual([{ key_name: 'native', key_value: 'n' }]);
+    expect(await sqlRows()).toEqual([{ key_name: 'native', key_value: 'n' }]);
 
     TestBed.resetTestingModule();
     const webCache = createCache('web');
     webCache.putContentJson('web', 'w');
     expect(await webCache.getContentJson('web')).toBe('w');
-    expect(sqlRows()).toEqual([{ key_name: 'native', key_value: 'n' }]);
+    expect(await sqlRows()).toEqual([{ key_name: 'native', key_value: 'n' }]);
   });
 
   it('reaches the back end an operation names, whatever the mode', async () => {

@@ -36,7 +36,7 @@ export class FileWriter {
   /** Writes text (as UTF-8), a Blob or bytes at the current position. */
   write(data: string | Blob | ArrayBuffer | ArrayBufferView): void {
     this.begin();
-    const payload = data instanceof Blob ? data.arrayBuffer().then((buffer) => new Uint8Array(buffer)) : Promise.resolve(data);
+    const payload = data instanceof Blob ? blobBytes(data) : Promise.resolve(data);
     this.finish(
       payload.then((content) => this.call('write', [this.localURL, content, this.position])),
       (written) => Object.assign(this, afterWrite(this, Number(written))),
@@ -80,4 +80,15 @@ export class FileWriter {
   private emit(handler: Handler, type: WriterEvent['type']): void {
     handler?.call(this, { type, target: this });
   }
+}
+
+/** A Blob's bytes; through FileReader where Blob.arrayBuffer() is missing (older web views, jsdom). */
+export function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
 }

@@ -7,9 +7,9 @@ import { HttpFactory, type HttpAnswer } from '../http/HttpFactory';
 import type { FormRecord } from '../http/zuFormEncoder';
 import { $zuCache } from '../../persistence/zuCache';
 import { WebKeyValueStore } from '../../persistence/web-store';
-import { createFakeSqlite, type FakeSqlite } from '../../../testing/fake-sqlite';
 import { FakeWebStore } from '../../../testing/fake-web-store';
 import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
+import { SimDevice } from '../../../testing/sim-device';
 import { briskoAnalytics } from './briskoAnalytics';
 
 const APP_ID = '3f2c9a10-5b7e-4d2a-8c61-0e9b4d7a2f55';
@@ -49,13 +49,13 @@ interface Start {
 }
 
 describe('briskoAnalytics', () => {
-  let sqlite: FakeSqlite;
+  let device: SimDevice;
   let web: FakeWebStore;
   let server: FakeAnalyticsServer;
   let connection: { type: string };
 
   beforeEach(async () => {
-    sqlite = await createFakeSqlite();
+    device = await SimDevice.create();
     web = new FakeWebStore();
     server = new FakeAnalyticsServer();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -72,7 +72,7 @@ describe('briskoAnalytics', () => {
       userAgent: options.userAgent,
       onLine: online,
       globals: {
-        sqlitePlugin: sqlite.plugin,
+        sqlitePlugin: device.globals.sqlitePlugin,
         ...(options.native ? { cordova: fakeCordova(options.native), plugins: { appPreferences: { fetch, store: () => undefined } } } : {}),
       },
       navigator: options.native ? { connection } : {},

@@ -1,42 +1,47 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW, type ZuWindow } from '../globals';
 import { config } from '../config/zuConfig';
-import type { CordovaFileFolders } from '../device/cordova-globals';
 import { $zuCache } from '../../persistence/zuCache';
 import { WebKeyValueStore } from '../../persistence/web-store';
 import type { StorageRow } from '../../persistence/sql-store';
-import { FakeFilePlugin } from '../../../testing/fake-file-plugin';
 import { FakeWebStore } from '../../../testing/fake-web-store';
-import { createFakeWindow, fakeCordova } from '../../../testing/fake-window';
+import { createFakeWindow } from '../../../testing/fake-window';
+import { SimDevice } from '../../../testing/sim-device';
+import { blobBytes } from '../../../../device/src/services/file/file-writer';
 import { debugFunction } from './debugFunction';
 
 const APP_ID = '3f2c9a10-5b7e-4d2a-8c61-0e9b4d7a2f55';
-const DATA = 'file:///data/user/0/com.example.app/files/';
 const LOGGING = `https://www.builder.test/AppLogging?id=${APP_ID}&type=`;
 
-const ANDROID_FOLDERS: CordovaFileFolders = {
-  applicationDirectory: 'file:///android_asset/',
-  applicationStorageDirectory: 'file:///data/user/0/com.example.app/',
-  dataDirectory: DATA,
-  documentsDirectory: null,
-  cacheDirectory: 'file:///data/user/0/com.example.app/cache/',
-  tempDirectory: null,
-  externalApplicationStorageDirectory: null,
-  externalCacheDirectory: null,
-  externalDataDirectory: null,
-  externalRootDirectory: null,
-  sharedDirectory: null,
-  syncedDataDirectory: null,
-};
+/** What reached the builder's logging service: the `type` of each upload and the file's text. */
+interface Upload {
+  type: string | null;
+  text: string;
+}
 
 describe('debugFunction', () => {
-  let files: FakeFilePlugin;
+  let device: SimDevice;
+  let uploads: Upload[];
+  /** Upload types the builder answers with a server error. */
+  let failingTypes: string[];
   let web: FakeWebStore;
   let rows: StorageRow[] | null;
   let fakeWindow: ZuWindow;
+  let data: string;
 
-  beforeEach(() => {
-    files = new FakeFilePlugin([DATA]);
+  const builder: typeof fetch = async (input, init) => {
+    const url = new URL(String(input));
+    const file = (init?.body as FormData).get('file') as Blob;
+    const type = url.searchParams.get('type');
+    uploads.push({ type, text: new TextDecoder().decode(await blobBytes(file)) });
+    return new Response('', { status: failingTypes.includes(type ?? '') ? 500 : 200 });
+  };
+
+  beforeEach(async () => {
+    uploads = [];
+    failingTypes = [];
+    device = await SimDevice.create({ network: builder });
+    data = device.folders.dataDirectory ?? '';
     web = new FakeWebStore();
     rows = null;
     localStorage.clear();
@@ -47,10 +52,8 @@ describe('debugFunction', () => {
     fakeWindow = createFakeWindow({
       globals: native
         ? {
-            cordova: fakeCordova('android', { file: ANDROID_FOLDERS }),
+            ...device.globals,
             device: { platform: 'Android', version: '13', model: 'Pixel 7', manufacturer: 'Google', uuid: 'u', cordova: '12.0.0' },
-            resolveLocalFileSystemURL: files.resolveLocalFileSystemURL,
-            FileTransfer: files.FileTransfer,
           }
         : {},
     });
@@ -66,7 +69,7 @@ describe('debugFunction', () => {
     return TestBed.inject(debugFunction);
   }
 
-  const dump = () => JSON.parse(files.text(`${DATA}debug.json`) ?? 'null') as Record<string, unknown>;
+  const dump = () => JSON.parse(device.text(`${data}debug.json`) ?? 'null') as Record<string, unknown>;
 
   it('dumps settings, device, folders, then the web store, local storage and SQL rows, later keys winning', async () => {
     const service = create(true);
@@ -78,9 +81,9 @@ describe('debugFunction', () => {
       { key_id: 1, key_name: 'analyticsAppInstalled', key_value: 'true' },
       { key_id: 2, key_name: 'shared', key_value: 'from SQL' },
     ];
-    files.place(`${DATA}debug.json`, JSON.stringify({ old: 'x'.repeat(500) }));
-    files.place(`${DATA}logging.log`, '\nrow');
-    files.place(`${DATA}version.json`, '{"version":"2.1.2"}');
+    device.place(`${data}debug.json`, JSON.stringify({ old: 'x'.repeat(500) }));
+    device.place(`${data}logging.log`, '\nrow');
+    device.place(`${data}version.json`, '{"version":"2.1.2"}');
     await service.startDebugFunction();
 
     expect(Object.entries(dump())).toEqual([
@@ -93,40 +96,43 @@ describe('debugFunction', () => {
       ['Model', 'Pixel 7'],
       ['Platform', 'Android'],
       ['Version', '13'],
-      ['applicationDirectory', 'file:///android_asset/'],
-      ['applicationStorageDirectory', 'file:///data/user/0/com.example.app/'],
-      ['cacheDirectory', 'file:///data/user/0/com.example.app/cache/'],
-      ['dataDirectory', DATA],
+      ['applicationDirectory', device.folders.applicationDirectory],
+      ['applicationStorageDirectory', device.folders.applicationStorageDirectory],
+      ['cacheDirectory', device.folders.cacheDirectory],
+      ['dataDirectory', data],
       ['twitter_data', { tweets: [1] }],
       ['shared', 'from SQL'],
       ['readFromLocalPath', '1700000000000'],
       ['analyticsAppInstalled', 'true'],
     ]);
-    expect(files.uploads.map((upload) => [upload.fileUrl, upload.server])).toEqual([
-      [`${DATA}debug.json`, `${LOGGING}localcontent`],
-      [`${DATA}logging.log`, `${LOGGING}loyaltydebug`],
-      [`${DATA}version.json`, `${LOGGING}version`],
+    expect(uploads.map((upload) => upload.type)).toEqual(['localcontent', 'loyaltydebug', 'version']);
+    expect(JSON.parse(uploads[0]?.text ?? 'null')).toEqual(dump());
+    expect(uploads.slice(1).map((upload) => upload.text)).toEqual(['\nrow', '{"version":"2.1.2"}']);
+    expect(device.bus.callsOf('FileTransfer', 'upload').map((call) => call.args.slice(0, 2))).toEqual([
+      [`${data}debug.json`, `${LOGGING}localcontent`],
+      [`${data}logging.log`, `${LOGGING}loyaltydebug`],
+      [`${data}version.json`, `${LOGGING}version`],
     ]);
   });
 
   it.each<[string, () => void, string[]]>([
-    ['the debug.json upload fails', () => files.failingServers.push('type=localcontent'), ['debug.json']],
-    ['version.json is missing', () => files.place(`${DATA}logging.log`, 'rows'), ['debug.json', 'logging.log']],
-    ['logging.log is missing', () => undefined, ['debug.json']],
+    ['the debug.json upload fails', () => failingTypes.push('localcontent'), ['localcontent']],
+    ['version.json is missing', () => device.place(`${data}logging.log`, 'rows'), ['localcontent', 'loyaltydebug']],
+    ['logging.log is missing', () => undefined, ['localcontent']],
   ])('stops the upload chain when %s', async (_case, arrange, uploaded) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const service = create(true);
     arrange();
     await service.startDebugFunction();
-    expect(files.uploads.map((upload) => upload.fileUrl.slice(DATA.length))).toEqual(uploaded);
+    expect(uploads.map((upload) => upload.type)).toEqual(uploaded);
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/later files are not uploaded/));
   });
 
   it('in the web app writes and uploads nothing, and logs why', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await create(false).startDebugFunction();
-    expect(files.files.size).toBe(0);
-    expect(files.uploads).toEqual([]);
+    expect(device.server.files.size).toBe(0);
+    expect(uploads).toEqual([]);
     expect(error).toHaveBeenCalledWith('Could not write debug.json; nothing is uploaded:', expect.any(Error));
   });
 });

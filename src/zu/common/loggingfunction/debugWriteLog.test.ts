@@ -1,72 +1,51 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../globals';
-import type { CordovaFileFolders, DeviceGlobals } from '../device/cordova-globals';
-import { FakeFilePlugin } from '../../../testing/fake-file-plugin';
-import { createFakeWindow, fakeCordova } from '../../../testing/fake-window';
+import type { DeviceGlobals } from '../device/cordova-globals';
+import { createFakeWindow } from '../../../testing/fake-window';
+import { SimDevice } from '../../../testing/sim-device';
 import { debugWriteLog } from './debugWriteLog';
 import { rowDate } from './row-date';
 
-const IOS_DOCUMENTS = 'file:///var/mobile/Containers/Data/Application/A1/Documents/';
-const ANDROID_DATA = 'file:///data/user/0/com.example.app/files/';
 const ROW_DATE = /[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \([^)]+\)/;
 
-function folders(values: Partial<CordovaFileFolders>): CordovaFileFolders {
-  const none = {
-    applicationDirectory: null,
-    applicationStorageDirectory: null,
-    dataDirectory: null,
-    documentsDirectory: null,
-    cacheDirectory: null,
-    tempDirectory: null,
-    externalApplicationStorageDirectory: null,
-    externalCacheDirectory: null,
-    externalDataDirectory: null,
-    externalRootDirectory: null,
-    sharedDirectory: null,
-    syncedDataDirectory: null,
-  };
-  return { ...none, ...values };
-}
+type Platform = 'ios' | 'android';
 
-function createLog(platform: 'ios' | 'android' | 'web', files: FakeFilePlugin, osVersion = '13'): debugWriteLog {
+/** The app folder the log lives in on each platform. */
+const logFolder = (device: SimDevice, platform: Platform): string =>
+  (platform === 'ios' ? device.folders.documentsDirectory : device.folders.dataDirectory) ?? '';
+
+function createLog(platform: Platform | 'web', device: SimDevice, osVersion = '13'): debugWriteLog {
   const globals: DeviceGlobals =
     platform === 'web'
       ? {}
-      : {
-          cordova: fakeCordova(platform, { file: folders({ documentsDirectory: IOS_DOCUMENTS, dataDirectory: ANDROID_DATA }) }),
-          device: { platform, version: osVersion, model: 'm', manufacturer: 'x', uuid: 'u', cordova: '12.0.0' },
-          resolveLocalFileSystemURL: files.resolveLocalFileSystemURL,
-        };
+      : { ...device.globals, device: { platform, version: osVersion, model: 'm', manufacturer: 'x', uuid: 'u', cordova: '12.0.0' } };
   TestBed.configureTestingModule({ providers: [{ provide: WINDOW, useValue: createFakeWindow({ globals }) }] });
   return TestBed.inject(debugWriteLog);
 }
 
 describe('debugWriteLog', () => {
-  let files: FakeFilePlugin;
-
   beforeEach(() => {
-    files = new FakeFilePlugin([IOS_DOCUMENTS, ANDROID_DATA]);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-05T13:03:09Z'));
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each<['ios' | 'android', string]>([
-    ['ios', IOS_DOCUMENTS],
-    ['android', ANDROID_DATA],
-  ])('on %s appends the row after what logging.log holds, in the app folder', async (platform, folder) => {
-    files.place(`${folder}logging.log`, 'earlier rows');
-    await createLog(platform, files).addLoggingRow('LoyaltyService', 'Stamps have been succesfully updated');
-    const text = files.text(`${folder}logging.log`);
+  it.each<Platform>(['ios', 'android'])('on %s appends the row after what logging.log holds, in the app folder', async (platform) => {
+    const device = await SimDevice.create({ platform });
+    const log = `${logFolder(device, platform)}logging.log`;
+    device.place(log, 'earlier rows');
+    await createLog(platform, device).addLoggingRow('LoyaltyService', 'Stamps have been succesfully updated');
+    const text = device.text(log);
     expect(text).toBe(`earlier rows\n${rowDate(new Date())} - [LoyaltyService] - Stamps have been succesfully updated`);
     expect(text).toMatch(new RegExp(`\\n${ROW_DATE.source} - \\[LoyaltyService\\] - Stamps have been succesfully updated$`));
   });
 
   it('creates logging.log and keeps every row of a burst, in call order', async () => {
-    const log = createLog('ios', files);
+    const device = await SimDevice.create({ platform: 'ios' });
+    const log = createLog('ios', device);
     const rows = Array.from({ length: 20 }, (_, index) => `step ${index} ✓`);
     await Promise.all(rows.map((row) => log.addLoggingRow('LoyaltyCtrl', row)));
-    const lines = files.text(`${IOS_DOCUMENTS}logging.log`)?.split('\n');
+    const lines = device.text(`${logFolder(device, 'ios')}logging.log`)?.split('\n');
     expect(lines?.[0]).toBe('');
     expect(lines?.slice(1).map((line) => line.replace(ROW_DATE, 'DATE'))).toEqual(rows.map((row) => `DATE - [LoyaltyCtrl] - ${row}`));
   });
@@ -75,25 +54,28 @@ describe('debugWriteLog', () => {
     ['Android 4.4.2', '4.4.2', 'text'],
     ['Android 5.0', '5.0', 'blob'],
   ])('on %s (version %s) writes the row as %s', async (_case, version, kind) => {
-    await createLog('android', files, version).addLoggingRow('LoyaltyCtrl', 'row');
-    expect(files.writeKinds).toEqual([kind]);
+    const device = await SimDevice.create();
+    await createLog('android', device, version).addLoggingRow('LoyaltyCtrl', 'row');
+    expect(device.writeKinds()).toEqual([kind]);
+    expect(device.text(`${logFolder(device, 'android')}logging.log`)).toMatch(/ - \[LoyaltyCtrl\] - row$/);
   });
 
   it('writes nothing in the web app', async () => {
-    await createLog('web', files).addLoggingRow('LoyaltyCtrl', 'row');
-    expect(files.files.size).toBe(0);
+    const device = await SimDevice.create();
+    await createLog('web', device).addLoggingRow('LoyaltyCtrl', 'row');
+    expect(device.server.files.size).toBe(0);
   });
 
   it('logs a failed write and goes on with the next row', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const later = new FakeFilePlugin([]);
-    const log = createLog('ios', later);
-    const lost = log.addLoggingRow('LoyaltyCtrl', 'lost');
-    await lost;
-    expect(error).toHaveBeenCalledWith('Could not write a row to logging.log:', expect.any(Error));
-    later.folders.push(IOS_DOCUMENTS);
+    const device = await SimDevice.create({ platform: 'ios' });
+    const log = createLog('ios', device);
+    device.server.failing = /^(PUT|POST) \/fs\//;
+    await log.addLoggingRow('LoyaltyCtrl', 'lost');
+    expect(error).toHaveBeenCalledWith('Could not write a row to logging.log:', expect.anything());
+    device.server.failing = null;
     await log.addLoggingRow('LoyaltyCtrl', 'kept');
-    expect(later.text(`${IOS_DOCUMENTS}logging.log`)).toMatch(/ - \[LoyaltyCtrl\] - kept$/);
+    expect(device.text(`${logFolder(device, 'ios')}logging.log`)).toMatch(/^\n[^\n]+ - \[LoyaltyCtrl\] - kept$/);
   });
 });
 

@@ -177,7 +177,7 @@ async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
       if (vi.isFakeTimers()) {
         await vi.advanceTimersByTimeAsync(0);
       } else {
-        if (backEnd === 'SQL') await bed.sqlite.whenIdle();
+        if (backEnd === 'SQL') await bed.device.whenIdle();
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
       await fixture.whenStable();
