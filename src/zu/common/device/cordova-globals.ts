@@ -205,10 +205,14 @@ export interface CordovaEntry {
 
 export interface CordovaDirectoryEntry extends CordovaEntry {
   getFile(path: string, options: { create?: boolean; exclusive?: boolean }, success: Callback<CordovaFileEntry>, fail?: Callback<CordovaFileError>): void;
+  getDirectory?(path: string, options: { create?: boolean; exclusive?: boolean }, success: Callback<CordovaDirectoryEntry>, fail?: Callback<CordovaFileError>): void;
+  removeRecursively?(success: Callback<unknown>, fail?: Callback<CordovaFileError>): void;
+  createReader?(): { readEntries(success: Callback<CordovaEntry[]>, fail?: Callback<CordovaFileError>): void };
 }
 
 export interface CordovaFileEntry extends CordovaEntry {
   createWriter(success: Callback<CordovaFileWriter>, fail?: Callback<CordovaFileError>): void;
+  getMetadata?(success: Callback<{ size: number; modificationTime: Date }>, fail?: Callback<CordovaFileError>): void;
 }
 
 /** Writes at `position`, one operation at a time; each ends with `onwriteend` or `onerror`. */
@@ -237,6 +241,17 @@ export interface FileTransferError {
 }
 
 export interface FileTransferPlugin {
+  /** `trustAllHosts` false: the server's certificate is verified. */
+  download?(
+    source: string,
+    target: string,
+    success: Callback<CordovaFileEntry>,
+    fail: Callback<FileTransferError>,
+    trustAllHosts?: boolean,
+    options?: { headers?: Record<string, string> },
+  ): void;
+  /** Ends a transfer under way; its failure callback gets an abort error. */
+  abort?(): void;
   upload(fileUrl: string, server: string, success: Callback<FileUploadResult>, fail: Callback<FileTransferError>, options?: Record<string, unknown>): void;
 }
 

@@ -46,12 +46,12 @@ export class DocumentsFolder {
   }
 }
 
-function isDirectory(entry: CordovaEntry): entry is CordovaDirectoryEntry {
+export function isDirectory(entry: CordovaEntry): entry is CordovaDirectoryEntry {
   return entry.isDirectory;
 }
 
 /** Runs one writer operation and settles when it has ended. */
-function finished(writer: CordovaFileWriter, operation: () => void, what: string): Promise<void> {
+export function finished(writer: CordovaFileWriter, operation: () => void, what: string): Promise<void> {
   return new Promise((resolve, reject) => {
     writer.onerror = () => reject(fileFailure(what, writer.error));
     writer.onwriteend = () => (writer.error === null ? resolve() : reject(fileFailure(what, writer.error)));
@@ -59,10 +59,10 @@ function finished(writer: CordovaFileWriter, operation: () => void, what: string
   });
 }
 
-function failWith(reject: (reason: Error) => void, what: string): (error: CordovaFileError) => void {
+export function failWith(reject: (reason: Error) => void, what: string): (error: CordovaFileError) => void {
   return (error) => reject(fileFailure(what, error));
 }
 
-function fileFailure(what: string, error: CordovaFileError | null): Error {
+export function fileFailure(what: string, error: CordovaFileError | null): Error {
   return new Error(`Could not ${what}: file error ${error?.code ?? 'unknown'}`);
 }

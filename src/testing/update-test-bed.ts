@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { WINDOW, type ZuWindow } from '../zu/common/globals';
+import { AppState } from '../zu/common/app-state';
+import { zuConfig } from '../zu/common/config/zuConfig';
+import type { ContentDocument } from '../zu/common/content/content-document';
+import { zuPlatform } from '../zu/common/platform/zuPlatform';
+import { NATIVE_VIEWS, type NativeViews } from '../zu/common/androidHardwareBackButton/native-views';
+import { briskoAppLogging } from '../zu/common/loggingfunction/briskoAppLogging';
+import { $zuCache } from '../zu/persistence/zuCache';
+import { RouteNavigator } from '../zu/core/tabbar/route-navigation';
+import { updateBarGlobalPlugin } from '../zu/core/tabbar/updatebar/updateBarGlobalPlugin';
+import { CONTENT_DOCUMENT_LOADER } from '../zu/common/updateapp/content-document-loader';
+import { CONTENT_FILES } from '../zu/common/updateapp/content-files';
+import { createFakeWindow, fakeCordova } from './fake-window';
+import { MemoryContentFiles } from './memory-content-files';
+
+export const SERVED_URL = 'https://www.builder.test/Content?id=app-1&ver=13';
+export const BUILT_IN_URL = 'assets/app_content/feeds/appcontent.json';
+export const DOCUMENTS = 'file:///documents/';
+
+/** The device, the builder's server and the app around the updates, all in memory. */
+export class UpdateWorld {
+  readonly files = new MemoryContentFiles();
+  /** Documents the loader finds, by URL; an Error fails that load. */
+  readonly documents = new Map<string, ContentDocument | Error>();
+  readonly store = new Map<string, unknown>([['generalContentPath', BUILT_IN_URL]]);
+  readonly barStates: number[] = [];
+  readonly barExists = signal(true);
+  readonly messages: string[] = [];
+  readonly routes: string[] = [];
+  readonly preferences = new Map<string, unknown>();
+  readonly nativeViews = { closeNativeWebView: vi.fn(), isNativeWebViewOpened: vi.fn(), androidHistoryBack: vi.fn(), isNativeMapViewExpanded: vi.fn() };
+  readonly backgroundMode = { active: false, disabled: 0 };
+  readonly reload = vi.fn();
+  readonly window: ZuWindow;
+
+  constructor(readonly platform: 'iOS' | 'Android' = 'Android') {
+    localStorage.clear();
+    const backgroundMode = this.backgroundMode;
+    const preferences = this.preferences;
+    this.window = createFakeWindow({
+      globals: {
+        cordova: fakeCordova(platform === 'iOS' ? 'ios' : 'android', {
+          plugins: {
+            backgroundMode: {
+              enable: () => undefined,
+              disable: () => (backgroundMode.disabled += 1),
+              isEnabled: () => true,
+              isActive: () => backgroundMode.active,
+              setDefaults: () => undefined,
+              on: () => undefined,
+            },
+          },
+        }),
+        plugins: {
+          appPreferences: {
+            fetch: (success, _fail, key) => setTimeout(() => success(preferences.get(key) ?? null), 0),
+            store: (success, _fail, key, value) =>
+              setTimeout(() => {
+                preferences.set(key, value);
+                success('OK');
+              }, 0),
+          },
+        },
+      },
+    });
+    Object.assign(this.window, { localStorage, location: { ...this.window.location, reload: this.reload } });
+  }
+
+  /** Serves a document at a URL, both to the loader and as a file to download. */
+  serve(url: string, document: ContentDocument): void {
+    this.documents.set(url, document);
+    this.files.serve(url, JSON.stringify(document));
+  }
+
+  configure(): void {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: WINDOW, useValue: this.window },
+        { provide: zuConfig, useValue: { getDomain: () => 'builder.test', getAppId: () => 'app-1', getContentServiceVersion: () => 13 } },
+        { provide: zuPlatform, useValue: { getCurrentDevicePlatform: this.platform, isDeviceEnabled: true } },
+        { provide: $zuCache, useValue: { getContentJson: async (key: string) => this.store.get(key) ?? null } },
+        { provide: briskoAppLogging, useValue: { sendAppLoggingMessage: async (message: string) => void this.messages.push(message) } },
+        {
+          provide: updateBarGlobalPlugin,
+          useValue: { exists: this.barExists, changeUpdateDialogBarState: (state: number) => this.barStates.push(state) },
+        },
+        { provide: NATIVE_VIEWS, useValue: this.nativeViews satisfies NativeViews },
+        { provide: RouteNavigator, useValue: { go: async (name: string) => this.routes.push(name) > 0, has: () => true } },
+        { provide: CONTENT_FILES, useValue: this.files },
+        {
+          provide: CONTENT_DOCUMENT_LOADER,
+          useValue: async (url: string) => {
+            await Promise.resolve();
+            const found = this.documents.get(url);
+            if (found === undefined) throw new Error(`nothing at ${url}`);
+            if (found instanceof Error) throw found;
+            return structuredClone(found);
+          },
+        },
+      ],
+    });
+    TestBed.inject(AppState).firstFeatureName.set('contacts');
+  }
+}

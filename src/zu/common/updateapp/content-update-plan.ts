@@ -1,0 +1,139 @@
+import type { ContentDocument, FeatureRecord } from '../content/content-document';
+
+/** The sub-folders of a content folder, in the order they are created. */
+export const SUB_FOLDERS = ['generalcontent', 'feeds', 'gallery', 'contacts', 'deals', 'map', 'menu', 'file'] as const;
+export type SubFolder = (typeof SUB_FOLDERS)[number];
+
+/** One file to fetch into the new content folder. */
+export interface DownloadItem {
+  source: string;
+  /** Relative to the content folder. */
+  path: string;
+  subFolder: SubFolder;
+}
+
+/** 2005-01-01 00:00 UTC: the stamp a running document that cannot be read is taken to have. */
+export const UNREADABLE_LOCAL_STAMP = 1104537600000;
+
+/** The part of an asset's URL after its last "/": its file name inside its sub-folder. */
+export function assetName(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+/** The running document's content version: `feed_version`, else `ver` of its `content_url`, else none. */
+export function localVersionOf(document: ContentDocument): number | null {
+  const { app } = document;
+  if ('feed_version' in app) return wholeNumber(app['feed_version']);
+  const contentUrl = app['content_url'];
+  if (typeof contentUrl !== 'string') return null;
+  const query = contentUrl.includes('?') ? contentUrl.slice(contentUrl.indexOf('?') + 1) : '';
+  return wholeNumber(new URLSearchParams(query).get('ver'));
+}
+
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*-?\d+/.test(value)) return null;
+  return Number.parseInt(value, 10);
+}
+
+export type UpdateDecision = { download: false } | { download: true; stamp: number };
+
+/** Whether the served document is new to the device, and the stamp that names its folder. */
+export function decideUpdate(onlineStamp: number, localStamp: number, localVersion: number | null, configuredVersion: number): UpdateDecision {
+  if (onlineStamp === localStamp && localVersion === configuredVersion) return { download: false };
+  if (onlineStamp > localStamp) return { download: true, stamp: onlineStamp };
+  // Stored one above the served stamp, so that the next check finds nothing new.
+  if (localVersion !== configuredVersion) return { download: true, stamp: onlineStamp + 1 };
+  return { download: false };
+}
+
+type Fields = Record<string, unknown>;
+
+/**
+ * The download items of one sub-folder; rewrites the document's references to them (in
+ * place) into paths relative to the content folder. Only the first record of each feature counts.
+ */
+export function collectSubFolder(subFolder: SubFolder, document: ContentDocument, servedUrl: string): DownloadItem[] {
+  const items: DownloadItem[] = [];
+  const add = (source: string, path: string): string => {
+    items.push({ source, path, subFolder });
+    return path;
+  };
+  const app = document.app as Fields;
+  const data = (feature: string): Fields | undefined => firstFeature(document, feature)?.data;
+  switch (subFolder) {
+    case 'feeds':
+      add(servedUrl, 'feeds/appcontent.json');
+      break;
+    case 'generalcontent': {
+      if (!isText(app['background'])) break;
+      app['background'] = add(app['background'], 'generalcontent/custom_background.jpg');
+      if (isText(app['cover_photo'])) app['cover_photo'] = add(app['cover_photo'], 'generalcontent/cover_photo.png');
+      const theme = app['theme_options'] as Fields | undefined;
+      if (theme && isText(theme['theme_header_image'])) {
+        theme['theme_header_image'] = add(theme['theme_header_image'], 'generalcontent/header_image.png');
+      }
+      break;
+    }
+    case 'gallery':
+      for (const entry of entries(data('gallery'))) {
+        if (isText(entry['filename'])) entry['filename'] = add(entry['filename'], `gallery/${assetName(entry['filename'])}`);
+      }
+      break;
+    case 'contacts': {
+      const contacts = data('contacts');
+      if (contacts && isText(contacts['avatar'])) contacts['avatar'] = add(contacts['avatar'], `contacts/${assetName(contacts['avatar'])}`);
+      break;
+    }
+    case 'deals':
+      for (const deal of entries(data('deals'))) {
+        const image = deal['deal_image_cropped'];
+        if (isText(image)) deal['deal_image_cropped'] = add(image, `deals/${assetName(image)}`);
+      }
+      break;
+    case 'map': {
+      const map = data('map');
+      if (map && isText(map['map_image'])) map['map_image'] = add(map['map_image'], 'map/map.png');
+      break;
+    }
+    case 'menu': {
+      const menu = data('menu');
+      if (menu && isText(menu['menu_pdf_url']) && menu['menu_pdf_path'] != null && menu['menu_type'] === 'pdf') {
+        add(menu['menu_pdf_url'], 'menu/menu.pdf');
+        menu['menu_pdf_path'] = 'menu/menu.pdf';
+      }
+      break;
+    }
+    case 'file': {
+      const file = data('file');
+      if (file && isText(file['file_url']) && file['file_path'] != null && file['file_type'] === 'pdf') {
+        add(file['file_url'], 'file/file.pdf');
+        file['file_path'] = 'file/file.pdf';
+      }
+      break;
+    }
+  }
+  return items;
+}
+
+function firstFeature(document: ContentDocument, name: string): FeatureRecord<Fields> | undefined {
+  return document.app.features.find((feature) => feature.feature === name);
+}
+
+function entries(data: Fields | undefined): Fields[] {
+  const items = data?.['items'];
+  return Array.isArray(items) ? items.filter((item): item is Fields => typeof item === 'object' && item !== null) : [];
+}
+
+/** A reference the document gives; null (or any non-text) names nothing to fetch. */
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/**
+ * Whether a server-given file path stays inside the folder it is written to: relative,
+ * no empty, "." or ".." segment.
+ */
+export function staysInside(path: string): boolean {
+  return path !== '' && !path.startsWith('/') && !path.includes('\\') && path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}

@@ -1,0 +1,228 @@
+import { TestBed } from '@angular/core/testing';
+import type { ContentDocument } from '../content/content-document';
+import { AppState } from '../app-state';
+import { contentDocument, fixtureThemeOptions, type AppFixture } from '../../../testing/content-fixtures';
+import { BUILT_IN_URL, DOCUMENTS, SERVED_URL, UpdateWorld } from '../../../testing/update-test-bed';
+import { SUB_FOLDERS } from './content-update-plan';
+import { UPDATE_ERRORS, updateApp } from './updateApp';
+
+const ASSET = 'https://www.builder.test/ImageResize?path=/files/quendels/app-1';
+
+/** A document with one asset in every sub-folder but the menu (a web menu). */
+function documentAt(stamp: number, app: Partial<AppFixture> = {}): ContentDocument {
+  const document = contentDocument(['contacts', 'gallery', 'deals', 'map', 'menu', 'file'], {
+    app: {
+      time_last_updated: stamp,
+      background: `${ASSET}/bg.png`,
+      cover_photo: `${ASSET}/cover.jpg`,
+      theme_options: { ...fixtureThemeOptions, theme_header_image: `${ASSET}/header.png` },
+      ...app,
+    },
+  });
+  const data: Record<string, object> = {
+    contacts: { avatar: `${ASSET}/avatar.png` },
+    gallery: { items: [{ filename: `${ASSET}/g1.jpg` }, { filename: `${ASSET}/g2.jpg` }] },
+    deals: { items: [{ deal_image_cropped: null }, { deal_image_cropped: `${ASSET}/d2.jpg` }] },
+    map: { map_image: `${ASSET}/map.png` },
+    menu: { menu_type: 'html', menu_pdf_url: `${ASSET}/menu.pdf`, menu_pdf_path: 'assets/app_content/menu/menu.pdf' },
+    file: { file_type: 'pdf', file_url: `${ASSET}/file.pdf`, file_path: 'assets/app_content/file/file.pdf' },
+  };
+  for (const feature of document.app.features) feature.data = data[feature.feature] as typeof feature.data;
+  return document as unknown as ContentDocument;
+}
+
+const ASSETS = ['bg.png', 'cover.jpg', 'header.png', 'g1.jpg', 'g2.jpg', 'avatar.png', 'd2.jpg', 'map.png', 'file.pdf'];
+/** Every download of a run of `documentAt`, in list order. */
+const DOWNLOADS = [`${ASSET}/bg.png`, `${ASSET}/cover.jpg`, `${ASSET}/header.png`, SERVED_URL, `${ASSET}/g1.jpg`, `${ASSET}/g2.jpg`, `${ASSET}/avatar.png`, `${ASSET}/d2.jpg`, `${ASSET}/map.png`, `${ASSET}/file.pdf`];
+
+let world: UpdateWorld;
+let service: updateApp;
+
+function setUp(running: ContentDocument, served: ContentDocument, runningUrl = BUILT_IN_URL): void {
+  world = new UpdateWorld();
+  world.store.set('generalContentPath', runningUrl);
+  world.documents.set(runningUrl, running);
+  world.serve(SERVED_URL, served);
+  for (const name of ASSETS) world.files.serve(`${ASSET}/${name}`, `bytes of ${name}`);
+  world.configure();
+  service = TestBed.inject(updateApp);
+}
+
+async function runUpdate(): Promise<void> {
+  service.updateApp();
+  await vi.advanceTimersByTimeAsync(1500);
+}
+
+const stored = (key: string) => localStorage.getItem(key);
+
+describe('updateApp', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('with the same stamp and version reports no update and writes nothing', async () => {
+    setUp(documentAt(100), documentAt(100));
+    await runUpdate();
+    expect(world.barStates).toEqual([1, 5]);
+    expect(world.files.files.size).toBe(0);
+    expect(world.files.fetched).toEqual([]);
+    expect(world.backgroundMode.disabled).toBe(1);
+    expect(stored('readFromLocalPath')).toBeNull();
+  });
+
+  it('downloads newer content into the folder of its stamp, rewrites its references and marks the folder', async () => {
+    setUp(documentAt(100), documentAt(200));
+    localStorage.setItem('readFromLocalPath', '150');
+    service.updateApp();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(world.files.fetched).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(world.files.fetched).toEqual(DOWNLOADS);
+    expect([...world.files.folders].sort()).toEqual(['200', ...SUB_FOLDERS.map((sub) => `200/${sub}`)].sort());
+    expect(world.files.json('200/feeds/appcontent.json')).toEqual(documentAt(200));
+    const local = world.files.json('200/feeds/localcontent.json') as ContentDocument;
+    expect(local.app.time_last_updated).toBe(200);
+    expect([local.app['background'], local.app.cover_photo, local.app.theme_options?.theme_header_image]).toEqual([
+      'generalcontent/custom_background.jpg',
+      'generalcontent/cover_photo.png',
+      'generalcontent/header_image.png',
+    ]);
+    const data = (name: string) => local.app.features.find((feature) => feature.feature === name)?.data;
+    expect(data('deals')).toEqual({ items: [{ deal_image_cropped: null }, { deal_image_cropped: 'deals/d2.jpg' }] });
+    expect(data('menu')?.['menu_pdf_path']).toBe('assets/app_content/menu/menu.pdf');
+    expect(data('file')?.['file_path']).toBe('file/file.pdf');
+    expect(world.files.files.get('200/gallery/g2.jpg')).toBe('bytes of g2.jpg');
+    expect([stored('readFromLocalPath'), stored('folderToRemove')]).toEqual(['200', '150']);
+    expect(world.barStates).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(world.barStates).toEqual([1, 2, 3]);
+    expect(world.reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['missing', null],
+    ['"default"', 'default'],
+  ])('the first update after installing (readFromLocalPath %s) removes no folder, so the built-in copy stays', async (_case, value) => {
+    setUp(documentAt(100), documentAt(200));
+    if (value !== null) localStorage.setItem('readFromLocalPath', value);
+    await runUpdate();
+    expect([stored('readFromLocalPath'), stored('folderToRemove')]).toEqual(['200', 'null']);
+  });
+
+  it('with the same stamp but another feed_version stores the stamp one above, and the next check finds nothing', async () => {
+    setUp(documentAt(100, { feed_version: 12 }), documentAt(100));
+    await runUpdate();
+    expect(stored('readFromLocalPath')).toBe('101');
+    const local = world.files.json('101/feeds/localcontent.json') as ContentDocument;
+    expect(local.app.time_last_updated).toBe(101);
+
+    world.store.set('generalContentPath', `${DOCUMENTS}101/feeds/localcontent.json`);
+    world.documents.set(`${DOCUMENTS}101/feeds/localcontent.json`, local);
+    world.files.fetched.length = 0;
+    await runUpdate();
+    expect(world.files.fetched).toEqual([]);
+    expect(world.barStates.at(-1)).toBe(5);
+  });
+
+  it('without feed_version and without ver in content_url downloads at every check', async () => {
+    const running = documentAt(100, { content_url: 'https://www.builder.test/Content?id=app-1' });
+    delete (running.app as Record<string, unknown>)['feed_version'];
+    setUp(running, documentAt(100));
+    await runUpdate();
+    await vi.advanceTimersByTimeAsync(200);
+    await runUpdate();
+    expect(world.files.fetched.filter((source) => source === SERVED_URL)).toHaveLength(2);
+    expect(stored('readFromLocalPath')).toBe('101');
+  });
+
+  it('a second call during a run does nothing', async () => {
+    setUp(documentAt(100), documentAt(200));
+    service.updateApp();
+    await vi.advanceTimersByTimeAsync(500);
+    service.updateApp();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(world.files.fetched).toEqual(DOWNLOADS);
+    expect(world.barStates.filter((state) => state === 1)).toHaveLength(1);
+  });
+
+  it('shows the checking state half a second late when the update bar is not there yet', async () => {
+    setUp(documentAt(100), documentAt(100));
+    world.barExists.set(false);
+    service.updateApp();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(world.barStates).toEqual([5]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.barStates).toEqual([5, 1]);
+  });
+
+  it('when the running document cannot be read marks both values "null" and downloads anything after 2005', async () => {
+    const stamp = Date.UTC(2005, 0, 1, 0, 0, 1);
+    setUp(documentAt(100), documentAt(stamp));
+    world.documents.set(BUILT_IN_URL, new Error('gone'));
+    localStorage.setItem('readFromLocalPath', '150');
+    await runUpdate();
+    expect(world.messages).toEqual([UPDATE_ERRORS.local]);
+    // The switch copies "null" into folderToRemove: nothing is removed.
+    expect([stored('readFromLocalPath'), stored('folderToRemove')]).toEqual([String(stamp), 'null']);
+  });
+
+  describe('a failing run keeps the running content and a tap starts again', () => {
+    it.each(DOWNLOADS.flatMap((source, index) => [
+      [`download ${index + 1} fails`, source, new Error('connection lost')],
+      [`download ${index + 1} arrives empty`, source, ''],
+    ] as const))('%s', async (_case, source, body) => {
+      setUp(documentAt(100), documentAt(200));
+      localStorage.setItem('readFromLocalPath', '150');
+      localStorage.setItem('folderToRemove', 'null');
+      world.files.serve(source, body);
+      await runUpdate();
+      expect(world.barStates).toEqual([1, 2, 4]);
+      expect(world.messages).toEqual([UPDATE_ERRORS.download]);
+      expect(world.files.fetched).toEqual(DOWNLOADS.slice(0, DOWNLOADS.indexOf(source) + 1));
+      expect(world.files.files.has('200/feeds/localcontent.json')).toBe(false);
+      expect([stored('readFromLocalPath'), stored('folderToRemove')]).toEqual(['150', 'null']);
+      expect(world.backgroundMode.disabled).toBe(1);
+
+      world.files.serve(source, source === SERVED_URL ? JSON.stringify(documentAt(200)) : 'bytes again');
+      await runUpdate();
+      expect(world.barStates.slice(3)).toEqual([1, 2, 3]);
+      expect(stored('readFromLocalPath')).toBe('200');
+      expect(world.files.json('200/feeds/localcontent.json')).toBeDefined();
+    });
+
+    it.each<[string, (world: UpdateWorld) => void, string, number[]]>([
+      ['the served document cannot be fetched', (w) => w.documents.set(SERVED_URL, new Error('HTTP 500')), UPDATE_ERRORS.remote, [1, 4]],
+      ['the content folder cannot be created', (w) => w.files.refusedFolders.add('200'), UPDATE_ERRORS.folder, [1, 2, 4]],
+      ['a sub-folder cannot be created', (w) => w.files.refusedFolders.add('200/map'), UPDATE_ERRORS.folder, [1, 2, 4]],
+      ['localcontent.json cannot be written', (w) => w.files.refusedFiles.add('200/feeds/localcontent.json'), UPDATE_ERRORS.write, [1, 2, 4]],
+    ])('%s', async (_case, breakIt, message, states) => {
+      setUp(documentAt(100), documentAt(200));
+      breakIt(world);
+      await runUpdate();
+      expect(world.barStates).toEqual(states);
+      expect(world.messages).toEqual([message]);
+      expect(stored('readFromLocalPath')).toBeNull();
+
+      world.documents.set(SERVED_URL, documentAt(200));
+      world.files.refusedFolders.clear();
+      world.files.refusedFiles.clear();
+      await runUpdate();
+      expect(stored('readFromLocalPath')).toBe('200');
+    });
+  });
+
+  it('finishing in the background closes a native web page, opens the first feature and reloads two seconds later', async () => {
+    setUp(documentAt(100), documentAt(200));
+    world.backgroundMode.active = true;
+    TestBed.inject(AppState).isFeatureWithWebView.set(true);
+    service.updateApp();
+    await vi.advanceTimersByTimeAsync(1050);
+    expect(world.nativeViews.closeNativeWebView).toHaveBeenCalledOnce();
+    expect(TestBed.inject(AppState).isFeatureWithWebView()).toBe(false);
+    expect(world.routes).toEqual(['tab.contacts']);
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(world.reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(world.reload).toHaveBeenCalledOnce();
+  });
+});
