@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
+import { signal, type Provider } from '@angular/core';
 import { WINDOW, type ZuWindow } from '../zu/common/globals';
 import { AppState } from '../zu/common/app-state';
 import { zuConfig } from '../zu/common/config/zuConfig';
@@ -74,7 +74,8 @@ export class UpdateWorld {
     this.files.serve(url, JSON.stringify(document));
   }
 
-  configure(): void {
+  /** `extra` providers replace those given here. */
+  configure(extra: Provider[] = []): void {
     TestBed.configureTestingModule({
       providers: [
         { provide: WINDOW, useValue: this.window },
@@ -99,6 +100,7 @@ export class UpdateWorld {
             return structuredClone(found);
           },
         },
+        ...extra,
       ],
     });
     TestBed.inject(AppState).firstFeatureName.set('contacts');

@@ -1,9 +1,66 @@
-import { Injectable } from '@angular/core';
-import { notBuiltYet } from '../not-built-yet';
+import { Injectable, inject } from '@angular/core';
+import { WINDOW } from '../globals';
+import { AppState } from '../app-state';
+import { DocumentsFolder } from '../loggingfunction/documents-folder';
+import { updateApp } from '../updateapp/updateApp';
+import { CONTENT_FILES } from '../updateapp/content-files';
+import { FirstScreen } from './first-screen';
 
+/** Removes the content folders that the app no longer starts from. */
 @Injectable({ providedIn: 'root' })
 export class deleteOldFolder {
-  cleanUpdateFolder(): void {
-    notBuiltYet('deleteOldFolder.cleanUpdateFolder');
+  private readonly window = inject(WINDOW);
+  private readonly appState = inject(AppState);
+  private readonly documents = inject(DocumentsFolder);
+  private readonly files = inject(CONTENT_FILES);
+  private readonly contentUpdate = inject(updateApp);
+  private readonly firstScreen = inject(FirstScreen);
+
+  /**
+   * Waits until the app has shown a screen from the content it started on, so that a new folder
+   * that does not start never costs the folder before it. Resolves when done; failures are logged.
+   */
+  async cleanUpdateFolder(): Promise<void> {
+    if (!this.files.available()) return;
+    await this.firstScreen.shown();
+    await this.removeStaleFolders();
+    const replaced = this.window.localStorage.getItem('folderToRemove');
+    if (replaced === null || replaced === 'null') return;
+    try {
+      await this.files.removeFolder(replaced);
+      this.window.localStorage.setItem('folderToRemove', 'null');
+    } catch (error) {
+      // Kept as it is: the next start tries again.
+      console.warn(`The replaced content folder ${replaced} could not be removed.`, error);
+    }
   }
+
+  /**
+   * Two updates in one run replace `folderToRemove` before the first replaced folder is
+   * removed; such folders are found by name here.
+   */
+  private async removeStaleFolders(): Promise<void> {
+    let names: string[];
+    try {
+      names = await this.files.folderNames();
+    } catch (error) {
+      console.warn('The documents folder could not be listed for old content folders.', error);
+      return;
+    }
+    for (const name of names.filter(isContentFolderName)) {
+      if (this.keeps(name)) continue;
+      await this.files.removeFolder(name).catch((error: unknown) => console.warn(`The old content folder ${name} could not be removed.`, error));
+    }
+  }
+
+  private keeps(name: string): boolean {
+    const storage = this.window.localStorage;
+    const inUse = `${this.documents.url() ?? ''}${name}/` === this.appState.globalContentDirectory();
+    return inUse || [storage.getItem('readFromLocalPath'), storage.getItem('folderToRemove'), this.contentUpdate.folderInProgress()].includes(name);
+  }
+}
+
+/** Content folders are named by the decimal text of their content's time stamp. */
+function isContentFolderName(name: string): boolean {
+  return /^\d+$/.test(name);
 }

@@ -100,13 +100,45 @@ export class PreBoot {
       this.appState.globalContentDirectory.set(BUILT_IN_CONTENT_DIRECTORY);
       this.contentUrl = `${BUILT_IN_CONTENT_DIRECTORY}feeds/appcontent.json`;
     } else {
-      const folders = this.window.cordova?.file;
-      const root = folders?.documentsDirectory ?? folders?.dataDirectory ?? '';
-      const directory = `${root}${localPath}/`;
-      this.appState.globalContentDirectory.set(directory);
-      this.contentUrl = `${directory}feeds/localcontent.json`;
+      this.useContentFolder(localPath);
     }
     this.cache.putContentJson('generalContentPath', this.contentUrl);
+  }
+
+  private useContentFolder(name: string): void {
+    const folders = this.window.cordova?.file;
+    const root = folders?.documentsDirectory ?? folders?.dataDirectory ?? '';
+    const directory = `${root}${name}/`;
+    this.appState.globalContentDirectory.set(directory);
+    this.contentUrl = `${directory}feeds/localcontent.json`;
+  }
+
+  /**
+   * A freshly downloaded folder whose document does not load must not strand the app: it
+   * starts from the folder it ran before (still named by `folderToRemove`), and the broken
+   * folder becomes the one to remove.
+   */
+  private async loadPreviousContentFolder(): Promise<ContentDocument | undefined> {
+    const storage = this.window.localStorage;
+    const broken = storage.getItem('readFromLocalPath');
+    const previous = storage.getItem('folderToRemove');
+    if (!this.platform.isDeviceEnabled || this.platform.isFromRemoteControlApp) return undefined;
+    if (broken === null || broken === 'default' || broken === 'null' || previous === null || previous === 'null' || previous === broken) return undefined;
+    const brokenUrl = this.contentUrl;
+    this.useContentFolder(previous);
+    try {
+      const document = await loadContentDocument(this.contentUrl ?? '');
+      console.error(`The content of folder ${broken} could not be loaded; starting from folder ${previous} instead.`);
+      storage.setItem('readFromLocalPath', previous);
+      storage.setItem('folderToRemove', broken);
+      this.cache.putContentJson('generalContentPath', this.contentUrl);
+      return document;
+    } catch (error) {
+      console.error(`The content of the previous folder ${previous} could not be loaded either.`, error);
+      this.useContentFolder(broken);
+      this.contentUrl = brokenUrl;
+      return undefined;
+    }
   }
 
   /** In the editor on Safari at the alternative preview domain the app boots without waiting for the store read. */
@@ -129,8 +161,12 @@ export class PreBoot {
     try {
       document = await loadContentDocument(this.contentUrl);
     } catch (error) {
-      console.error('Loading the content document failed; starting from the cached copy.', error);
-      return this.bootFromCache();
+      const previous = await this.loadPreviousContentFolder();
+      if (previous === undefined) {
+        console.error('Loading the content document failed; starting from the cached copy.', error);
+        return this.bootFromCache();
+      }
+      document = previous;
     }
     this.cachedDocument = document;
     this.cache.putContentJson(`app_data_${this.settings.record.appId}`, JSON.stringify(document));

@@ -92,7 +92,7 @@ export class RunPhase {
     this.device.initStatusBar();
     this.geofencing.init(this.model.getRegions());
     this.device.initKeyboard();
-    this.deleteOldFolder.cleanUpdateFolder();
+    void this.deleteOldFolder.cleanUpdateFolder();
     if (this.device.checkConnection() === true) {
       this.updateFullApp.checkFullUpdate();
       this.window.BackgroundTask?.start(() => undefined);
