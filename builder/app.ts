@@ -6,6 +6,7 @@ import type { BuilderContext } from './context';
 import { answerWithFault } from './faults';
 import { HttpError } from './http-error';
 import { bodyText } from './request-body';
+import { appVersionRoutes } from './routes/app-versions';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
 import { deviceRoutes } from './routes/device';
@@ -94,6 +95,7 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
 
   app.options('/*', { config: { kind: 'control' } }, answerPreflight);
   contentRoutes(app, context);
+  appVersionRoutes(app, context);
   modeRoutes(app, context);
   legacyStorageRoutes(app);
   deviceRoutes(app, context);

@@ -1,4 +1,6 @@
+import { join } from 'node:path';
 import { AppCatalog } from './app-catalog';
+import { AppVersions } from './app-versions';
 import { FaultRegistry } from './faults';
 import { FeedCatalog } from './feed-catalog';
 import type { BuilderPaths } from './paths';
@@ -11,6 +13,8 @@ export interface BuilderContext {
   store: BuilderStore;
   apps: AppCatalog;
   feeds: FeedCatalog;
+  /** Published versions of the apps' web part. */
+  appVersions: AppVersions;
   devices: SimulatedDevices;
   faults: FaultRegistry;
 }
@@ -21,6 +25,7 @@ export function openBuilderContext(paths: BuilderPaths): BuilderContext {
     store: BuilderStore.open(paths.databaseFile),
     apps: new AppCatalog(paths.sampleAppsDir, paths.publishedAppsDir),
     feeds: new FeedCatalog(paths.sampleAppsDir, paths.publishedAppsDir),
+    appVersions: new AppVersions(join(paths.dataDir, 'appversions'), paths.appBuildDir),
     devices: new SimulatedDevices(paths.devicesDir),
     faults: new FaultRegistry(),
   };

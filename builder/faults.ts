@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { HttpError } from './http-error';
 import { isJsonObject } from './json-values';
 
-export type FaultMode = 'status' | 'hang' | 'body';
+export type FaultMode = 'status' | 'hang' | 'body' | 'short';
 
 export interface Fault {
   /** Request path it hits. */
@@ -17,7 +17,7 @@ export interface Fault {
   remaining: number | null;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'hang', 'body'];
+const MODES: readonly FaultMode[] = ['status', 'hang', 'body', 'short'];
 
 /** Reads a fault from a control request body; refuses anything unclear with a 400. */
 export function parseFault(value: unknown): Fault {
@@ -32,7 +32,7 @@ export function parseFault(value: unknown): Fault {
   if (query !== undefined && !(isJsonObject(query) && Object.values(query).every((v) => typeof v === 'string'))) {
     throw new HttpError(400, 'query must be an object of texts, e.g. { "id": "<appId>" }');
   }
-  if (!MODES.includes(mode as FaultMode)) throw new HttpError(400, 'mode must be "status", "hang" or "body"');
+  if (!MODES.includes(mode as FaultMode)) throw new HttpError(400, 'mode must be "status", "hang", "body" or "short"');
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     throw new HttpError(400, 'status must be a whole number from 200 to 599');
   }
@@ -47,7 +47,7 @@ export function parseFault(value: unknown): Fault {
     query: (query as Record<string, string> | undefined) ?? {},
     mode: faultMode,
     status: (status as number | undefined) ?? (faultMode === 'status' ? 500 : 200),
-    body: (body as string | undefined) ?? '',
+    body: (body as string | undefined) ?? (faultMode === 'short' ? 'the first part of the file' : ''),
     contentType: (contentType as string | undefined) ?? 'application/json; charset=utf-8',
     remaining: (times as number | undefined) ?? null,
   };
@@ -95,5 +95,13 @@ export function answerWithFault(fault: Fault, reply: FastifyReply): void {
     case 'body':
       reply.code(fault.status).type(fault.contentType).send(fault.body);
       return;
+    case 'short': {
+      // Declares more than it sends, then drops the connection: a transfer cut short.
+      reply.hijack();
+      const sent = Buffer.from(fault.body);
+      reply.raw.writeHead(fault.status, { 'content-type': fault.contentType, 'content-length': String(sent.length * 2 + 1024), 'access-control-allow-origin': '*' });
+      reply.raw.write(sent, () => reply.raw.destroy());
+      return;
+    }
   }
 }

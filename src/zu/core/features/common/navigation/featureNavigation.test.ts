@@ -8,6 +8,7 @@ import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPla
 import { RouteNavigator } from '../../../tabbar/route-navigation';
 import { UpdateDialogBarStates } from '../../../tabbar/updatebar/update-dialog-bar-states';
 import { updateBarGlobalPlugin } from '../../../tabbar/updatebar/updateBarGlobalPlugin';
+import { updateApp } from '../../../../common/updateapp/updateApp';
 import { FeatureNavigation } from './featureNavigation';
 
 @Component({
@@ -29,6 +30,7 @@ interface HeaderOptions {
 function renderHeader(options: HeaderOptions = {}) {
   const go = vi.fn(() => Promise.resolve(true));
   const reload = vi.fn();
+  const contentUpdate = { updateApp: vi.fn() };
   const nativeViews: NativeViews = {
     isNativeWebViewOpened: () => Promise.resolve('false'),
     androidHistoryBack: vi.fn(),
@@ -49,6 +51,7 @@ function renderHeader(options: HeaderOptions = {}) {
       { provide: deviceCall, useValue: { checkConnection: () => options.online ?? true } },
       { provide: WINDOW, useValue: { location: { reload } } as unknown as ZuWindow },
       { provide: NATIVE_VIEWS, useValue: nativeViews },
+      { provide: updateApp, useValue: contentUpdate },
     ],
   });
   const appState = TestBed.inject(AppState);
@@ -77,7 +80,7 @@ function renderHeader(options: HeaderOptions = {}) {
     button()?.click();
     fixture.detectChanges();
   };
-  return { appState, bar, states, go, reload, nativeViews, seen, tap, handle: TestBed.inject(updateBarGlobalPlugin) };
+  return { appState, bar, states, go, reload, nativeViews, contentUpdate, seen, tap, handle: TestBed.inject(updateBarGlobalPlugin) };
 }
 
 describe('header navigation button', () => {
@@ -96,12 +99,11 @@ describe('header navigation button', () => {
     expect(renderHeader(options).seen()).toEqual({ icon: null, spinner: false });
   });
 
-  it('refreshes on the first tab of the native app: the check goes through the update bar', () => {
-    const { seen, tap, states, bar } = renderHeader({ platform: 'iOS' });
+  it('refreshes on the first tab of the native app: a tap starts a content update', () => {
+    const { seen, tap, contentUpdate } = renderHeader({ platform: 'iOS' });
     expect(seen().icon).toBe('refresh-outline');
     tap();
-    expect(states[0]).toBe(1);
-    expect(bar.text()).not.toBe('');
+    expect(contentUpdate.updateApp).toHaveBeenCalledOnce();
   });
 
   it('gives way to a spinner while the bar checks and downloads', () => {
@@ -143,8 +145,9 @@ describe('header navigation button', () => {
   });
 
   it('offline it shows the connection failure on the bar', () => {
-    const { tap, states, bar, nativeViews } = renderHeader({ online: false });
+    const { tap, states, bar, nativeViews, contentUpdate } = renderHeader({ online: false });
     tap();
+    expect(contentUpdate.updateApp).not.toHaveBeenCalled();
     expect(states).toEqual([4]);
     expect(bar.text()).toBe('Connection failed. Tap to try again');
     expect(nativeViews.closeNativeWebView).not.toHaveBeenCalled();
