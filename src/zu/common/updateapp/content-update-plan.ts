@@ -96,24 +96,21 @@ export function collectSubFolder(subFolder: SubFolder, document: ContentDocument
       if (map && isText(map['map_image'])) map['map_image'] = add(map['map_image'], 'map/map.png');
       break;
     }
-    case 'menu': {
-      const menu = data('menu');
-      if (menu && isText(menu['menu_pdf_url']) && menu['menu_pdf_path'] != null && menu['menu_type'] === 'pdf') {
-        add(menu['menu_pdf_url'], 'menu/menu.pdf');
-        menu['menu_pdf_path'] = 'menu/menu.pdf';
-      }
+    case 'menu':
+      addPdf(data('menu'), { url: 'menu_pdf_url', path: 'menu_pdf_path', type: 'menu_type' }, 'menu/menu.pdf', add);
       break;
-    }
-    case 'file': {
-      const file = data('file');
-      if (file && isText(file['file_url']) && file['file_path'] != null && file['file_type'] === 'pdf') {
-        add(file['file_url'], 'file/file.pdf');
-        file['file_path'] = 'file/file.pdf';
-      }
+    case 'file':
+      addPdf(data('file'), { url: 'file_url', path: 'file_path', type: 'file_type' }, 'file/file.pdf', add);
       break;
-    }
   }
   return items;
+}
+
+/** A menu or file document: fetched only when it is a pdf with both a URL and a path. */
+function addPdf(data: Fields | undefined, keys: { url: string; path: string; type: string }, target: string, add: (source: string, path: string) => string): void {
+  const url = data?.[keys.url];
+  if (!data || !isText(url) || data[keys.path] == null || data[keys.type] !== 'pdf') return;
+  data[keys.path] = add(url, target);
 }
 
 function firstFeature(document: ContentDocument, name: string): FeatureRecord<Fields> | undefined {
