@@ -12,7 +12,7 @@ import { BriskoTemplateModel, zuModel } from '../model/BriskoTemplateModel';
 import { PRE_BOOT_SERVICES } from './preboot';
 import { RunPhase } from './run-phase';
 import { provideZuShell } from '../../core/tabbar/provide-shell';
-import { ZuRoot } from '../../core/root/ZuRoot';
+import { ZuRoot } from '../../core/root/zu-root';
 
 /** Starts the application module with the model and the pre-boot services' own instances. */
 export function bootApplication(model: BriskoTemplateModel, preBootInjector: Injector): void {

@@ -3,7 +3,7 @@ import type { Route } from '@angular/router';
 export type ScreenLoader = NonNullable<Route['loadComponent']>;
 
 const placeholderScreen: ScreenLoader = () =>
-  import('./common/placeholder/PlaceholderScreen').then((module) => module.PlaceholderScreen);
+  import('./common/placeholder/placeholder-screen').then((module) => module.PlaceholderScreen);
 
 /** The screen of each feature that has one (`share` has none: it is a sheet, not a screen). */
 const FEATURE_SCREENS: Readonly<Record<string, ScreenLoader>> = {

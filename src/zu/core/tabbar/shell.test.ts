@@ -15,8 +15,8 @@ import { BriskoTemplateModel, zuModel } from '../../common/model/BriskoTemplateM
 import { zuPlatform } from '../../common/platform/zuPlatform';
 import { $zuAssets } from '../../persistence/zuAssets';
 import { contentDocument, fixtureAppId, fixtureThemeOptions } from '../../../testing/content-fixtures';
-import { PlaceholderScreen } from '../features/common/placeholder/PlaceholderScreen';
-import { MoreCtrl } from './more/MoreCtrl';
+import { PlaceholderScreen } from '../features/common/placeholder/placeholder-screen';
+import { MoreCtrl } from './more/More';
 import { provideZuShell } from './provide-shell';
 import { RouteNavigator } from './route-navigation';
 

@@ -6,7 +6,7 @@ import { SHELL_RESOLVERS, featureResolvers } from './resolvers';
 import { isMoreRouteCached, isTabRouteCached } from './route-cache';
 import type { TabRouteData } from './route-data';
 import { featureEntries, isMenuFeature, NUMBER_OF_TABS_ON_TAB_BAR, type FeatureEntry } from './tab-items';
-import { TabBarCtrl } from './TabBarCtrl';
+import { TabBarCtrl } from './TabBar';
 
 const MORE_SLOT = 'tab-more';
 
@@ -57,7 +57,7 @@ function moreRoute(feature: string): Route {
 function moreListRoute(): Route {
   return {
     path: 'more',
-    loadComponent: () => import('./more/MoreCtrl').then((module) => module.MoreCtrl),
+    loadComponent: () => import('./more/More').then((module) => module.MoreCtrl),
     resolve: SHELL_RESOLVERS,
     data: { name: 'tab.more', cached: true, slot: MORE_SLOT } satisfies TabRouteData,
   };

@@ -12,7 +12,7 @@ import { CoverLayout } from '../common/contentScreen/cover-layout';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { BindHtmlCompile } from '../common/layout/rich-text/bind-html-compile-directive';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { TapAction } from '../common/tapAction/tap-action-directive';
 import { VeilFontStyle } from '../common/theme/theme-behaviours';
 import {

@@ -7,7 +7,7 @@ import { RouteNavigator } from '../../tabbar/route-navigation';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { AdvertBanner } from '../common/advert/advertBanner';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
 import { dealsLayout, isUnderMoreTab, type DealRecord, type DealsData, type DealsLayout } from './deal-record';
 import { DealsList } from './dealsTemplate/dealsList';

@@ -9,7 +9,7 @@ import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
 import { galleryPhotos, galleryRows, photoIndexAt, thumbnailSize, type GalleryPhoto } from './gallery-grid';
 import { GalleryView } from './galleryViewer/GalleryView';

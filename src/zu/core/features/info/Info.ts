@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { InfoScreen } from './info-screen';
-import { InfoTemplate } from './infoTemplate/InfoTemplate';
+import { InfoTemplate } from './infoTemplate/infoTemplate';
 
 /** The information page `info`. */
 @Component({

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { InfoScreen } from '../info/info-screen';
-import { InfoTemplate } from '../info/infoTemplate/InfoTemplate';
+import { InfoTemplate } from '../info/infoTemplate/infoTemplate';
 
 /** The information page `info_3`. */
 @Component({

@@ -17,7 +17,7 @@ import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
 import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
 import type { ErrorCallback, SuccessCallback } from '../../../../../plugins/cordova-exec';
 import { base64Image } from '../common/base64Image/base64Image';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { LoyaltyCtrl } from './Loyalty';
 import type { LoyaltyCard } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';

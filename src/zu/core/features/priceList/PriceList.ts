@@ -5,7 +5,7 @@ import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { PriceList } from './price-list/price-list';
 import type { PriceRow } from './price-list/price-rows';
 

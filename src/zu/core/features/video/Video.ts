@@ -14,7 +14,7 @@ import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { OfflineMessage } from '../common/layout/status/offline-message';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { TapAction } from '../common/tapAction/tap-action-directive';
 import { HeaderBarStyle, VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
 import { externalLink, playLabel, videoRecords, videoThumbnail, type VideoRecord } from './video-links';

@@ -12,7 +12,7 @@ import { amazonPlatform } from '../../../../common/platform/amazonPlatform';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { $zuAssets } from '../../../../persistence/zuAssets';
-import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './AppShareSheet';
+import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './app-share-sheet';
 import { appShare } from './appShare';
 import type { ShareFeatureData } from './share-content';
 

@@ -13,7 +13,7 @@ import { $zuAssets } from '../../../../persistence/zuAssets';
 import { barStyleOf } from '../../../tabbar/bar-style';
 import { fillScreen, popIn, popOut } from '../layout/sheet-animations';
 import { SheetModals } from '../layout/sheet-modals';
-import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './AppShareSheet';
+import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './app-share-sheet';
 import { asksForDiagnostics, nativeShareMessage, type ShareFeatureData } from './share-content';
 
 /** The diagnostic check must not keep a request open for long; the share never waits for it. */

@@ -7,7 +7,7 @@ import type { ColourScheme, ThemeOptions } from '../../../../common/content/cont
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { RouteNavigator } from '../../../tabbar/route-navigation';
 import { ScreenBackdrop } from '../../common/contentScreen/screen-backdrop';
-import { FeatureScreen } from '../../common/screen/FeatureScreen';
+import { FeatureScreen } from '../../common/screen/feature-screen';
 import { HeaderBarFontStyle } from '../../common/theme/theme-behaviours';
 import { SingleDeal } from '../dealsTemplate/singleDeal';
 import { $zuDealsService } from '../zuDealsService';

@@ -11,7 +11,7 @@ import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPla
 import { BASE64_IMAGE } from '../../common/base64Image/base64-image-directives';
 import { photoIndexAt, type GalleryPhoto } from '../gallery-grid';
 import { BlackBerryGallery } from './blackBerryGallery';
-import { SlideBox } from './SlideBox';
+import { SlideBox } from './slide-box';
 import { changeSlide, openSlideWindow, type SlideWindow } from './slide-window';
 import { fadeIn, fadeOut } from './viewer-animations';
 

@@ -5,7 +5,7 @@ import { AppState } from '../../../../../common/app-state';
 import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
 import { base64Image } from '../../base64Image/base64Image';
-import { IMAGE_VIEWER_SHEET, ImageViewerSheet } from './ImageViewerSheet';
+import { IMAGE_VIEWER_SHEET, ImageViewerSheet } from './image-viewer-sheet';
 import { ImageView } from './image-view';
 
 @Component({

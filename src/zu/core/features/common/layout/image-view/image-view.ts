@@ -4,7 +4,7 @@ import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
 import { fadeIn, fadeOut, fillScreen } from '../sheet-animations';
 import { SheetModals } from '../sheet-modals';
-import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from './ImageViewerSheet';
+import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from './image-viewer-sheet';
 
 /**
  * `image-view #viewer="imageView" [currentPlatform]="currentPlatform"`: a full-screen

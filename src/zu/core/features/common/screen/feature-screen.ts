@@ -48,7 +48,7 @@ addIcons({ 'share-outline': shareOutline, 'share-social': shareSocial });
  */
 @Component({
   selector: 'zu-feature-screen',
-  templateUrl: './FeatureScreen.html',
+  templateUrl: './feature-screen.html',
   imports: [
     IonHeader,
     IonToolbar,

@@ -27,7 +27,7 @@ export function installSheetFor(advice: AddToHomeScreenAdvice | undefined, iconU
  */
 @Component({
   selector: 'zu-install-prompt',
-  templateUrl: './installPrompt.html',
+  templateUrl: './install-prompt.html',
   styles: `
     .install-sheet {
       position: fixed; inset: 0; z-index: 1000;

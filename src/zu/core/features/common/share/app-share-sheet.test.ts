@@ -3,7 +3,7 @@ import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { base64Image } from '../base64Image/base64Image';
 import { tapAction } from '../tapAction/tapAction';
-import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './AppShareSheet';
+import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './app-share-sheet';
 
 describe('the web share sheet', () => {
   it('shows the title, the QR code, one row per link with its icon and action, and Close', async () => {

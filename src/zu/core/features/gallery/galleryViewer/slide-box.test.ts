@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SETTLE_MS, SlideBox } from './SlideBox';
+import { SETTLE_MS, SlideBox } from './slide-box';
 
 @Component({
   imports: [SlideBox],

@@ -1,12 +1,12 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../../common/content/content-document';
 import { zuContent } from '../../../../common/content/zuContent';
-import { FeatureScreen } from '../screen/FeatureScreen';
+import { FeatureScreen } from '../screen/feature-screen';
 
 /** Stands in for a feature's screen until the feature's own screen exists: its header, no content. */
 @Component({
   selector: 'zu-placeholder-screen',
-  templateUrl: './PlaceholderScreen.html',
+  templateUrl: './placeholder-screen.html',
   imports: [FeatureScreen],
   host: { class: 'ion-page' },
 })

@@ -17,7 +17,7 @@ import { IeHack } from './ie-hack';
 import { activeSlot } from './route-data';
 import { totalTabsOf, visibleTabSlots, type TabItem } from './tab-items';
 import { $zuTabBar } from './zuTabBar';
-import { InstallPrompt } from './installprompt/installPrompt';
+import { InstallPrompt } from './installprompt/install-prompt';
 import { UpdateDialogBar } from './updatebar/updateDialogBar';
 
 /** The shell: the screens of the routes above the tab bar. */

@@ -8,7 +8,7 @@ import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPla
 import { featureRecord, fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { RouteNavigator } from '../../../tabbar/route-navigation';
 import { base64Image } from '../base64Image/base64Image';
-import { FeatureScreen } from './FeatureScreen';
+import { FeatureScreen } from './feature-screen';
 import { ShareButton } from './share-button';
 
 @Component({

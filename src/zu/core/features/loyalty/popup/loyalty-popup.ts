@@ -11,8 +11,8 @@ let nextId = 0;
 /** The frame of the screen's pop-ups: title, subtitle, the body given as content, and a row of buttons. */
 @Component({
   selector: 'zu-loyalty-popup',
-  templateUrl: './LoyaltyPopup.html',
-  styleUrl: './LoyaltyPopup.css',
+  templateUrl: './loyalty-popup.html',
+  styleUrl: './loyalty-popup.css',
 })
 export class LoyaltyPopup {
   readonly heading = input.required<string>();

@@ -4,7 +4,7 @@ import { zuConfig } from '../../../common/config/zuConfig';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '../../../common/zuAddtohomescreen/zuAddtohomescreen';
-import { InstallPrompt } from './installPrompt';
+import { InstallPrompt } from './install-prompt';
 
 interface PromptOptions {
   advice?: () => Promise<AddToHomeScreenAdvice>;

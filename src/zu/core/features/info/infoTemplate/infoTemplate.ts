@@ -12,8 +12,8 @@ import type { InfoData } from '../info-screen';
  */
 @Component({
   selector: 'zu-info-template',
-  templateUrl: './InfoTemplate.html',
-  styleUrl: './InfoTemplate.css',
+  templateUrl: './infoTemplate.html',
+  styleUrl: './infoTemplate.css',
   imports: [ScreenBackdrop, CoverLayout, BindHtmlCompile],
   // The body's HTML comes from the content, outside the template's own styles.
   encapsulation: ViewEncapsulation.None,
