@@ -11,7 +11,7 @@ import { zuPlatform, type PlatformName } from '../zu/common/platform/zuPlatform'
 import { base64Image } from '../zu/core/features/common/base64Image/base64Image';
 import { ShareButton } from '../zu/core/features/common/screen/share-button';
 import { tapAction } from '../zu/core/features/common/tapAction/tapAction';
-import { RouteNavigator } from '../zu/core/tabbar/route-navigation';
+import { RouteNavigator } from '../zu/common/routing/route-navigation';
 import { contentDocument, fixtureAppId, fixtureThemeOptions, type AppFixture, type JsonObject } from './content-fixtures';
 
 export interface ContentScreenOptions {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AppState } from '../app-state';
 import { WINDOW } from '../globals';
 import { zuPlatform } from '../platform/zuPlatform';
-import { leafSnapshot, tabRouteData } from '../../core/tabbar/route-data';
+import { leafSnapshot, tabRouteData } from '../routing/route-data';
 import { NATIVE_VIEWS } from './native-views';
 
 const MAP_ROUTES = ['tab.map', 'tab.more-map'];

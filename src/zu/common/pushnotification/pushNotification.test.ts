@@ -3,7 +3,7 @@ import { WINDOW } from '../globals';
 import { zuContent } from '../content/zuContent';
 import { createFakeWindow, fakeCordova } from '../../../testing/fake-window';
 import type { AppPreferencesPlugin, ParsePushPlugin } from '../device/cordova-globals';
-import { RouteNavigator } from '../../core/tabbar/route-navigation';
+import { RouteNavigator } from '../routing/route-navigation';
 import { nativePreferences } from '../nativepreferences/nativePreferences';
 import { pushNotification } from './pushNotification';
 

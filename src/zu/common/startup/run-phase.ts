@@ -21,7 +21,7 @@ import { deleteOldFolder } from '../deleteoldfolder/deleteOldFolder';
 import { zuAPIaccess } from '../zuAPIaccess/zuAPIaccess';
 import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoyalty';
 import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
-import { RouteNavigator } from '../../core/tabbar/route-navigation';
+import { RouteNavigator } from '../routing/route-navigation';
 import { containPageScrolling } from './contain-page-scrolling';
 
 const FIRST_FEATURE_DELAY_MS = 100;

@@ -6,8 +6,8 @@ import type { ContentDocument } from '../content/content-document';
 import { NATIVE_VIEWS } from '../androidHardwareBackButton/native-views';
 import { briskoAppLogging } from '../loggingfunction/briskoAppLogging';
 import { $zuCache } from '../../persistence/zuCache';
-import { RouteNavigator } from '../../core/tabbar/route-navigation';
-import { updateBarGlobalPlugin } from '../../core/tabbar/updatebar/updateBarGlobalPlugin';
+import { RouteNavigator } from '../routing/route-navigation';
+import { updateBarGlobalPlugin } from '../updatebar/updateBarGlobalPlugin';
 import { CONTENT_DOCUMENT_LOADER } from './content-document-loader';
 import { CONTENT_FILES } from './content-files';
 import {

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router, type ActivatedRouteSnapshot } from '@angular/router';
 import { zuEmulator } from '../../common/emulator/zuEmulator';
 import { WINDOW } from '../../common/globals';
-import { leafSnapshot, tabRouteData } from './route-data';
+import { leafSnapshot, tabRouteData } from '../../common/routing/route-data';
 
 /** The builder's editor page that frames the app in the emulator. */
 interface EditorPage {

@@ -18,7 +18,7 @@ import { contentDocument, fixtureAppId, fixtureThemeOptions } from '../../../tes
 import { PlaceholderScreen } from '../features/common/placeholder/placeholder-screen';
 import { MoreCtrl } from './more/More';
 import { provideZuShell } from './provide-shell';
-import { RouteNavigator } from './route-navigation';
+import { RouteNavigator } from '../../common/routing/route-navigation';
 
 const FEATURES = ['contacts', 'info', 'gallery', 'video', 'info_2', 'webview_2', 'deals', 'share'];
 

@@ -5,7 +5,7 @@ import { namedRoutes } from '../../common/routing/named-routes';
 import { contentDocument } from '../../../testing/content-fixtures';
 import { featureScreen } from '../features/feature-screens';
 import { featureIcons } from './feature-icons';
-import type { TabRouteData } from './route-data';
+import type { TabRouteData } from '../../common/routing/route-data';
 import { tabRoutes } from './tab-routes';
 import { moreMenuItemsOf, tabBarItemsOf, tabItemsOf, featureEntries, totalTabsOf, visibleTabSlots } from './tab-items';
 

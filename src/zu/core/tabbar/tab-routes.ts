@@ -4,7 +4,7 @@ import type { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel
 import { dealDetailsScreen, featureScreen } from '../features/feature-screens';
 import { SHELL_RESOLVERS, featureResolvers } from './resolvers';
 import { isMoreRouteCached, isTabRouteCached } from './route-cache';
-import type { TabRouteData } from './route-data';
+import type { TabRouteData } from '../../common/routing/route-data';
 import { featureEntries, isMenuFeature, NUMBER_OF_TABS_ON_TAB_BAR, type FeatureEntry } from './tab-items';
 import { TabBarCtrl } from './TabBar';
 

@@ -3,7 +3,7 @@ import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/
 import { zuContent } from '../../../common/content/zuContent';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
-import { RouteNavigator } from '../../tabbar/route-navigation';
+import { RouteNavigator } from '../../../common/routing/route-navigation';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { AdvertBanner } from '../common/advert/advertBanner';

@@ -4,7 +4,7 @@ import { AppState } from '../../../common/app-state';
 import { BriskoTemplateModel } from '../../../common/model/BriskoTemplateModel';
 import { contentDocument } from '../../../../testing/content-fixtures';
 import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBedOptions } from '../../../../testing/loyalty-test-bed';
-import type { TabRouteData } from '../../tabbar/route-data';
+import type { TabRouteData } from '../../../common/routing/route-data';
 import { tabRoutes } from '../../tabbar/tab-routes';
 import type { LoyaltyCard } from '../loyalty/loyalty-card';
 import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';

@@ -7,7 +7,7 @@ import { WINDOW, type ZuWindow } from '../../../common/globals';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
-import { RouteNavigator } from '../../tabbar/route-navigation';
+import { RouteNavigator } from '../../../common/routing/route-navigation';
 import { base64Image } from '../common/base64Image/base64Image';
 import { ShareButton } from '../common/screen/share-button';
 import { tapAction } from '../common/tapAction/tapAction';

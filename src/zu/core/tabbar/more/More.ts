@@ -15,9 +15,9 @@ import type { ColourScheme, ThemeOptions } from '../../../common/content/content
 import { IosOvxCloseButton } from '../../../common/iosovxclosebutton/iosOvxCloseButton';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { HeaderBarFontStyle, HeaderBarStyle } from '../../features/common/theme/theme-behaviours';
-import { barColorOf, barStyleOf } from '../bar-style';
+import { barColorOf, barStyleOf } from '../../features/common/theme/bar-style';
 import { iconImagePath } from '../feature-icons';
-import { RouteNavigator } from '../route-navigation';
+import { RouteNavigator } from '../../../common/routing/route-navigation';
 import type { TabItem } from '../tab-items';
 import { $zuMore } from './zuMore';
 

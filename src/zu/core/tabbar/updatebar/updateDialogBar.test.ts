@@ -3,7 +3,7 @@ import { AppState } from '../../../common/app-state';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
 import { UpdateDialogBar } from './updateDialogBar';
-import { updateBarGlobalPlugin } from './updateBarGlobalPlugin';
+import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobalPlugin';
 
 function renderBar() {
   TestBed.configureTestingModule({ providers: [{ provide: zuEmulator, useValue: { checkIfEmulator: () => false } }] });

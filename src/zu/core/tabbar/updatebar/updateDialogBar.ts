@@ -7,7 +7,7 @@ import { AppState } from '../../../common/app-state';
 import type { ThemeOptions } from '../../../common/content/content-document';
 import { HeaderBarStyle } from '../../features/common/theme/theme-behaviours';
 import { UpdateDialogBarStates } from './update-dialog-bar-states';
-import { updateBarGlobalPlugin } from './updateBarGlobalPlugin';
+import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobalPlugin';
 
 addIcons({ refresh });
 

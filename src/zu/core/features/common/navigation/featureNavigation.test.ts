@@ -5,9 +5,9 @@ import { NATIVE_VIEWS, type NativeViews } from '../../../../common/androidHardwa
 import { deviceCall } from '../../../../common/device/deviceCall';
 import { WINDOW, type ZuWindow } from '../../../../common/globals';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
-import { RouteNavigator } from '../../../tabbar/route-navigation';
+import { RouteNavigator } from '../../../../common/routing/route-navigation';
 import { UpdateDialogBarStates } from '../../../tabbar/updatebar/update-dialog-bar-states';
-import { updateBarGlobalPlugin } from '../../../tabbar/updatebar/updateBarGlobalPlugin';
+import { updateBarGlobalPlugin } from '../../../../common/updatebar/updateBarGlobalPlugin';
 import { updateApp } from '../../../../common/updateapp/updateApp';
 import { FeatureNavigation } from './featureNavigation';
 

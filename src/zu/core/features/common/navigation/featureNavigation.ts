@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppState } from '../../../../common/app-state';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
-import { RouteNavigator } from '../../../tabbar/route-navigation';
+import { RouteNavigator } from '../../../../common/routing/route-navigation';
 import { HeaderRefresh } from './header-refresh';
 import { isUpdating, navigationButtonKind, navigationIcon } from './navigation-button';
 

@@ -4,8 +4,8 @@ import { NATIVE_VIEWS } from '../../../../common/androidHardwareBackButton/nativ
 import { deviceCall } from '../../../../common/device/deviceCall';
 import { WINDOW } from '../../../../common/globals';
 import { updateApp } from '../../../../common/updateapp/updateApp';
-import { RouteNavigator } from '../../../tabbar/route-navigation';
-import { updateBarGlobalPlugin } from '../../../tabbar/updatebar/updateBarGlobalPlugin';
+import { RouteNavigator } from '../../../../common/routing/route-navigation';
+import { updateBarGlobalPlugin } from '../../../../common/updatebar/updateBarGlobalPlugin';
 
 const RELOAD_DELAY_MS = 500;
 

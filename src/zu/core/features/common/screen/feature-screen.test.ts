@@ -6,7 +6,7 @@ import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { iosOvxCloseButton } from '../../../../common/iosovxclosebutton/iosOvxCloseButton';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { featureRecord, fixtureThemeOptions } from '../../../../../testing/content-fixtures';
-import { RouteNavigator } from '../../../tabbar/route-navigation';
+import { RouteNavigator } from '../../../../common/routing/route-navigation';
 import { base64Image } from '../base64Image/base64Image';
 import { FeatureScreen } from './feature-screen';
 import { ShareButton } from './share-button';

@@ -12,7 +12,7 @@ import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../../comm
 import { IosOvxCloseButton } from '../../../../common/iosovxclosebutton/iosOvxCloseButton';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { ZuScreenshot, type ScreenLoadState } from '../../../../common/zuScreenshot/zuScreenshot';
-import { barColorOf, barStyleOf } from '../../../tabbar/bar-style';
+import { barColorOf, barStyleOf } from '../theme/bar-style';
 import { FeatureNavigation } from '../navigation/featureNavigation';
 import { HeaderCustomImage } from '../theme/header-custom-image';
 import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../theme/theme-behaviours';

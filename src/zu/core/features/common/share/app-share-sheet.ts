@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, mailOutline } from 'ionicons/icons';
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { BarStyle } from '../../../tabbar/bar-style';
+import type { BarStyle } from '../theme/bar-style';
 import { Base64Bg, Base64Src } from '../base64Image/base64-image-directives';
 import { TapAction } from '../tapAction/tap-action-directive';
 import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../theme/theme-behaviours';

@@ -10,7 +10,7 @@ import { HttpFactory } from '../../../../common/http/HttpFactory';
 import { amazonPlatform } from '../../../../common/platform/amazonPlatform';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
-import { barStyleOf } from '../../../tabbar/bar-style';
+import { barStyleOf } from '../theme/bar-style';
 import { fillScreen, popIn, popOut } from '../layout/sheet-animations';
 import { SheetModals } from '../layout/sheet-modals';
 import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './app-share-sheet';

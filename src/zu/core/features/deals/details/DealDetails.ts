@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
 import { $zuAssets } from '../../../../persistence/zuAssets';
-import { RouteNavigator } from '../../../tabbar/route-navigation';
+import { RouteNavigator } from '../../../../common/routing/route-navigation';
 import { ScreenBackdrop } from '../../common/contentScreen/screen-backdrop';
 import { FeatureScreen } from '../../common/screen/feature-screen';
 import { HeaderBarFontStyle } from '../../common/theme/theme-behaviours';

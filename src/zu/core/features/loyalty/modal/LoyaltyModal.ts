@@ -7,7 +7,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
-import { barStyleOf } from '../../../tabbar/bar-style';
+import { barStyleOf } from '../../common/theme/bar-style';
 import { Base64Bg } from '../../common/base64Image/base64-image-directives';
 import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../../common/theme/theme-behaviours';
 import type { LoyaltyStamp } from '../loyalty-card';

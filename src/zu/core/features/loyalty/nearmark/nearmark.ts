@@ -3,7 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { Subject, filter, type Subscription } from 'rxjs';
 import { zuContent } from '../../../../common/content/zuContent';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
-import { leafSnapshot, tabRouteData } from '../../../tabbar/route-data';
+import { leafSnapshot, tabRouteData } from '../../../../common/routing/route-data';
 import { BEACON_MESSAGES, beaconActionOf, type BeaconMessageNumber } from './beacon-results';
 import { BRISKO_BEACONS, type BriskoBeaconsPlugin } from './brisko-beacons';
 

@@ -1,5 +1,5 @@
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import type { ZuRouteData } from '../../common/routing/named-routes';
+import type { ZuRouteData } from './named-routes';
 
 /** The `data` of every route of the shell. */
 export interface TabRouteData extends ZuRouteData {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { namedRoutes } from '../../common/routing/named-routes';
+import { namedRoutes } from './named-routes';
 import { leafSnapshot, tabRouteData } from './route-data';
 
 export type RouteParameters = Readonly<Record<string, string>>;
