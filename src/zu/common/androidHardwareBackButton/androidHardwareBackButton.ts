@@ -68,7 +68,7 @@ export class androidHardwareBackButton {
 
 /** `android-hardware-back-button` on the shell's tab bar block. */
 @Directive({ selector: '[android-hardware-back-button]' })
-export class AndroidHardwareBackButton {
+export class AndroidHardwareBackButtonDirective {
   constructor() {
     inject(androidHardwareBackButton).install();
   }

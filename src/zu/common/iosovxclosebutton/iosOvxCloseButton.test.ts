@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { AppState } from '../app-state';
 import { WINDOW } from '../globals';
 import { createFakeWindow } from '../../../testing/fake-window';
-import { IosOvxCloseButton } from './iosOvxCloseButton';
+import { IosOvxCloseButtonDirective } from './iosOvxCloseButton';
 
 @Component({
-  imports: [IosOvxCloseButton],
+  imports: [IosOvxCloseButtonDirective],
   template: '<button ios-ovx-close-button>Close</button>',
 })
 class CloseHost {}

@@ -27,7 +27,7 @@ export class iosOvxCloseButton {
   selector: '[ios-ovx-close-button]',
   host: { '(click)': 'closeNativePreview()' },
 })
-export class IosOvxCloseButton {
+export class IosOvxCloseButtonDirective {
   private readonly closeButton = inject(iosOvxCloseButton);
 
   closeNativePreview(): void {

@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { isViewLoaded, type ScreenLoadState } from './view-loaded';
-import { ZuScreenshot } from './zuScreenshot';
+import { ZuScreenshotDirective } from './zuScreenshot';
 
 @Component({
-  imports: [ZuScreenshot],
+  imports: [ZuScreenshotDirective],
   template: `
     <section class="page">
       <div class="frame">

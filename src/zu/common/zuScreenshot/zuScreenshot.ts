@@ -18,7 +18,7 @@ export type { ScreenLoadState } from './view-loaded';
  * ```
  */
 @Directive({ selector: '[zu-screenshot]' })
-export class ZuScreenshot {
+export class ZuScreenshotDirective {
   /** Undefined or the bare attribute: the screen has nothing to wait for. */
   readonly state = input<ScreenLoadState | '' | undefined>(undefined, { alias: 'zu-screenshot' });
 

@@ -34,6 +34,6 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenLoader>> = {
 export const dealDetailsScreen: ScreenLoader = () =>
   import('./deals/details/DealDetails').then((module) => module.DealDetailsCtrl);
 
-export function featureScreen(featureName: string): ScreenLoader | undefined {
+export function featureScreenLoader(featureName: string): ScreenLoader | undefined {
   return Object.hasOwn(FEATURE_SCREENS, featureName) ? FEATURE_SCREENS[featureName] : undefined;
 }

@@ -9,11 +9,11 @@ import { zuConfig } from '../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../common/content/content-document';
 import { zuContent } from '../../common/content/zuContent';
 import { zuEmulator } from '../../common/emulator/zuEmulator';
-import { AndroidHardwareBackButton } from '../../common/androidHardwareBackButton/androidHardwareBackButton';
-import { TabCustomTheme } from '../features/common/theme/theme-behaviours';
+import { AndroidHardwareBackButtonDirective } from '../../common/androidHardwareBackButton/androidHardwareBackButton';
+import { TabCustomThemeDirective } from '../features/common/theme/theme-behaviours';
 import { barColorOf, barStyleOf } from '../features/common/theme/bar-style';
 import { iconImagePath } from './feature-icons';
-import { IeHack } from './ie-hack';
+import { IeHackDirective } from './ie-hack';
 import { activeSlot } from '../../common/routing/route-data';
 import { totalTabsOf, visibleTabSlots, type TabItem } from './tab-items';
 import { $zuTabBar } from './zuTabBar';
@@ -29,9 +29,9 @@ import { UpdateDialogBar } from './updatebar/updateDialogBar';
     IonTabBar,
     IonTabButton,
     IonLabel,
-    IeHack,
-    TabCustomTheme,
-    AndroidHardwareBackButton,
+    IeHackDirective,
+    TabCustomThemeDirective,
+    AndroidHardwareBackButtonDirective,
     UpdateDialogBar,
     InstallPrompt,
   ],

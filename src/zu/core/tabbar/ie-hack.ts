@@ -10,7 +10,7 @@ export function applyIeHack(tabStrip: HTMLElement, window: object, tabCount: num
 
 /** `ie-hack="<number of tabs>"` on the tab strip. */
 @Directive({ selector: '[ie-hack]' })
-export class IeHack {
+export class IeHackDirective {
   readonly tabCount = input.required<number>({ alias: 'ie-hack' });
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly window = inject(WINDOW);

@@ -3,7 +3,7 @@ import { AppState } from '../../common/app-state';
 import { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
 import { namedRoutes } from '../../common/routing/named-routes';
 import { contentDocument } from '../../../testing/content-fixtures';
-import { featureScreen } from '../features/feature-screens';
+import { featureScreenLoader } from '../features/feature-screens';
 import { featureIcons } from './feature-icons';
 import type { TabRouteData } from '../../common/routing/route-data';
 import { tabRoutes } from './tab-routes';
@@ -187,6 +187,6 @@ describe('tab routes and tabs', () => {
   it('has a screen and tab icons for the same features', () => {
     const withIcons = ELEVEN.concat(['booking', 'shop', 'webview', 'webview_2', 'webview_3', 'menu', 'file', 'map', 'info_2', 'info_3', 'facebookFeed']);
     expect(withIcons.filter((feature) => featureIcons(feature) === undefined)).toEqual([]);
-    expect(withIcons.filter((feature) => featureScreen(feature) === undefined)).toEqual(['share']);
+    expect(withIcons.filter((feature) => featureScreenLoader(feature) === undefined)).toEqual(['share']);
   });
 });

@@ -1,7 +1,7 @@
 import type { Route, Routes } from '@angular/router';
 import type { AppState } from '../../common/app-state';
 import type { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
-import { dealDetailsScreen, featureScreen } from '../features/feature-screens';
+import { dealDetailsScreen, featureScreenLoader } from '../features/feature-screens';
 import { SHELL_RESOLVERS, featureResolvers } from './resolvers';
 import { isMoreRouteCached, isTabRouteCached } from './route-cache';
 import type { TabRouteData } from '../../common/routing/route-data';
@@ -43,7 +43,7 @@ function knownFeatures(entries: FeatureEntry[]): FeatureEntry[] {
 
 /** `share` opens a sheet, not a screen: it takes its place in the counting but gets no route. */
 function hasScreen(entry: FeatureEntry): boolean {
-  return featureScreen(entry.feature) !== undefined;
+  return featureScreenLoader(entry.feature) !== undefined;
 }
 
 function tabBarRoute(feature: string): Route {
@@ -66,7 +66,7 @@ function moreListRoute(): Route {
 function featureRoute(feature: string, path: string, data: TabRouteData): Route {
   return {
     path,
-    loadComponent: featureScreen(feature),
+    loadComponent: featureScreenLoader(feature),
     resolve: featureResolvers(feature),
     data: { ...data, feature } satisfies TabRouteData,
   };

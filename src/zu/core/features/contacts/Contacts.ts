@@ -11,10 +11,10 @@ import { $zuAssets } from '../../../persistence/zuAssets';
 import { CoverLayout } from '../common/contentScreen/cover-layout';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
-import { BindHtmlCompile } from '../common/layout/rich-text/bind-html-compile-directive';
+import { BindHtmlCompileDirective } from '../common/layout/rich-text/bind-html-compile-directive';
 import { FeatureScreen } from '../common/screen/feature-screen';
-import { TapAction } from '../common/tapAction/tap-action-directive';
-import { VeilFontStyle } from '../common/theme/theme-behaviours';
+import { TapActionDirective } from '../common/tapAction/tap-action-directive';
+import { VeilFontStyleDirective } from '../common/theme/theme-behaviours';
 import {
   contactEventLabel,
   contactsHasCoverPhoto,
@@ -30,7 +30,7 @@ import {
   selector: 'zu-contacts',
   templateUrl: './Contacts.html',
   styleUrl: './Contacts.css',
-  imports: [FeatureScreen, ScreenBackdrop, CoverLayout, IonList, IonItem, IonIcon, TapAction, BindHtmlCompile, VeilFontStyle],
+  imports: [FeatureScreen, ScreenBackdrop, CoverLayout, IonList, IonItem, IonIcon, TapActionDirective, BindHtmlCompileDirective, VeilFontStyleDirective],
   host: { class: 'ion-page' },
 })
 export class ContactsCtrl implements OnInit {

@@ -8,7 +8,7 @@ import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { FeatureScreen } from '../common/screen/feature-screen';
-import { VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
 import { dealsLayout, isUnderMoreTab, type DealRecord, type DealsData, type DealsLayout } from './deal-record';
 import { DealsList } from './dealsTemplate/dealsList';
 import { SingleDeal } from './dealsTemplate/singleDeal';
@@ -18,7 +18,7 @@ import { $zuDealsService } from './zuDealsService';
 @Component({
   selector: 'zu-deals-screen',
   templateUrl: './Deals.html',
-  imports: [FeatureScreen, ScreenBackdrop, VeilStyle, VeilFontStyle, SingleDeal, DealsList, AdvertBanner],
+  imports: [FeatureScreen, ScreenBackdrop, VeilStyleDirective, VeilFontStyleDirective, SingleDeal, DealsList, AdvertBanner],
   host: { class: 'ion-page' },
   styles: `
     zu-screen-backdrop { background-color: #1c1c1c; }

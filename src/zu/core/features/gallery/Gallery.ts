@@ -10,7 +10,7 @@ import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { FeatureScreen } from '../common/screen/feature-screen';
-import { VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
 import { galleryPhotos, galleryRows, photoIndexAt, thumbnailSize, type GalleryPhoto } from './gallery-grid';
 import { GalleryView } from './galleryViewer/GalleryView';
 
@@ -22,7 +22,7 @@ interface GalleryData {
 @Component({
   selector: 'zu-gallery-screen',
   templateUrl: './Gallery.html',
-  imports: [FeatureScreen, ScreenBackdrop, VeilStyle, VeilFontStyle, GalleryView, AdvertBanner, ...BASE64_IMAGE],
+  imports: [FeatureScreen, ScreenBackdrop, VeilStyleDirective, VeilFontStyleDirective, GalleryView, AdvertBanner, ...BASE64_IMAGE],
   host: { class: 'ion-page' },
   styles: `
     .gallery-veil { flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; }

@@ -11,9 +11,9 @@ import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
-import { Base64Bg } from '../common/base64Image/base64-image-directives';
+import { Base64BgDirective } from '../common/base64Image/base64-image-directives';
 import { FeatureScreen } from '../common/screen/feature-screen';
-import { HeaderBarFontStyle, SolidDarkerDiv, VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { HeaderBarFontStyleDirective, SolidDarkerDivDirective, VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
 import type { LoyaltyCard, LoyaltyStamp } from './loyalty-card';
 import { CODE_POPUP_REPORTS, LoyaltyReporter, SCREEN_REPORTS, type LoyaltyFlow } from './loyalty-reports';
 import { LoyaltyStamping } from './loyalty-stamping';
@@ -60,11 +60,11 @@ const DAILY_LIMIT = { message: 'Sorry, you have reached your daily limit of allo
     LoyaltyModal,
     IonModal,
     IonIcon,
-    Base64Bg,
-    VeilStyle,
-    VeilFontStyle,
-    SolidDarkerDiv,
-    HeaderBarFontStyle,
+    Base64BgDirective,
+    VeilStyleDirective,
+    VeilFontStyleDirective,
+    SolidDarkerDivDirective,
+    HeaderBarFontStyleDirective,
     AdvertBanner,
   ],
   providers: [LoyaltyStamping, Nearmark],

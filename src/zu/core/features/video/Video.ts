@@ -15,8 +15,8 @@ import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { OfflineMessage } from '../common/layout/status/offline-message';
 import { FeatureScreen } from '../common/screen/feature-screen';
-import { TapAction } from '../common/tapAction/tap-action-directive';
-import { HeaderBarStyle, VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { TapActionDirective } from '../common/tapAction/tap-action-directive';
+import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
 import { externalLink, playLabel, videoRecords, videoThumbnail, type VideoRecord } from './video-links';
 
 addIcons({ 'play-circle': playCircle });
@@ -34,7 +34,7 @@ interface VideoData {
   selector: 'zu-video-screen',
   templateUrl: './Video.html',
   styleUrl: './Video.css',
-  imports: [NgTemplateOutlet, FeatureScreen, ScreenBackdrop, OfflineMessage, AdvertBanner, TapAction, HeaderBarStyle, VeilStyle, VeilFontStyle, IonIcon, ...BASE64_IMAGE],
+  imports: [NgTemplateOutlet, FeatureScreen, ScreenBackdrop, OfflineMessage, AdvertBanner, TapActionDirective, HeaderBarStyleDirective, VeilStyleDirective, VeilFontStyleDirective, IonIcon, ...BASE64_IMAGE],
   host: { class: 'ion-page' },
 })
 export class VideoCtrl implements OnInit {

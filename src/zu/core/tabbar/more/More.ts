@@ -12,9 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { IosOvxCloseButton } from '../../../common/iosovxclosebutton/iosOvxCloseButton';
+import { IosOvxCloseButtonDirective } from '../../../common/iosovxclosebutton/iosOvxCloseButton';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
-import { HeaderBarFontStyle, HeaderBarStyle } from '../../features/common/theme/theme-behaviours';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective } from '../../features/common/theme/theme-behaviours';
 import { barColorOf, barStyleOf } from '../../features/common/theme/bar-style';
 import { iconImagePath } from '../feature-icons';
 import { RouteNavigator } from '../../../common/routing/route-navigation';
@@ -38,9 +38,9 @@ addIcons({ 'chevron-forward': chevronForward });
     IonItem,
     IonLabel,
     IonIcon,
-    HeaderBarStyle,
-    HeaderBarFontStyle,
-    IosOvxCloseButton,
+    HeaderBarStyleDirective,
+    HeaderBarFontStyleDirective,
+    IosOvxCloseButtonDirective,
   ],
   host: { class: 'ion-page' },
   styles: `

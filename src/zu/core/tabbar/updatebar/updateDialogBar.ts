@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { AppState } from '../../../common/app-state';
 import type { ThemeOptions } from '../../../common/content/content-document';
-import { HeaderBarStyle } from '../../features/common/theme/theme-behaviours';
+import { HeaderBarStyleDirective } from '../../features/common/theme/theme-behaviours';
 import { UpdateDialogBarStates } from './update-dialog-bar-states';
 import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobalPlugin';
 
@@ -18,7 +18,7 @@ addIcons({ refresh });
 @Component({
   selector: 'zu-update-dialog-bar',
   templateUrl: './updateDialogBar.html',
-  imports: [IonSpinner, IonIcon, HeaderBarStyle],
+  imports: [IonSpinner, IonIcon, HeaderBarStyleDirective],
   styles: `
     :host { position: absolute; left: 0; right: 0; bottom: 0; z-index: 199; pointer-events: none; }
     .update-bar {

@@ -1,9 +1,9 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
-import { Base64Src } from '../base64Image/base64-image-directives';
+import { Base64SrcDirective } from '../base64Image/base64-image-directives';
 import { advertBannerHeight } from '../screen/screen-geometry';
-import { TapAction } from '../tapAction/tap-action-directive';
+import { TapActionDirective } from '../tapAction/tap-action-directive';
 
 interface Banner {
   picture: string;
@@ -19,7 +19,7 @@ interface Banner {
 @Component({
   selector: '[advert-banner]',
   templateUrl: './advertDirective.html',
-  imports: [Base64Src, TapAction],
+  imports: [Base64SrcDirective, TapActionDirective],
   styles: `
     :host { display: block; }
     .zu-advert-banner { display: block; width: 100%; overflow: hidden; }

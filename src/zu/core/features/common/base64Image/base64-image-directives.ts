@@ -18,7 +18,7 @@ function showOnHost(kind: Base64Kind, picture: Signal<PictureValue>, look: () =>
 
 /** `base64-src`: the picture as the element's source. */
 @Directive({ selector: '[base64-src]' })
-export class Base64Src {
+export class Base64SrcDirective {
   readonly picture = input<PictureValue>(undefined, { alias: 'base64-src' });
 
   constructor() {
@@ -28,7 +28,7 @@ export class Base64Src {
 
 /** `base64-bg`: the picture covering the element, sized by `base64-height` and `base64-width`. */
 @Directive({ selector: '[base64-bg]' })
-export class Base64Bg {
+export class Base64BgDirective {
   readonly picture = input<PictureValue>(undefined, { alias: 'base64-bg' });
   readonly extra = input<PictureValue>(undefined, { alias: 'base64-extra' });
   readonly height = input<LengthValue>(undefined, { alias: 'base64-height' });
@@ -41,7 +41,7 @@ export class Base64Bg {
 
 /** `base64-cp`: the picture contained in the element, not repeated. */
 @Directive({ selector: '[base64-cp]' })
-export class Base64Cp {
+export class Base64CpDirective {
   readonly picture = input<PictureValue>(undefined, { alias: 'base64-cp' });
   readonly extra = input<PictureValue>(undefined, { alias: 'base64-extra' });
 
@@ -51,4 +51,4 @@ export class Base64Cp {
 }
 
 /** The three picture attributes, for a component's `imports`. */
-export const BASE64_IMAGE = [Base64Src, Base64Bg, Base64Cp] as const;
+export const BASE64_IMAGE = [Base64SrcDirective, Base64BgDirective, Base64CpDirective] as const;

@@ -3,11 +3,11 @@ import { NgTemplateOutlet } from '@angular/common';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { AdvertBanner } from '../advert/advertBanner';
-import { Base64Bg, Base64Cp } from '../base64Image/base64-image-directives';
-import { SetAvatarPosition } from '../layout/avatar-position';
-import { CoverAnimation } from '../layout/cover-animation';
-import { SplitScreen } from '../layout/split-screen';
-import { HeaderBarStyle, VeilFontStyle, VeilStyle } from '../theme/theme-behaviours';
+import { Base64BgDirective, Base64CpDirective } from '../base64Image/base64-image-directives';
+import { SetAvatarPositionDirective } from '../layout/avatar-position';
+import { CoverAnimationDirective } from '../layout/cover-animation';
+import { SplitScreenDirective } from '../layout/split-screen';
+import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
 
 /** The cover boxes of the contacts and the info screens. */
 export type CoverBoxId = 'coverPhotoDivBox' | 'infoCoverPhotoBox';
@@ -37,7 +37,7 @@ export const CAPTION_BOX_ID = 'sloganBox';
   selector: 'zu-cover-layout',
   templateUrl: './cover-layout.html',
   styleUrl: './cover-layout.css',
-  imports: [NgTemplateOutlet, AdvertBanner, Base64Bg, Base64Cp, SplitScreen, CoverAnimation, SetAvatarPosition, HeaderBarStyle, VeilStyle, VeilFontStyle],
+  imports: [NgTemplateOutlet, AdvertBanner, Base64BgDirective, Base64CpDirective, SplitScreenDirective, CoverAnimationDirective, SetAvatarPositionDirective, HeaderBarStyleDirective, VeilStyleDirective, VeilFontStyleDirective],
 })
 export class CoverLayout {
   readonly withCoverPhoto = input(false);

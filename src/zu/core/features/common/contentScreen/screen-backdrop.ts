@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
-import { Base64Bg } from '../base64Image/base64-image-directives';
+import { Base64BgDirective } from '../base64Image/base64-image-directives';
 
 /** `<zu-screen-backdrop [image]="backgroundImageUri">`: a screen's content area on the app's background picture, as a column. */
 @Component({
   selector: 'zu-screen-backdrop',
   template: '<ng-content />',
-  hostDirectives: [{ directive: Base64Bg, inputs: ['base64-bg: image'] }],
+  hostDirectives: [{ directive: Base64BgDirective, inputs: ['base64-bg: image'] }],
   styles: `
     :host {
       display: flex;

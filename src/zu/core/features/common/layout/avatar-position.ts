@@ -4,7 +4,7 @@ import { avatarTop } from '../screen/screen-geometry';
 
 /** `set-avatar-position anchor-element="<id>"`: the avatar stands just above the anchor (the slogan box), placed once it shows. */
 @Directive({ selector: '[set-avatar-position]' })
-export class SetAvatarPosition {
+export class SetAvatarPositionDirective {
   readonly anchor = input<string | undefined>(undefined, { alias: 'anchor-element' });
 
   constructor() {

@@ -29,7 +29,7 @@ interface ScrollDetail {
  * are switched on; on any other element from its own scroll position.
  */
 @Directive({ selector: '[cover-animation]' })
-export class CoverAnimation {
+export class CoverAnimationDirective {
   readonly coverId = input<string | undefined>(undefined, { alias: 'animate-cover' });
   readonly scrollView = input<string | undefined>(undefined, { alias: 'delegated-scroll-view' });
 

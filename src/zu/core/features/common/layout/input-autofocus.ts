@@ -9,7 +9,7 @@ interface KitInput {
 
 /** `input-autofocus`: the element takes the input focus 900 ms after it is set up (once the screen has moved in). */
 @Directive({ selector: '[input-autofocus]' })
-export class InputAutofocus {
+export class InputAutofocusDirective {
   constructor() {
     const element = inject<ElementRef<HTMLElement & KitInput>>(ElementRef).nativeElement;
     const timer = setTimeout(() => {

@@ -1,10 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
-import { SetAvatarPosition } from './avatar-position';
-import { CoverAnimation } from './cover-animation';
-import { InputAutofocus } from './input-autofocus';
-import { SplitScreen } from './split-screen';
+import { SetAvatarPositionDirective } from './avatar-position';
+import { CoverAnimationDirective } from './cover-animation';
+import { InputAutofocusDirective } from './input-autofocus';
+import { SplitScreenDirective } from './split-screen';
 
 /** A page element of a given size, as the app's root view or an anchor. */
 function pageElement(id: string, size: { clientHeight?: number; clientWidth?: number; offsetHeight?: number; top?: number }): HTMLElement {
@@ -25,7 +25,7 @@ function platformOf(isDeviceEnabled: boolean, platform: PlatformName = 'Android'
 afterEach(() => document.body.replaceChildren());
 
 @Component({
-  imports: [SplitScreen],
+  imports: [SplitScreenDirective],
   template: `<div split-screen [split-divider]="divider()" [split-offset]="offset()" [currentPlatform]="platform()"></div>`,
 })
 class SplitHost {
@@ -54,7 +54,7 @@ describe('split-screen', () => {
 });
 
 @Component({
-  imports: [CoverAnimation],
+  imports: [CoverAnimationDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div id="coverPhotoDivBox"></div>
@@ -104,7 +104,7 @@ describe('cover-animation', () => {
 });
 
 @Component({
-  imports: [SetAvatarPosition],
+  imports: [SetAvatarPositionDirective],
   template: `<div class="avatar" set-avatar-position anchor-element="sloganBox"></div>`,
 })
 class AvatarHost {}
@@ -123,7 +123,7 @@ describe('set-avatar-position', () => {
 });
 
 @Component({
-  imports: [InputAutofocus],
+  imports: [InputAutofocusDirective],
   template: `<input id="name" input-autofocus />`,
 })
 class FocusHost {}

@@ -8,7 +8,7 @@ import { splitHeight } from '../screen/screen-geometry';
  * the app's root view less the bars (and the offset element), computed once it shows.
  */
 @Directive({ selector: '[split-screen]' })
-export class SplitScreen {
+export class SplitScreenDirective {
   readonly divider = input(1, { alias: 'split-divider', transform: numberAttribute });
   readonly offset = input<string | undefined>(undefined, { alias: 'split-offset' });
   readonly currentPlatform = input<PlatformName | undefined>();

@@ -9,13 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareOutline, shareSocial } from 'ionicons/icons';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../../common/content/content-document';
-import { IosOvxCloseButton } from '../../../../common/iosovxclosebutton/iosOvxCloseButton';
+import { IosOvxCloseButtonDirective } from '../../../../common/iosovxclosebutton/iosOvxCloseButton';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
-import { ZuScreenshot, type ScreenLoadState } from '../../../../common/zuScreenshot/zuScreenshot';
+import { ZuScreenshotDirective, type ScreenLoadState } from '../../../../common/zuScreenshot/zuScreenshot';
 import { barColorOf, barStyleOf } from '../theme/bar-style';
 import { FeatureNavigation } from '../navigation/featureNavigation';
-import { HeaderCustomImage } from '../theme/header-custom-image';
-import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../theme/theme-behaviours';
+import { HeaderCustomImageDirective } from '../theme/header-custom-image';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
 import { ShareButton } from './share-button';
 
 addIcons({ 'share-outline': shareOutline, 'share-social': shareSocial });
@@ -58,13 +58,13 @@ addIcons({ 'share-outline': shareOutline, 'share-social': shareSocial });
     IonTitle,
     IonContent,
     FeatureNavigation,
-    HeaderCustomImage,
-    HeaderBarStyle,
-    HeaderBarFontStyle,
-    VeilStyle,
-    VeilFontStyle,
-    IosOvxCloseButton,
-    ZuScreenshot,
+    HeaderCustomImageDirective,
+    HeaderBarStyleDirective,
+    HeaderBarFontStyleDirective,
+    VeilStyleDirective,
+    VeilFontStyleDirective,
+    IosOvxCloseButtonDirective,
+    ZuScreenshotDirective,
   ],
   styles: `
     :host { display: contents; }

@@ -13,9 +13,9 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, mailOutline } from 'ionicons/icons';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import type { BarStyle } from '../theme/bar-style';
-import { Base64Bg, Base64Src } from '../base64Image/base64-image-directives';
-import { TapAction } from '../tapAction/tap-action-directive';
-import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../theme/theme-behaviours';
+import { Base64BgDirective, Base64SrcDirective } from '../base64Image/base64-image-directives';
+import { TapActionDirective } from '../tapAction/tap-action-directive';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
 import type { ShareFeatureData } from './share-content';
 
 addIcons({ 'mail-outline': mailOutline, 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter });
@@ -48,13 +48,13 @@ export const APP_SHARE_SHEET = new InjectionToken<AppShareSheetData>('APP_SHARE_
     IonItem,
     IonIcon,
     IonLabel,
-    Base64Src,
-    Base64Bg,
-    TapAction,
-    HeaderBarStyle,
-    HeaderBarFontStyle,
-    VeilStyle,
-    VeilFontStyle,
+    Base64SrcDirective,
+    Base64BgDirective,
+    TapActionDirective,
+    HeaderBarStyleDirective,
+    HeaderBarFontStyleDirective,
+    VeilStyleDirective,
+    VeilFontStyleDirective,
   ],
   styles: `
     ion-toolbar { --min-height: 44px; --border-width: 0 0 0.55px; }

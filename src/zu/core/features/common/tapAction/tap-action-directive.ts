@@ -3,7 +3,7 @@ import { tapAction } from './tapAction';
 
 /** `tap-action [zu-action]="item.url"`: the element opens its action text when tapped. */
 @Directive({ selector: '[tap-action]' })
-export class TapAction {
+export class TapActionDirective {
   readonly action = input<string | null | undefined>(undefined, { alias: 'zu-action' });
 
   constructor() {

@@ -6,7 +6,7 @@ import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { WINDOW, type ZuWindow } from '../../../../common/globals';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { parseMailto } from './mailto';
-import { TapAction } from './tap-action-directive';
+import { TapActionDirective } from './tap-action-directive';
 import { BROWSER_OPTIONS, tapAction } from './tapAction';
 
 interface Mode {
@@ -138,7 +138,7 @@ describe('tap actions', () => {
 });
 
 @Component({
-  imports: [TapAction],
+  imports: [TapActionDirective],
   template: `<a tap-action [zu-action]="action()">Call us</a>`,
 })
 class ActionHost {

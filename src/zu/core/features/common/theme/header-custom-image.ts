@@ -45,7 +45,7 @@ export function fillHeaderImageOrTitle(element: HTMLElement, withImage: boolean,
 
 /** `[header-custom-image]="themeOptions" [title-from-variable]="title"` on a header's title. */
 @Directive({ selector: '[header-custom-image]' })
-export class HeaderCustomImage {
+export class HeaderCustomImageDirective {
   readonly themeOptions = input<ThemeOptions | undefined>(undefined, { alias: 'header-custom-image' });
   readonly title = input<string | null | undefined>(undefined, { alias: 'title-from-variable' });
 

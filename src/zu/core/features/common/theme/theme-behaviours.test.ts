@@ -4,8 +4,8 @@ import type { ThemeOptions } from '../../../../common/content/content-document';
 import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { base64Image } from '../base64Image/base64Image';
-import { HeaderCustomImage } from './header-custom-image';
-import { HeaderBarFontStyle, HeaderBarStyle, SolidDarkerDiv, VeilStyle } from './theme-behaviours';
+import { HeaderCustomImageDirective } from './header-custom-image';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, SolidDarkerDivDirective, VeilStyleDirective } from './theme-behaviours';
 
 @Component({
   template: `
@@ -15,7 +15,7 @@ import { HeaderBarFontStyle, HeaderBarStyle, SolidDarkerDiv, VeilStyle } from '.
     <span id="font" [header-bar-font-style]="options()"></span>
     <div id="title" [header-custom-image]="options()" [title-from-variable]="title()"></div>
   `,
-  imports: [VeilStyle, HeaderBarStyle, SolidDarkerDiv, HeaderBarFontStyle, HeaderCustomImage],
+  imports: [VeilStyleDirective, HeaderBarStyleDirective, SolidDarkerDivDirective, HeaderBarFontStyleDirective, HeaderCustomImageDirective],
 })
 class ThemedHost {
   readonly options = signal<ThemeOptions | undefined>(fixtureThemeOptions);

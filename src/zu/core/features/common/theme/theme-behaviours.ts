@@ -16,7 +16,7 @@ function hostElement(): HTMLElement {
 
 /** `[veil-style]="themeOptions"`: the veil colour as background. */
 @Directive({ selector: '[veil-style]' })
-export class VeilStyle {
+export class VeilStyleDirective {
   readonly themeOptions = input<ThemeOptions | undefined>(undefined, { alias: 'veil-style' });
   private readonly element = hostElement();
 
@@ -27,7 +27,7 @@ export class VeilStyle {
 
 /** `[veil-font-style]="themeOptions"`: the veil's text colour. */
 @Directive({ selector: '[veil-font-style]' })
-export class VeilFontStyle {
+export class VeilFontStyleDirective {
   readonly themeOptions = input<ThemeOptions | undefined>(undefined, { alias: 'veil-font-style' });
   private readonly element = hostElement();
 
@@ -38,7 +38,7 @@ export class VeilFontStyle {
 
 /** `[solid-darker-div]="themeOptions"`: a box a quarter darker than the frame. */
 @Directive({ selector: '[solid-darker-div]' })
-export class SolidDarkerDiv {
+export class SolidDarkerDivDirective {
   readonly themeOptions = input<ThemeOptions | undefined>(undefined, { alias: 'solid-darker-div' });
   private readonly element = hostElement();
 
@@ -52,7 +52,7 @@ export class SolidDarkerDiv {
  * text colour; `add-bg-transparency="true"` makes the background translucent.
  */
 @Directive({ selector: '[header-bar-style]' })
-export class HeaderBarStyle {
+export class HeaderBarStyleDirective {
   readonly themeOptions = input<ThemeOptions | undefined>(undefined, { alias: 'header-bar-style' });
   readonly addBgTransparency = input<string | undefined>(undefined, { alias: 'add-bg-transparency' });
   private readonly element = hostElement();
@@ -68,7 +68,7 @@ export class HeaderBarStyle {
 
 /** `[header-bar-font-style]="themeOptions"`: the frame's text colour. */
 @Directive({ selector: '[header-bar-font-style]' })
-export class HeaderBarFontStyle {
+export class HeaderBarFontStyleDirective {
   readonly themeOptions = input<ThemeOptions | undefined>(undefined, { alias: 'header-bar-font-style' });
   private readonly element = hostElement();
 
@@ -79,7 +79,7 @@ export class HeaderBarFontStyle {
 
 /** `tab-custom-theme [themeFrameColor] [themeFrameFontColor]` on the tab bar. */
 @Directive({ selector: '[tab-custom-theme]' })
-export class TabCustomTheme {
+export class TabCustomThemeDirective {
   readonly themeFrameColor = input<string | undefined>();
   readonly themeFrameFontColor = input<string | undefined>();
   private readonly element = hostElement();

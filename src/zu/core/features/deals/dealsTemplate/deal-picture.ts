@@ -1,7 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import { BASE64_IMAGE } from '../../common/base64Image/base64-image-directives';
-import { HeaderBarStyle } from '../../common/theme/theme-behaviours';
+import { HeaderBarStyleDirective } from '../../common/theme/theme-behaviours';
 import { dealHeading, type DealRecord } from '../deal-record';
 
 /** Kept with the app's own files, so it is no content picture: it is not shown through the picture cache. */
@@ -10,7 +10,7 @@ const PLACEHOLDER_PICTURE = 'url("assets/deal-placeholder.svg")';
 /** A deal's picture (the built-in placeholder without one) with its heading and description over its foot. */
 @Component({
   selector: 'zu-deal-picture',
-  imports: [HeaderBarStyle, ...BASE64_IMAGE],
+  imports: [HeaderBarStyleDirective, ...BASE64_IMAGE],
   template: `
     @if (deal().deal_image_cropped; as picture) {
       <div class="deal-picture" [base64-bg]="picture"></div>

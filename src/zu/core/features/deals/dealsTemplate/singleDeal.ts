@@ -2,10 +2,10 @@ import { Component, input } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
 import { AdvertBanner } from '../../common/advert/advertBanner';
-import { BindHtmlCompile } from '../../common/layout/rich-text/bind-html-compile-directive';
-import { SplitScreen } from '../../common/layout/split-screen';
-import { TapAction } from '../../common/tapAction/tap-action-directive';
-import { HeaderBarStyle, VeilFontStyle, VeilStyle } from '../../common/theme/theme-behaviours';
+import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
+import { SplitScreenDirective } from '../../common/layout/split-screen';
+import { TapActionDirective } from '../../common/tapAction/tap-action-directive';
+import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
 import type { DealRecord } from '../deal-record';
 import { DealPicture } from './deal-picture';
 
@@ -17,7 +17,7 @@ import { DealPicture } from './deal-picture';
 @Component({
   selector: 'zu-single-deal',
   templateUrl: './singleDeal.html',
-  imports: [DealPicture, SplitScreen, TapAction, BindHtmlCompile, HeaderBarStyle, VeilStyle, VeilFontStyle, AdvertBanner],
+  imports: [DealPicture, SplitScreenDirective, TapActionDirective, BindHtmlCompileDirective, HeaderBarStyleDirective, VeilStyleDirective, VeilFontStyleDirective, AdvertBanner],
   styleUrl: './singleDeal.css',
 })
 export class SingleDeal {

@@ -8,7 +8,7 @@ import { $zuAssets } from '../../../../persistence/zuAssets';
 import { RouteNavigator } from '../../../../common/routing/route-navigation';
 import { ScreenBackdrop } from '../../common/contentScreen/screen-backdrop';
 import { FeatureScreen } from '../../common/screen/feature-screen';
-import { HeaderBarFontStyle } from '../../common/theme/theme-behaviours';
+import { HeaderBarFontStyleDirective } from '../../common/theme/theme-behaviours';
 import { SingleDeal } from '../dealsTemplate/singleDeal';
 import { $zuDealsService } from '../zuDealsService';
 
@@ -22,7 +22,7 @@ addIcons({ 'chevron-back': chevronBack });
 @Component({
   selector: 'zu-deal-details-screen',
   templateUrl: './DealDetails.html',
-  imports: [FeatureScreen, ScreenBackdrop, SingleDeal, IonButton, IonIcon, HeaderBarFontStyle],
+  imports: [FeatureScreen, ScreenBackdrop, SingleDeal, IonButton, IonIcon, HeaderBarFontStyleDirective],
   host: { class: 'ion-page' },
   styles: `
     .deal-back { --color: inherit; --padding-start: 4px; --padding-end: 8px; margin: 0; text-transform: none; font-size: 17px; }

@@ -10,7 +10,7 @@ import { WINDOW } from '../../../../common/globals';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { BASE64_IMAGE } from '../../common/base64Image/base64-image-directives';
 import { photoIndexAt, type GalleryPhoto } from '../gallery-grid';
-import { BlackBerryGallery } from './blackBerryGallery';
+import { BlackBerryGalleryDirective } from './blackBerryGallery';
 import { SlideBox } from './slide-box';
 import { changeSlide, openSlideWindow, type SlideWindow } from './slide-window';
 import { fadeIn, fadeOut } from './viewer-animations';
@@ -25,7 +25,7 @@ type CloseRole = 'done' | 'back';
 @Component({
   selector: 'zu-gallery-view',
   templateUrl: './GalleryView.html',
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, SlideBox, BlackBerryGallery, ...BASE64_IMAGE],
+  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, SlideBox, BlackBerryGalleryDirective, ...BASE64_IMAGE],
   styles: `
     ion-modal { --width: 100%; --height: 100%; --border-radius: 0; --background: #000; }
     ion-toolbar { --background: #000; --color: #fff; --border-width: 0; --min-height: 44px; }

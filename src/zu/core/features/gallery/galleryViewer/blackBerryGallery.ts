@@ -10,7 +10,7 @@ export function fitBlackBerryPicture(element: HTMLElement, manufacturer: string 
 
 /** `black-berry-gallery` on a slide's picture: that device family's web view cannot size it itself. */
 @Directive({ selector: '[black-berry-gallery]' })
-export class BlackBerryGallery {
+export class BlackBerryGalleryDirective {
   constructor() {
     const element: HTMLElement = inject(ElementRef).nativeElement;
     const window = inject(WINDOW);

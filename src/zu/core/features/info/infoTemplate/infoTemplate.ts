@@ -3,7 +3,7 @@ import type { ThemeOptions } from '../../../../common/content/content-document';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
 import { CoverLayout } from '../../common/contentScreen/cover-layout';
 import { ScreenBackdrop } from '../../common/contentScreen/screen-backdrop';
-import { BindHtmlCompile } from '../../common/layout/rich-text/bind-html-compile-directive';
+import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
 import type { InfoData } from '../info-screen';
 
 /**
@@ -14,7 +14,7 @@ import type { InfoData } from '../info-screen';
   selector: 'zu-info-template',
   templateUrl: './infoTemplate.html',
   styleUrl: './infoTemplate.css',
-  imports: [ScreenBackdrop, CoverLayout, BindHtmlCompile],
+  imports: [ScreenBackdrop, CoverLayout, BindHtmlCompileDirective],
   // The body's HTML comes from the content, outside the template's own styles.
   encapsulation: ViewEncapsulation.None,
 })

@@ -8,8 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
 import { barStyleOf } from '../../common/theme/bar-style';
-import { Base64Bg } from '../../common/base64Image/base64-image-directives';
-import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../../common/theme/theme-behaviours';
+import { Base64BgDirective } from '../../common/base64Image/base64-image-directives';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
 import type { LoyaltyStamp } from '../loyalty-card';
 import { StampCard } from '../stampcard/StampCard';
 
@@ -21,7 +21,7 @@ import { StampCard } from '../stampcard/StampCard';
   selector: 'zu-loyalty-modal',
   templateUrl: './LoyaltyModal.html',
   styleUrl: './LoyaltyModal.css',
-  imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, StampCard, Base64Bg, VeilStyle, VeilFontStyle, HeaderBarStyle, HeaderBarFontStyle],
+  imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, StampCard, Base64BgDirective, VeilStyleDirective, VeilFontStyleDirective, HeaderBarStyleDirective, HeaderBarFontStyleDirective],
 })
 export class LoyaltyModal {
   readonly isOpen = input.required<boolean>();

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import { HeaderBarStyle } from '../../common/theme/theme-behaviours';
+import { HeaderBarStyleDirective } from '../../common/theme/theme-behaviours';
 
 addIcons({ 'radio-outline': radioOutline });
 
@@ -17,7 +17,7 @@ const IN_PLACE = 'translateY(0)';
  */
 @Component({
   selector: 'zu-beacon-message-box',
-  imports: [IonIcon, HeaderBarStyle],
+  imports: [IonIcon, HeaderBarStyleDirective],
   template: `
     <div #strip class="beacon-strip" [header-bar-style]="themeOptions()" add-bg-transparency="true" role="status" [attr.aria-hidden]="!open()">
       <ion-icon name="radio-outline" aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { Component, input, model, output } from '@angular/core';
-import { InputAutofocus } from '../../common/layout/input-autofocus';
+import { InputAutofocusDirective } from '../../common/layout/input-autofocus';
 
 /**
  * Body of the code pop-up: one field for the staff code, masked, with the telephone keypad,
@@ -10,7 +10,7 @@ import { InputAutofocus } from '../../common/layout/input-autofocus';
   selector: 'zu-pin-code',
   templateUrl: './pinCode.html',
   styleUrl: './pinCode.css',
-  imports: [InputAutofocus],
+  imports: [InputAutofocusDirective],
 })
 export class PinCode {
   readonly code = model('');

@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import { HeaderBarFontStyle, SolidDarkerDiv, VeilFontStyle, VeilStyle } from '../../common/theme/theme-behaviours';
+import { HeaderBarFontStyleDirective, SolidDarkerDivDirective, VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
 import { drawnRows, type PriceRow } from './price-rows';
 
 /**
@@ -17,7 +17,7 @@ import { drawnRows, type PriceRow } from './price-rows';
   selector: '[price-list]',
   templateUrl: './price-list.html',
   styleUrl: './price-list.css',
-  imports: [VeilStyle, VeilFontStyle, SolidDarkerDiv, HeaderBarFontStyle],
+  imports: [VeilStyleDirective, VeilFontStyleDirective, SolidDarkerDivDirective, HeaderBarFontStyleDirective],
 })
 export class PriceList {
   /** The title row's text; none when empty or missing. */

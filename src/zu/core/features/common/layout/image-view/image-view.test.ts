@@ -6,15 +6,15 @@ import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
 import { base64Image } from '../../base64Image/base64Image';
 import { IMAGE_VIEWER_SHEET, ImageViewerSheet } from './image-viewer-sheet';
-import { ImageView } from './image-view';
+import { ImageViewDirective } from './image-view';
 
 @Component({
-  imports: [ImageView],
+  imports: [ImageViewDirective],
   template: `<div image-view #viewer="imageView" [currentPlatform]="platform"></div>`,
 })
 class GalleryHost {
   platform: PlatformName = 'Android';
-  readonly viewer = viewChild.required<ImageView>('viewer');
+  readonly viewer = viewChild.required<ImageViewDirective>('viewer');
 }
 
 interface Mode {

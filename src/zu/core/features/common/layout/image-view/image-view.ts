@@ -13,7 +13,7 @@ import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from 
  * builder's emulator it shows nothing.
  */
 @Directive({ selector: '[image-view]', exportAs: 'imageView' })
-export class ImageView {
+export class ImageViewDirective {
   readonly currentPlatform = input<PlatformName | undefined>();
 
   private readonly modals = inject(SheetModals);

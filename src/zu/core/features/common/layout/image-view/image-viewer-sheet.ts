@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Base64Src } from '../../base64Image/base64-image-directives';
+import { Base64SrcDirective } from '../../base64Image/base64-image-directives';
 
 /** What the image viewer shows, handed to it when it is opened. */
 export interface ImageViewerSheetData {
@@ -21,7 +21,7 @@ export const IMAGE_VIEWER_SHEET = new InjectionToken<ImageViewerSheetData>('IMAG
 @Component({
   selector: 'zu-image-viewer-sheet',
   templateUrl: './imageView.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, Base64Src],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, Base64SrcDirective],
   styles: `
     ion-header { box-shadow: none; }
     ion-toolbar { --background: #000; --color: #fff; --border-width: 0; --min-height: 44px; }

@@ -3,7 +3,7 @@ import { bindHtmlCompile } from './bindHtmlCompile';
 
 /** `[bind-html-compile]="html"`: the element shows the HTML, sanitised, with the app's behaviours active; again on every change. */
 @Directive({ selector: '[bind-html-compile]' })
-export class BindHtmlCompile {
+export class BindHtmlCompileDirective {
   readonly html = input<string | null | undefined>(undefined, { alias: 'bind-html-compile' });
 
   constructor() {

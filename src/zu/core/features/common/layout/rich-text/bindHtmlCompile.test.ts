@@ -6,7 +6,7 @@ import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
 import { WINDOW, type ZuWindow } from '../../../../../common/globals';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
 import { base64Image } from '../../base64Image/base64Image';
-import { BindHtmlCompile } from './bind-html-compile-directive';
+import { BindHtmlCompileDirective } from './bind-html-compile-directive';
 import { bindHtmlCompile } from './bindHtmlCompile';
 
 /** What rich text did while it was rendered and poked: each list must stay empty for hostile input. */
@@ -228,7 +228,7 @@ describe('rich text', () => {
 });
 
 @Component({
-  imports: [BindHtmlCompile],
+  imports: [BindHtmlCompileDirective],
   template: `<div [bind-html-compile]="html()"></div>`,
 })
 class RichTextHost {
