@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, sampleDocument, visibleScreen, type Document } from './support/builder';
 import { deviceReady, nativeAppUrl, newDevice } from './support/device';
 import { documentWith } from './support/documents';
+import { xssPayloads } from './support/xss-payloads';
 
 type Mode = 'web' | 'native';
 
@@ -155,8 +154,7 @@ test.describe('cover photo values', () => {
   });
 });
 
-// The public test data stands beside the repository, in shared/.
-const XSS_PAYLOADS = readFileSync(fileURLToPath(new URL('../../shared/testdata/xss-payloads.txt', import.meta.url)), 'utf8').split('\n').filter((line) => line.trim() !== '');
+const XSS_PAYLOADS = xssPayloads();
 
 /** Our own ways of setting the sentinel: each would run if its markup survived. */
 const SENTINEL_PAYLOADS = [

@@ -1,14 +1,9 @@
-import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { publish, visibleScreen, type Document } from './support/builder';
 import { documentWith } from './support/documents';
+import { xssPayloads } from './support/xss-payloads';
 
-// The public test data stands beside the repository, in shared/ (XSS_PAYLOADS names another place).
-const CORPUS = process.env['XSS_PAYLOADS'] ?? fileURLToPath(new URL('../../shared/testdata/xss-payloads.txt', import.meta.url));
-const PAYLOADS = readFileSync(CORPUS, 'utf8')
-  .split('\n')
-  .filter((line) => line.trim() !== '');
+const PAYLOADS = xssPayloads();
 const SHARDS = 6;
 const CHUNK = 250;
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
