@@ -4,11 +4,9 @@ import type { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel
 import { dealDetailsScreen, featureScreenLoader } from '../features/feature-screens';
 import { SHELL_RESOLVERS, featureResolvers } from './resolvers';
 import { isMoreRouteCached, isTabRouteCached } from './route-cache';
-import type { TabRouteData } from '../../common/routing/route-data';
+import { MORE_SLOT, type TabRouteData } from '../../common/routing/route-data';
 import { featureEntries, isMenuFeature, NUMBER_OF_TABS_ON_TAB_BAR, type FeatureEntry } from './tab-items';
 import { TabBarCtrl } from './TabBar';
-
-const MORE_SLOT = 'tab-more';
 
 /**
  * The app's routes, built once from the model: the shell `tab` with one route per

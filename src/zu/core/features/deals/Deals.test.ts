@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Type } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { zuConfig } from '../../../common/config/zuConfig';
 import { zuContent } from '../../../common/content/zuContent';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
@@ -49,7 +50,7 @@ interface Bed<Screen> {
   text: (selector: string) => string[];
 }
 
-async function render<Screen>(screen: Type<Screen>, items: DealRecord[], featureIndex = 3): Promise<Bed<Screen>> {
+async function render<Screen>(screen: Type<Screen>, items: DealRecord[], featureIndex = 3, slot = 'tab-deals'): Promise<Bed<Screen>> {
   const go = vi.fn(() => Promise.resolve(true));
   TestBed.configureTestingModule({
     providers: [
@@ -61,6 +62,7 @@ async function render<Screen>(screen: Type<Screen>, items: DealRecord[], feature
       { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
       { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://www.builder.test' } },
       { provide: RouteNavigator, useValue: { go } },
+      { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { data: { slot } } } } },
       { provide: ShareButton, useValue: { openShare: vi.fn() } },
       { provide: $zuAssets, useValue: { getBackgroundImageUri: 'https://builder.test/custom_background.png' } },
       {
@@ -137,12 +139,14 @@ describe('the deals screen', () => {
     expect(shareButtons(root)).toHaveLength(1);
   });
 
-  it.each<[string, number, boolean]>([
-    ['on the tab bar', 3, false],
-    ['under More', 4, true],
-  ])('opens a deal of the list %s in the details, remembering where the deals sit', async (_case, featureIndex, underMore) => {
+  // An unknown feature left out before the deals moves them onto the tab bar at index 4.
+  it.each<[string, number, string, boolean]>([
+    ['on the tab bar', 3, 'tab-deals', false],
+    ['on the tab bar after a left-out feature', 4, 'tab-deals', false],
+    ['under More', 4, 'tab-more', true],
+  ])('opens a deal of the list %s in the details, remembering where the deals sit', async (_case, featureIndex, slot, underMore) => {
     const items = [dealOf({ deal_offer_item: 'Pizza' }), dealOf({ deal_offer_item: 'Cake' })];
-    const { root, go, deals } = await render(DealsCtrl, items, featureIndex);
+    const { root, go, deals } = await render(DealsCtrl, items, featureIndex, slot);
     root.querySelectorAll<HTMLElement>('.deal-card')[1].click();
     expect(deals.getDealDetails()).toBe(items[1]);
     expect(deals.getDealPageInMoreTab()).toBe(underMore);

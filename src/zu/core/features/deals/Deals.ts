@@ -1,15 +1,17 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
 import { zuContent } from '../../../common/content/zuContent';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
+import { isUnderMoreTab } from '../../../common/routing/route-data';
 import { RouteNavigator } from '../../../common/routing/route-navigation';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
-import { dealsLayout, isUnderMoreTab, type DealRecord, type DealsData, type DealsLayout } from './deal-record';
+import { dealsLayout, type DealRecord, type DealsData, type DealsLayout } from './deal-record';
 import { DealsList } from './dealsTemplate/dealsList';
 import { SingleDeal } from './dealsTemplate/singleDeal';
 import { $zuDealsService } from './zuDealsService';
@@ -34,6 +36,7 @@ export class DealsCtrl implements OnInit {
   private readonly content = inject(zuContent);
   private readonly deals = inject($zuDealsService);
   private readonly routes = inject(RouteNavigator);
+  private readonly route = inject(ActivatedRoute);
 
   readonly currentPlatform = inject(zuPlatform).getCurrentDevicePlatform;
   readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
@@ -52,8 +55,7 @@ export class DealsCtrl implements OnInit {
 
   /** Opens the details screen for a deal of the list. */
   dealDetails(deal: DealRecord): void {
-    const index = this.feature()?.feature_index;
-    this.deals.storeDealPageInMoreTab(index !== undefined && isUnderMoreTab(index));
+    this.deals.storeDealPageInMoreTab(isUnderMoreTab(this.route));
     this.deals.storeDealDetails(deal);
     void this.routes.go('tab.dealdetails');
   }

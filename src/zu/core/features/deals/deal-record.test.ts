@@ -1,4 +1,4 @@
-import { dealHeading, dealsLayout, isUnderMoreTab, type DealRecord } from './deal-record';
+import { dealHeading, dealsLayout, type DealRecord } from './deal-record';
 
 const deal = (enabled: boolean): DealRecord => ({ deal_enabled: enabled }) as DealRecord;
 
@@ -21,16 +21,5 @@ describe('the deal heading', () => {
     ['', 'Coffee', 'Coffee'],
   ])('joins offer %j and item %j as %j', (offer, item, heading) => {
     expect(dealHeading({ deal_offer: offer, deal_offer_item: item })).toBe(heading);
-  });
-});
-
-describe('where the deals feature sits', () => {
-  it.each<[number, boolean]>([
-    [0, false],
-    [3, false],
-    [4, true],
-    [9, true],
-  ])('at index %i is under More: %s', (index, underMore) => {
-    expect(isUnderMoreTab(index)).toBe(underMore);
   });
 });

@@ -1,5 +1,3 @@
-import { NUMBER_OF_TABS_ON_TAB_BAR } from '../../tabbar/tab-items';
-
 /** One deal of the deals feature's `items`, as far as the screens read it. */
 export interface DealRecord {
   deal_enabled: boolean;
@@ -42,9 +40,4 @@ export function dealsLayout(items: readonly DealRecord[]): DealsLayout {
 export function dealHeading(deal: Pick<DealRecord, 'deal_offer' | 'deal_offer_item'>): string {
   const offer = deal.deal_offer?.trim();
   return offer ? `${offer} - ${deal.deal_offer_item}` : deal.deal_offer_item;
-}
-
-/** Whether the deals feature sits under the More tab rather than on the tab bar. */
-export function isUnderMoreTab(featureIndex: number): boolean {
-  return featureIndex >= NUMBER_OF_TABS_ON_TAB_BAR;
 }

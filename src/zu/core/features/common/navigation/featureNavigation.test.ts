@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { AppState } from '../../../../common/app-state';
 import { NATIVE_VIEWS, type NativeViews } from '../../../../common/androidHardwareBackButton/native-views';
 import { deviceCall } from '../../../../common/device/deviceCall';
@@ -25,6 +26,8 @@ interface HeaderOptions {
   isFromRemoteControlApp?: boolean;
   platform?: PlatformName;
   online?: boolean;
+  /** The view slot of the screen's route. */
+  slot?: string;
 }
 
 function renderHeader(options: HeaderOptions = {}) {
@@ -48,6 +51,7 @@ function renderHeader(options: HeaderOptions = {}) {
         },
       },
       { provide: RouteNavigator, useValue: { go } },
+      { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { data: { slot: options.slot ?? 'tab-contacts' } } } } },
       { provide: deviceCall, useValue: { checkConnection: () => options.online ?? true } },
       { provide: WINDOW, useValue: { location: { reload } } as unknown as ZuWindow },
       { provide: NATIVE_VIEWS, useValue: nativeViews },
@@ -85,10 +89,18 @@ function renderHeader(options: HeaderOptions = {}) {
 
 describe('header navigation button', () => {
   it('shows the back arrow under More and goes back to the More list', () => {
-    const { seen, tap, go } = renderHeader({ index: 5 });
+    const { seen, tap, go } = renderHeader({ index: 5, slot: 'tab-more' });
     expect(seen()).toEqual({ icon: 'chevron-back', spinner: false });
     tap();
     expect(go).toHaveBeenCalledWith('tab.more');
+  });
+
+  it('refreshes on a tab screen whose index is past four: a feature before it was left out', () => {
+    const { seen, tap, go, contentUpdate } = renderHeader({ index: 4, slot: 'tab-gallery' });
+    expect(seen().icon).toBe('refresh-sharp');
+    tap();
+    expect(go).not.toHaveBeenCalled();
+    expect(contentUpdate.updateApp).toHaveBeenCalledOnce();
   });
 
   it.each<[string, HeaderOptions]>([
@@ -117,8 +129,16 @@ describe('header navigation button', () => {
     expect(seen()).toEqual({ icon: 'refresh-sharp', spinner: false });
   });
 
+  it('follows the update state of the shell alone, without the running flag', () => {
+    const { seen, appState } = renderHeader();
+    appState.updateState.set(2);
+    expect(seen()).toEqual({ icon: null, spinner: true });
+    appState.updateState.set(5);
+    expect(seen()).toEqual({ icon: 'refresh-sharp', spinner: false });
+  });
+
   it('the back arrow gives way to the spinner as well', () => {
-    const { seen, handle } = renderHeader({ index: 6 });
+    const { seen, handle } = renderHeader({ index: 6, slot: 'tab-more' });
     handle.changeUpdateDialogBarState(1);
     expect(seen()).toEqual({ icon: null, spinner: true });
   });

@@ -1,9 +1,11 @@
 import { Component, Injector, computed, effect, inject, input, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppState } from '../../../../common/app-state';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { isUnderMoreTab } from '../../../../common/routing/route-data';
 import { RouteNavigator } from '../../../../common/routing/route-navigation';
 import { HeaderRefresh } from './header-refresh';
 import { isUpdating, navigationButtonKind, navigationIcon } from './navigation-button';
@@ -52,13 +54,15 @@ export class FeatureNavigation {
   private readonly platform = inject(zuPlatform);
   private readonly appState = inject(AppState);
   private readonly routes = inject(RouteNavigator);
+  // Where the screen is, not its `feature_index`: a left-out feature moves the later ones up.
+  private readonly underMoreTab = isUnderMoreTab(inject(ActivatedRoute, { optional: true }));
   // The refresh chain is built on the first tap: most screens never refresh.
   private readonly injector = inject(Injector);
   private readonly updating = signal(false);
 
   private readonly kind = computed(() => {
     const index = this.featureIndex();
-    return index === undefined || index < 0 ? 'none' : navigationButtonKind(index, this.platform);
+    return index === undefined || index < 0 ? 'none' : navigationButtonKind(this.underMoreTab, this.platform);
   });
 
   readonly button = computed<FeatureNavigationButton | undefined>(() => {

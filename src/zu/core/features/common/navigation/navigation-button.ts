@@ -1,7 +1,6 @@
 import type { UpdateState } from '../../../../common/app-state';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
 import { icons } from '../../../../persistence/icons';
-import { NUMBER_OF_TABS_ON_TAB_BAR } from '../../../tabbar/tab-items';
 
 /** Back to the More list, refresh the content, or no button at all. */
 export type NavigationButtonKind = 'back' | 'refresh' | 'none';
@@ -11,9 +10,9 @@ export interface NavigationMode {
   isFromRemoteControlApp: boolean;
 }
 
-/** Features after the tab bar's four live under More; only the native app refreshes. */
-export function navigationButtonKind(featureIndex: number, mode: NavigationMode): NavigationButtonKind {
-  if (featureIndex >= NUMBER_OF_TABS_ON_TAB_BAR) return 'back';
+/** Screens under More lead back to its list; only the native app's tab screens refresh. */
+export function navigationButtonKind(underMoreTab: boolean, mode: NavigationMode): NavigationButtonKind {
+  if (underMoreTab) return 'back';
   return mode.isDeviceEnabled && !mode.isFromRemoteControlApp ? 'refresh' : 'none';
 }
 

@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import { zuEmulator } from '../../../../common/emulator/zuEmulator';
@@ -43,6 +44,8 @@ interface FrameOptions {
   remoteControl?: boolean;
   isDeviceEnabled?: boolean;
   platform?: PlatformName;
+  /** The view slot of the screen's route. */
+  slot?: string;
 }
 
 function renderScreen(options: FrameOptions = {}, setUp: (host: ScreenHost) => void = () => undefined) {
@@ -62,6 +65,7 @@ function renderScreen(options: FrameOptions = {}, setUp: (host: ScreenHost) => v
       { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
       { provide: ShareButton, useValue: { openShare } },
       { provide: RouteNavigator, useValue: { go } },
+      { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { data: { slot: options.slot ?? 'tab-gallery' } } } } },
       { provide: iosOvxCloseButton, useValue: { closeNativePreview } },
       { provide: base64Image, useValue: { show: (element: HTMLElement, _kind: string, value: string) => Promise.resolve(element.setAttribute('src', value)) } },
     ],
@@ -121,7 +125,7 @@ describe('the feature screen frame', () => {
   });
 
   it('puts the back arrow at the left of a screen under More', () => {
-    const { q, iconName, go } = renderScreen({}, (host) => host.record.set(featureRecord('gallery', 5)));
+    const { q, iconName, go } = renderScreen({ slot: 'tab-more' }, (host) => host.record.set(featureRecord('gallery', 5)));
     const back = q('ion-buttons[slot="start"] ion-button');
     expect(iconName('ion-buttons[slot="start"] ion-icon')).toBe('chevron-back');
     back?.click();
