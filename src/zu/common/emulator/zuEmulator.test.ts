@@ -13,10 +13,10 @@ interface Setup {
   clear: ReturnType<typeof vi.fn>;
 }
 
-function setUp(href: string, tweak: (window: ZuWindow) => void = () => undefined): Setup {
+function setUp(href: string, tweak: (window: ZuWindow) => void = () => undefined, clearResult: () => Promise<void> = () => Promise.resolve()): Setup {
   const window = createFakeWindow({ href });
   tweak(window);
-  const clear = vi.fn(() => Promise.resolve());
+  const clear = vi.fn(clearResult);
   TestBed.configureTestingModule({
     providers: [{ provide: WINDOW, useValue: window }, { provide: WebKeyValueStore, useValue: { clear } }],
   });
@@ -31,6 +31,23 @@ describe('zuEmulator', () => {
     await emulator.init();
     expect(settings.record).toMatchObject({ appId: 'abc', domain: 'localhost:8080', protocol: 'http://' });
     expect(clear).toHaveBeenCalledOnce();
+  });
+
+  it('starts on what the store holds when it cannot be cleared, with the failure logged', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { emulator, settings } = setUp('http://localhost:8080/app/?id=abc&isEmulator=true', undefined, () => Promise.reject(new Error('blocked')));
+    await expect(emulator.init()).resolves.toBeUndefined();
+    expect(settings.record.appId).toBe('abc');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Could not clear'), expect.any(Error));
+    error.mockRestore();
+  });
+
+  it('takes an empty id as no id: the page-wide app id stays', async () => {
+    const { emulator, settings } = setUp('https://apps.test/webapp/x/?id=&isEmulator=false', (w) => {
+      w.webAppID = 'web-id';
+    });
+    await emulator.init();
+    expect(settings.record.appId).toBe('web-id');
   });
 
   it('takes the page-wide values of the web app page and leaves the store alone with isEmulator=false', async () => {
@@ -67,6 +84,7 @@ describe('zuEmulator', () => {
       ['page=1', '1', '/tab/info'],
       ['page equal to the list length shows the first', '3', '/tab/contacts'],
       ['twice the length plus 2 shows the third', '8', '/tab/more/gallery'],
+      ['a negative page shows the first', '-1', '/tab/contacts'],
     ])('%s', (_case, page, expected) => {
       vi.useFakeTimers();
       const navigateByUrl = vi.fn(() => Promise.resolve(true));
@@ -93,6 +111,7 @@ describe('zuEmulator', () => {
   it.each([
     ['screenshot mode with activeStamps=5 on three stamps', 'http://h/screenshotIPhone5/?activeStamps=5', 3, 3],
     ['screenshot mode without activeStamps', 'http://h/screenshotIPhone5/', 3, 1],
+    ['screenshot mode with activeStamps=-2 (as 0, no count) on ten stamps', 'http://h/screenshotIPhone5/?activeStamps=-2', 10, 1],
     ['the plain emulator', 'http://h/app/?isEmulator=true&activeStamps=5', 3, 1],
     ['the web app', 'http://h/webapp/1/', 3, 0],
   ])('marks stamps for %s', (_case, href, total, stamped) => {

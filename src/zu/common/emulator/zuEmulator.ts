@@ -34,8 +34,16 @@ export class zuEmulator {
         protocol: `${protocol}//`,
       });
     }
-    // Every emulator start reads fresh content.
-    return this.parameter('isEmulator') === 'true' ? this.webStore.clear() : Promise.resolve();
+    return this.parameter('isEmulator') === 'true' ? this.clearStore() : Promise.resolve();
+  }
+
+  /** Every emulator start reads fresh content; a store that cannot be cleared still lets the app start. */
+  private async clearStore(): Promise<void> {
+    try {
+      await this.webStore.clear();
+    } catch (error) {
+      console.error('Could not clear the key-value store for the emulator; starting with what it holds.', error);
+    }
   }
 
   checkIfEmulator(): boolean {
@@ -68,16 +76,17 @@ export class zuEmulator {
     );
     const page = this.parameter('page');
     if (page === null || this.screenshotRoutes.length === 0) return;
-    let position = Number.parseInt(page, 10);
+    const position = Number.parseInt(page, 10);
     if (Number.isNaN(position)) return;
-    position %= this.screenshotRoutes.length;
-    const target = this.screenshotRoutes[position];
+    // A negative page counts as 0.
+    const target = this.screenshotRoutes[Math.max(0, position) % this.screenshotRoutes.length];
     setTimeout(() => void router.navigateByUrl(target.href), 0);
   }
 
+  /** A negative count counts as 0, which is no count. */
   nrScreenshotStamp(): number | undefined {
     const value = Number.parseInt(this.parameter('activeStamps') ?? '', 10);
-    return Number.isNaN(value) || value === 0 ? undefined : value;
+    return Number.isNaN(value) || value <= 0 ? undefined : value;
   }
 
   setScreenshotStamps<T extends Stamp>(stamps: T[]): T[] {
