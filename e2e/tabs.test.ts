@@ -35,17 +35,29 @@ test.describe('tabs and More', () => {
     await expect(page).toHaveURL(/#\/tab\/map$/);
   });
 
-  const markScreen = `window.visibleMarker = () => {
-    const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
-    const wasMarked = screen.dataset.marked === 'yes';
-    screen.dataset.marked = 'yes';
-    return wasMarked;
-  };`;
+  const markScreen = `
+    const visibleScreen = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+    let visits = 0;
+    window.leaveScreen = () => {
+      visits += 1;
+      visibleScreen().dataset.left = String(visits);
+      return String(visits);
+    };
+    window.visibleMarker = () => {
+      const screen = visibleScreen();
+      const wasMarked = screen.dataset.marked === 'yes';
+      screen.dataset.marked = 'yes';
+      return wasMarked;
+    };`;
 
   /** Goes to a route and answers whether its screen is the one seen before (kept) or a new one. */
   async function visit(page: Page, hash: string): Promise<boolean> {
+    const moves = !page.url().endsWith(hash);
+    const left = moves ? await page.evaluate(() => leaveScreen()) : undefined;
     await page.evaluate((target) => (location.hash = target), hash);
     await expect(page).toHaveURL(new RegExp(`${hash}$`));
+    // The URL changes at once; the screen only once its code and prepared values have arrived.
+    if (left !== undefined) await expect(visibleScreen(page)).not.toHaveAttribute('data-left', left);
     await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
     return page.evaluate(() => visibleMarker());
   }
@@ -69,3 +81,5 @@ test.describe('tabs and More', () => {
 });
 
 declare function visibleMarker(): boolean;
+/** Marks the screen being left with a number of its own. */
+declare function leaveScreen(): string;
