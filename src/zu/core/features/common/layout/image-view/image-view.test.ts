@@ -76,6 +76,20 @@ describe('the image viewer', () => {
     await vi.waitFor(() => expect(sheet.dismiss).toHaveBeenCalled());
   });
 
+  it('closes on the Android back button and leaves the open flag to the back button’s own handler', async () => {
+    const { viewer, sheet, appState } = render({ native: true, platform: 'Android' });
+    viewer.showImage('gallery/galleryImage_1.jpg');
+    await vi.waitFor(() => expect(sheet.present).toHaveBeenCalled());
+    document.dispatchEvent(new Event('backbutton'));
+    await vi.waitFor(() => expect(sheet.dismiss).toHaveBeenCalledTimes(1));
+    expect(appState.isAndroidModalOpen()).toBe(true);
+
+    // Closed, the viewer no longer takes the press.
+    document.dispatchEvent(new Event('backbutton'));
+    await Promise.resolve();
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing in the builder’s emulator', async () => {
     const { viewer, create, appState } = render({ native: false, platform: 'iOS', emulator: true });
     viewer.showImage('gallery/galleryImage_1.jpg');

@@ -1,16 +1,20 @@
 import { DestroyRef, Directive, Injector, inject, input } from '@angular/core';
 import { AppState } from '../../../../../common/app-state';
 import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
+import { WINDOW } from '../../../../../common/globals';
 import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
 import { fadeIn, fadeOut, fillScreen } from '../sheet-animations';
 import { SheetModals } from '../sheet-modals';
 import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from './image-viewer-sheet';
 
+/** How the sheet was closed: by "Done" or the screen, or by the Android back button. */
+type CloseRole = 'done' | 'back';
+
 /**
  * `image-view #viewer="imageView" [currentPlatform]="currentPlatform"`: a full-screen
  * image viewer for the screen, `viewer.showImage(url)` on a tap of a picture. It shows
- * "Done" wherever no back button closes it (all but the native app on Android). In the
- * builder's emulator it shows nothing.
+ * "Done" wherever no back button closes it (all but the native app on Android), and
+ * closes on the Android back button. In the builder's emulator it shows nothing.
  */
 @Directive({ selector: '[image-view]', exportAs: 'imageView' })
 export class ImageViewDirective {
@@ -20,11 +24,14 @@ export class ImageViewDirective {
   private readonly injector = inject(Injector);
   private readonly appState = inject(AppState);
   private readonly platform = inject(zuPlatform);
+  private readonly document = inject(WINDOW).document;
   private readonly inEmulator = inject(zuEmulator).checkIfEmulator();
   readonly isOldVersionOfAndroid = this.platform.isOldAndroid;
   private image: string | null = null;
   /** The open sheet, from the moment it is asked for. */
   private sheet: Promise<HTMLIonModalElement> | null = null;
+  // The kit's own back handling does not run without its app element: the viewer takes the press itself.
+  private readonly onBackButton = (): void => this.close('back');
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.closeModal());
@@ -54,6 +61,7 @@ export class ImageViewDirective {
       cssClass: 'zu-image-viewer',
     });
     this.sheet = opening;
+    this.document.addEventListener('backbutton', this.onBackButton);
     try {
       const sheet = await opening;
       fillScreen(sheet);
@@ -67,16 +75,22 @@ export class ImageViewDirective {
   }
 
   closeModal(): void {
+    this.close('done');
+  }
+
+  private close(role: CloseRole): void {
     const open = this.sheet;
     if (open === null) return;
-    this.closed(open);
+    this.closed(open, role);
     void open.then((sheet) => sheet.dismiss()).catch(() => undefined);
   }
 
-  private closed(sheet: Promise<HTMLIonModalElement>): void {
+  private closed(sheet: Promise<HTMLIonModalElement>, role: CloseRole = 'done'): void {
     if (this.sheet !== sheet) return;
     this.sheet = null;
     this.image = null;
-    this.appState.isAndroidModalOpen.set(false);
+    this.document.removeEventListener('backbutton', this.onBackButton);
+    // After the back button, its own handler clears the flag: clearing it here first would let that press leave the app.
+    if (role !== 'back') this.appState.isAndroidModalOpen.set(false);
   }
 }
