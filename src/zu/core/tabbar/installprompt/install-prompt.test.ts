@@ -4,6 +4,7 @@ import { zuConfig } from '../../../common/config/zuConfig';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '../../../common/zuAddtohomescreen/zuAddtohomescreen';
+import { base64Image } from '../../features/common/base64Image/base64Image';
 import { InstallPrompt } from './install-prompt';
 
 interface PromptOptions {
@@ -23,6 +24,10 @@ async function renderPrompt(options: PromptOptions = {}) {
       { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://builder.test', getAppId: () => 'app-1' } },
       { provide: zuAddtohomescreen, useValue: { init } },
       { provide: briskoAnalytics, useValue: { briskoAppInstallEvent } },
+      {
+        provide: base64Image,
+        useValue: { show: (element: HTMLElement, kind: string, value: string) => Promise.resolve(element.setAttribute(`data-${kind}`, value)) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(InstallPrompt);
@@ -50,7 +55,9 @@ describe('install prompt', () => {
       advice: () => Promise.resolve({ message, appLink: 'https://builder.test/webapp/app-1/' }),
     });
     expect(sheet()).not.toBeNull();
-    expect(root.querySelector('img.install-icon')?.getAttribute('src')).toBe('https://builder.test/IconService?id=app-1&w=50&h=50');
+    const icon = root.querySelector('img.install-icon');
+    expect(icon?.getAttribute('data-base64-src')).toBe('https://builder.test/IconService?id=app-1&w=50&h=50');
+    expect(icon?.hasAttribute('src')).toBe(false);
     expect(root.querySelector<HTMLInputElement>('input.install-link')?.value).toBe('https://builder.test/webapp/app-1/');
     const shown = root.querySelector('.install-message');
     expect(shown?.querySelector('b')?.textContent).toBe('Safari');
@@ -59,10 +66,11 @@ describe('install prompt', () => {
     expect(briskoAppInstallEvent).not.toHaveBeenCalled();
   });
 
-  it('covers the app with an empty sheet under the platform bubble', async () => {
-    const { root, sheet } = await renderPrompt({ advice: () => Promise.resolve(true) });
+  it('covers the app with an empty sheet under the platform bubble, and sends no install event', async () => {
+    const { root, sheet, briskoAppInstallEvent } = await renderPrompt({ advice: () => Promise.resolve(true) });
     expect(sheet()).not.toBeNull();
     expect(root.querySelector('img, input, .install-message')).toBeNull();
+    expect(briskoAppInstallEvent).not.toHaveBeenCalled();
   });
 
   it('without a prompt counts the visit as an install', async () => {

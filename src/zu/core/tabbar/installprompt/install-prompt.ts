@@ -4,6 +4,7 @@ import { zuConfig } from '../../../common/config/zuConfig';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '../../../common/zuAddtohomescreen/zuAddtohomescreen';
+import { Base64SrcDirective } from '../../features/common/base64Image/base64-image-directives';
 
 /** What the install sheet shows; an empty sheet only covers the app under the platform's bubble. */
 export interface InstallSheet {
@@ -28,6 +29,8 @@ export function installSheetFor(advice: AddToHomeScreenAdvice | undefined, iconU
 @Component({
   selector: 'zu-install-prompt',
   templateUrl: './install-prompt.html',
+  // The icon comes through the image cache, like every picture of the builder's server.
+  imports: [Base64SrcDirective],
   styles: `
     .install-sheet {
       position: fixed; inset: 0; z-index: 1000;
