@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_APP, firstScreenTitle, sampleDocument, webStoreValue } from './support/builder';
+import { SAMPLE_APP, firstScreenTitle, publish, sampleDocument, webStoreValue } from './support/builder';
+import { documentWith } from './support/documents';
 import { putWebStoreValue } from './support/web-store';
 
 const appFrame = (page: import('@playwright/test').Page) => page.frameLocator('iframe');
@@ -15,6 +16,35 @@ test.describe("the builder's editor", () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { View: { emulator: { calls: number } } }).View.emulator.calls)).toBeGreaterThan(0);
     await page.goto(`/app/?id=${SAMPLE_APP}`);
     expect(await webStoreValue(page, 'left_over')).toBeNull();
+  });
+
+  test('reports each screen once when it is built: a kept screen shown again is not reported', async ({ page, request }) => {
+    const appId = await publish(request, documentWith(['gallery', 'info', 'contacts', 'video']));
+    await page.goto(`/make-app/${appId}`);
+    const frame = appFrame(page);
+    const calls = () => page.evaluate(() => (window as unknown as { View: { emulator: { calls: number } } }).View.emulator.calls);
+    await expect(frame.locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toHaveText(displayName('gallery'));
+    await expect.poll(calls).toBe(1);
+    for (const [feature, built] of [['info', 2], ['gallery', 2], ['info', 3]] as const) {
+      await frame.locator('ion-tab-button', { hasText: displayName(feature) }).click();
+      await expect(page.getByText(`Builder images requested: ${built}`)).toBeVisible();
+    }
+    expect(await calls()).toBe(3);
+  });
+
+  test('starts on what the store holds when the store cannot be cleared', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.clear = () => {
+        throw new DOMException('The store is blocked.', 'UnknownError');
+      };
+    });
+    await page.goto(`/make-app/${SAMPLE_APP}`);
+    await expect(appFrame(page).locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toHaveText(firstScreenTitle(sampleDocument()));
+    expect(errors.some((text) => text.includes('Could not clear the key-value store'))).toBe(true);
   });
 
   test('isEmulator=false leaves the store alone and does not make an emulator', async ({ page }) => {
@@ -36,6 +66,10 @@ test.describe("the builder's editor", () => {
     await expect(list.filter({ hasText: messagesName() })).toHaveCount(0);
   });
 });
+
+function displayName(feature: string): string {
+  return sampleDocument().app.features.find((record) => record.feature === feature)?.display_name ?? feature;
+}
 
 function messagesName(): string {
   return sampleDocument().app.features.find((feature) => feature.feature === 'messages')?.display_name ?? 'messages';

@@ -15,6 +15,7 @@ import { barColorOf, barStyleOf } from '../features/common/theme/bar-style';
 import { iconImagePath } from './feature-icons';
 import { IeHackDirective } from './ie-hack';
 import { activeSlot } from '../../common/routing/route-data';
+import { RouteEvents } from './route-events';
 import { totalTabsOf, visibleTabSlots, type TabItem } from './tab-items';
 import { $zuTabBar } from './zuTabBar';
 import { InstallPrompt } from './installprompt/install-prompt';
@@ -54,6 +55,7 @@ export class TabBarCtrl {
   private readonly content = inject(zuContent);
   private readonly config = inject(zuConfig);
   private readonly emulator = inject(zuEmulator);
+  private readonly routeEvents = inject(RouteEvents);
 
   readonly tabs: readonly TabItem[] = inject($zuTabBar).getTabBarItems().toArray();
   /** Tab slots that may show; unknown (no slot shows) until the stored content has been read. */
@@ -74,6 +76,10 @@ export class TabBarCtrl {
 
   constructor() {
     void this.countTabs();
+  }
+
+  screenBuilt(): void {
+    this.routeEvents.screenBuilt();
   }
 
   /** The selected tab shows the `on` icon, the others the `off` one (whose file is named `_selected`). */

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, NavigationError, Router, type ActivatedRouteSnapshot } from '@angular/router';
+import { NavigationError, Router, type ActivatedRouteSnapshot } from '@angular/router';
 import { zuEmulator } from '../../common/emulator/zuEmulator';
 import { WINDOW } from '../../common/globals';
 import { leafSnapshot, tabRouteData } from '../../common/routing/route-data';
@@ -10,7 +10,7 @@ interface EditorPage {
   View?: { emulator?: { setBuilderImages(): void } };
 }
 
-/** Logs failed route changes and, in the emulator, tells the editor that a screen has loaded. */
+/** Logs failed route changes and, in the emulator, tells the editor that a screen has been built. */
 @Injectable({ providedIn: 'root' })
 export class RouteEvents {
   private readonly router = inject(Router);
@@ -25,8 +25,12 @@ export class RouteEvents {
     this.installed = true;
     this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       if (event instanceof NavigationError) this.routeChangeFailed(event);
-      else if (event instanceof NavigationEnd) afterNextRender(() => this.screenLoaded(), { injector: this.injector });
     });
+  }
+
+  /** The shell's outlet has built a screen; a kept screen shown again is not built again. */
+  screenBuilt(): void {
+    afterNextRender(() => this.screenLoaded(), { injector: this.injector });
   }
 
   private routeChangeFailed(event: NavigationError): void {

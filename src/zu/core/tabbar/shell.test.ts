@@ -211,12 +211,16 @@ describe('the navigation shell', () => {
 });
 
 describe('screen loaded in the emulator', () => {
-  it('asks the editor to set its images after each screen', async () => {
+  it('asks the editor to set its images once per screen built, not when a kept screen shows again', async () => {
     const setBuilderImages = vi.fn();
     const { go } = await startShell({ inEmulator: true, parent: { View: { emulator: { setBuilderImages } } } });
     await go('/tab/gallery');
     await go('/tab/info');
+    await go('/tab/gallery');
     expect(setBuilderImages).toHaveBeenCalledTimes(2);
+    // The info screen is not kept: it is built again.
+    await go('/tab/info');
+    expect(setBuilderImages).toHaveBeenCalledTimes(3);
   });
 
   it('logs a failing editor and goes on', async () => {
