@@ -11,7 +11,7 @@ import { WebKeyValueStore } from '../../persistence/web-store';
 import { SqlStore } from '../../persistence/sql-store';
 import { BriskoTemplateModel } from '../model/BriskoTemplateModel';
 import type { ContentDocument } from '../content/content-document';
-import { loadContentDocument, parseCachedDocument } from './load-document';
+import { loadContentDocument, parseCachedDocument } from '../content/load-document';
 
 export const BUILT_IN_CONTENT_DIRECTORY = 'assets/app_content/';
 const FATAL_HEADING = 'Fatal error - Could not launch the app without a connection.';

@@ -1,4 +1,4 @@
-import { isContentDocument, type ContentDocument } from '../content/content-document';
+import { isContentDocument, type ContentDocument } from './content-document';
 
 /** A start must not hang on a server that never answers. */
 const LOAD_TIMEOUT_MS = 15000;
