@@ -14,6 +14,10 @@ export class FakeWebStore implements WebKeyValueStore {
     return this.settle(() => void this.values.set(key, structuredClone(value)));
   }
 
+  setMany(entries: [string, unknown][]): Promise<void> {
+    return this.settle(() => entries.forEach(([key, value]) => this.values.set(key, structuredClone(value))));
+  }
+
   clear(): Promise<void> {
     return this.settle(() => this.values.clear());
   }

@@ -39,41 +39,58 @@ export class SqlStore {
 
   /** Fire and forget: a failure is logged and the previous value stays. */
   put(key: string, value: unknown): void {
-    let stored: string | number | null;
+    this.putAll([[key, value]]);
+  }
+
+  /** Several keys in one transaction: all of them are stored, or none. Fire and forget, as `put`. */
+  putAll(entries: readonly (readonly [string, unknown])[]): void {
+    let rows: [string, string | number | null][];
     try {
-      stored = toSqlValue(value);
+      rows = entries.map(([key, value]) => [key, toSqlValue(value)]);
     } catch (error) {
       console.error(SAVE_ERROR + describeError(error));
       return;
     }
-    // A failed statement returns false so the transaction ends without a second report.
+    // A failed statement is reported once; with several keys it rolls the others back too.
+    const together = rows.length > 1;
+    let reported = false;
     const logged = (text: string) => (_tx: SqlTransaction, error: unknown) => {
       console.error(text + describeError(error));
-      return false;
+      reported = true;
+      return together;
     };
     this.transaction(
       (tx) => {
         tx.executeSql(CREATE_TABLE);
-        tx.executeSql(
-          SELECT_VALUE,
-          [key],
-          (next, result) => {
-            if (result.rows.length > 0) {
-              next.executeSql(UPDATE_VALUE, [stored, key], undefined, logged(SAVE_ERROR));
-            } else {
-              next.executeSql(INSERT_VALUE, [key, stored], undefined, logged(SAVE_ERROR));
-            }
-          },
-          logged(CHECK_ERROR),
-        );
+        for (const [key, stored] of rows) {
+          tx.executeSql(
+            SELECT_VALUE,
+            [key],
+            (next, result) => {
+              if (result.rows.length > 0) {
+                next.executeSql(UPDATE_VALUE, [stored, key], undefined, logged(SAVE_ERROR));
+              } else {
+                next.executeSql(INSERT_VALUE, [key, stored], undefined, logged(SAVE_ERROR));
+              }
+            },
+            logged(CHECK_ERROR),
+          );
+        }
       },
-      (error) => console.error(SAVE_ERROR + describeError(error)),
+      (error) => {
+        if (!reported) console.error(SAVE_ERROR + describeError(error));
+      },
     );
   }
 
   /** The stored value, or null when the key has none or the read fails. */
   get(key: string): Promise<unknown> {
-    return new Promise((resolve) => {
+    return this.read(key).catch(() => null);
+  }
+
+  /** The stored value, or null when the key has none; fails, logged, when the read fails. */
+  read(key: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
       this.transaction(
         (tx) => {
           tx.executeSql(CREATE_TABLE);
@@ -83,7 +100,7 @@ export class SqlStore {
         },
         (error) => {
           console.error(READ_ERROR + describeError(error));
-          resolve(null);
+          reject(error instanceof Error ? error : new Error(READ_ERROR + describeError(error)));
         },
       );
     });

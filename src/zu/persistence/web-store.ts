@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { clear, entries, get, set } from 'idb-keyval';
+import { clear, entries, get, set, setMany } from 'idb-keyval';
 
 /**
  * The page's persistent key-value store (IndexedDB); values keep their types.
@@ -17,6 +17,11 @@ export class WebKeyValueStore {
 
   set(key: string, value: unknown): Promise<void> {
     return set(key, value);
+  }
+
+  /** Several keys in one transaction: all of them are stored, or none. */
+  setMany(entries: [string, unknown][]): Promise<void> {
+    return setMany(entries);
   }
 
   clear(): Promise<void> {

@@ -89,6 +89,55 @@ describe('$zuCache', () => {
     expect(await cache.getDatabaseContent()).toEqual([{ key_id: 1, key_name: 'in_db', key_value: 1 }]);
   });
 
+  describe('several keys stored together', () => {
+    it.each<BackEnd>(['SQL', 'web'])('on the %s back end land in one write, with an existing key updated', async (backEnd) => {
+      const cache = createCache(backEnd);
+      cache.putContentJson('count', 3);
+      cache.putContentJsonTogether({ count: 8, flag: true });
+      expect([await cache.getContentJson('count'), await cache.getContentJson('flag')]).toEqual([8, backEnd === 'SQL' ? 'true' : true]);
+      if (backEnd === 'SQL') expect(sqlRows()).toEqual([{ key_name: 'count', key_value: 8 }, { key_name: 'flag', key_value: 'true' }]);
+    });
+
+    it('on the SQL back end leave every key as it was when one of them cannot be written', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const cache = createCache('SQL');
+      cache.putContentJson('count', 3);
+      await cache.getContentJson('count');
+      sqlite.failStatements(/^INSERT/);
+      cache.putContentJsonTogether({ count: 8, flag: true });
+      expect([await cache.getContentJson('count'), await cache.getContentJson('flag')]).toEqual([3, null]);
+      expect(errors).toHaveBeenCalledTimes(1);
+      errors.mockRestore();
+    });
+  });
+
+  describe('a read that must tell a failure from "no value"', () => {
+    let errors: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => errors.mockRestore());
+
+    it.each<BackEnd>(['SQL', 'web'])('on the %s back end gives the value, or null for a key never written', async (backEnd) => {
+      const cache = createCache(backEnd);
+      cache.putContentJson('key', 7);
+      expect([await cache.getContentJsonOrFail('key'), await cache.getContentJsonOrFail('never_written')]).toEqual([7, null]);
+    });
+
+    it.each<[BackEnd, () => void]>([
+      ['SQL', () => sqlite.failStatements(/^SELECT key_value/)],
+      ['web', () => (web.failing = true)],
+    ])('on the %s back end fails where the plain read answers null', async (backEnd, breakStore) => {
+      const cache = createCache(backEnd);
+      cache.putContentJson('key', 7);
+      await cache.getContentJson('key');
+      breakStore();
+      await expect(cache.getContentJsonOrFail('key')).rejects.toBeDefined();
+      if (backEnd === 'SQL') expect(await cache.getContentJson('key')).toBeNull();
+      expect(errors).toHaveBeenCalled();
+    });
+  });
+
   describe('when the web store fails', () => {
     let errors: ReturnType<typeof vi.spyOn>;
     beforeEach(() => {

@@ -19,9 +19,27 @@ export class $zuCache {
     else this.putContentInLocal(key, value);
   }
 
+  /** Stores several keys in one write, so that they land all together or not at all; not awaited, as a put. */
+  putContentJsonTogether(values: Readonly<Record<string, unknown>>): void {
+    const entries = Object.entries(values);
+    if (this.platform.isDeviceEnabled) {
+      this.sql.putAll(entries);
+      return;
+    }
+    this.web.setMany(entries).catch((error: unknown) => console.error(`Could not store ${entries.map(([key]) => `"${key}"`).join(', ')} in the web store:`, error));
+  }
+
   /** The stored value or null. In the native app booleans and dates come back as text. */
   getContentJson(key: string): Promise<unknown> {
     return this.platform.isDeviceEnabled ? this.readContentFromDb(key) : this.getContentInLocal(key);
+  }
+
+  /**
+   * The stored value or null when the key has none; unlike `getContentJson`, fails when
+   * the store cannot be read, for callers that must not take a failed read for "no value".
+   */
+  getContentJsonOrFail(key: string): Promise<unknown> {
+    return this.platform.isDeviceEnabled ? this.sql.read(key) : this.getContentInLocal(key);
   }
 
   putContentInLocal(key: string, value: unknown): void {
