@@ -44,6 +44,12 @@ export interface LoyaltyTestBed {
   localStorage: Map<string, string>;
 }
 
+/** The rows of `key` in the device's SQL table, read on the engine itself, past any failure the test set. */
+export async function sqlRowsOf(bed: LoyaltyTestBed, key: string): Promise<Record<string, unknown>[]> {
+  await bed.sqlite.whenIdle();
+  return bed.sqlite.query('appStore.db', `SELECT key_value FROM tb_storage WHERE key_name='${key}'`);
+}
+
 /** A loyalty card as the builder publishes it; `version` is its `time_last_updated`. */
 export function loyaltyCard(version: number, data: Partial<LoyaltyData> = {}): LoyaltyCard {
   return {

@@ -14,11 +14,11 @@ import { deviceCall } from '../../../common/device/deviceCall';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
-import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
+import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
 import type { ErrorCallback, SuccessCallback } from '../../../../../plugins/cordova-exec';
 import { base64Image } from '../common/base64Image/base64Image';
 import { FeatureScreen } from '../common/screen/feature-screen';
-import { LoyaltyCtrl } from './Loyalty';
+import { LoyaltyCtrl, STAMPS_NOT_SAVED } from './Loyalty';
 import type { LoyaltyCard } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { LoyaltyModal } from './modal/LoyaltyModal';
@@ -93,6 +93,8 @@ interface Screen {
   beacon(status: BeaconStatus): void;
   settle(): Promise<void>;
   tapCard(): Promise<void>;
+  /** Taps the card, types the code and taps "OK". */
+  enterCode(code: string): Promise<void>;
   type(code: string): Promise<void>;
   press(label: string): Promise<void>;
   popup(): HTMLElement | null;
@@ -203,6 +205,11 @@ async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
       element.querySelector<HTMLElement>('.stamp-area > stamp-card .stamp-place')?.click();
       await settle();
     },
+    enterCode: async (code) => {
+      await screen.tapCard();
+      await screen.type(code);
+      await screen.press('OK');
+    },
     type: async (code) => {
       const field = element.querySelector<HTMLInputElement>('.pin-field');
       if (field === null) throw new Error('No code field is open');
@@ -224,6 +231,7 @@ async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
 }
 
 const ten = (stamped: number) => Array.from({ length: 10 }, (_, place) => place < stamped);
+const STAMPS_NOT_SAVED_ALERT = { title: STAMPS_NOT_SAVED.title, message: STAMPS_NOT_SAVED.message };
 
 describe('LoyaltyCtrl', () => {
   let errors: ReturnType<typeof vi.spyOn>;
@@ -247,6 +255,13 @@ describe('LoyaltyCtrl', () => {
       '31/12/2026',
     ]);
     expect(bed.rows).toContainEqual(['LoyaltyCtrl', 'Reading currently stamped: - 3']);
+  });
+
+  it('shows a count that changed behind it, as a migration answering late', async () => {
+    const screen = await openScreen({ count: 1 });
+    await screen.loyalty.changeStampCount(() => 5);
+    await screen.settle();
+    expect(screen.stamped()).toEqual(ten(5));
   });
 
   describe('the code pop-up', () => {
@@ -292,6 +307,15 @@ describe('LoyaltyCtrl', () => {
       expect(screen.labels.at(-1)).toBe('Loyalty_Code_Cancel_Button');
     });
 
+    it('listens to the beacon again after a wrong code', async () => {
+      const screen = await openScreen({ backEnd: 'SQL', count: 1 });
+      await screen.enterCode('9999');
+      expect(screen.labels.at(-1)).toBe('Loyalty_Code_Fail');
+      screen.beacon({ add_stamp: 'true' });
+      await screen.settle();
+      expect(await screen.loyalty.getCurrentlyStamped()).toBe(2);
+    });
+
     it.each<[string, boolean]>([
       ['the builder’s emulator', false],
       ['the emulator inside the remote-control shell', true],
@@ -328,6 +352,40 @@ describe('LoyaltyCtrl', () => {
       expect(screen.bed.rows).toContainEqual(['LoyaltyCtrl', 'Hidding modal view']);
     });
 
+    it.each<BackEnd>(['SQL', 'web'])(
+      'on the %s back end adds the staff’s stamps to a count that changed behind the screen, and reports only those',
+      async (backEnd) => {
+        const screen = await openEditor({ backEnd, count: 1 });
+        // A migration answering late, while the editor is open.
+        await screen.loyalty.changeStampCount(() => 5);
+        await screen.settle();
+        tapEditorPlaces(screen, 1);
+        await screen.press('OK');
+        expect(await screen.loyalty.getCurrentlyStamped()).toBe(6);
+        expect(screen.stamped()).toEqual(ten(6));
+        expect(screen.events).toEqual([[1, 1]]);
+      },
+    );
+
+    it.each<[BackEnd, (bed: LoyaltyTestBed) => void]>([
+      ['SQL', (bed) => bed.sqlite.failStatements(/^SELECT key_value/)],
+      ['web', (bed) => (bed.web.failing = true)],
+    ])('on the %s back end refuses to stamp when the count cannot be read, and says so', async (backEnd, breakStore) => {
+      const screen = await openEditor({ backEnd, count: 7 });
+      tapEditorPlaces(screen, 7);
+      breakStore(screen.bed);
+      await screen.press('OK');
+      expect(screen.alerts).toEqual([STAMPS_NOT_SAVED_ALERT]);
+      expect(screen.events).toEqual([]);
+      expect(errors).toHaveBeenCalledWith('Could not read the stamp count; the editor changed nothing.', expect.anything());
+      if (backEnd === 'SQL') {
+        expect(await sqlRowsOf(screen.bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toEqual([{ key_value: 7 }]);
+      } else {
+        screen.bed.web.failing = false;
+        expect(await screen.loyalty.getCurrentlyStamped()).toBe(7);
+      }
+    });
+
     it('"Cancel" discards the taps', async () => {
       const screen = await openEditor({ count: 3 });
       tapEditorPlaces(screen, 3, 0);
@@ -341,6 +399,19 @@ describe('LoyaltyCtrl', () => {
 
   describe('the daily limit', () => {
     const limited = loyaltyCard(OLD, { loyalty_limit_stamps: true });
+
+    it('takes a double tap on "OK" as one confirmation', async () => {
+      const screen = await openScreen({ saved: limited, count: 2 });
+      await screen.tapCard();
+      await screen.type('1234');
+      const ok = [...screen.element.querySelectorAll<HTMLButtonElement>('zu-loyalty-popup button')].find((button) => button.textContent?.trim() === 'OK');
+      ok?.click();
+      ok?.click();
+      await screen.settle();
+      expect(await screen.loyalty.getCurrentlyStamped()).toBe(3);
+      expect(screen.alerts).toEqual([]);
+      expect(screen.labels.filter((label) => label === 'Loyalty_Code_Ok_Button')).toHaveLength(1);
+    });
 
     it.each<BackEnd>(['SQL', 'web'])('on the %s back end gives one stamp a day, and says so', async (backEnd) => {
       const screen = await openScreen({ backEnd, saved: limited, count: 2 });
@@ -366,6 +437,22 @@ describe('LoyaltyCtrl', () => {
   });
 
   describe('a full card', () => {
+    it('takes stamps from 0 again after a redeem: two stamps added report 2', async () => {
+      const screen = await openScreen({ count: 10 });
+      await screen.enterCode('1234');
+      await screen.press('Redeem');
+      expect(screen.stamped()).toEqual(ten(0));
+      await screen.enterCode('1234');
+      screen.element.querySelectorAll<HTMLElement>('zu-loyalty-modal .stamp-place').forEach((place, index) => index < 2 && place.click());
+      await screen.press('OK');
+      expect(await screen.loyalty.getCurrentlyStamped()).toBe(2);
+      expect(screen.events).toEqual([
+        [2, 1],
+        [1, 2],
+      ]);
+    });
+
+
     it('is redeemed: the card empties and takes the newer published card, the fine print stays', async () => {
       const published = loyaltyCard(NEW, { loyalty_stamp_amount: 6, loyalty_offer: 'A free cake', loyalty_info: 'New rules.' });
       const screen = await openScreen({ count: 10, published });
@@ -420,6 +507,28 @@ describe('LoyaltyCtrl', () => {
       await screen.settle();
       expect(screen.popup()?.querySelector('.popup-title')?.textContent).toBe('Redeem');
       expect(await screen.loyalty.getCurrentlyStamped()).toBe(10);
+    });
+
+    it('opens no second pop-up over the open editor when it finds the card full', async () => {
+      const screen = await openScreen({ backEnd: 'SQL', count: 9 });
+      await screen.enterCode('1234');
+      // Results already on their way when the editor opened.
+      screen.fixture.componentInstance.nearmark.stampRequested.next();
+      screen.fixture.componentInstance.nearmark.stampRequested.next();
+      await screen.settle();
+      expect(await screen.loyalty.getCurrentlyStamped()).toBe(10);
+      expect(screen.popup()).toBeNull();
+      expect(screen.editor()).not.toBeNull();
+    });
+
+    it('adds no stamp when the count cannot be read, and says so', async () => {
+      const screen = await openScreen({ backEnd: 'SQL', count: 7 });
+      screen.bed.sqlite.failStatements(/^SELECT key_value/);
+      screen.beacon({ add_stamp: 'true' });
+      await screen.settle();
+      expect(screen.alerts).toEqual([STAMPS_NOT_SAVED_ALERT]);
+      expect(screen.events).toEqual([]);
+      expect(await sqlRowsOf(screen.bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toEqual([{ key_value: 7 }]);
     });
 
     it('is not heard while a pop-up is open, and again once it is cancelled', async () => {

@@ -40,7 +40,18 @@ const REDEEM_BUTTONS: readonly PopupButton[] = [
   { label: 'Cancel', role: 'cancel' },
   { label: 'Redeem', role: 'confirm' },
 ];
-const DAILY_LIMIT = { message: 'Sorry, you have reached your daily limit of allowed stamps!', title: 'Loyalty Limit', button: 'Ok' };
+interface DeviceAlert {
+  message: string;
+  title: string;
+  button: string;
+}
+const DAILY_LIMIT: DeviceAlert = { message: 'Sorry, you have reached your daily limit of allowed stamps!', title: 'Loyalty Limit', button: 'Ok' };
+/** Shown when the stored count cannot be read: a count computed from a failed read is never written. */
+export const STAMPS_NOT_SAVED: DeviceAlert = {
+  message: 'Your stamps could not be read, so nothing was changed. Please try again.',
+  title: 'Stamps not saved',
+  button: 'Ok',
+};
 
 /**
  * The loyalty stamp card. Staff add stamps with the staff code (in the card editor, or one a
@@ -122,10 +133,17 @@ export class LoyaltyCtrl implements OnInit {
   readonly codePopupTitle = computed(() => CODE_POPUP_TITLES[this.codeFlow()]);
 
   private refreshes = 0;
+  /** The places stamped when the editor opened; the staff's change is measured from them. */
+  private editorShownBefore = 0;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.reporter.row('Removing modal view'));
     this.nearmark.stampRequested.pipe(takeUntilDestroyed()).subscribe(() => void this.beaconStamp());
+    // A count changed behind the screen (a migration answering late) is shown; the open
+    // editor keeps the staff's taps and is refreshed when it closes.
+    this.loyalty.stampCountChanged.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!this.editorOpen()) void this.updateStamps();
+    });
   }
 
   ngOnInit(): void {
@@ -141,7 +159,7 @@ export class LoyaltyCtrl implements OnInit {
     this.currentState.set(this.loyaltyCurrentState() ?? ADDITIVE);
     this.nearmark.start();
     this.nearmark.followRouteChanges();
-    void this.stamping.readBaseline();
+    void this.stamping.logStampCount();
     void this.readPublishedCard();
   }
 
@@ -195,7 +213,10 @@ export class LoyaltyCtrl implements OnInit {
 
   onAdditiveConfirmed(): void {
     if (!this.editorOpen()) return;
-    this.stamping.confirmEditor(this.stamps() ?? [], this.featureJson());
+    this.stamping.confirmEditor(this.editorShownBefore, this.stampedCount(), this.featureJson()).catch((error: unknown) => {
+      console.error('Could not read the stamp count; the editor changed nothing.', error);
+      this.showAlert(STAMPS_NOT_SAVED);
+    });
     this.closeEditor();
   }
 
@@ -277,35 +298,38 @@ export class LoyaltyCtrl implements OnInit {
     }
     this.reporter.send(CODE_POPUP_REPORTS.success[flow]);
     if (flow === 'redeem') {
-      this.stamping.startNewCard();
       this.redeemConfirmationOpen.set(true);
     } else if (this.isStampsLimited()) {
       await this.dailyLimitStep();
     } else {
+      this.editorShownBefore = this.stampedCount();
       this.editorOpen.set(true);
     }
   }
 
   private async dailyLimitStep(): Promise<void> {
+    let added: boolean;
     try {
-      if (await this.stamping.addDailyStamp()) await this.updateStamps();
-      else this.showDailyLimitAlert();
+      added = await this.stamping.addDailyStamp();
     } catch (error) {
-      console.error('Could not add the stamp of the day; the card is unchanged.', error);
+      console.error('Could not read the stamp count or the day of the last stamp; the card is unchanged.', error);
+      this.showAlert(STAMPS_NOT_SAVED);
+      return;
     }
+    if (added) await this.updateStamps();
+    else this.showAlert(DAILY_LIMIT);
   }
 
-  private showDailyLimitAlert(): void {
-    const { message, title, button } = DAILY_LIMIT;
+  private showAlert({ message, title, button }: DeviceAlert): void {
     if (this.platform.isDeviceEnabled) {
       this.device.showAlertDialog(message, title, button);
       return;
     }
     // The web app has no device dialogs: the kit's alert says the same.
     this.alerts
-      .create({ header: title, message, buttons: [button], cssClass: 'loyalty-limit-alert' })
+      .create({ header: title, message, buttons: [button], cssClass: 'loyalty-alert' })
       .then((alert) => alert.present())
-      .catch((error: unknown) => console.error('Could not show the daily-limit alert.', error));
+      .catch((error: unknown) => console.error(`Could not show the alert "${title}".`, error));
   }
 
   private closeEditor(): void {
@@ -315,17 +339,20 @@ export class LoyaltyCtrl implements OnInit {
   }
 
   private async beaconStamp(): Promise<void> {
+    let state: LoyaltyState;
     try {
-      const state = await this.stamping.addBeaconStamp();
-      if (state === ADDITIVE) {
-        this.nearmark.showMessage(1);
-        await this.updateStamps();
-      } else if (state === REDEEM) {
-        this.nearmark.stop();
-        this.openCodePopup('redeem');
-      }
+      state = await this.stamping.addBeaconStamp();
     } catch (error) {
-      console.error('Could not add the beacon stamp; the card is unchanged.', error);
+      console.error('Could not read the stamp count; the beacon stamp was not added.', error);
+      this.showAlert(STAMPS_NOT_SAVED);
+      return;
+    }
+    if (state === ADDITIVE) {
+      this.nearmark.showMessage(1);
+      await this.updateStamps();
+    } else if (state === REDEEM) {
+      this.nearmark.stop();
+      this.openCodePopup('redeem');
     }
   }
 

@@ -36,6 +36,11 @@ export type LoyaltyStamp = {
   isEarlyAndroid: boolean;
 };
 
+/** Whether the card has a `data` block; a saved card without one cannot be read. */
+export function hasCardData(card: LoyaltyCard | null): card is LoyaltyCard & { data: LoyaltyData } {
+  return typeof card?.data === 'object' && card.data !== null;
+}
+
 /** The stamps that complete the card; undefined when the card has no `data` or no usable amount. */
 export function stampAmountOf(card: LoyaltyCard | null): number | undefined {
   return readWholeNumber(card?.data?.loyalty_stamp_amount);
@@ -48,14 +53,20 @@ export function isNewerCard(card: LoyaltyCard | undefined, than: LoyaltyCard): b
   return typeof version === 'number' && typeof other === 'number' && other < version;
 }
 
-/** A full card waits to be redeemed, outdated or not; a card without a usable amount cannot be stamped. */
-export function cardState(count: number, amount: number | undefined, outdated: boolean | undefined): LoyaltyState {
-  if (amount === undefined) return zuLoyaltyStateMap.UPDATE;
-  if (count >= amount) return zuLoyaltyStateMap.REDEEM;
+/**
+ * The state of the saved card at `count` stamps. A card that cannot be read (none, or no
+ * `data`) is UPDATE; a card without a usable amount is never full.
+ */
+export function cardState(count: number, saved: LoyaltyCard | null, outdated: boolean | undefined): LoyaltyState {
+  if (!hasCardData(saved)) return zuLoyaltyStateMap.UPDATE;
+  const amount = stampAmountOf(saved);
+  if (amount !== undefined && count >= amount) return zuLoyaltyStateMap.REDEEM;
   return outdated === true ? zuLoyaltyStateMap.UPDATE : zuLoyaltyStateMap.ADDITIVE;
 }
 
-/** One place per stamp of the amount; the first `count` places are stamped. */
-export function stampList(count: number, amount: number, isEarlyAndroid: boolean): LoyaltyStamp[] {
+/** One place per stamp of the saved card's amount (none without one); undefined when the card cannot be read. */
+export function stampList(count: number, saved: LoyaltyCard | null, isEarlyAndroid: boolean): LoyaltyStamp[] | undefined {
+  if (!hasCardData(saved)) return undefined;
+  const amount = stampAmountOf(saved) ?? 0;
   return Array.from({ length: amount }, (_, place) => ({ isStamped: count > place, isEarlyAndroid }));
 }

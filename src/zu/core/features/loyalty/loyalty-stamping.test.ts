@@ -4,8 +4,10 @@ import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics
 import { CLOCK } from '../../../common/clock';
 import { deviceCall } from '../../../common/device/deviceCall';
 import { WINDOW } from '../../../common/globals';
+import { SqlStore } from '../../../persistence/sql-store';
+import { WebKeyValueStore } from '../../../persistence/web-store';
 import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
-import type { LoyaltyCard, LoyaltyStamp } from './loyalty-card';
+import type { LoyaltyCard } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { CARD_COMPLETED_DELAY_MS, LoyaltyStamping } from './loyalty-stamping';
 import { readStoredDate } from './stored-values';
@@ -55,12 +57,18 @@ async function setUp(backEnd: BackEnd, { saved = loyaltyCard(OLD), published = s
   bed.cache.putContentJson(LOYALTY_KEYS.EXISTING_LOYALTY, JSON.stringify(saved));
   bed.cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, count);
   const stamping = TestBed.inject(LoyaltyStamping);
-  await stamping.readBaseline();
   return { stamping, loyalty: TestBed.inject($zuLoyalty), bed, events, tracked, clock };
 }
 
-function places(stamped: number, amount = 10): LoyaltyStamp[] {
-  return Array.from({ length: amount }, (_, place) => ({ isStamped: place < stamped, isEarlyAndroid: false }));
+/** Waits for `work` under fake timers, stepping them a millisecond at a time: the SQL store answers on timers of its own. */
+async function underFakeTimers(work: Promise<unknown>): Promise<void> {
+  let done = false;
+  void work.finally(() => (done = true));
+  await vi.advanceTimersByTimeAsync(0);
+  while (!done) {
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+  }
 }
 
 describe.each<BackEnd>(['SQL', 'web'])('LoyaltyStamping on the %s back end', (backEnd) => {
@@ -72,43 +80,57 @@ describe.each<BackEnd>(['SQL', 'web'])('LoyaltyStamping on the %s back end', (ba
       ['one stamp more', 3, 4, [[1, 1]], ['Loyalty_Editor_Ok_Button', 'Loyalty_Editor_Add_1_stamp', 'Loyalty_Editor_Online']],
       ['a stamp removed', 3, 2, [], ['Loyalty_Editor_Ok_Button', 'Loyalty_Editor_Online']],
       ['nothing changed', 3, 3, [], ['Loyalty_Editor_Ok_Button', 'Loyalty_Editor_Online']],
-    ])('from a baseline of %s: %i to %i', async (_case, baseline, stamped, sent, labels) => {
-      const { stamping, loyalty, events, tracked, bed } = await setUp(backEnd, { count: baseline });
-      stamping.confirmEditor(places(stamped), loyaltyCard(OLD));
+    ])('with %s: %i shown and stored, %i confirmed', async (_case, shown, stamped, sent, labels) => {
+      const { stamping, loyalty, events, tracked, bed } = await setUp(backEnd, { count: shown });
+      await stamping.confirmEditor(shown, stamped, loyaltyCard(OLD));
       expect(await loyalty.getCurrentlyStamped()).toBe(stamped);
       expect(events).toEqual(sent);
       expect(tracked).toEqual(labels);
       expect(bed.rows).toContainEqual(['LoyaltyCtrl', `Saving new currently stamped value: - ${stamped}`]);
+      expect(bed.rows).toContainEqual(['LoyaltyService', `Saving the new amount of stamps: - ${stamped}`]);
+    });
+
+    it.each<[string, number, number, number, number, SentEvent[]]>([
+      ['a late migration to 5 while 1 was shown: one stamp more', 5, 1, 2, 6, [[1, 1]]],
+      ['a beacon stamp while the editor was open: two stamps more', 4, 3, 5, 6, [[1, 2]]],
+      ['a count lowered to 0 behind the screen: a stamp removed stays at 0', 0, 3, 2, 0, []],
+    ])('applies the change to the count stored now, after %s', async (_case, stored, shownBefore, shownAfter, count, sent) => {
+      const { stamping, loyalty, events } = await setUp(backEnd, { count: stored });
+      await stamping.confirmEditor(shownBefore, shownAfter, loyaltyCard(OLD));
+      expect(await loyalty.getCurrentlyStamped()).toBe(count);
+      expect(events).toEqual(sent);
     });
 
     it('reports stamps once: a second confirmation counts from the first', async () => {
-      const { stamping, events } = await setUp(backEnd, { count: 3 });
-      stamping.confirmEditor(places(5), loyaltyCard(OLD));
-      stamping.confirmEditor(places(4), loyaltyCard(OLD));
-      stamping.confirmEditor(places(7), loyaltyCard(OLD));
+      const { stamping, events, loyalty } = await setUp(backEnd, { count: 3 });
+      await stamping.confirmEditor(3, 5, loyaltyCard(OLD));
+      await stamping.confirmEditor(5, 4, loyaltyCard(OLD));
+      await stamping.confirmEditor(4, 7, loyaltyCard(OLD));
       expect(events).toEqual([
         [1, 2],
         [1, 3],
       ]);
+      expect(await loyalty.getCurrentlyStamped()).toBe(7);
     });
 
-    it('sends card-completed 2000 ms after the stamp-added event that completes the card', async () => {
-      const { stamping, events } = await setUp(backEnd, { count: 7 });
+    it.each<[string, number, number, number, SentEvent[]]>([
+      ['the stamps that complete the card', 7, 7, 10, [[1, 3], [0, 1]]],
+      ['stamps that go past the amount after a count changed behind', 8, 7, 10, [[1, 3], [0, 1]]],
+      ['no change on a card already full', 10, 9, 9, []],
+    ])('sends card-completed 2000 ms after %s', async (_case, stored, shownBefore, shownAfter, sent) => {
+      const { stamping, events } = await setUp(backEnd, { count: stored });
       vi.useFakeTimers();
-      stamping.confirmEditor(places(10), loyaltyCard(OLD));
-      expect(events).toEqual([[1, 3]]);
+      await underFakeTimers(stamping.confirmEditor(shownBefore, shownAfter, loyaltyCard(OLD)));
+      expect(events).toEqual(sent.slice(0, 1));
       await vi.advanceTimersByTimeAsync(CARD_COMPLETED_DELAY_MS - 1);
-      expect(events).toEqual([[1, 3]]);
+      expect(events).toEqual(sent.slice(0, 1));
       await vi.advanceTimersByTimeAsync(1);
-      expect(events).toEqual([
-        [1, 3],
-        [0, 1],
-      ]);
+      expect(events).toEqual(sent);
     });
 
     it('offline says so in its event and row', async () => {
       const { stamping, tracked, bed } = await setUp(backEnd, { count: 1, online: false });
-      stamping.confirmEditor(places(2), loyaltyCard(OLD));
+      await stamping.confirmEditor(1, 2, loyaltyCard(OLD));
       expect(tracked.at(-1)).toBe('Loyalty_Editor_Offline');
       expect(bed.rows.at(-1)?.[1]).toMatch(/offline/);
     });
@@ -136,6 +158,19 @@ describe.each<BackEnd>(['SQL', 'web'])('LoyaltyStamping on the %s back end', (ba
       const answers = await Promise.all([stamping.addDailyStamp(), stamping.addDailyStamp()]);
       expect(answers.sort()).toEqual([false, true]);
       expect(await loyalty.getCurrentlyStamped()).toBe(1);
+    });
+
+    it('gives no stamp when the day of the last one cannot be read', async () => {
+      const { stamping, loyalty, events } = await setUp(backEnd, { count: 2 });
+      const sql = TestBed.inject(SqlStore);
+      const read = sql.read.bind(sql);
+      vi.spyOn(sql, 'read').mockImplementation((key) => (key === LOYALTY_KEYS.LAST_STAMP_TIMESTAMP ? Promise.reject(new Error('disk I/O error')) : read(key)));
+      const web = TestBed.inject(WebKeyValueStore);
+      const get = web.get.bind(web);
+      vi.spyOn(web, 'get').mockImplementation((key) => (key === LOYALTY_KEYS.LAST_STAMP_TIMESTAMP ? Promise.reject(new Error('disk I/O error')) : get(key)));
+      await expect(stamping.addDailyStamp()).rejects.toThrow('disk I/O error');
+      expect(await loyalty.getCurrentlyStamped()).toBe(2);
+      expect(events).toEqual([]);
     });
 
     it('counts a stored count that is no number as 0', async () => {
@@ -171,22 +206,12 @@ describe.each<BackEnd>(['SQL', 'web'])('LoyaltyStamping on the %s back end', (ba
       expect(await loyalty.getCurrentlyStamped()).toBe(10);
     });
 
-    it('is not reported again by the editor afterwards', async () => {
-      const { stamping, events } = await setUp(backEnd, { count: 3 });
-      await stamping.addBeaconStamp();
-      stamping.confirmEditor(places(6), loyaltyCard(OLD));
-      expect(events).toEqual([
-        [1, 1],
-        [1, 2],
-      ]);
-    });
   });
 
   describe('the redeem', () => {
     it('empties the card and takes a newer published card as the saved one', async () => {
       const published = loyaltyCard(NEW, { loyalty_stamp_amount: 6, loyalty_offer: 'A free cake' });
       const { stamping, loyalty, events } = await setUp(backEnd, { count: 10, published });
-      stamping.startNewCard();
       const shown = await stamping.redeem();
       expect(shown?.data?.loyalty_offer).toBe('A free cake');
       expect(events).toEqual([[2, 1]]);
@@ -196,11 +221,20 @@ describe.each<BackEnd>(['SQL', 'web'])('LoyaltyStamping on the %s back end', (ba
       expect((await loyalty.generateStamps())?.length).toBe(6);
     });
 
+    it('stores the published card as the saved one when none is stored', async () => {
+      const published = loyaltyCard(NEW, { loyalty_offer: 'A free cake' });
+      const { stamping, loyalty, bed } = await setUp(backEnd, { count: 10, published });
+      bed.cache.putContentJson(LOYALTY_KEYS.EXISTING_LOYALTY, null);
+      expect(await loyalty.getExistingLoyalty()).toBeNull();
+      expect(await stamping.redeem()).toEqual(published);
+      expect(await loyalty.getExistingLoyalty()).toEqual(published);
+      expect(await loyalty.getCurrentState()).toBe(ADDITIVE);
+    });
+
     it('then counts new stamps from 0', async () => {
       const { stamping, events } = await setUp(backEnd, { count: 10 });
-      stamping.startNewCard();
       await stamping.redeem();
-      stamping.confirmEditor(places(2), loyaltyCard(OLD));
+      await stamping.confirmEditor(0, 2, loyaltyCard(OLD));
       expect(events).toEqual([
         [2, 1],
         [1, 2],

@@ -5,7 +5,7 @@ import { deviceCall } from '../../../common/device/deviceCall';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuCache } from '../../../persistence/zuCache';
 import { mayStampToday, startOfLocalDay } from './daily-limit';
-import { cardState, stampAmountOf, type LoyaltyCard, type LoyaltyStamp } from './loyalty-card';
+import { cardState, stampAmountOf, type LoyaltyCard } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { LOYALTY_EVENT, LoyaltyReporter, SCREEN_REPORTS } from './loyalty-reports';
 import { readStoredDate } from './stored-values';
@@ -33,31 +33,27 @@ export class LoyaltyStamping {
   private readonly platform = inject(zuPlatform);
   private readonly device = inject(deviceCall);
 
-  /** The stamps already reported to the builder; the editor reports only the stamps above it. */
-  private baseline = 0;
-
-  async readBaseline(): Promise<void> {
+  /** Reads the count for the diagnostic log of the screen's opening. */
+  async logStampCount(): Promise<void> {
     try {
-      const count = await this.loyalty.getCurrentlyStamped();
-      this.reporter.row(`Reading currently stamped: - ${count}`);
-      this.baseline = count;
+      this.reporter.row(`Reading currently stamped: - ${await this.loyalty.getCurrentlyStamped()}`);
     } catch (error) {
-      console.error('Could not read the stamp count; the editor counts added stamps from 0.', error);
+      console.error('Could not read the stamp count.', error);
     }
   }
 
-  /** A redeem empties the card: every stamp from now on is a new one. */
-  startNewCard(): void {
-    this.baseline = 0;
-  }
-
-  /** The editor's "OK": the stamped places become the count; stamps above the baseline are reported. */
-  confirmEditor(stamps: readonly LoyaltyStamp[], shownCard: LoyaltyCard | null): void {
+  /**
+   * The editor's "OK". The staff's change is the places stamped on screen now minus those
+   * stamped when the editor opened; it is applied to the stored count inside its change,
+   * so that a count that changed behind the screen (a late migration, a beacon stamp) is
+   * kept, and only the stamps the staff added are reported. Fails, storing and reporting
+   * nothing, when the count cannot be read.
+   */
+  async confirmEditor(shownBefore: number, shownAfter: number, shownCard: LoyaltyCard | null): Promise<void> {
     this.reporter.send(SCREEN_REPORTS.editorOk);
-    const count = stamps.filter((stamp) => stamp.isStamped).length;
-    this.loyalty.saveCurrentlyStamped(count);
-    this.reporter.row(`Saving new currently stamped value: - ${count}`);
-    const added = count - this.baseline;
+    const added = shownAfter - shownBefore;
+    const { before, after } = await this.loyalty.addToCurrentlyStamped(added);
+    this.reporter.row(`Saving new currently stamped value: - ${after}`);
     if (added > 1) {
       this.reporter.send(SCREEN_REPORTS.editorMultipleStamps, String(added));
       this.stampsAdded(added);
@@ -65,8 +61,8 @@ export class LoyaltyStamping {
       this.reporter.send(SCREEN_REPORTS.editorOneStamp);
       this.stampsAdded(1);
     }
-    this.baseline += added;
-    if (this.baseline === stampAmountOf(shownCard)) {
+    const amount = stampAmountOf(shownCard);
+    if (amount !== undefined && before < amount && after >= amount) {
       setTimeout(() => this.send(LOYALTY_EVENT.cardCompleted, 1), CARD_COMPLETED_DELAY_MS);
     }
     this.reporter.send(this.isOnline() ? SCREEN_REPORTS.editorOnline : SCREEN_REPORTS.editorOffline);
@@ -81,7 +77,7 @@ export class LoyaltyStamping {
   async addDailyStamp(): Promise<boolean> {
     const day = { added: false };
     await this.loyalty.changeStampCount(async (count) => {
-      const lastStampDay = readStoredDate(await this.cache.getContentJson(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP));
+      const lastStampDay = readStoredDate(await this.cache.getContentJsonOrFail(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP));
       const now = this.clock.now();
       if (!mayStampToday(now, lastStampDay)) return null;
       this.cache.putContentJson(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP, startOfLocalDay(now));
@@ -101,15 +97,11 @@ export class LoyaltyStamping {
     const found: { state: LoyaltyState } = { state: zuLoyaltyStateMap.UPDATE };
     await this.loyalty.changeStampCount(async (count) => {
       const [saved, outdated] = await Promise.all([this.loyalty.getExistingLoyalty(), this.loyalty.isExistingLoyaltyIsOutdated()]);
-      found.state = cardState(count, stampAmountOf(saved), outdated);
+      found.state = cardState(count, saved, outdated);
       return found.state === zuLoyaltyStateMap.ADDITIVE ? count + 1 : null;
     });
     const { state } = found;
-    if (state === zuLoyaltyStateMap.ADDITIVE) {
-      // Reported here, so the editor must not report it again.
-      this.baseline += 1;
-      this.stampsAdded(1);
-    }
+    if (state === zuLoyaltyStateMap.ADDITIVE) this.stampsAdded(1);
     return state;
   }
 
@@ -124,10 +116,8 @@ export class LoyaltyStamping {
     if (published === undefined) return undefined;
     const shown = await this.loyalty.checkIfUpdate(published);
     await this.loyalty.saveExistingLoyaltyIfCurrentlyNull(shown);
-    if (await this.loyalty.isExistingLoyaltyIsOutdated()) {
-      const count = await this.loyalty.getCurrentlyStamped();
-      this.baseline = count;
-      if (count === 0) this.loyalty.saveExistingLoyalty(shown);
+    if ((await this.loyalty.isExistingLoyaltyIsOutdated()) && (await this.loyalty.getCurrentlyStamped()) === 0) {
+      this.loyalty.saveExistingLoyalty(shown);
     }
     return shown;
   }

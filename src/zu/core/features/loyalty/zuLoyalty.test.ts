@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed, type LoyaltyTestBedOptions } from '../../../../testing/loyalty-test-bed';
+import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type BackEnd, type LoyaltyTestBed, type LoyaltyTestBedOptions } from '../../../../testing/loyalty-test-bed';
 import type { LoyaltyCard } from './loyalty-card';
 import { $zuCache } from '../../../persistence/zuCache';
 import { LOYALTY_KEYS } from './loyalty-keys';
@@ -45,6 +45,9 @@ describe.each(BACK_ENDS)('$zuLoyalty on the %s back end', (backEnd) => {
       ['an outdated card with count 10 of 10', { saved: loyaltyCard(OLD), count: 10 }, loyaltyCard(NEW), REDEEM, stampedPlaces(10, 10)],
       ['a published card whose version is no number', { saved: loyaltyCard(OLD), count: 3 }, { ...loyaltyCard(NEW), time_last_updated: undefined }, ADDITIVE, stampedPlaces(3, 10)],
       ['a card of amount 0 with count 0', { saved: loyaltyCard(OLD, { loyalty_stamp_amount: 0 }), count: 0 }, loyaltyCard(OLD), REDEEM, []],
+      ['a saved card with data but no amount', { saved: loyaltyCard(OLD, { loyalty_stamp_amount: undefined }), count: 2 }, loyaltyCard(OLD), ADDITIVE, []],
+      ['a saved card whose amount is no number', { saved: loyaltyCard(OLD, { loyalty_stamp_amount: 'ten' as unknown as number }), count: 0 }, loyaltyCard(OLD), ADDITIVE, []],
+      ['an outdated saved card without an amount', { saved: loyaltyCard(OLD, { loyalty_stamp_amount: undefined }), count: 2 }, loyaltyCard(NEW), UPDATE, []],
       ['no saved card', { count: 4 }, loyaltyCard(OLD), UPDATE, undefined],
       ['a saved card without data', { saved: JSON.stringify({ feature: 'loyalty', time_last_updated: OLD }), count: 0 }, loyaltyCard(OLD), UPDATE, undefined],
       ['a saved card that is not JSON', { saved: '{"feature": "loy', count: 2 }, loyaltyCard(OLD), UPDATE, undefined],
@@ -172,6 +175,27 @@ describe.each(BACK_ENDS)('$zuLoyalty on the %s back end', (backEnd) => {
       expect(bed.rows).toEqual([['LoyaltyService', 'Saving the new amount of stamps: - 0']]);
     });
 
+    it('stores values given with the change in the same write, also when the count stays', async () => {
+      const { loyalty, bed } = await setUp(backEnd, { count: 3 });
+      await loyalty.changeStampCount((count) => count + 5, { [LOYALTY_KEYS.HAS_BEEN_MIGRATED]: true });
+      expect(await loyalty.getCurrentlyStamped()).toBe(8);
+      expect(readFlag(await bed.cache.getContentJson(LOYALTY_KEYS.HAS_BEEN_MIGRATED))).toBe(true);
+      await loyalty.changeStampCount(() => null, { [LOYALTY_KEYS.CHECKED_FIRST_LAUNCH]: true });
+      expect(readFlag(await bed.cache.getContentJson(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH))).toBe(true);
+      expect(await loyalty.getCurrentlyStamped()).toBe(8);
+    });
+
+    it('tells whoever listens of each new count', async () => {
+      const { loyalty } = await setUp(backEnd, { count: 3 });
+      const heard: number[] = [];
+      loyalty.stampCountChanged.subscribe((count) => heard.push(count));
+      await loyalty.changeStampCount((count) => count + 2);
+      await loyalty.changeStampCount(() => null);
+      await loyalty.changeStampCount((count) => count);
+      await loyalty.addToCurrentlyStamped(-1);
+      expect(heard).toEqual([5, 4]);
+    });
+
     it.each<[string, number]>([
       ['no whole number', Number.NaN],
       ['a negative count', -1],
@@ -192,18 +216,27 @@ describe('$zuLoyalty in the web store', () => {
   });
 });
 
-describe('$zuLoyalty when the web store fails', () => {
+describe.each<[BackEnd, (bed: LoyaltyTestBed) => void]>([
+  ['web', (bed) => (bed.web.failing = true)],
+  ['SQL', (bed) => bed.sqlite.failStatements(/^SELECT key_value/)],
+])('$zuLoyalty when the %s store cannot be read', (backEnd, breakStore) => {
   it('writes no count built on an unread one, and falls back for the screen', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { loyalty, bed } = await setUp('web', { saved: loyaltyCard(OLD), count: 6 });
+    const { loyalty, bed } = await setUp(backEnd, { saved: loyaltyCard(OLD), count: 7 });
     await bed.cache.getContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED);
-    bed.web.failing = true;
-    await expect(loyalty.changeStampCount((count) => count + 1)).rejects.toThrow('The store is not available.');
+    breakStore(bed);
+    await expect(loyalty.changeStampCount((count) => count + 1)).rejects.toBeDefined();
+    await expect(loyalty.addToCurrentlyStamped(1)).rejects.toBeDefined();
+    await expect(loyalty.getExistingLoyalty()).rejects.toBeDefined();
     expect(await loyalty.getCurrentState()).toBe(UPDATE);
     expect(await loyalty.generateStamps()).toBeUndefined();
     expect(await loyalty.isExistingLoyaltyIsOutdated()).toBeUndefined();
-    bed.web.failing = false;
-    expect(await loyalty.getCurrentlyStamped()).toBe(6);
+    if (backEnd === 'SQL') {
+      expect(await sqlRowsOf(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toEqual([{ key_value: 7 }]);
+    } else {
+      bed.web.failing = false;
+      expect(await loyalty.getCurrentlyStamped()).toBe(7);
+    }
     errors.mockRestore();
   });
 });

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
 import { zuContent } from '../../../common/content/zuContent';
 import { deviceCall } from '../../../common/device/deviceCall';
 import { debugWriteLog } from '../../../common/loggingfunction/debugWriteLog';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuCache } from '../../../persistence/zuCache';
-import { cardState, isNewerCard, stampAmountOf, stampList, type LoyaltyCard, type LoyaltyData, type LoyaltyStamp } from './loyalty-card';
+import { cardState, isNewerCard, stampList, type LoyaltyCard, type LoyaltyData, type LoyaltyStamp } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { sha512 } from './sha512';
 import { readStampCount, readWholeNumber } from './stored-values';
@@ -23,6 +24,9 @@ export type StampCountChange = (current: number) => number | null | Promise<numb
  * count only once the changes issued before it have been handed to the store, so two
  * overlapping "read, then write count + 1" never lose a stamp, and a read issued after
  * a change sees it.
+ *
+ * The loyalty values are read with the store's failing read: a read that fails must never
+ * count as "no stamps" or "no card", or the next write would overwrite the real values.
  */
 @Injectable({ providedIn: 'root' })
 export class $zuLoyalty {
@@ -33,6 +37,10 @@ export class $zuLoyalty {
   private readonly hash = inject(sha512);
   private readonly log = inject(debugWriteLog);
   private countQueue: Promise<unknown> = Promise.resolve();
+  private readonly countChanges = new Subject<number>();
+
+  /** The count after each change written through `changeStampCount`, so a screen built before it can show it. */
+  readonly stampCountChanged: Observable<number> = this.countChanges.asObservable();
 
   /** The stamp count (0 when missing or not a number); fails when the store cannot be read. */
   getCurrentlyStamped(): Promise<number> {
@@ -42,17 +50,37 @@ export class $zuLoyalty {
   /**
    * The one way to change the stamp count. `change` runs when the changes issued before
    * it are done and may itself read other values; the result is the count afterwards.
-   * Fails, writing nothing, when the count cannot be read or `change` gives no whole number.
+   * `storeWith` is written in the same write as the count (alone when `change` leaves the
+   * count), so that the two never land apart. Fails, writing nothing, when the count
+   * cannot be read or `change` gives no whole number.
    */
-  changeStampCount(change: StampCountChange): Promise<number> {
+  changeStampCount(change: StampCountChange, storeWith: Readonly<Record<string, unknown>> = {}): Promise<number> {
     return this.enqueue(async () => {
       const current = await this.readCount();
       const next = await change(current);
+      if (next !== null && readWholeNumber(next) !== next) throw new RangeError(`A stamp count must be a whole number from 0, not ${next}`);
+      const values = next === null ? storeWith : { ...storeWith, [LOYALTY_KEYS.CURRENTLY_STAMPED]: next };
+      const keys = Object.keys(values);
+      if (keys.length === 1) this.cache.putContentJson(keys[0], values[keys[0]]);
+      else if (keys.length > 1) this.cache.putContentJsonTogether(values);
       if (next === null) return current;
-      if (readWholeNumber(next) !== next) throw new RangeError(`A stamp count must be a whole number from 0, not ${next}`);
-      this.cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, next);
+      if (next !== current) this.countChanges.next(next);
       return next;
     });
+  }
+
+  /**
+   * Adds `added` stamps (fewer when negative, never below 0) to the stored count, whatever
+   * it has become since the screen read it. The answer holds the count before and after.
+   */
+  async addToCurrentlyStamped(added: number): Promise<{ before: number; after: number }> {
+    let before = 0;
+    const after = await this.changeStampCount((current) => {
+      before = current;
+      return Math.max(0, current + added);
+    });
+    this.row(`Saving the new amount of stamps: - ${after}`);
+    return { before, after };
   }
 
   /** Stores the count; not to be waited for. */
@@ -67,7 +95,7 @@ export class $zuLoyalty {
    * Fails when the store cannot be read.
    */
   async getExistingLoyalty(): Promise<LoyaltyCard | null> {
-    const stored = await this.cache.getContentJson(LOYALTY_KEYS.EXISTING_LOYALTY);
+    const stored = await this.cache.getContentJsonOrFail(LOYALTY_KEYS.EXISTING_LOYALTY);
     return savedCardOf(stored);
   }
 
@@ -110,7 +138,7 @@ export class $zuLoyalty {
         this.getCurrentlyStamped(),
       ]);
       this.row(`Getting the current state, currentlyStamped: - ${count}, isExistingLoyaltyIsOutdated: - ${outdated}`);
-      return cardState(count, stampAmountOf(saved), outdated);
+      return cardState(count, saved, outdated);
     } catch (error) {
       console.error('Could not read the loyalty card; its state is UPDATE.', error);
       return zuLoyaltyStateMap.UPDATE;
@@ -127,13 +155,12 @@ export class $zuLoyalty {
     }
   }
 
-  /** One place per stamp of the saved card; undefined when no saved card can be read. */
+  /** One place per stamp of the saved card (none without an amount); undefined when no saved card can be read. */
   async generateStamps(): Promise<LoyaltyStamp[] | undefined> {
     try {
       const saved = await this.getExistingLoyalty();
       const count = await this.getCurrentlyStamped();
-      const amount = stampAmountOf(saved);
-      return amount === undefined ? undefined : stampList(count, amount, this.isEarlyAndroid());
+      return stampList(count, saved, this.isEarlyAndroid());
     } catch (error) {
       console.error('Could not read the loyalty card; it shows no stamps.', error);
       return undefined;
@@ -180,7 +207,7 @@ export class $zuLoyalty {
   }
 
   private async readCount(): Promise<number> {
-    return readStampCount(await this.cache.getContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED));
+    return readStampCount(await this.cache.getContentJsonOrFail(LOYALTY_KEYS.CURRENTLY_STAMPED));
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
