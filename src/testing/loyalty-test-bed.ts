@@ -44,10 +44,11 @@ export interface LoyaltyTestBed {
   localStorage: Map<string, string>;
 }
 
-/** The rows of `key` in the device's SQL table, read on the engine itself, past any failure the test set. */
+/** The values of `key` in the device's SQL table, read past a failure the test set on reading single keys. */
 export async function sqlRowsOf(bed: LoyaltyTestBed, key: string): Promise<Record<string, unknown>[]> {
-  await bed.sqlite.whenIdle();
-  return bed.sqlite.query('appStore.db', `SELECT key_value FROM tb_storage WHERE key_name='${key}'`);
+  await bed.device.whenIdle();
+  const rows = await bed.device.query('appStore.db', `SELECT * FROM tb_storage WHERE key_name='${key}'`);
+  return rows.map((row) => ({ key_value: row['key_value'] }));
 }
 
 /** A loyalty card as the builder publishes it; `version` is its `time_last_updated`. */

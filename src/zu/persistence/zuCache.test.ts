@@ -95,7 +95,7 @@ describe('$zuCache', () => {
       cache.putContentJson('count', 3);
       cache.putContentJsonTogether({ count: 8, flag: true });
       expect([await cache.getContentJson('count'), await cache.getContentJson('flag')]).toEqual([8, backEnd === 'SQL' ? 'true' : true]);
-      if (backEnd === 'SQL') expect(sqlRows()).toEqual([{ key_name: 'count', key_value: 8 }, { key_name: 'flag', key_value: 'true' }]);
+      if (backEnd === 'SQL') expect(await sqlRows()).toEqual([{ key_name: 'count', key_value: 8 }, { key_name: 'flag', key_value: 'true' }]);
     });
 
     it('on the SQL back end leave every key as it was when one of them cannot be written', async () => {
@@ -103,7 +103,7 @@ describe('$zuCache', () => {
       const cache = createCache('SQL');
       cache.putContentJson('count', 3);
       await cache.getContentJson('count');
-      sqlite.failStatements(/^INSERT/);
+      device.failStatements(/^INSERT/);
       cache.putContentJsonTogether({ count: 8, flag: true });
       expect([await cache.getContentJson('count'), await cache.getContentJson('flag')]).toEqual([3, null]);
       expect(errors).toHaveBeenCalledTimes(1);
@@ -125,7 +125,7 @@ describe('$zuCache', () => {
     });
 
     it.each<[BackEnd, () => void]>([
-      ['SQL', () => sqlite.failStatements(/^SELECT key_value/)],
+      ['SQL', () => device.failStatements(/^SELECT key_value/)],
       ['web', () => (web.failing = true)],
     ])('on the %s back end fails where the plain read answers null', async (backEnd, breakStore) => {
       const cache = createCache(backEnd);

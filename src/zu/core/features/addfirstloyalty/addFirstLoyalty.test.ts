@@ -36,6 +36,7 @@ describe.each<BackEnd>(['SQL', 'web'])('addFirstLoyalty on the %s back end', (ba
     bed.cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, 3);
     await TestBed.inject(addFirstLoyalty).checkIfFirstLoyaltyAdded();
     expect(await count(bed)).toBe(3);
+    expect(await checked(bed)).toBe(true);
   });
 
   it('grants nothing without a loyalty feature', async () => {

@@ -12,21 +12,33 @@ export class addFirstLoyalty {
   private readonly cache = inject($zuCache);
   private readonly content = inject(zuContent);
   private readonly loyalty = inject($zuLoyalty);
+  private granted = false;
+
+  /** Whether this start granted the free stamp; a migration landing in the same start replaces it. */
+  get grantedThisStart(): boolean {
+    return this.granted;
+  }
 
   /**
    * Decided once per installation: the first start with a loyalty route grants one stamp
-   * when the card has `loyalty_first_stamp` and the count is not above 0. When the
-   * content cannot be read, nothing is decided and the next start tries again.
+   * when the card has `loyalty_first_stamp` and the count is not above 0. The flag lands
+   * with the stamp. When the content or the store cannot be read, nothing is decided and
+   * the next start tries again.
    */
   async checkIfFirstLoyaltyAdded(): Promise<void> {
+    const checked = { [LOYALTY_KEYS.CHECKED_FIRST_LAUNCH]: true };
     try {
-      if (!readFlag(await this.cache.getContentJson(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH))) {
-        const published = await this.content.getFeatureJsonByName<LoyaltyData>('loyalty');
-        if (readFlag(published?.data?.loyalty_first_stamp)) {
-          await this.loyalty.changeStampCount((current) => (current > 0 ? null : 1));
-        }
+      if (readFlag(await this.cache.getContentJsonOrFail(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH))) return;
+      const published = await this.content.getFeatureJsonByName<LoyaltyData>('loyalty');
+      if (!readFlag(published?.data?.loyalty_first_stamp)) {
+        this.cache.putContentJson(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH, true);
+        return;
       }
-      this.cache.putContentJson(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH, true);
+      await this.loyalty.changeStampCount((current) => {
+        if (current > 0) return null;
+        this.granted = true;
+        return 1;
+      }, checked);
     } catch (error) {
       console.error('The first-start stamp was not decided; the next start decides it.', error);
     }

@@ -110,6 +110,17 @@ describe('loadLoyalty', () => {
     });
   });
 
+  it('does not start the migration when its flag cannot be read', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const calls: string[] = [];
+    const fake = { saveNewLoyaltyEarnedAndroid: async () => void calls.push('android') };
+    const bed = await loyaltyTestBed({ backEnd: 'SQL', platform: 'android', providers: [{ provide: loyaltyMigration, useValue: fake }] });
+    bed.device.failStatements(/^SELECT key_value/);
+    await TestBed.inject(loadLoyalty).checkForLoyaltyMigration();
+    expect(calls).toEqual([]);
+    errors.mockRestore();
+  });
+
   describe('the loyalty routes', () => {
     it.each([
       ['on the tab bar', ['contacts', 'loyalty', 'share'], 'tab.loyalty'],

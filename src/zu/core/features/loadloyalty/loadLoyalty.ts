@@ -45,7 +45,7 @@ export class loadLoyalty {
     this.log.addLoggingRow('LoyaltyService', 'Start function to check for old stamps in old template');
     let migrated: boolean;
     try {
-      migrated = readFlag(await this.cache.getContentJson(LOYALTY_KEYS.HAS_BEEN_MIGRATED));
+      migrated = readFlag(await this.cache.getContentJsonOrFail(LOYALTY_KEYS.HAS_BEEN_MIGRATED));
     } catch (error) {
       console.error('Could not read whether the old stamps were taken over; the next start checks again.', error);
       return;

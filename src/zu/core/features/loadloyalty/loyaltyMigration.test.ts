@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import type { AppPreferencesPlugin } from '../../../common/device/cordova-globals';
-import { loyaltyCard, loyaltyTestBed, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
+import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
 import { addFirstLoyalty } from '../addfirstloyalty/addFirstLoyalty';
 import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
 import { readFlag } from '../loyalty/stored-values';
+import { $zuLoyalty } from '../loyalty/zuLoyalty';
 import { loadLoyalty } from './loadLoyalty';
 import { loyaltyMigration } from './loyaltyMigration';
 import { OLD_ANDROID_CARD_KEY, migratedIosCount, oldIosPageUrl, oldStampCount } from './old-stamp-counts';
 import { StorageBridges, type StorageBridge } from './storage-bridge/storage-bridge';
+import { SQLError, SqlErrorCode } from '../../../../../device/src/services/sqlite/sql-types';
 
 const stored = (bed: LoyaltyTestBed, key: string) => bed.cache.getContentJson(key);
 const migratedFlag = async (bed: LoyaltyTestBed) => readFlag(await stored(bed, LOYALTY_KEYS.HAS_BEEN_MIGRATED));
@@ -110,9 +112,29 @@ describe('Android migration', () => {
     expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBeNull();
   });
 
-  it('never lowers a count the customer already has', async () => {
+  it('lands the count with the flag or neither, so the retry of a failed write adds the old stamps once', async () => {
+    const bed = await migrate({ value: oldCard(5) }, 2);
+    expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(7);
+    bed.cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, 2);
+    bed.cache.putContentJson(LOYALTY_KEYS.HAS_BEEN_MIGRATED, null);
+    await bed.device.whenIdle();
+    const heal = bed.device.bus.injectFault(({ service, action, args }) =>
+      service === 'SQLitePlugin' && action === 'executeSql' && JSON.stringify(args[2]).includes(LOYALTY_KEYS.HAS_BEEN_MIGRATED) && /^UPDATE/.test(String(args[1]))
+        ? new SQLError(SqlErrorCode.DATABASE_ERR, 'disk I/O error')
+        : undefined,
+    );
+    const migration = TestBed.inject(loyaltyMigration);
+    await migration.saveNewLoyaltyEarnedAndroid();
+    expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(2);
+    heal();
+    await migration.saveNewLoyaltyEarnedAndroid();
+    expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(7);
+    expect(await migratedFlag(bed)).toBe(true);
+  });
+
+  it('adds the old stamps to those earned in this app', async () => {
     const bed = await migrate({ value: oldCard(3) }, 5);
-    expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(5);
+    expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(8);
   });
 });
 
@@ -155,14 +177,14 @@ describe('iOS migration', () => {
     const { bed, cleared, closed } = await migrate({ [HTTPS_PAGE]: '3', [HTTP_PAGE]: '5' });
     expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(5);
     expect(await migratedFlag(bed)).toBe(true);
-    expect(cleared).toEqual([HTTPS_PAGE, HTTP_PAGE]);
+    expect(cleared).toEqual([HTTP_PAGE, HTTPS_PAGE]);
     expect(closed()).toBe(true);
     expect(bed.rows).toEqual([
       ['LoyaltyService', 'Start function to check for old stamps in old template'],
       ['LoyaltyMigration', 'Checking for old stamps earned in old template'],
-      ['LoyaltyMigration', 'Loyalty has been migrated and the old local storage has been cleaned'],
-      ['LoyaltyMigration', 'Loyalty has been migrated and the old local storage has been cleaned'],
       ['LoyaltyMigration', 'Loyalty has been migrated with success from http: - 5'],
+      ['LoyaltyMigration', 'Loyalty has been migrated and the old local storage has been cleaned'],
+      ['LoyaltyMigration', 'Loyalty has been migrated and the old local storage has been cleaned'],
     ]);
   });
 
@@ -170,7 +192,65 @@ describe('iOS migration', () => {
     const { bed } = await migrate({ [HTTPS_PAGE]: '4', [HTTP_PAGE]: 'silent' });
     expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(4);
     expect(await migratedFlag(bed)).toBe(true);
-    expect(bed.rows.at(-1)).toEqual(['LoyaltyMigration', 'Loyalty has been migrated with success from https: - 4']);
+    expect(bed.rows).toContainEqual(['LoyaltyMigration', 'Loyalty has been migrated with success from https: - 4']);
+  });
+
+  it('clears no page before the count is stored: when the store cannot be read, both keep their stamps', async () => {
+    const fake = fakeBridges({ [HTTPS_PAGE]: '3', [HTTP_PAGE]: '5' });
+    const bed = await loyaltyTestBed({ backEnd: 'SQL', platform: 'ios', providers: [{ provide: StorageBridges, useValue: fake.bridges }] });
+    bed.cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, 2);
+    await bed.device.whenIdle();
+    bed.device.failStatements(/^SELECT key_value/);
+    await TestBed.inject(loyaltyMigration).saveNewLoyaltyEarned();
+    expect(fake.cleared).toEqual([]);
+    expect(await sqlRowsOf(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toEqual([{ key_value: 2 }]);
+    expect(await sqlRowsOf(bed, LOYALTY_KEYS.HAS_BEEN_MIGRATED)).toEqual([]);
+  });
+
+  describe('landing after stamps were earned in this app', () => {
+    const pages: Record<string, string | null | 'silent'> = {};
+    beforeEach(() => {
+      pages[HTTPS_PAGE] = 'silent';
+      pages[HTTP_PAGE] = 'silent';
+    });
+
+    async function firstStart(firstStamp: boolean) {
+      const fake = fakeBridges(pages);
+      const bed = await loyaltyTestBed({
+        backEnd: 'SQL',
+        platform: 'ios',
+        published: loyaltyCard(1, { loyalty_first_stamp: firstStamp }),
+        providers: [{ provide: StorageBridges, useValue: fake.bridges }],
+      });
+      await TestBed.inject(addFirstLoyalty).checkIfFirstLoyaltyAdded();
+      return { bed, loyalty: TestBed.inject($zuLoyalty), loader: TestBed.inject(loadLoyalty) };
+    }
+
+    it('on a later start keeps them and adds the old count: 3 + 5 = 8, once', async () => {
+      const { bed, loyalty, loader } = await firstStart(false);
+      await loader.checkForLoyaltyMigration();
+      expect(await migratedFlag(bed)).toBe(false);
+      await loyalty.changeStampCount((count) => count + 3);
+      pages[HTTPS_PAGE] = '5';
+      pages[HTTP_PAGE] = null;
+      await loader.checkForLoyaltyMigration();
+      await loader.checkForLoyaltyMigration();
+      expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(8);
+      expect(await migratedFlag(bed)).toBe(true);
+    });
+
+    it.each<[string, number, number]>([
+      ['alone is replaced by the old count', 0, 5],
+      ['with a stamp the staff added since is replaced, the staff’s stamp kept', 1, 6],
+    ])('on the first start, the free stamp %s', async (_case, staffStamps, count) => {
+      pages[HTTPS_PAGE] = '5';
+      pages[HTTP_PAGE] = null;
+      const { bed, loyalty, loader } = await firstStart(true);
+      expect(await loyalty.getCurrentlyStamped()).toBe(1);
+      await loyalty.changeStampCount((current) => current + staffStamps);
+      await loader.checkForLoyaltyMigration();
+      expect(await stored(bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toBe(count);
+    });
   });
 
   it('stores nothing, and no flag, when no page answers: the next start tries again', async () => {

@@ -28,3 +28,12 @@ export function migratedIosCount(https: number, http: number): MigratedCount | u
   if (https === 0 && http === 0) return undefined;
   return https >= http ? { count: https, from: 'https' } : { count: http, from: 'http' };
 }
+
+/**
+ * The count once `old` stamps of an earlier template are taken over: the stamps earned in
+ * this app stay and the old ones are added, but the old stamps replace a first free stamp
+ * granted on this same start (a returning customer gets their stamps, not the welcome gift).
+ */
+export function countWithOldStamps(current: number, old: number, firstStampThisStart: boolean): number {
+  return (firstStampThisStart ? Math.max(0, current - 1) : current) + old;
+}

@@ -368,7 +368,7 @@ describe('LoyaltyCtrl', () => {
     );
 
     it.each<[BackEnd, (bed: LoyaltyTestBed) => void]>([
-      ['SQL', (bed) => bed.sqlite.failStatements(/^SELECT key_value/)],
+      ['SQL', (bed) => bed.device.failStatements(/^SELECT key_value/)],
       ['web', (bed) => (bed.web.failing = true)],
     ])('on the %s back end refuses to stamp when the count cannot be read, and says so', async (backEnd, breakStore) => {
       const screen = await openEditor({ backEnd, count: 7 });
@@ -523,7 +523,7 @@ describe('LoyaltyCtrl', () => {
 
     it('adds no stamp when the count cannot be read, and says so', async () => {
       const screen = await openScreen({ backEnd: 'SQL', count: 7 });
-      screen.bed.sqlite.failStatements(/^SELECT key_value/);
+      screen.bed.device.failStatements(/^SELECT key_value/);
       screen.beacon({ add_stamp: 'true' });
       await screen.settle();
       expect(screen.alerts).toEqual([STAMPS_NOT_SAVED_ALERT]);

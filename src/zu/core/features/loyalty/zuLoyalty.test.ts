@@ -218,7 +218,7 @@ describe('$zuLoyalty in the web store', () => {
 
 describe.each<[BackEnd, (bed: LoyaltyTestBed) => void]>([
   ['web', (bed) => (bed.web.failing = true)],
-  ['SQL', (bed) => bed.sqlite.failStatements(/^SELECT key_value/)],
+  ['SQL', (bed) => bed.device.failStatements(/^SELECT key_value/)],
 ])('$zuLoyalty when the %s store cannot be read', (backEnd, breakStore) => {
   it('writes no count built on an unread one, and falls back for the screen', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
