@@ -9,24 +9,29 @@ import { Nearmark } from './nearmark';
 
 const REGIONS = [{ identifier: 'counter', uuid: 'B3D1C2A4-6E7F-4A1B-9C8D-2E5F7A9B0C13' }];
 
-/** The plug-in's native side: every start hands over a callback that stays live, as on a phone. */
+/** What a native side does with the callback of a repeated start. */
+type NativeCallbacks = 'keeps the first callback' | 'calls the newest callback';
+
+/** The plug-in's native side: one ranging at a time, reporting to one callback kept as `kept` says. */
 class FakeBeacons implements BriskoBeaconsPlugin {
   readonly starts: unknown[] = [];
   stops = 0;
-  private readonly callbacks: SuccessCallback<BeaconStatus>[] = [];
+  private callback: SuccessCallback<BeaconStatus> | undefined;
+
+  constructor(private readonly kept: NativeCallbacks = 'calls the newest callback') {}
 
   StartRangingBeacons(success: SuccessCallback<BeaconStatus>, _error: ErrorCallback, params: unknown): void {
     this.starts.push(params);
-    this.callbacks.push(success);
+    if (this.callback === undefined || this.kept === 'calls the newest callback') this.callback = success;
   }
 
   StopRangingBeacons(): void {
     this.stops++;
   }
 
-  /** Sends a result to every callback ever handed over. */
+  /** A result, also one that was on its way when ranging stopped. */
   emit(status: unknown): void {
-    this.callbacks.forEach((callback) => callback(status as BeaconStatus));
+    this.callback?.(status as BeaconStatus);
   }
 }
 
@@ -38,10 +43,11 @@ function routeNamed(name: string): { snapshot: { root: ActivatedRouteSnapshot } 
 interface Options {
   native?: boolean;
   regions?: unknown;
+  kept?: NativeCallbacks;
 }
 
-function setUp({ native = true, regions = REGIONS }: Options = {}) {
-  const beacons = new FakeBeacons();
+function setUp({ native = true, regions = REGIONS, kept }: Options = {}) {
+  const beacons = new FakeBeacons(kept);
   const events = new Subject<Event>();
   const router = { events, routerState: routeNamed('tab.loyalty') };
   TestBed.configureTestingModule({
@@ -99,18 +105,29 @@ describe('Nearmark', () => {
     expect(beacons.starts).toEqual([]);
   });
 
-  it('takes results only from the latest ranging: a stopped or restarted one adds no stamp', async () => {
-    const { nearmark, beacons, stamps } = setUp();
-    nearmark.start();
-    await loaded();
-    nearmark.start();
-    await loaded();
-    beacons.emit({ add_stamp: 'true' });
-    expect(stamps).toHaveLength(1);
-    nearmark.stop();
-    beacons.emit({ add_stamp: 'true' });
-    expect([stamps.length, beacons.stops]).toEqual([1, 1]);
-  });
+  it.each<NativeCallbacks>(['keeps the first callback', 'calls the newest callback'])(
+    'counts the results of the latest start only, when the native side %s',
+    async (kept) => {
+      const { nearmark, beacons, stamps } = setUp({ kept });
+      nearmark.start();
+      await loaded();
+      nearmark.start();
+      await loaded();
+      beacons.emit({ add_stamp: 'true' });
+      expect(stamps).toHaveLength(1);
+
+      nearmark.stop();
+      beacons.emit({ add_stamp: 'true' });
+      nearmark.start();
+      beacons.emit({ add_stamp: 'true' });
+      expect(stamps).toHaveLength(1);
+
+      await loaded();
+      beacons.emit({ add_stamp: 'true' });
+      beacons.emit({ add_stamp: 'true' });
+      expect([stamps.length, beacons.starts.length, beacons.stops]).toEqual([3, 3, 1]);
+    },
+  );
 
   it.each<[string, number, boolean, unknown[]]>([
     ['bluetooth off', 2, true, [{ bluetooth_status: 1 }]],

@@ -14,8 +14,10 @@ const ignore = (): void => undefined;
 
 /**
  * Beacon ranging of the loyalty screen (nearmark) and its message box; native app only.
- * Belongs to one screen: results of a ranging that was stopped or started again are dropped,
- * so a late or doubled callback of the plug-in never adds a stamp twice.
+ * Belongs to one screen. Only the latest start counts: results that arrive after a stop,
+ * or while a new start is still loading, are dropped. Which start is the latest is kept
+ * here, not told by the callback a result comes through, because native sides differ on
+ * a repeated start: some keep calling the first callback, others only the newest.
  */
 @Injectable()
 export class Nearmark implements OnDestroy {
@@ -34,8 +36,14 @@ export class Nearmark implements OnDestroy {
   readonly stampRequested = new Subject<void>();
 
   private plugin: BriskoBeaconsPlugin | undefined;
-  /** Counts starts and stops; a callback counts only while its ranging is the latest. */
+  /** Counts starts and stops. */
   private session = 0;
+  /** The start whose ranging runs in the plug-in; undefined after a stop. */
+  private running: number | undefined;
+  /** Handed to every start: the plug-in may keep any of them. */
+  private readonly report = (result: unknown): void => {
+    if (this.running !== undefined && this.running === this.session) this.onResult(result);
+  };
   private bluetoothReported = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private routeChanges: Subscription | undefined;
@@ -64,6 +72,7 @@ export class Nearmark implements OnDestroy {
 
   stop(): void {
     this.session++;
+    this.running = undefined;
     this.plugin?.StopRangingBeacons(ignore, ignore);
   }
 
@@ -102,10 +111,8 @@ export class Nearmark implements OnDestroy {
     // Stopped or started again while the regions and the plug-in were loading.
     if (session !== this.session) return;
     this.available.set(true);
-    const report = (result: unknown): void => {
-      if (session === this.session) this.onResult(result);
-    };
-    plugin.StartRangingBeacons(report, ignore, { regions_array: regions });
+    this.running = session;
+    plugin.StartRangingBeacons(this.report, ignore, { regions_array: regions });
   }
 
   private onResult(result: unknown): void {
