@@ -22,7 +22,7 @@ import { BeaconMessageBox } from './nearmark/beacon-message-box';
 import { Nearmark } from './nearmark/nearmark';
 import { PinCode } from './pinCode/pinCode';
 import { LoyaltyPopup, type PopupButton } from './popup/loyalty-popup';
-import { popupFadeIn, popupFadeOut } from './popup/popup-animations';
+import { popupFadeIn, popupFadeOut } from '../common/layout/sheet-animations';
 import { StampCard } from './stampcard/StampCard';
 import { $zuLoyalty } from './zuLoyalty';
 import { zuLoyaltyStateMap, type LoyaltyState } from './zuLoyaltyStateMap';

@@ -13,7 +13,7 @@ import { photoIndexAt, type GalleryPhoto } from '../gallery-grid';
 import { BlackBerryGalleryDirective } from './blackBerryGallery';
 import { SlideBox } from './slide-box';
 import { changeSlide, openSlideWindow, type SlideWindow } from './slide-window';
-import { fadeIn, fadeOut } from './viewer-animations';
+import { slidesFadeIn, slidesFadeOut } from '../../common/layout/sheet-animations';
 
 /** How the viewer was closed: by its "Done" button, or by the Android back button (whose own handler clears the modal flag). */
 type CloseRole = 'done' | 'back';
@@ -51,8 +51,8 @@ export class GalleryView {
   private readonly platform = inject(zuPlatform);
   private readonly document = inject(WINDOW).document;
 
-  readonly fadeIn = fadeIn;
-  readonly fadeOut = fadeOut;
+  readonly fadeIn = slidesFadeIn;
+  readonly fadeOut = slidesFadeOut;
   /** The slide shown on opening. */
   readonly selectedSlide = 1;
   readonly isOldVersionOfAndroid = this.platform.isOldAndroid;
