@@ -2,7 +2,7 @@ import { Component, ElementRef, inject, signal } from '@angular/core';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
 import { Base64SrcDirective } from '../base64Image/base64-image-directives';
-import { advertBannerHeight } from '../screen/screen-geometry';
+import { advertBannerHeight } from '../contentScreen/cover-geometry';
 import { TapActionDirective } from '../tapAction/tap-action-directive';
 
 interface Banner {

@@ -4,9 +4,9 @@ import type { ThemeOptions } from '../../../../common/content/content-document';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { AdvertBanner } from '../advert/advertBanner';
 import { Base64BgDirective, Base64CpDirective } from '../base64Image/base64-image-directives';
-import { SetAvatarPositionDirective } from '../layout/avatar-position';
-import { CoverAnimationDirective } from '../layout/cover-animation';
-import { SplitScreenDirective } from '../layout/split-screen';
+import { SetAvatarPositionDirective } from './avatar-position';
+import { CoverAnimationDirective } from './cover-animation';
+import { SplitScreenDirective } from './split-screen';
 import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
 
 /** The cover boxes of the contacts and the info screens. */

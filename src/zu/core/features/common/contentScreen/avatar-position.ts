@@ -1,6 +1,6 @@
 import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
-import { avatarTop } from '../screen/screen-geometry';
+import { avatarTop } from './cover-geometry';
 
 /** `set-avatar-position anchor-element="<id>"`: the avatar stands just above the anchor (the slogan box), placed once it shows. */
 @Directive({ selector: '[set-avatar-position]' })

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { SetAvatarPositionDirective } from './avatar-position';
 import { CoverAnimationDirective } from './cover-animation';
-import { InputAutofocusDirective } from './input-autofocus';
+import { InputAutofocusDirective } from '../layout/input-autofocus';
 import { SplitScreenDirective } from './split-screen';
 
 /** A page element of a given size, as the app's root view or an anchor. */

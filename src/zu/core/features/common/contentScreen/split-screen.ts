@@ -1,6 +1,6 @@
 import { Directive, ElementRef, afterNextRender, inject, input, numberAttribute } from '@angular/core';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
-import { splitHeight } from '../screen/screen-geometry';
+import { splitHeight } from './cover-geometry';
 
 /**
  * `split-screen split-divider="2" [currentPlatform]="currentPlatform"`, optionally with

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
-import { coverBoxHeight } from '../screen/screen-geometry';
+import { coverBoxHeight } from './cover-geometry';
 
 /** Pulled down, the cover keeps its 16:9 picture box below the grown height. */
 const COVER_RATIO_PADDING = '56.25%';

@@ -1,4 +1,4 @@
-import { advertBannerHeight, avatarTop, coverBoxHeight, splitHeight, type AvatarPlacement, type SplitScreen } from './screen-geometry';
+import { advertBannerHeight, avatarTop, coverBoxHeight, splitHeight, type AvatarPlacement, type SplitScreen } from './cover-geometry';
 
 describe('screen geometry', () => {
   it.each<[string, SplitScreen, number]>([
