@@ -4,7 +4,7 @@ import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
 import { base64Image } from '../base64Image/base64Image';
 import { tapAction } from '../tapAction/tapAction';
-import { AdvertBanner } from './advertBanner';
+import { AdvertBanner, advertBannerHeight } from './advertBanner';
 
 @Component({
   imports: [AdvertBanner],
@@ -49,5 +49,10 @@ describe('the advert banner', () => {
     ['no picture', { ad_enabled: true, ad_image_url: '' }],
   ])('shows nothing with %s', async (_, adverts) => {
     expect((await render(adverts)).banner).toBeNull();
+  });
+
+  it('keeps its 414 : 65 shape at any width', () => {
+    expect(advertBannerHeight(375)).toBeCloseTo(58.88, 2);
+    expect(advertBannerHeight(414)).toBe(65);
   });
 });

@@ -2,8 +2,15 @@ import { Component, ElementRef, inject, signal } from '@angular/core';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
 import { Base64SrcDirective } from '../base64Image/base64-image-directives';
-import { advertBannerHeight } from '../contentScreen/cover-geometry';
 import { TapActionDirective } from '../tapAction/tap-action-directive';
+
+const BANNER_WIDTH = 414;
+const BANNER_HEIGHT = 65;
+
+/** The banner keeps its 414 : 65 shape at any width. */
+export function advertBannerHeight(rootWidth: number): number {
+  return (rootWidth * BANNER_HEIGHT) / BANNER_WIDTH;
+}
 
 interface Banner {
   picture: string;

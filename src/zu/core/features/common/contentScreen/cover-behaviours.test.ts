@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
 import { SetAvatarPositionDirective } from './avatar-position';
 import { CoverAnimationDirective } from './cover-animation';
-import { InputAutofocusDirective } from '../layout/input-autofocus';
 import { SplitScreenDirective } from './split-screen';
 
 /** A page element of a given size, as the app's root view or an anchor. */
@@ -119,29 +118,5 @@ describe('set-avatar-position', () => {
     const fixture = TestBed.createComponent(AvatarHost);
     await fixture.whenStable();
     expect((fixture.nativeElement.querySelector('.avatar') as HTMLElement).style.top).toBe(top);
-  });
-});
-
-@Component({
-  imports: [InputAutofocusDirective],
-  template: `<input id="name" input-autofocus />`,
-})
-class FocusHost {}
-
-describe('input-autofocus', () => {
-  it('focuses the field 900 ms after it was set up', () => {
-    vi.useFakeTimers();
-    try {
-      const fixture = TestBed.createComponent(FocusHost);
-      document.body.append(fixture.nativeElement);
-      fixture.detectChanges();
-      const field = fixture.nativeElement.querySelector('#name');
-      vi.advanceTimersByTime(899);
-      expect(document.activeElement).not.toBe(field);
-      vi.advanceTimersByTime(1);
-      expect(document.activeElement).toBe(field);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

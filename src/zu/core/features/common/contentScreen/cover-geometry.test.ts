@@ -1,6 +1,6 @@
-import { advertBannerHeight, avatarTop, coverBoxHeight, splitHeight, type AvatarPlacement, type SplitScreen } from './cover-geometry';
+import { avatarTop, coverBoxHeight, splitHeight, type AvatarPlacement, type SplitScreen } from './cover-geometry';
 
-describe('screen geometry', () => {
+describe('cover geometry', () => {
   it.each<[string, SplitScreen, number]>([
     ['native iPhone, 667 high, halves', { rootHeight: 667, platform: 'iOS', isDeviceEnabled: true, divider: 2 }, 278],
     ['web app on Android, 640 high, whole', { rootHeight: 640, platform: 'Android', isDeviceEnabled: false, divider: 1 }, 566],
@@ -27,10 +27,5 @@ describe('screen geometry', () => {
     ['web Android 375 wide', { anchorTop: 300, platform: 'Android', isDeviceEnabled: false, documentWidth: 375 }, 195],
   ])('avatar top: %s', (_, placement, expected) => {
     expect(avatarTop(placement)).toBe(expected);
-  });
-
-  it('keeps the advert banner at 414 : 65', () => {
-    expect(advertBannerHeight(375)).toBeCloseTo(58.88, 2);
-    expect(advertBannerHeight(414)).toBe(65);
   });
 });

@@ -5,8 +5,6 @@ const SLOGAN_BOX_HEIGHT = 51;
 const AVATAR_MARGIN = 10;
 /** Web app on iOS: the avatar's top on the two common iPhone widths. */
 const IOS_WEB_AVATAR_TOP: Readonly<Record<number, number>> = { 375: 135, 414: 155 };
-const BANNER_WIDTH = 414;
-const BANNER_HEIGHT = 65;
 
 export interface SplitScreen {
   /** Client height of the app's root view. */
@@ -49,9 +47,4 @@ export function avatarTop({ anchorTop, platform, isDeviceEnabled, documentWidth 
     return IOS_WEB_AVATAR_TOP[documentWidth];
   }
   return anchorTop - HEADER_BAR_HEIGHT[platform] - SLOGAN_BOX_HEIGHT - AVATAR_MARGIN;
-}
-
-/** The banner keeps its 414 : 65 shape at any width. */
-export function advertBannerHeight(rootWidth: number): number {
-  return (rootWidth * BANNER_HEIGHT) / BANNER_WIDTH;
 }
