@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, sampleDocument, visibleScreen, type Document } from './support/builder';
 import { deviceReady, nativeAppUrl, newDevice } from './support/device';
 import { documentWith } from './support/documents';
+import { putWebStoreValue, webStoreValue } from './support/web-store';
 import { xssPayloads } from './support/xss-payloads';
 
 type Mode = 'web' | 'native';
@@ -178,27 +179,11 @@ const FORMATTING = [
 
 /** Stores a new body for the info page in the web app's cached document, as a content update would. */
 async function storeInfoBody(page: Page, appId: string, body: string): Promise<void> {
-  await page.evaluate(
-    ([key, html]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('keyval', 'readwrite').objectStore('keyval');
-          const read = store.get(key);
-          read.onsuccess = () => {
-            const document = JSON.parse(String(read.result)) as { app: { features: { feature: string; data: Record<string, unknown> }[] } };
-            const info = document.app.features.find((record) => record.feature === 'info');
-            if (info) info.data['info_body'] = html;
-            const write = store.put(JSON.stringify(document), key);
-            write.onsuccess = () => resolve();
-            write.onerror = () => reject(write.error);
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    [`app_data_${appId}`, body],
-  );
+  const key = `app_data_${appId}`;
+  const document = JSON.parse(String(await webStoreValue(page, key))) as { app: { features: { feature: string; data: Record<string, unknown> }[] } };
+  const info = document.app.features.find((record) => record.feature === 'info');
+  if (info) info.data['info_body'] = body;
+  await putWebStoreValue(page, key, JSON.stringify(document));
 }
 
 /** The info tab is rebuilt on every entry and reads the stored document afresh. */

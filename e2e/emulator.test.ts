@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_APP, firstScreenTitle, publish, sampleDocument, webStoreValue } from './support/builder';
+import { SAMPLE_APP, firstScreenTitle, publish, sampleDocument } from './support/builder';
 import { documentWith } from './support/documents';
-import { putWebStoreValue } from './support/web-store';
+import { putWebStoreValue, webStoreValue } from './support/web-store';
 
 const appFrame = (page: import('@playwright/test').Page) => page.frameLocator('iframe');
 

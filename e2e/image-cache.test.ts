@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, firstScreenTitle, publish, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
+import { SAMPLE_APP, firstScreenTitle, publish, sampleDocument, visibleScreen } from './support/builder';
+import { webStoreValue } from './support/web-store';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_APP, webStoreValue } from './support/builder';
+import { SAMPLE_APP } from './support/builder';
+import { webStoreValue } from './support/web-store';
 
 test.describe('the install prompt of a browser that cannot install', () => {
   // Firefox on Android has no add-to-home-screen bubble: the sheet asks the user to copy the link.

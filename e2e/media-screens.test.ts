@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
+import { SAMPLE_APP, publish, sampleDocument, visibleScreen } from './support/builder';
+import { webStoreValue } from './support/web-store';
 import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
 import { documentWith } from './support/documents';
 

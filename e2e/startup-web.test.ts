@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startOwnBuilder } from './support/own-builder';
-import { firstScreenTitle, retitleFirstScreen, SAMPLE_APP, addFault, publish, reportOffline, sampleDocument, visibleScreen, webStoreValue } from './support/builder';
+import { firstScreenTitle, retitleFirstScreen, SAMPLE_APP, addFault, publish, reportOffline, sampleDocument, visibleScreen } from './support/builder';
+import { webStoreValue } from './support/web-store';
 
 const FATAL = 'Fatal error - Could not launch the app without a connection.';
 

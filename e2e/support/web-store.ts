@@ -1,20 +1,43 @@
 import type { Page } from '@playwright/test';
 
+/** Where the app's store keeps its values: the key-value library's default database and object store. */
+const DATABASE = 'keyval-store';
+const OBJECT_STORE = 'keyval';
+
+/** A value of the web store (IndexedDB) of the page's origin; null when the key has none. */
+export function webStoreValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([database, objectStore, wanted]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(objectStore)) return resolve(null);
+          const read = db.transaction(objectStore).objectStore(objectStore).get(wanted);
+          read.onsuccess = () => resolve(read.result ?? null);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    [DATABASE, OBJECT_STORE, key] as const,
+  );
+}
+
 /** Writes a value into the web store (IndexedDB) of the page's origin, as the app's store keeps it. */
 export function putWebStoreValue(page: Page, key: string, value: unknown): Promise<void> {
   return page.evaluate(
-    ([wantedKey, wantedValue]) =>
+    ([database, objectStore, wantedKey, wantedValue]) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        const open = indexedDB.open(database);
+        open.onupgradeneeded = () => open.result.createObjectStore(objectStore);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(wantedValue, wantedKey);
+          const tx = open.result.transaction(objectStore, 'readwrite');
+          tx.objectStore(objectStore).put(wantedValue, wantedKey);
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [key, value] as const,
+    [DATABASE, OBJECT_STORE, key, value] as const,
   );
 }
