@@ -4,6 +4,9 @@ import { tapAction } from '../../tapAction/tapAction';
 import { PICTURE_ATTRIBUTES, sanitizeRichText } from './sanitize-rich-text';
 
 const ACTING = '[tap-action], a[href]';
+
+/** How a plain link of the text opens its address; answers a function that undoes it. */
+export type LinkBehaviour = (element: HTMLElement, address: string | null) => () => void;
 const PICTURED = PICTURE_ATTRIBUTES.map((name) => `[${name}]`).join(', ');
 
 /**
@@ -17,18 +20,22 @@ export class bindHtmlCompile {
   private readonly taps = inject(tapAction);
   private readonly images = inject(base64Image);
 
-  /** Replaces the element's content with the rendered HTML; the answer undoes the behaviours. */
-  render(element: HTMLElement, html: string | null | undefined): () => void {
+  /**
+   * Replaces the element's content with the rendered HTML; the answer undoes the behaviours.
+   * `links` opens the text's plain links in place of the tap action (a Twitter post's text).
+   */
+  render(element: HTMLElement, html: string | null | undefined, links?: LinkBehaviour): () => void {
     element.replaceChildren(sanitizeRichText(html ?? '', element.ownerDocument));
-    const undo = [...element.querySelectorAll<HTMLElement>(ACTING)].map((acting) => this.attachTap(acting));
+    const undo = [...element.querySelectorAll<HTMLElement>(ACTING)].map((acting) => this.attach(acting, links));
     for (const pictured of element.querySelectorAll<HTMLElement>(PICTURED)) void this.images.showFromAttributes(pictured);
     return () => undo.forEach((undoOne) => undoOne());
   }
 
-  private attachTap(element: HTMLElement): () => void {
+  private attach(element: HTMLElement, links: LinkBehaviour | undefined): () => void {
+    const isPlainLink = !element.hasAttribute('tap-action') && !element.hasAttribute('zu-action');
     const action = element.getAttribute('zu-action') ?? element.getAttribute('href');
     // The behaviour decides what the element links to.
     element.removeAttribute('href');
-    return this.taps.attach(element, action);
+    return links !== undefined && isPlainLink ? links(element, action) : this.taps.attach(element, action);
   }
 }

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpFactory } from '../../../../common/http/HttpFactory';
+import { $zuCache } from '../../../../persistence/zuCache';
+import { isFeedDocument, type FeedApp, type FeedDocument } from './feed-document';
+
+/** The feeds wait this long for the builder before falling back to their stored copy. */
+export const FEED_TIMEOUT_MS = 5000;
+
+/** A feed document to show, or why there is none: no answer and no copy, or no readable answer and no copy. */
+export type FeedLoad<App> = FeedDocument<App> | 'offline' | 'unreadable';
+
+/**
+ * Fetches a feed and keeps the last feed document received under `storageKey` (as JSON
+ * text). Without an answer the stored copy stands in; an answer that is not a feed document
+ * is logged and never replaces a good copy.
+ */
+@Injectable({ providedIn: 'root' })
+export class FeedLoader {
+  private readonly http = inject(HttpFactory);
+  private readonly cache = inject($zuCache);
+
+  async load<App extends FeedApp<unknown>>(url: string, storageKey: string): Promise<FeedLoad<App>> {
+    const answer = await this.http.sendData('', url, 'GET', FEED_TIMEOUT_MS);
+    if (isFeedDocument(answer)) {
+      this.cache.putContentJson(storageKey, JSON.stringify(answer));
+      return answer as FeedDocument<App>;
+    }
+    if (answer !== null) console.error(`${url} answered no feed document; the stored copy stays.`, answer);
+    const stored = await this.stored<App>(storageKey);
+    if (stored !== null) return stored;
+    return answer === null ? 'offline' : 'unreadable';
+  }
+
+  private async stored<App>(storageKey: string): Promise<FeedDocument<App> | null> {
+    try {
+      const text = await this.cache.getContentJson(storageKey);
+      if (text === null || text === undefined) return null;
+      const document: unknown = typeof text === 'string' ? JSON.parse(text) : text;
+      return isFeedDocument(document) ? (document as FeedDocument<App>) : null;
+    } catch (error) {
+      console.error(`The stored copy under ${storageKey} cannot be read.`, error);
+      return null;
+    }
+  }
+}

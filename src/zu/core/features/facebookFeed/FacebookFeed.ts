@@ -1,0 +1,85 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { logoFacebook } from 'ionicons/icons';
+import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
+import { zuContent } from '../../../common/content/zuContent';
+import { deviceCall } from '../../../common/device/deviceCall';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { AdvertBanner } from '../common/advert/advertBanner';
+import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
+import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { formatPostTime } from '../common/feeds/feed-document';
+import { FeedLoader } from '../common/feeds/feed-loader';
+import { FeedScreenState } from '../common/feeds/feed-screen-state';
+import { ImageView } from '../common/layout/image-view/image-view';
+import { BindHtmlCompile } from '../common/layout/rich-text/bind-html-compile-directive';
+import { ContentError } from '../common/layout/status/content-error';
+import { LoadingSpinner } from '../common/layout/status/loading-spinner';
+import { OfflineMessage } from '../common/layout/status/offline-message';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { TapAction } from '../common/tapAction/tap-action-directive';
+import { CheckImageExistsDirective } from './checkImage/checkImageExists';
+import { withFacebookUrl, type FacebookApp } from './facebook-posts';
+
+addIcons({ 'logo-facebook': logoFacebook });
+
+/** The recent posts of the owner's Facebook page, each with its first picture; the last good copy is kept for offline use. */
+@Component({
+  selector: 'zu-facebook-feed',
+  templateUrl: './FacebookFeed.html',
+  styleUrl: '../common/feeds/feed-cards.css',
+  imports: [
+    NgTemplateOutlet,
+    FeatureScreen,
+    ScreenBackdrop,
+    LoadingSpinner,
+    ContentError,
+    OfflineMessage,
+    AdvertBanner,
+    BindHtmlCompile,
+    TapAction,
+    CheckImageExistsDirective,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    ...BASE64_IMAGE,
+  ],
+  hostDirectives: [ImageView],
+  host: { class: 'ion-page' },
+})
+export class FacebookFeedCtrl implements OnInit {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly platform = inject(zuPlatform);
+  private readonly device = inject(deviceCall);
+
+  readonly currentPlatform = this.platform.getCurrentDevicePlatform;
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  readonly imageView = inject(ImageView);
+  readonly postTime = formatPostTime;
+  readonly feed = new FeedScreenState<FacebookApp>(inject(zuContent), inject(FeedLoader), {
+    featureName: 'facebookFeed',
+    storageKey: 'facebook_data',
+    errorText: 'Facebook content unvailable.',
+    prepare: (app) => this.withLink(app),
+  });
+
+  ngOnInit(): void {
+    void this.feed.open();
+  }
+
+  private async withLink(app: FacebookApp): Promise<FacebookApp> {
+    if (!this.platform.isDeviceEnabled) return withFacebookUrl(app, 'web', false);
+    return withFacebookUrl(app, this.currentPlatform, await this.device.isAppAvailable('facebook'));
+  }
+}
