@@ -1,0 +1,108 @@
+/**
+ * Screenshots of the Twitter and Facebook feeds, the enquiry form and the messages in both
+ * colour schemes, in the web app (as on an iPhone) and in the simulated Android and iOS apps.
+ * Run by hand against a build for the same HTTPS port:
+ *
+ *   APP_BUILD_DIR=dist/<name>/browser HTTPS_PORT=<port> npx tsx e2e/screenshots/take-online-screens.ts
+ *
+ * Writes PNG files to test-results/screenshots/ (git-ignored), or to SCREENSHOT_DIR.
+ */
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startBuilder } from '../../builder/server';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+import { SAMPLE_APP, sampleDocument, type Document } from '../support/builder';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = process.env['SCREENSHOT_DIR'] ?? join(repo, 'test-results', 'screenshots');
+const httpsPort = Number(process.env['HTTPS_PORT']);
+if (!Number.isInteger(httpsPort) || httpsPort <= 0) throw new Error('HTTPS_PORT must name the port the app was built for.');
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const SCREENS = ['twitterFeed', 'facebookFeed', 'form', 'messages'];
+/** A folder name of downloaded content, as a content update leaves it. */
+const DOWNLOADED = '1766400000000';
+
+const LIGHT_THEME = {
+  theme_frame_color: 'rgb(250, 246, 240)',
+  theme_frame_rgb_color: { red: 250, green: 246, blue: 240 },
+  theme_veil_color: 'rgba(255, 255, 255, 0.86)',
+  theme_frame_font_color: 'rgb(74, 46, 30)',
+  theme_veil_font_color: 'rgb(43, 33, 26)',
+  theme_icon_set: 'customLight',
+};
+
+function lightDocument(sample: Document): Document {
+  return {
+    ...sample,
+    app: { ...sample.app, dynamic_assets: { theme_color: 'customLight' }, theme_options: { ...(sample.app['theme_options'] as object), ...LIGHT_THEME } },
+  };
+}
+
+type Mode = 'web' | 'android' | 'ios';
+
+async function openNative(page: Page, mode: 'android' | 'ios', scheme: 'dark' | 'light', origin: string): Promise<void> {
+  const device = `shots-${mode}-${scheme}-${Date.now()}`;
+  if (scheme === 'light') {
+    // The phone starts from its built-in content; a downloaded folder carries the light one.
+    const root = mode === 'ios' ? 'documents' : 'data';
+    const document = JSON.stringify(lightDocument(sampleDocument())).replaceAll('{{builder}}', `https://www.localhost:${httpsPort}`);
+    await fetch(`${origin}/__device/${device}/fs/${root}/${DOWNLOADED}/feeds/localcontent.json`, { method: 'PUT', body: document });
+    await page.addInitScript((folder) => localStorage.setItem('readFromLocalPath', folder), DOWNLOADED);
+  }
+  await page.goto(`https://www.localhost:${httpsPort}/device/${mode}/app/?device=${device}&splashDelay=0`);
+  await page.waitForURL(/#\/tab\/contacts$/);
+}
+
+async function shoot(browser: Browser, origin: string, mode: Mode, scheme: 'dark' | 'light'): Promise<void> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: mode === 'android' ? { width: 360, height: 740 } : { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    ...(mode === 'web' ? { userAgent: IPHONE } : {}),
+  });
+  const page = await context.newPage();
+  if (mode !== 'web') await openNative(page, mode, scheme, origin);
+  for (const screen of SCREENS) {
+    const route = `more/${screen}`;
+    if (mode === 'web') await page.goto(`${origin}/webapp/${SAMPLE_APP}/?installed=true#/tab/${route}`);
+    else await page.evaluate((target) => (location.hash = `#/tab/${target}`), route);
+    await page.waitForURL(new RegExp(`#/tab/${route}$`));
+    const visible = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await visible.and(page.locator('[viewLoaded="true"]')).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: join(outDir, `${mode}-${scheme}-${screen}.png`) });
+  }
+  await context.close();
+}
+
+mkdirSync(outDir, { recursive: true });
+const builder = await startBuilder({
+  port: 0,
+  httpsPort,
+  rootDir: repo,
+  dataDir: mkdtempSync(join(tmpdir(), 'zu-shots-')),
+  ...(process.env['APP_BUILD_DIR'] ? { appBuildDir: process.env['APP_BUILD_DIR'] } : {}),
+  quiet: true,
+});
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+try {
+  for (const scheme of ['dark', 'light'] as const) {
+    const document = scheme === 'dark' ? sampleDocument() : lightDocument(sampleDocument());
+    const response = await fetch(`${builder.httpUrl}/__control/apps/${SAMPLE_APP}/content`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(document),
+    });
+    if (!response.ok) throw new Error(`Publishing the ${scheme} document failed: ${response.status} ${await response.text()}`);
+    for (const mode of ['web', 'android', 'ios'] as const) await shoot(browser, builder.httpUrl, mode, scheme);
+    console.log(`${scheme}: done`);
+  }
+} finally {
+  await browser.close();
+  await builder.close();
+}
+console.log(`Screenshots in ${outDir}`);

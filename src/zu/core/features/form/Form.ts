@@ -1,0 +1,115 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { analytics } from '../../../common/analytics/analytics';
+import { zuConfig } from '../../../common/config/zuConfig';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
+import { zuContent } from '../../../common/content/zuContent';
+import { deviceCall } from '../../../common/device/deviceCall';
+import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { HttpFactory } from '../../../common/http/HttpFactory';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { AdvertBanner } from '../common/advert/advertBanner';
+import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { EMPTY_ENTRIES, enquiryRecord, hasContact, isAccepted, type EnquiryEntries } from './enquiry';
+
+interface FormData {
+  formDescription?: string;
+  appId?: string;
+}
+
+const SENT = { message: 'Thank you, your data has been sent', title: 'Form Request', button: 'OK' } as const;
+
+/** The enquiry form: a name, a phone number and/or an e-mail address and free text, sent to the builder's form collector. */
+@Component({
+  selector: 'zu-form-screen',
+  templateUrl: './Form.html',
+  styleUrl: './Form.css',
+  imports: [FeatureScreen, ScreenBackdrop, AdvertBanner, VeilStyle, VeilFontStyle, HeaderBarStyle, HeaderBarFontStyle],
+  host: { class: 'ion-page' },
+})
+export class FormCtrl implements OnInit {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly content = inject(zuContent);
+  private readonly config = inject(zuConfig);
+  private readonly http = inject(HttpFactory);
+  private readonly device = inject(deviceCall);
+  private readonly platform = inject(zuPlatform);
+  private readonly emulator = inject(zuEmulator);
+  private readonly analytics = inject(analytics);
+  private readonly alerts = inject(AlertController);
+
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  readonly record = signal<FeatureRecord<FormData> | undefined>(undefined);
+  readonly settled = signal(false);
+  readonly details = signal<EnquiryEntries>({ ...EMPTY_ENTRIES });
+  /** Whether the error line shows and the contact boxes carry the error style. */
+  readonly formError = signal(false);
+  /** Whether an enquiry is on its way; a second Send meanwhile sends nothing. */
+  readonly sending = signal(false);
+
+  ngOnInit(): void {
+    if (this.platform.isDeviceEnabled) this.device.keyboardAccessoryBar(false);
+    void this.loadRecord();
+  }
+
+  update(field: keyof EnquiryEntries, event: Event): void {
+    const value = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+    this.details.update((entries) => ({ ...entries, [field]: value }));
+  }
+
+  focused(label: 'Form_Name' | 'Form_Phone' | 'Form_Email' | 'Form_Details'): void {
+    this.analytics.trackEvent('Form', 'Click', label);
+  }
+
+  async send(event?: Event): Promise<void> {
+    event?.preventDefault();
+    if (this.emulator.checkIfEmulator() || this.sending()) return;
+    this.analytics.trackEvent('Form', 'Click', 'Form_Send_Button');
+    const entries = this.details();
+    if (!hasContact(entries)) {
+      this.formError.set(true);
+      this.analytics.trackEvent('Form', 'Click', 'Form_Send_Fail');
+      return;
+    }
+    const appId = this.record()?.data?.appId ?? this.config.getAppId();
+    this.sending.set(true);
+    try {
+      const answer = await this.http.sendDataWithStatus(enquiryRecord(appId, entries), `${this.config.getServerBaseUrl()}/FormCollector`, 'POST', 0);
+      if (!isAccepted(answer)) {
+        // Nothing typed is lost: the user can press Send again.
+        console.error('The enquiry was not taken; the entries stay.', answer);
+        return;
+      }
+      this.analytics.trackEvent('Form', 'Click', 'Form_Send_Success');
+      this.details.set({ ...EMPTY_ENTRIES });
+      this.showSent();
+      this.formError.set(false);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  private showSent(): void {
+    const { message, title, button } = SENT;
+    if (this.platform.isDeviceEnabled) {
+      this.device.showAlertDialog(message, title, button);
+      return;
+    }
+    // The web app has no device dialogs: the kit's alert says the same.
+    this.alerts
+      .create({ header: title, message, buttons: [button] })
+      .then((alert) => alert.present())
+      .catch((error: unknown) => console.error('Could not show that the enquiry was sent.', error));
+  }
+
+  private async loadRecord(): Promise<void> {
+    this.record.set(await readFeatureRecord<FormData>(this.content, 'form', 'Could not read the enquiry form: '));
+    this.settled.set(true);
+  }
+}

@@ -1,0 +1,91 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { zuConfig } from '../../../common/config/zuConfig';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
+import { zuContent } from '../../../common/content/zuContent';
+import { HttpFactory } from '../../../common/http/HttpFactory';
+import { $zuCache } from '../../../persistence/zuCache';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { DEVICE_TIME_ZONE } from './device-time-zone';
+import { decideMessages, isMessagesFeed, messagesUrl, type MessageRecord, type MessagesFeed } from './messages-feed';
+import { MessagesTemplate } from './template/messagesTemplate';
+
+export const MESSAGES_KEY = 'push_messages_data';
+export const MESSAGES_TIMEOUT_MS = 10000;
+
+interface MessagesData {
+  content_url?: string;
+}
+
+type MessagesRecord = FeatureRecord<MessagesData> & { app_name?: string };
+
+/** The message tray: the push messages the owner sent from the builder (native app); the web app says it has none. */
+@Component({
+  selector: 'zu-messages-screen',
+  templateUrl: './Messages.html',
+  imports: [FeatureScreen, ScreenBackdrop, MessagesTemplate],
+  host: { class: 'ion-page' },
+})
+export class MessagesCtrl implements OnInit {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly content = inject(zuContent);
+  private readonly http = inject(HttpFactory);
+  private readonly cache = inject($zuCache);
+  private readonly platform = inject(zuPlatform);
+  private readonly timeZone = inject(DEVICE_TIME_ZONE);
+
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  readonly currentPlatform = this.platform.getCurrentDevicePlatform;
+  readonly templateRunningVersion = inject(zuConfig).getTemplateRunningVersion();
+  readonly showSpinner = signal(true);
+  readonly showOffline = signal(false);
+  readonly messages = signal<readonly MessageRecord[]>([]);
+  readonly record = signal<MessagesRecord | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  /** The offline card's pull-to-refresh: the outcome of the new load sets the flags. */
+  readonly doRefresh = (): Promise<void> => this.open();
+
+  private async open(): Promise<void> {
+    const record = await readFeatureRecord<MessagesData>(this.content, 'messages', 'Could not read the messages feature: ');
+    this.record.set(record);
+    if (this.platform.isDeviceEnabled) await this.loadMessages(record?.data?.content_url);
+    // The web app shows its fixed text; nothing is loading.
+    else this.showSpinner.set(false);
+  }
+
+  private async loadMessages(contentUrl: string | undefined): Promise<void> {
+    const stored = await this.storedFeed();
+    const answer = contentUrl ? await this.http.sendData('', messagesUrl(contentUrl, this.timeZone()), 'GET', MESSAGES_TIMEOUT_MS) : null;
+    if (answer !== null && !isMessagesFeed(answer)) console.error('The messages feed answered no feed; the stored copy stays.', answer);
+    const outcome = decideMessages(stored, answer);
+    this.showSpinner.set(false);
+    if (outcome.kind === 'offline') {
+      this.showOffline.set(true);
+      return;
+    }
+    this.showOffline.set(false);
+    this.messages.set(outcome.items);
+    if (outcome.store) this.cache.putContentJson(MESSAGES_KEY, JSON.stringify(outcome.store));
+  }
+
+  private async storedFeed(): Promise<MessagesFeed | null> {
+    try {
+      const text = await this.cache.getContentJson(MESSAGES_KEY);
+      if (text === null || text === undefined) return null;
+      const feed: unknown = typeof text === 'string' ? JSON.parse(text) : text;
+      return isMessagesFeed(feed) ? feed : null;
+    } catch (error) {
+      console.error(`The stored messages under ${MESSAGES_KEY} cannot be read.`, error);
+      return null;
+    }
+  }
+}
