@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { SAMPLE_APP, publish, visibleScreen } from './builder';
+import { deviceReady, nativeAppUrl, newDevice, type Platform } from './device';
+import { documentWith } from './documents';
+
+/** The public corpus of hostile markup, beside the repository in shared/ (or where XSS_PAYLOADS says). */
+export function xssPayloads(): string[] {
+  const path = process.env['XSS_PAYLOADS'] ?? fileURLToPath(new URL('../../../shared/testdata/xss-payloads.txt', import.meta.url));
+  return readFileSync(path, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '');
+}
+
+/** An app of its own with the four online features on the tab bar, its feeds and enquiries kept apart from other tests'. */
+export async function publishOnlineApp(request: APIRequestContext): Promise<string> {
+  const appId = crypto.randomUUID();
+  const document = JSON.parse(JSON.stringify(documentWith(['twitterFeed', 'facebookFeed', 'form', 'messages'])).replaceAll(SAMPLE_APP, appId));
+  return publish(request, document, appId);
+}
+
+export type FeedAnswer = { json: unknown } | { status: number; body: string; contentType?: string } | 'no answer';
+
+/** Answers the app's requests of a feed endpoint in the page itself, one answer after another (the last one stays). */
+export async function serveFeed(page: Page, path: string, ...answers: FeedAnswer[]): Promise<{ urls: string[] }> {
+  const urls: string[] = [];
+  await page.route(`**${path}?**`, async (route) => {
+    urls.push(route.request().url());
+    const answer = answers.length > 1 ? answers.shift() : answers[0];
+    if (answer === undefined || answer === 'no answer') return route.abort('internetdisconnected');
+    if ('json' in answer) return route.fulfill({ json: answer.json, headers: { 'access-control-allow-origin': '*' } });
+    return route.fulfill({ status: answer.status, body: answer.body, contentType: answer.contentType ?? 'text/html', headers: { 'access-control-allow-origin': '*' } });
+  });
+  return { urls };
+}
+
+/** Pulls the visible status card down: its refresh runs. */
+export async function pullToRefresh(screen: Locator): Promise<void> {
+  await screen.locator('zu-status-card ion-refresher').first().evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })));
+}
+
+export type Mode = 'web' | Platform;
+
+/** Opens a screen: in the web app of `appId`, or in a new simulated phone (which runs the sample app) by its route. */
+export async function openOnlineScreen(page: Page, mode: Mode, route: string, appId: string = SAMPLE_APP): Promise<Locator> {
+  if (mode === 'web') {
+    await page.goto(`/webapp/${appId}/?installed=true#/tab/${route}`);
+  } else {
+    await page.goto(nativeAppUrl(newDevice(mode)));
+    await deviceReady(page);
+    await expect(page).toHaveURL(/#\/tab\/contacts$/);
+    await page.evaluate((target) => (location.hash = `#/tab/${target}`), route);
+  }
+  await expect(page).toHaveURL(new RegExp(`#/tab/${route}$`));
+  return visibleScreen(page);
+}
+
+/** The serious and critical findings of the accessibility check on the page. */
+export async function seriousAccessibilityFindings(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  const results = await new AxeBuilder({ page }).exclude('device-native-layer').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ id: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));
+}

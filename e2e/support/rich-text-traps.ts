@@ -1,0 +1,75 @@
+import type { Locator, Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Dialogs called and the sentinel set by code of the markup, and where taps would have led. */
+    __richText: { ran: string[]; led: string[] };
+  }
+}
+
+/**
+ * Traps, from the first script on: the dialogs, a sentinel that markup could set, windows
+ * opened, and links followed (recorded after the app's own handlers, then stopped, so the
+ * page stays).
+ */
+export async function trapPage(page: Page): Promise<{ dialogs: string[]; popups: string[] }> {
+  await page.addInitScript(() => {
+    const traps = { ran: [] as string[], led: [] as string[] };
+    Object.defineProperty(window, '__richText', { value: traps });
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      Object.defineProperty(window, name, { value: (...args: unknown[]) => void traps.ran.push(`${name}(${args.join(',')})`) });
+    }
+    Object.defineProperty(window, '__sentinel', { set: (value: unknown) => void traps.ran.push(`sentinel=${String(value)}`) });
+    window.open = (url?: string | URL) => {
+      traps.led.push(`window ${String(url)}`);
+      return null;
+    };
+    window.addEventListener('click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+      if (link !== null && !event.defaultPrevented) {
+        const target = link.getAttribute('target');
+        traps.led.push(`link ${link.getAttribute('href') ?? ''}${target ? ` ${target}` : ''}`);
+      }
+      event.preventDefault();
+    });
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+  return { dialogs, popups };
+}
+
+/** Fires what hostile handlers wait for on every element of the texts, taps each, and answers what of the texts could still run. */
+export function pokeRichText(texts: Locator): Promise<string[]> {
+  return texts.evaluateAll(async (all) => {
+    const events = ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'dblclick', 'contextmenu', 'focus', 'focusin', 'blur'];
+    events.push('keydown', 'keyup', 'input', 'copy', 'paste', 'dragstart', 'drop', 'toggle', 'wheel');
+    for (const text of all) {
+      for (const element of text.querySelectorAll('*')) {
+        for (const type of events) element.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+        if (element instanceof HTMLElement) element.click();
+      }
+    }
+    // Broken pictures, animations and deferred taps report a moment later.
+    await new Promise((settled) => setTimeout(settled, 300));
+    const runnable: string[] = [];
+    for (const text of all) {
+      for (const element of text.querySelectorAll('script, iframe, frame, object, embed, applet, base, meta, link, style, form, svg, math, template')) runnable.push(`<${element.localName}>`);
+      for (const element of text.querySelectorAll('*')) {
+        for (const attribute of element.attributes) {
+          const address = attribute.value.replace(/[\u0000-\u0020]/g, '');
+          const picture = element.localName === 'img' && attribute.name === 'src' && /^data:image\//i.test(address);
+          if (attribute.name.startsWith('on') || (/^(?:javascript|vbscript|data):/i.test(address) && !picture)) runnable.push(`${element.localName}[${attribute.name}]`);
+        }
+      }
+    }
+    return runnable;
+  });
+}
+
+/** Where a tap that followed a link or opened a window would have run code. */
+export const SCRIPT_ADDRESS = /^(?:link|window) (?:javascript|vbscript|data):/i;
