@@ -1,30 +1,20 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { logoFacebook } from 'ionicons/icons';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { zuContent } from '../../../common/content/zuContent';
 import { deviceCall } from '../../../common/device/deviceCall';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
-import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { formatPostTime } from '../common/feeds/feed-document';
+import { FeedFrame } from '../common/feeds/feed-frame';
 import { FeedLoader } from '../common/feeds/feed-loader';
 import { FeedScreenState } from '../common/feeds/feed-screen-state';
-import { ImageView } from '../common/layout/image-view/image-view';
-import { BindHtmlCompile } from '../common/layout/rich-text/bind-html-compile-directive';
-import { ContentError } from '../common/layout/status/content-error';
-import { LoadingSpinner } from '../common/layout/status/loading-spinner';
-import { OfflineMessage } from '../common/layout/status/offline-message';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
-import { TapAction } from '../common/tapAction/tap-action-directive';
+import { ImageViewDirective } from '../common/layout/image-view/image-view';
+import { BindHtmlCompileDirective } from '../common/layout/rich-text/bind-html-compile-directive';
+import { TapActionDirective } from '../common/tapAction/tap-action-directive';
 import { CheckImageExistsDirective } from './checkImage/checkImageExists';
 import { withFacebookUrl, type FacebookApp } from './facebook-posts';
 
@@ -35,25 +25,8 @@ addIcons({ 'logo-facebook': logoFacebook });
   selector: 'zu-facebook-feed',
   templateUrl: './FacebookFeed.html',
   styleUrl: '../common/feeds/feed-cards.css',
-  imports: [
-    NgTemplateOutlet,
-    FeatureScreen,
-    ScreenBackdrop,
-    LoadingSpinner,
-    ContentError,
-    OfflineMessage,
-    AdvertBanner,
-    BindHtmlCompile,
-    TapAction,
-    CheckImageExistsDirective,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    ...BASE64_IMAGE,
-  ],
-  hostDirectives: [ImageView],
+  imports: [FeedFrame, BindHtmlCompileDirective, TapActionDirective, CheckImageExistsDirective, IonCardContent, IonIcon, ...BASE64_IMAGE],
+  hostDirectives: [ImageViewDirective],
   host: { class: 'ion-page' },
 })
 export class FacebookFeedCtrl implements OnInit {
@@ -63,9 +36,7 @@ export class FacebookFeedCtrl implements OnInit {
   private readonly platform = inject(zuPlatform);
   private readonly device = inject(deviceCall);
 
-  readonly currentPlatform = this.platform.getCurrentDevicePlatform;
-  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
-  readonly imageView = inject(ImageView);
+  readonly imageView = inject(ImageViewDirective);
   readonly postTime = formatPostTime;
   readonly feed = new FeedScreenState<FacebookApp>(inject(zuContent), inject(FeedLoader), {
     featureName: 'facebookFeed',
@@ -80,6 +51,6 @@ export class FacebookFeedCtrl implements OnInit {
 
   private async withLink(app: FacebookApp): Promise<FacebookApp> {
     if (!this.platform.isDeviceEnabled) return withFacebookUrl(app, 'web', false);
-    return withFacebookUrl(app, this.currentPlatform, await this.device.isAppAvailable('facebook'));
+    return withFacebookUrl(app, this.platform.getCurrentDevicePlatform, await this.device.isAppAvailable('facebook'));
   }
 }

@@ -12,8 +12,8 @@ import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
-import { HeaderBarFontStyle, HeaderBarStyle, VeilFontStyle, VeilStyle } from '../common/theme/theme-behaviours';
+import { FeatureScreen } from '../common/screen/feature-screen';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
 import { EMPTY_ENTRIES, enquiryRecord, hasContact, isAccepted, type EnquiryEntries } from './enquiry';
 
 interface FormData {
@@ -28,7 +28,7 @@ const SENT = { message: 'Thank you, your data has been sent', title: 'Form Reque
   selector: 'zu-form-screen',
   templateUrl: './Form.html',
   styleUrl: './Form.css',
-  imports: [FeatureScreen, ScreenBackdrop, AdvertBanner, VeilStyle, VeilFontStyle, HeaderBarStyle, HeaderBarFontStyle],
+  imports: [FeatureScreen, ScreenBackdrop, AdvertBanner, VeilStyleDirective, VeilFontStyleDirective, HeaderBarStyleDirective, HeaderBarFontStyleDirective],
   host: { class: 'ion-page' },
 })
 export class FormCtrl implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { zuConfig } from '../../../common/config/zuConfig';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
 import { zuContent } from '../../../common/content/zuContent';
@@ -8,10 +8,11 @@ import { $zuAssets } from '../../../persistence/zuAssets';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { readFeatureRecord } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { DEVICE_TIME_ZONE } from './device-time-zone';
 import { decideMessages, isMessagesFeed, messagesUrl, type MessageRecord, type MessagesFeed } from './messages-feed';
 import { MessagesTemplate } from './template/messagesTemplate';
+import type { MessagesView } from './template/messages-view';
 
 export const MESSAGES_KEY = 'push_messages_data';
 export const MESSAGES_TIMEOUT_MS = 10000;
@@ -46,6 +47,16 @@ export class MessagesCtrl implements OnInit {
   readonly showOffline = signal(false);
   readonly messages = signal<readonly MessageRecord[]>([]);
   readonly record = signal<MessagesRecord | undefined>(undefined);
+  readonly view = computed<MessagesView>(() => ({
+    currentPlatform: this.currentPlatform,
+    themeOptions: this.themeOptions(),
+    appName: this.record()?.app_name,
+    messages: this.messages(),
+    showSpinner: this.showSpinner(),
+    showOffline: this.showOffline(),
+    templateRunningVersion: this.templateRunningVersion,
+    doRefresh: this.doRefresh,
+  }));
 
   ngOnInit(): void {
     void this.open();

@@ -1,29 +1,19 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { logoTwitter } from 'ionicons/icons';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { zuContent } from '../../../common/content/zuContent';
 import { deviceCall } from '../../../common/device/deviceCall';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
-import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { formatPostTime } from '../common/feeds/feed-document';
+import { FeedFrame } from '../common/feeds/feed-frame';
 import { FeedLoader } from '../common/feeds/feed-loader';
 import { FeedScreenState } from '../common/feeds/feed-screen-state';
-import { BindHtmlCompile } from '../common/layout/rich-text/bind-html-compile-directive';
-import { ContentError } from '../common/layout/status/content-error';
-import { LoadingSpinner } from '../common/layout/status/loading-spinner';
-import { OfflineMessage } from '../common/layout/status/offline-message';
-import { FeatureScreen } from '../common/screen/FeatureScreen';
-import { TapAction } from '../common/tapAction/tap-action-directive';
+import { BindHtmlCompileDirective } from '../common/layout/rich-text/bind-html-compile-directive';
+import { TapActionDirective } from '../common/tapAction/tap-action-directive';
 import { hrefParse } from './hrefParse';
 import { withTwitterUrls, type TwitterApp } from './twitter-posts';
 
@@ -34,23 +24,7 @@ addIcons({ 'logo-twitter': logoTwitter });
   selector: 'zu-twitter-feed',
   templateUrl: './TwitterFeed.html',
   styleUrl: '../common/feeds/feed-cards.css',
-  imports: [
-    NgTemplateOutlet,
-    FeatureScreen,
-    ScreenBackdrop,
-    LoadingSpinner,
-    ContentError,
-    OfflineMessage,
-    AdvertBanner,
-    BindHtmlCompile,
-    TapAction,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    ...BASE64_IMAGE,
-  ],
+  imports: [FeedFrame, BindHtmlCompileDirective, TapActionDirective, IonCardContent, IonIcon, ...BASE64_IMAGE],
   host: { class: 'ion-page' },
 })
 export class TwitterFeedCtrl implements OnInit {
@@ -60,8 +34,6 @@ export class TwitterFeedCtrl implements OnInit {
   private readonly platform = inject(zuPlatform);
   private readonly device = inject(deviceCall);
 
-  readonly currentPlatform = this.platform.getCurrentDevicePlatform;
-  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
   /** Links inside a post open in a browser window instead of the app's page. */
   readonly postLinks = inject(hrefParse).attach;
   readonly postTime = formatPostTime;
@@ -78,6 +50,6 @@ export class TwitterFeedCtrl implements OnInit {
 
   private async withLinks(app: TwitterApp): Promise<TwitterApp> {
     if (!this.platform.isDeviceEnabled) return withTwitterUrls(app, 'web', false);
-    return withTwitterUrls(app, this.currentPlatform, await this.device.isAppAvailable('twitter'));
+    return withTwitterUrls(app, this.platform.getCurrentDevicePlatform, await this.device.isAppAvailable('twitter'));
   }
 }
