@@ -9,8 +9,9 @@ import { deviceCall } from '../../../common/device/deviceCall';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
 import { formatPostTime } from '../common/feeds/feed-document';
-import { FeedFrame } from '../common/feeds/feed-frame';
+import { FeedPosts } from '../common/feeds/feed-posts';
 import { FeedLoader } from '../common/feeds/feed-loader';
+import { FeatureScreen } from '../common/screen/feature-screen';
 import { FeedScreenState } from '../common/feeds/feed-screen-state';
 import { BindHtmlCompileDirective } from '../common/layout/rich-text/bind-html-compile-directive';
 import { TapActionDirective } from '../common/tapAction/tap-action-directive';
@@ -24,7 +25,7 @@ addIcons({ 'logo-twitter': logoTwitter });
   selector: 'zu-twitter-feed',
   templateUrl: './TwitterFeed.html',
   styleUrl: '../common/feeds/feed-cards.css',
-  imports: [FeedFrame, BindHtmlCompileDirective, TapActionDirective, IonCardContent, IonIcon, ...BASE64_IMAGE],
+  imports: [FeatureScreen, FeedPosts, BindHtmlCompileDirective, TapActionDirective, IonCardContent, IonIcon, ...BASE64_IMAGE],
   host: { class: 'ion-page' },
 })
 export class TwitterFeedCtrl implements OnInit {
