@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { visibleScreen } from './support/builder';
 import { SCRIPT_ADDRESS, pokeRichText, trapPage } from './support/rich-text-traps';
-import { openOnlineScreen, publishOnlineApp, pullToRefresh, seriousAccessibilityFindings, serveFeed, xssPayloads, type FeedAnswer, type Mode } from './support/online';
+import { xssPayloads } from './support/xss-payloads';
+import { openOnlineScreen, publishOnlineApp, pullToRefresh, seriousAccessibilityFindings, serveFeed, type FeedAnswer, type Mode } from './support/online';
 
 // Requests a service worker answers never reach the page's routes.
 test.use({ serviceWorkers: 'block' });

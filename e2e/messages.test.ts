@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, visibleScreen } from './support/builder';
 import { SCRIPT_ADDRESS, pokeRichText, trapPage } from './support/rich-text-traps';
-import { openOnlineScreen, pullToRefresh, seriousAccessibilityFindings, serveFeed, xssPayloads, type FeedAnswer } from './support/online';
+import { xssPayloads } from './support/xss-payloads';
+import { openOnlineScreen, pullToRefresh, seriousAccessibilityFindings, serveFeed, type FeedAnswer } from './support/online';
 
 test.use({ serviceWorkers: 'block' });
 

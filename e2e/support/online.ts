@@ -1,18 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, visibleScreen } from './builder';
 import { deviceReady, nativeAppUrl, newDevice, type Platform } from './device';
 import { documentWith } from './documents';
-
-/** The public corpus of hostile markup, beside the repository in shared/ (or where XSS_PAYLOADS says). */
-export function xssPayloads(): string[] {
-  const path = process.env['XSS_PAYLOADS'] ?? fileURLToPath(new URL('../../../shared/testdata/xss-payloads.txt', import.meta.url));
-  return readFileSync(path, 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '');
-}
 
 /** An app of its own with the four online features on the tab bar, its feeds and enquiries kept apart from other tests'. */
 export async function publishOnlineApp(request: APIRequestContext): Promise<string> {
