@@ -54,6 +54,15 @@ describe('the update bar', () => {
     });
   });
 
+  it('a download reported on a closed bar leaves it closed, with the spinner on', () => {
+    const { bar, seen } = createBar();
+    bar.changeUpdateDialogBarState(2);
+    expect(seen()).toEqual({
+      text: 'Downloading new content', spinner: true, refreshIcon: false,
+      height: 0, visible: false, transitionMs: 0, running: true, updateState: 2,
+    });
+  });
+
   it('a failure while closed opens the bar and closes it after ten seconds, every time', () => {
     const { bar, seen } = createBar();
     for (let attempt = 0; attempt < 2; attempt++) {

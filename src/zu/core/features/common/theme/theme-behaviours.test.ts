@@ -5,7 +5,13 @@ import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { base64Image } from '../base64Image/base64Image';
 import { HeaderCustomImageDirective } from './header-custom-image';
-import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, SolidDarkerDivDirective, VeilStyleDirective } from './theme-behaviours';
+import {
+  HeaderBarFontStyleDirective,
+  HeaderBarStyleDirective,
+  SolidDarkerDivDirective,
+  TabCustomThemeDirective,
+  VeilStyleDirective,
+} from './theme-behaviours';
 
 @Component({
   template: `
@@ -14,8 +20,9 @@ import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, SolidDarkerDivDir
     <div id="darker" [solid-darker-div]="options()"></div>
     <span id="font" [header-bar-font-style]="options()"></span>
     <div id="title" [header-custom-image]="options()" [title-from-variable]="title()"></div>
+    <div id="tabs" tab-custom-theme [themeFrameColor]="options()?.theme_frame_color" [themeFrameFontColor]="options()?.theme_frame_font_color"></div>
   `,
-  imports: [VeilStyleDirective, HeaderBarStyleDirective, SolidDarkerDivDirective, HeaderBarFontStyleDirective, HeaderCustomImageDirective],
+  imports: [VeilStyleDirective, HeaderBarStyleDirective, SolidDarkerDivDirective, HeaderBarFontStyleDirective, HeaderCustomImageDirective, TabCustomThemeDirective],
 })
 class ThemedHost {
   readonly options = signal<ThemeOptions | undefined>(fixtureThemeOptions);
@@ -59,6 +66,16 @@ describe('theme behaviours', () => {
     const { part, change } = render(inEmulator);
     change({ theme_veil_color: 'rgb(1, 2, 3)' });
     expect(part('veil').style.backgroundColor).toBe(expected);
+  });
+
+  it.each([
+    [true, 'rgb(50, 50, 50)'],
+    [false, 'rgb(40, 40, 40)'],
+  ])('in the emulator (%s) a changed frame colour recolours the tab bar: %s', (inEmulator, expected) => {
+    const { part, change } = render(inEmulator);
+    expect(part('tabs').style.backgroundColor).toBe('rgb(40, 40, 40)');
+    change({ theme_frame_color: 'rgb(50, 50, 50)' });
+    expect(part('tabs').style.backgroundColor).toBe(expected);
   });
 
   it('in the emulator a new frame font colour alone recolours the text but not the header bar', () => {
