@@ -8,6 +8,11 @@ const title = (page: import('@playwright/test').Page) => visibleScreen(page).loc
 /** Where a content update leaves its folders: the documents folder on iOS, the data folder on Android. */
 const contentRoot: Record<Platform, string> = { android: 'data', ios: 'documents' };
 
+/** The features on the tab bar of the built-in copy, which the sample document matches. */
+function onTabBar() {
+  return sampleDocument().app.features.slice(0, 4);
+}
+
 async function setLocalPath(page: import('@playwright/test').Page, value: string): Promise<void> {
   await page.addInitScript((path) => localStorage.setItem('readFromLocalPath', path), value);
 }
@@ -40,23 +45,33 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     for (const missing of ['1700000000000', 'null']) {
-      test(`readFromLocalPath "${missing}" naming no folder boots from the cached document`, async ({ page }) => {
+      test(`readFromLocalPath "${missing}" naming no folder boots from the cached document`, async ({ page, request }) => {
         const device = newDevice(platform);
+        // The last good start cached a document of its own, unlike the built-in copy.
+        const document = sampleDocument();
+        retitleFirstScreen(document, 'Cached content');
+        document.app.features[0].display_name = 'Cached tab';
+        await placeDeviceFile(request, device, contentRoot[platform], '1766400000000/feeds/localcontent.json', JSON.stringify(document));
         await page.goto(nativeAppUrl(device));
         await expect(title(page)).toHaveText(/\S/);
-        const builtInTitle = await title(page).textContent();
+        await page.evaluate(() => localStorage.setItem('readFromLocalPath', '1766400000000'));
+        await page.reload();
+        await expect(title(page)).toHaveText('Cached content');
         await page.evaluate((path) => localStorage.setItem('readFromLocalPath', path), missing);
         await page.reload();
-        await expect(title(page)).toHaveText(builtInTitle ?? '');
+        // The tabs come from the document the app booted with, the screen's title from the cache.
+        await expect(page.getByRole('tab', { name: 'Cached tab' })).toBeVisible();
+        await expect(title(page)).toHaveText('Cached content');
         await page.evaluate(() => localStorage.removeItem('readFromLocalPath'));
       });
     }
 
-    test('every launch opens the first feature', async ({ page }) => {
+    test('every launch opens the first feature, also when the address names another tab', async ({ page }) => {
       const device = newDevice(platform);
-      const first = sampleDocument().app.features[0].feature;
-      await page.goto(nativeAppUrl(device, '', '#/tab/gallery'));
-      await expect(page).toHaveURL(new RegExp(`#/tab/${first}$`));
+      const [first, , , fourth] = onTabBar();
+      await page.goto(nativeAppUrl(device, '', `#/tab/${fourth.feature}`));
+      await expect(page).toHaveURL(new RegExp(`#/tab/${first.feature}$`));
+      await expect(title(page)).toHaveText(firstScreenTitle(sampleDocument()));
     });
   });
 }
@@ -91,15 +106,22 @@ test.describe('the device database', () => {
 test.describe('background mode', () => {
   test('after a content update the activation goes to the first feature and reloads 2000 ms later', async ({ page }) => {
     const device = newDevice('android');
+    const [first, second] = onTabBar();
     await page.goto(nativeAppUrl(device));
     await deviceReady(page);
     await expect(title(page)).toBeVisible();
+    await page.getByRole('tab', { name: second.display_name }).click();
+    await expect(page).toHaveURL(new RegExp(`#/tab/${second.feature}$`));
     await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
     // A content update finished during this run.
     await page.evaluate(() => localStorage.setItem('readFromLocalPath', '1999999999999'));
     const reloaded = page.waitForEvent('load', { timeout: 6000 });
     const pausedAt = Date.now();
     await page.evaluate(() => window.deviceSim.pause());
+    // The move happens in the running app, before the reload.
+    await expect
+      .poll(() => page.evaluate(() => [location.hash, (window as unknown as { beforeReload?: boolean }).beforeReload]))
+      .toEqual([`#/tab/${first.feature}`, true]);
     await reloaded;
     expect(Date.now() - pausedAt).toBeGreaterThanOrEqual(1900);
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
