@@ -1,0 +1,170 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AppState } from '../app-state';
+import { analytics } from '../analytics/analytics';
+import { briskoAnalytics } from '../briskoanalytics/briskoAnalytics';
+import { zuConfig } from '../config/zuConfig';
+import { zuContent } from '../content/zuContent';
+import { deleteOldFolder } from '../deleteoldfolder/deleteOldFolder';
+import { deviceCall } from '../device/deviceCall';
+import { zuEmulator } from '../emulator/zuEmulator';
+import { zuGeofencing } from '../geofencing/zuGeofencing';
+import { WINDOW } from '../globals';
+import { HttpFactory } from '../http/HttpFactory';
+import { zuModel } from '../model/BriskoTemplateModel';
+import { nativePreferences } from '../nativepreferences/nativePreferences';
+import { amazonPlatform } from '../platform/amazonPlatform';
+import { zuPlatform, type PlatformName } from '../platform/zuPlatform';
+import { pushNotification } from '../pushnotification/pushNotification';
+import { RouteNavigator } from '../routing/route-navigation';
+import { updateFullApp } from '../updatefullapp/updateFullApp';
+import { zuAPIaccess } from '../zuAPIaccess/zuAPIaccess';
+import { $zuCache } from '../../persistence/zuCache';
+import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoyalty';
+import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
+import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
+import { RunPhase } from './run-phase';
+
+type Mode = 'native' | 'preview' | 'web' | 'emulator';
+
+interface Start {
+  mode: Mode;
+  platform?: PlatformName;
+  online?: boolean;
+  loyalty?: boolean;
+  push?: boolean;
+}
+
+/** Starts the run phase with every service it brings up replaced by a fake that records its call. */
+function startRunPhase(start: Start) {
+  const calls: string[] = [];
+  const record =
+    (name: string, result?: unknown) =>
+    (...args: unknown[]): unknown => {
+      calls.push(args.length > 0 && typeof args[0] === 'string' ? `${name}(${args[0]})` : name);
+      return result;
+    };
+  const native = start.mode === 'native' || start.mode === 'preview';
+  const backgroundMode = { setDefaults: record('backgroundMode.setDefaults'), enable: record('backgroundMode.enable'), on: record('backgroundMode.on'), disable: record('backgroundMode.disable') };
+  const window = createFakeWindow({
+    navigator: native ? ({ splashscreen: { hide: record('splashscreen.hide') } } as never) : {},
+    globals: native ? { cordova: fakeCordova('android', { plugins: { backgroundMode } } as never), BackgroundTask: { start: record('BackgroundTask.start') } } as never : {},
+  });
+  Object.assign(window, { localStorage: { getItem: () => null } });
+  const routeNames = start.loyalty ? ['tab.loyalty'] : [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: WINDOW, useValue: window },
+      { provide: Router, useValue: {} },
+      { provide: RouteNavigator, useValue: { go: record('go'), has: (name: string) => routeNames.includes(name) } },
+      { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://builder.test', getAppId: () => 'app-1' } },
+      {
+        provide: zuContent,
+        useValue: {
+          getPushConfiguration: () => Promise.resolve(start.push ? { parse_app_id: 'p', parse_client_key: 'k', parse_push_channels: [] } : undefined),
+          getCurrentTimestamp: () => (calls.push('getCurrentTimestamp'), Promise.resolve(1)),
+        },
+      },
+      { provide: zuModel, useValue: { getRegions: () => [] } },
+      {
+        provide: zuPlatform,
+        useValue: {
+          isFromRemoteControlApp: start.mode === 'preview',
+          isDeviceEnabled: native,
+          getCurrentDevicePlatform: start.platform ?? 'Android',
+        },
+      },
+      { provide: amazonPlatform, useValue: { init: record('amazonPlatform.init') } },
+      { provide: zuEmulator, useValue: { takeScreenShot: record('takeScreenShot'), checkIfEmulator: () => start.mode === 'emulator' } },
+      {
+        provide: deviceCall,
+        useValue: {
+          isIOS9os: () => false,
+          initStatusBar: record('initStatusBar'),
+          initKeyboard: record('initKeyboard'),
+          checkConnection: () => start.online ?? true,
+        },
+      },
+      { provide: $zuCache, useValue: { getContentJson: () => Promise.resolve('cached'), putContentJson: record('putContentJson') } },
+      { provide: HttpFactory, useValue: { base64: record('base64') } },
+      { provide: analytics, useValue: { init: record('analytics.init') } },
+      { provide: briskoAnalytics, useValue: { briskoAppInstallEvent: record('briskoAppInstallEvent'), checkStoredOfflineEvent: record('checkStoredOfflineEvent') } },
+      { provide: pushNotification, useValue: { initialize: record('pushNotification.initialize') } },
+      { provide: nativePreferences, useValue: { checkIfPushRedirect: record('checkIfPushRedirect', Promise.resolve()) } },
+      { provide: zuGeofencing, useValue: { init: record('zuGeofencing.init') } },
+      { provide: updateFullApp, useValue: { checkFullUpdate: record('checkFullUpdate') } },
+      { provide: deleteOldFolder, useValue: { cleanUpdateFolder: record('cleanUpdateFolder', Promise.resolve()) } },
+      { provide: zuAPIaccess, useValue: { initAPIservices: record('initAPIservices') } },
+      { provide: addFirstLoyalty, useValue: { checkIfFirstLoyaltyAdded: record('checkIfFirstLoyaltyAdded') } },
+      { provide: loadLoyalty, useValue: { checkForLoyaltyMigration: record('checkForLoyaltyMigration') } },
+    ],
+  });
+  TestBed.inject(AppState).firstFeatureName.set('contacts');
+  TestBed.inject(RunPhase).start();
+  return { calls, window };
+}
+
+const NATIVE_START = [
+  'amazonPlatform.init',
+  'analytics.init',
+  'briskoAppInstallEvent',
+  'initStatusBar',
+  'zuGeofencing.init',
+  'initKeyboard',
+  'cleanUpdateFolder',
+];
+const BACKGROUND_MODE = ['checkIfPushRedirect', 'backgroundMode.setDefaults', 'backgroundMode.enable', 'getCurrentTimestamp'];
+const LOYALTY = ['checkIfFirstLoyaltyAdded', 'checkForLoyaltyMigration'];
+
+describe('the run phase brings up the services in a fixed order per mode', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Start, string[], string[]]>([
+    [
+      'native app, online, with loyalty and push',
+      { mode: 'native', loyalty: true, push: true },
+      [...NATIVE_START.slice(0, 3), ...LOYALTY, ...NATIVE_START.slice(3), 'checkFullUpdate', 'BackgroundTask.start', 'checkStoredOfflineEvent', ...BACKGROUND_MODE],
+      ['pushNotification.initialize(p)', 'backgroundMode.on(activate)', 'go(tab.contacts)'],
+    ],
+    [
+      'native app, offline, without loyalty or push',
+      { mode: 'native', online: false },
+      [...NATIVE_START, ...BACKGROUND_MODE],
+      ['backgroundMode.on(activate)', 'go(tab.contacts)'],
+    ],
+    ['remote-control preview on Android', { mode: 'preview' }, ['go(tab.contacts)', 'initStatusBar', 'initKeyboard'], ['splashscreen.hide']],
+    ['web app, with loyalty', { mode: 'web', loyalty: true }, ['takeScreenShot', 'getCurrentTimestamp', ...LOYALTY, 'checkStoredOfflineEvent'], []],
+    ['builder emulator: nothing reported', { mode: 'emulator' }, ['takeScreenShot', 'getCurrentTimestamp'], []],
+  ])('%s', async (_case, start, atStart, afterwards) => {
+    const { calls, window } = startRunPhase(start);
+    const native = start.mode === 'native' || start.mode === 'preview';
+    expect(calls).toEqual(native ? ['initAPIservices'] : ['initAPIservices', ...atStart]);
+    if (native) fireDeviceReady(window);
+    expect(calls.slice(1)).toEqual(atStart);
+    await vi.advanceTimersByTimeAsync(100);
+    // Then the answers of the asynchronous steps and the timers.
+    expect(calls.slice(1 + atStart.length)).toEqual(afterwards);
+  });
+
+  it.each<[PlatformName, number]>([
+    ['Android', 10],
+    ['iOS', 100],
+  ])('the preview on %s hides the splash screen after %i ms', async (platform, delay) => {
+    const { calls, window } = startRunPhase({ mode: 'preview', platform });
+    fireDeviceReady(window);
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(calls).not.toContain('splashscreen.hide');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toContain('splashscreen.hide');
+  });
+
+  it('the native app opens the first feature 100 ms after the device is ready', async () => {
+    const { calls, window } = startRunPhase({ mode: 'native' });
+    fireDeviceReady(window);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(calls).not.toContain('go(tab.contacts)');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toContain('go(tab.contacts)');
+  });
+});
