@@ -45,24 +45,26 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     for (const missing of ['1700000000000', 'null']) {
-      test(`readFromLocalPath "${missing}" naming no folder boots from the cached document`, async ({ page, request }) => {
+      test(`readFromLocalPath "${missing}" naming no folder boots from the cached document`, async ({ page, context, request }) => {
         const device = newDevice(platform);
         // The last good start cached a document of its own, unlike the built-in copy.
         const document = sampleDocument();
         retitleFirstScreen(document, 'Cached content');
         document.app.features[0].display_name = 'Cached tab';
         await placeDeviceFile(request, device, contentRoot[platform], '1766400000000/feeds/localcontent.json', JSON.stringify(document));
+        const lastGoodStart = await context.newPage();
+        await setLocalPath(lastGoodStart, '1766400000000');
+        await lastGoodStart.goto(nativeAppUrl(device));
+        await expect(title(lastGoodStart)).toHaveText('Cached content');
+        const cached = () => deviceSql(request, device, `SELECT key_value FROM tb_storage WHERE key_name='app_data_${SAMPLE_APP}'`);
+        await expect.poll(async () => String((await cached())[0]?.['key_value'])).toContain('Cached tab');
+        await lastGoodStart.close();
+
+        await setLocalPath(page, missing);
         await page.goto(nativeAppUrl(device));
-        await expect(title(page)).toHaveText(/\S/);
-        await page.evaluate(() => localStorage.setItem('readFromLocalPath', '1766400000000'));
-        await page.reload();
-        await expect(title(page)).toHaveText('Cached content');
-        await page.evaluate((path) => localStorage.setItem('readFromLocalPath', path), missing);
-        await page.reload();
         // The tabs come from the document the app booted with, the screen's title from the cache.
         await expect(page.getByRole('tab', { name: 'Cached tab' })).toBeVisible();
         await expect(title(page)).toHaveText('Cached content');
-        await page.evaluate(() => localStorage.removeItem('readFromLocalPath'));
       });
     }
 
@@ -135,8 +137,16 @@ test.describe('background mode', () => {
     await expect(title(page)).toBeVisible();
     await page.evaluate(() => window.deviceSim.setOnline(false));
     await page.evaluate(() => window.deviceSim.clearCalls());
-    await page.evaluate(() => window.deviceSim.pause());
-    await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('BackgroundMode', 'disable').length)).toBe(1);
+    // The handler is there once the content's time stamp has been read; until then an activation does nothing.
+    await expect
+      .poll(async () => {
+        await page.evaluate(async () => {
+          await window.deviceSim.resume();
+          await window.deviceSim.pause();
+        });
+        return page.evaluate(() => window.deviceSim.callsOf('BackgroundMode', 'disable').length);
+      })
+      .toBe(1);
   });
 
   test('without a content update it checks for a full update when online', async ({ page }) => {
