@@ -178,7 +178,7 @@ describe('icons of $zuAssets', () => {
     expect(subject.getIcons('Share', 'Windows')).toEqual({});
   });
 
-  it('gives each item the icon of its name in place, and the empty icon to a name the table lacks', () => {
+  it('gives each item the icon of its name, and the empty icon to a name the table lacks, in a new block', () => {
     const block = {
       slogan: 'Fresh every day',
       items: [
@@ -188,10 +188,12 @@ describe('icons of $zuAssets', () => {
         { label: 'no name' },
       ],
     };
+    const before = structuredClone(block);
     const parsed = assets().parseIcons(block, 'Contacts', 'Android');
-    expect(parsed).toBe(block);
-    expect(block.items.map((item) => (item as { icon?: string }).icon)).toEqual(['call-outline', '', '', '']);
-    expect(block.slogan).toBe('Fresh every day');
+    expect(parsed.items.map((item) => (item as { icon?: string }).icon)).toEqual(['call-outline', '', '', '']);
+    expect(parsed.items[0]).toEqual({ name: 'contactsPhone', label: '020 7946 0000', icon: 'call-outline' });
+    expect(parsed.slogan).toBe('Fresh every day');
+    expect(block).toEqual(before);
   });
 
   it.each([

@@ -74,17 +74,20 @@ export class $zuAssets {
     return icons[feature as IconPage]?.[platform as PlatformName] ?? NO_ICONS;
   }
 
-  /** Gives each of the block's items the icon of its `name` (the empty text when the table has none), in place. */
+  /**
+   * A copy of the block whose items each carry the icon of their `name` (the empty text
+   * when the table has none); the block and its items are left as they are.
+   */
   parseIcons<Block extends object>(data: Block, page: IconPage | string, platform: PlatformName | string): Block {
     const items: unknown = (data as { items?: unknown } | null)?.items;
     if (!Array.isArray(items)) return data;
     const entries = this.getIcons(page, platform);
-    for (const item of items) {
-      if (typeof item !== 'object' || item === null) continue;
+    const withIcon = (item: unknown) => {
+      if (typeof item !== 'object' || item === null) return item;
       const { name } = item as { name?: unknown };
-      (item as { icon?: string }).icon = typeof name === 'string' && Object.hasOwn(entries, name) ? entries[name] : '';
-    }
-    return data;
+      return { ...item, icon: typeof name === 'string' && Object.hasOwn(entries, name) ? entries[name] : '' };
+    };
+    return { ...data, items: items.map(withIcon) };
   }
 
   private backgroundImageUri(): string {

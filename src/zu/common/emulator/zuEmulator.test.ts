@@ -117,6 +117,7 @@ describe('zuEmulator', () => {
   ])('marks stamps for %s', (_case, href, total, stamped) => {
     const stamps = Array.from({ length: total }, () => ({ isStamped: false }));
     const result = setUp(href).emulator.setScreenshotStamps(stamps);
-    expect(result.filter((stamp) => stamp.isStamped)).toHaveLength(stamped);
+    expect(result.map((stamp) => stamp.isStamped)).toEqual(Array.from({ length: total }, (_, index) => index < stamped));
+    expect(stamps.every((stamp) => !stamp.isStamped)).toBe(true);
   });
 });

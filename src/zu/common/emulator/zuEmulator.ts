@@ -89,13 +89,11 @@ export class zuEmulator {
     return Number.isNaN(value) || value <= 0 ? undefined : value;
   }
 
-  setScreenshotStamps<T extends Stamp>(stamps: T[]): T[] {
+  /** The stamps as the preview shows them: the first ones stamped in screenshot mode and the editor; the given list is left as it is. */
+  setScreenshotStamps<T extends Stamp>(stamps: readonly T[]): T[] {
     const screenshotCount = this.checkIfScreenshot() ? this.nrScreenshotStamp() : undefined;
-    if (stamps.length > 0 && (screenshotCount !== undefined || this.checkIfEmulator())) {
-      const count = Math.min(screenshotCount ?? 1, stamps.length);
-      stamps.slice(0, count).forEach((stamp) => (stamp.isStamped = true));
-    }
-    return stamps;
+    const shown = screenshotCount !== undefined || this.checkIfEmulator() ? Math.min(screenshotCount ?? 1, stamps.length) : 0;
+    return stamps.map((stamp, index) => (index < shown ? { ...stamp, isStamped: true } : stamp));
   }
 
   private parameter(name: string): string | null {

@@ -20,7 +20,6 @@ import {
   contactsHasCoverPhoto,
   hasWhiteAvatarBorder,
   isInfoItem,
-  withCopiedItems,
   type ContactItem,
   type ContactsData,
 } from './contact-items';
@@ -73,7 +72,7 @@ export class ContactsCtrl implements OnInit {
     const record = await readFeatureRecord<ContactsData>(this.content, 'contacts', 'Could not read the contacts: ');
     this.record.set(record);
     if (record !== undefined) {
-      this.arrayContacts.set(this.assets.parseIcons(withCopiedItems(record.data ?? {}), 'Contacts', this.currentPlatform));
+      this.arrayContacts.set(this.assets.parseIcons(record.data ?? {}, 'Contacts', this.currentPlatform));
     }
     this.settled.set(true);
   }

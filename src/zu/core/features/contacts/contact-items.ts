@@ -42,8 +42,3 @@ export function contactEventLabel(item: Pick<ContactItem, 'name'>): string {
 export function contactsHasCoverPhoto(coverPhotoUri: string | null | undefined): boolean {
   return coverPhotoUri !== null && coverPhotoUri !== undefined && coverPhotoUri !== '';
 }
-
-/** The block's items as copies, so that adding icons leaves the content's own record alone. */
-export function withCopiedItems(data: ContactsData): ContactsData {
-  return Array.isArray(data.items) ? { ...data, items: data.items.map((item) => ({ ...item })) } : { ...data };
-}
