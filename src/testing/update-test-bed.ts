@@ -103,6 +103,6 @@ export class UpdateWorld {
         ...extra,
       ],
     });
-    TestBed.inject(AppState).firstFeatureName.set('contacts');
+    TestBed.inject(AppState).setFirstFeatureName('contacts');
   }
 }

@@ -133,7 +133,7 @@ describe('$zuAssets', () => {
 
   it('builds picture paths on the image service and in the content folder in use', () => {
     const { assets } = createAssets();
-    TestBed.inject(AppState).globalContentDirectory.set('cdvfile://documents/1735689600000/');
+    TestBed.inject(AppState).setGlobalContentDirectory('cdvfile://documents/1735689600000/');
     expect(assets.getBasePath()).toBe(`/ImageResize?path=/files/quendels/${fixtureAppId}/`);
     expect(assets.withBasePath('custom_background.png')).toBe(`/ImageResize?path=/files/quendels/${fixtureAppId}/custom_background.png`);
     expect(assets.getFullPath('map/map.png')).toBe('cdvfile://documents/1735689600000/map/map.png');

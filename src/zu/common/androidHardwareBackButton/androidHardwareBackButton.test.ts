@@ -69,7 +69,7 @@ describe('Android back button', () => {
 
   it.each(['/tab/contacts', '/tab/map'])('on %s clears an open sheet first; the next press leaves', async (url) => {
     const { press, exitApp, appState } = await pressBackSetup({ url });
-    appState.isAndroidModalOpen.set(true);
+    appState.setAndroidModalOpen(true);
     await press();
     expect(appState.isAndroidModalOpen()).toBe(false);
     expect(exitApp).not.toHaveBeenCalled();

@@ -50,7 +50,7 @@ export class androidHardwareBackButton {
   /** An open sheet takes the press (the UI kit closes it); the next press leaves. */
   private leaveUnlessModal(): void {
     if (this.appState.isAndroidModalOpen()) {
-      this.appState.isAndroidModalOpen.set(false);
+      this.appState.setAndroidModalOpen(false);
       return;
     }
     this.window.navigator.app?.exitApp();

@@ -22,7 +22,7 @@ function setUp(folders: string[], values: { readFromLocalPath?: string; folderTo
     { provide: FirstScreen, useValue: { shown: () => shown } },
     { provide: deviceCall, useValue: { getDeviceFile: (name: keyof CordovaFileFolders) => (name === 'dataDirectory' ? DATA : undefined) } },
   ]);
-  TestBed.inject(AppState).globalContentDirectory.set(values.inUse === undefined ? 'assets/app_content/' : `${DATA}${values.inUse}/`);
+  TestBed.inject(AppState).setGlobalContentDirectory(values.inUse === undefined ? 'assets/app_content/' : `${DATA}${values.inUse}/`);
   return TestBed.inject(deleteOldFolder);
 }
 

@@ -15,7 +15,7 @@ function pressClose(href: string, webViewFeatures: readonly string[]): string[] 
   const exec = vi.fn();
   vi.stubGlobal('cordova', { exec });
   const appState = new AppState();
-  appState.nativeWebViewFeaturesArray.set(webViewFeatures);
+  appState.setNativeWebViewFeatures(webViewFeatures);
   TestBed.configureTestingModule({
     providers: [
       { provide: WINDOW, useValue: createFakeWindow({ href }) },

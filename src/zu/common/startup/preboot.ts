@@ -97,7 +97,7 @@ export class PreBoot {
   private selectContentSource(): void {
     const localPath = this.window.localStorage.getItem('readFromLocalPath');
     if (localPath === null || localPath === 'default') {
-      this.appState.globalContentDirectory.set(BUILT_IN_CONTENT_DIRECTORY);
+      this.appState.setGlobalContentDirectory(BUILT_IN_CONTENT_DIRECTORY);
       this.contentUrl = `${BUILT_IN_CONTENT_DIRECTORY}feeds/appcontent.json`;
     } else {
       this.useContentFolder(localPath);
@@ -109,7 +109,7 @@ export class PreBoot {
     const folders = this.window.cordova?.file;
     const root = folders?.documentsDirectory ?? folders?.dataDirectory ?? '';
     const directory = `${root}${name}/`;
-    this.appState.globalContentDirectory.set(directory);
+    this.appState.setGlobalContentDirectory(directory);
     this.contentUrl = `${directory}feeds/localcontent.json`;
   }
 
@@ -170,7 +170,7 @@ export class PreBoot {
     }
     this.cachedDocument = document;
     this.cache.putContentJson(`app_data_${this.settings.record.appId}`, JSON.stringify(document));
-    this.appState.nativeWebViewFeaturesArray.set(document.app.native_webview_features ?? []);
+    this.appState.setNativeWebViewFeatures(document.app.native_webview_features ?? []);
     this.bootOnce(document);
   }
 

@@ -70,7 +70,7 @@ export class RunPhase {
     const splashDelay = this.platform.getCurrentDevicePlatform === 'Android' ? 10 : 100;
     setTimeout(() => this.window.navigator.splashscreen?.hide(), splashDelay);
     this.goToFirstFeature();
-    this.appState.isFeatureWithWebView.set(false);
+    this.appState.setFeatureWithWebView(false);
     this.device.initStatusBar();
     this.device.initKeyboard();
   }
@@ -81,7 +81,7 @@ export class RunPhase {
     this.store.init();
     this.analytics.init();
     this.briskoAnalytics.briskoAppInstallEvent();
-    if (this.device.isIOS9os()) this.appState.isFeatureWithWebView.set(false);
+    if (this.device.isIOS9os()) this.appState.setFeatureWithWebView(false);
     this.startLoyaltyChecks();
     void this.content
       .getPushConfiguration()

@@ -214,7 +214,7 @@ describe('updateApp', () => {
   it('finishing in the background closes a native web page, opens the first feature and reloads two seconds later', async () => {
     setUp(documentAt(100), documentAt(200));
     world.backgroundMode.active = true;
-    TestBed.inject(AppState).isFeatureWithWebView.set(true);
+    TestBed.inject(AppState).setFeatureWithWebView(true);
     service.updateApp();
     await vi.advanceTimersByTimeAsync(1050);
     expect(world.nativeViews.closeNativeWebView).toHaveBeenCalledOnce();

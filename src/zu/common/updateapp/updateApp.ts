@@ -181,7 +181,7 @@ export class updateApp {
   private restartOnNewContent(): void {
     if (this.appState.isFeatureWithWebView()) {
       this.nativeViews.closeNativeWebView();
-      this.appState.isFeatureWithWebView.set(false);
+      this.appState.setFeatureWithWebView(false);
     }
     void this.routes.go(`tab.${this.appState.firstFeatureName()}`);
     setTimeout(() => this.window.location.reload(), RELOAD_MS);

@@ -18,7 +18,7 @@ export function tabRoutes(model: BriskoTemplateModel, appState: AppState): Route
   const onTabBar = features.slice(0, NUMBER_OF_TABS_ON_TAB_BAR).filter(hasScreen);
   const underMore = features.slice(NUMBER_OF_TABS_ON_TAB_BAR).filter(hasScreen);
   const firstFeatureName = onTabBar[0]?.feature ?? '';
-  appState.firstFeatureName.set(firstFeatureName);
+  appState.setFirstFeatureName(firstFeatureName);
 
   const children: Route[] = [
     ...onTabBar.flatMap((entry) => withDealDetails(entry.feature, tabBarRoute(entry.feature), `tab-${entry.feature}`)),

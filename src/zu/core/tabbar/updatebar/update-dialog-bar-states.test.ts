@@ -3,7 +3,7 @@ import { UpdateDialogBarStates } from './update-dialog-bar-states';
 
 function createBar() {
   const appState = new AppState();
-  appState.isUpdateBarRunning.set(true);
+  appState.setUpdateBarRunning(true);
   const bar = new UpdateDialogBarStates(appState);
   const seen = () => ({
     text: bar.text(),

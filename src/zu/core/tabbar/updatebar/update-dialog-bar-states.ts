@@ -54,13 +54,13 @@ export class UpdateDialogBarStates implements UpdateBarHandle {
   readonly showsRefreshIcon = computed(() => this.stateValue() === 3 || this.stateValue() === 4);
 
   constructor(private readonly appState: AppState) {
-    appState.isUpdateBarRunning.set(false);
+    appState.setUpdateBarRunning(false);
   }
 
   changeUpdateDialogBarState(state: number): void {
     if (!isBarState(state)) return;
     this.stateValue.set(state);
-    this.appState.updateState.set(state);
+    this.appState.setUpdateState(state);
     this.spinnerValue.set(state === 1 || state === 2);
     switch (state) {
       case 1:
@@ -101,6 +101,6 @@ export class UpdateDialogBarStates implements UpdateBarHandle {
   }
 
   private setRunning(running: boolean): void {
-    this.appState.isUpdateBarRunning.set(running);
+    this.appState.setUpdateBarRunning(running);
   }
 }

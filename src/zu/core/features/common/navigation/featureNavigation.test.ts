@@ -59,7 +59,7 @@ function renderHeader(options: HeaderOptions = {}) {
     ],
   });
   const appState = TestBed.inject(AppState);
-  appState.firstFeatureName.set('contacts');
+  appState.setFirstFeatureName('contacts');
   // The shell's bar, recording every state it is handed.
   const bar = new UpdateDialogBarStates(appState);
   const states: number[] = [];
@@ -131,9 +131,9 @@ describe('header navigation button', () => {
 
   it('follows the update state of the shell alone, without the running flag', () => {
     const { seen, appState } = renderHeader();
-    appState.updateState.set(2);
+    appState.setUpdateState(2);
     expect(seen()).toEqual({ icon: null, spinner: true });
-    appState.updateState.set(5);
+    appState.setUpdateState(5);
     expect(seen()).toEqual({ icon: 'refresh-sharp', spinner: false });
   });
 
@@ -146,7 +146,7 @@ describe('header navigation button', () => {
   it('with new content waiting closes the bar and the native page, goes to the first feature and reloads 500 ms later', () => {
     const { seen, tap, handle, states, go, reload, nativeViews, appState } = renderHeader();
     handle.changeUpdateDialogBarState(3);
-    appState.isFeatureWithWebView.set(true);
+    appState.setFeatureWithWebView(true);
     seen();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

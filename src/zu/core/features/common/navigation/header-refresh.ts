@@ -35,7 +35,7 @@ export class HeaderRefresh {
     this.updateBar.changeUpdateDialogBarState(6);
     if (this.appState.isFeatureWithWebView()) {
       this.nativeViews.closeNativeWebView();
-      this.appState.isFeatureWithWebView.set(false);
+      this.appState.setFeatureWithWebView(false);
     }
     void this.routes.go(`tab.${this.appState.firstFeatureName()}`);
     setTimeout(() => this.window.location.reload(), RELOAD_DELAY_MS);

@@ -69,7 +69,7 @@ export class GalleryView {
     inject(DestroyRef).onDestroy(() => {
       this.document.removeEventListener('backbutton', this.onBackButton);
       // The sheet goes with the screen.
-      if (this.isOpen()) this.appState.isAndroidModalOpen.set(false);
+      if (this.isOpen()) this.appState.setAndroidModalOpen(false);
     });
   }
 
@@ -79,7 +79,7 @@ export class GalleryView {
     const index = photoIndexAt(row, column);
     if (index < 0 || index >= photos.length || this.isOpen()) return;
     this.slideWindow.set(openSlideWindow(photos, index));
-    this.appState.isAndroidModalOpen.set(true);
+    this.appState.setAndroidModalOpen(true);
     // "Done" shows on iOS only: the Android web app has no back button to leave the viewer with.
     this.switchedPlatform = !this.platform.isDeviceEnabled && this.currentPlatform() === 'Android';
     if (this.switchedPlatform) this.currentPlatform.set('iOS');
@@ -107,7 +107,7 @@ export class GalleryView {
     if (this.switchedPlatform) this.currentPlatform.set('Android');
     this.switchedPlatform = false;
     // After the back button, its own handler clears the flag: clearing it here first would let that press leave the app.
-    if (event.detail.role !== 'back') this.appState.isAndroidModalOpen.set(false);
+    if (event.detail.role !== 'back') this.appState.setAndroidModalOpen(false);
     this.isOpen.set(false);
     this.slideWindow.set(null);
   }

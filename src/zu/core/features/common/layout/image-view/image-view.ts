@@ -40,7 +40,7 @@ export class ImageViewDirective {
   showImage(url: string): void {
     if (this.inEmulator) return;
     this.image = url;
-    this.appState.isAndroidModalOpen.set(true);
+    this.appState.setAndroidModalOpen(true);
     void this.openModal();
   }
 
@@ -91,6 +91,6 @@ export class ImageViewDirective {
     this.image = null;
     this.document.removeEventListener('backbutton', this.onBackButton);
     // After the back button, its own handler clears the flag: clearing it here first would let that press leave the app.
-    if (role !== 'back') this.appState.isAndroidModalOpen.set(false);
+    if (role !== 'back') this.appState.setAndroidModalOpen(false);
   }
 }
