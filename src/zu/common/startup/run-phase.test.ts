@@ -99,7 +99,7 @@ function startRunPhase(start: Start) {
       { provide: loadLoyalty, useValue: { checkForLoyaltyMigration: record('checkForLoyaltyMigration') } },
     ],
   });
-  TestBed.inject(AppState).firstFeatureName.set('contacts');
+  TestBed.inject(AppState).setFirstFeatureName('contacts');
   TestBed.inject(RunPhase).start();
   return { calls, window };
 }
