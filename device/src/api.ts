@@ -20,7 +20,7 @@ export interface DialogView {
  * getConnectionInfo; StatusBar overlaysWebView, style*, hide, show; Keyboard disableScroll,
  * hideKeyboardAccessoryBar, close, show; Notification alert, confirm; SplashScreen show, hide;
  * AppPreferences fetch, store, remove (args: [{ dict?, key, value? }]); File (per entry
- * operation, args start with the entry URL); FileTransfer download, upload; SQLitePlugin open,
+ * operation, args start with the entry URL); FileTransfer download ([source, target, headers, transferId]), abort, upload; SQLitePlugin open,
  * begin, executeSql ([db, sql, params]), commit, rollback, close; BackgroundMode enable,
  * disable, setDefaults, configure; BackgroundTask start; InAppBrowser open, close, show;
  * SocialSharing share; EmailComposer isAvailable, open; AppAvailability checkAvailability;

@@ -50,6 +50,25 @@ function transferErrorOf(reason: unknown, source: string, target: string): FileT
   return reason instanceof FileTransferError ? reason : new FileTransferError(FileTransferError.CONNECTION_ERR, source, target, null, null, String(reason));
 }
 
+/**
+ * The whole body, failing as a native transfer does when the connection drops before the
+ * declared length has arrived.
+ */
+async function bodyOf(response: Response, source: string, target: string): Promise<Uint8Array> {
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    return failure(FileTransferError.CONNECTION_ERR, source, target, response.status, null, `The connection was lost: ${String(error)}`);
+  }
+  const declared = response.headers.get('content-length');
+  // A compressed body arrives decoded, so its length says nothing then.
+  if (declared !== null && response.headers.get('content-encoding') === null && Number(declared) !== bytes.length) {
+    failure(FileTransferError.CONNECTION_ERR, source, target, response.status, null, `${bytes.length} of ${declared} bytes arrived`);
+  }
+  return bytes;
+}
+
 /** `FileTransfer`: downloads go from the network into the device's files, uploads the other way. */
 export function installFileTransfer(host: SimHost, files: DeviceFiles, store: FileStore, bridge: FileBridge): void {
   const devicePlace = (target: string, source: string): DevicePath => {
@@ -69,22 +88,39 @@ export function installFileTransfer(host: SimHost, files: DeviceFiles, store: Fi
     }
   };
 
+  /** Transfers under way, by the id of their `FileTransfer` object, so that `abort` reaches them. */
+  const running = new Map<string, AbortController>();
+
   host.bus.register('FileTransfer', {
-    download: async ([source, target, headers]) => {
+    download: async ([source, target, headers, id]) => {
       const [from, to] = [String(source), String(target)];
       const place = devicePlace(to, from);
-      const response = await reach(from, { headers: (headers ?? {}) as Record<string, string> }, from, to);
-      if (!response.ok) {
-        const code = response.status === 404 ? FileTransferError.FILE_NOT_FOUND_ERR : FileTransferError.CONNECTION_ERR;
-        failure(code, from, to, response.status, await response.text());
+      const controller = new AbortController();
+      running.set(String(id), controller);
+      let response: Response;
+      let bytes: Uint8Array;
+      try {
+        response = await reach(from, { headers: (headers ?? {}) as Record<string, string>, signal: controller.signal }, from, to);
+        if (!response.ok) {
+          const code = response.status === 404 ? FileTransferError.FILE_NOT_FOUND_ERR : FileTransferError.CONNECTION_ERR;
+          failure(code, from, to, response.status, await response.text().catch(() => null));
+        }
+        bytes = await bodyOf(response, from, to);
+      } catch (error) {
+        if (controller.signal.aborted) failure(FileTransferError.ABORT_ERR, from, to);
+        throw error;
+      } finally {
+        running.delete(String(id));
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
       try {
         await store.exclusive(() => store.put(place, bytes));
       } catch (error) {
         failure(FileTransferError.FILE_NOT_FOUND_ERR, from, to, response.status, null, `${FileErrorCode[fileFailureOf(error)]}`);
       }
       return files.describe(place, false);
+    },
+    abort: ([id]) => {
+      running.get(String(id))?.abort();
     },
     upload: async ([fileUrl, server, options]): Promise<UploadResult> => {
       const [from, to] = [String(fileUrl), String(server)];
@@ -101,7 +137,10 @@ export function installFileTransfer(host: SimHost, files: DeviceFiles, store: Fi
     },
   });
 
+  let transfers = 0;
   class FileTransfer {
+    private readonly id = String(++transfers);
+
     download(
       source: string,
       target: string,
@@ -115,8 +154,13 @@ export function installFileTransfer(host: SimHost, files: DeviceFiles, store: Fi
         (reason) => fail?.(transferErrorOf(reason, source, target)),
         'FileTransfer',
         'download',
-        [source, target, options?.headers ?? {}],
+        [source, target, options?.headers ?? {}, this.id],
       );
+    }
+
+    /** Ends this object's download under way; its failure callback gets `ABORT_ERR`. */
+    abort(): void {
+      host.bus.exec(null, null, 'FileTransfer', 'abort', [this.id]);
     }
 
     upload(fileUrl: string, server: string, success?: (result: UploadResult) => void, fail?: (error: FileTransferError) => void, options?: UploadOptions): void {

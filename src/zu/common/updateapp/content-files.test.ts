@@ -1,69 +1,67 @@
 import type { ZuWindow } from '../globals';
-import type { Callback, CordovaFileEntry, FileTransferError, FileTransferPlugin } from '../device/cordova-globals';
 import type { DocumentsFolder } from '../loggingfunction/documents-folder';
+import { SimDevice } from '../../../testing/sim-device';
 import { DeviceContentFiles } from './content-files';
 
-const ROOT = 'file:///data/files/';
+const SOURCE = 'https://www.builder.test/ImageResize?path=/files/quendels/a/g1.jpg';
 
-type Answer = { size: number } | { error: number; status: number | null } | 'hang';
+/** What the network answers for one download. */
+type Network = (init: RequestInit | undefined) => Promise<Response>;
 
-/** A transfer service whose every download gives `answer`; records targets and aborts. */
-function transferWith(answer: Answer) {
-  const seen = { targets: [] as string[], trusted: [] as (boolean | undefined)[], aborts: 0 };
-  class Transfer implements FileTransferPlugin {
-    private fail: Callback<FileTransferError> | undefined;
-    download(source: string, target: string, success: Callback<CordovaFileEntry>, fail: Callback<FileTransferError>, trustAllHosts?: boolean): void {
-      seen.targets.push(target);
-      seen.trusted.push(trustAllHosts);
-      this.fail = fail;
-      if (answer === 'hang') return;
-      setTimeout(() => {
-        if ('error' in answer) return fail({ code: answer.error, source, target, http_status: answer.status });
-        success({ isFile: true, isDirectory: false, name: 'x', toURL: () => target, createWriter: () => undefined, getMetadata: (done) => done({ size: answer.size, modificationTime: new Date() }) });
-      }, 10);
-    }
-    abort(): void {
-      seen.aborts += 1;
-      this.fail?.({ code: 4, source: '', target: '', http_status: null });
-    }
-    upload(): void {}
-  }
-  const window = { FileTransfer: Transfer, resolveLocalFileSystemURL: () => undefined } as unknown as ZuWindow;
-  const files = new DeviceContentFiles(window, { url: () => ROOT } as unknown as DocumentsFolder, 5000);
-  return { files, seen };
+async function deviceWith(network: Network, timeoutMs = 5000) {
+  const seen: (RequestInit | undefined)[] = [];
+  const device = await SimDevice.create({
+    network: (_input, init) => {
+      seen.push(init);
+      return network(init);
+    },
+  });
+  const root = device.folders.dataDirectory ?? '';
+  const window = device.globals as unknown as ZuWindow;
+  const files = new DeviceContentFiles(window, { url: () => root } as unknown as DocumentsFolder, timeoutMs);
+  return { device, files, root, seen };
 }
 
-describe('device downloads', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+const ok = (body: string, headers: Record<string, string> = {}) => async () => new Response(body, { headers });
 
-  it('downloads to the plain path in the documents folder, verifying the certificate, and gives the size', async () => {
-    const { files, seen } = transferWith({ size: 42 });
-    const size = files.download('https://www.builder.test/a.png', '200/gallery/a.png');
-    await vi.advanceTimersByTimeAsync(20);
-    expect(await size).toBe(42);
-    expect(seen.targets).toEqual(['/data/files/200/gallery/a.png']);
-    expect(seen.trusted).toEqual([false]);
+describe('the documents folder on the device', () => {
+  it('creates folders, downloads into them, writes, lists and removes them', async () => {
+    const { device, files, root } = await deviceWith(ok('picture bytes'));
+    await files.makeFolder('200');
+    await files.makeFolder('200/gallery');
+    await files.makeFolder('200/gallery');
+    expect(await files.download(SOURCE, '200/gallery/g1.jpg')).toBe(13);
+    await files.writeText('200/feeds.json', '{"a":"é"}');
+    await files.writeText('200/feeds.json', '{}');
+    expect(device.text(`${root}200/gallery/g1.jpg`)).toBe('picture bytes');
+    expect(device.text(`${root}200/feeds.json`)).toBe('{}');
+    await files.makeFolder('www_3');
+    expect((await files.folderNames()).sort()).toEqual(['200', 'www_3']);
+    await files.removeFolder('200');
+    expect(await files.folderNames()).toEqual(['www_3']);
+    expect(device.text(`${root}200/gallery/g1.jpg`)).toBeNull();
+    await expect(files.removeFolder('200')).rejects.toThrow(/file error 1/);
   });
 
-  it.each<[string, Answer, RegExp]>([
-    ['a server error', { error: 3, status: 500 }, /transfer error 3, HTTP 500/],
-    ['a lost connection', { error: 3, status: null }, /transfer error 3, HTTP none/],
-    ['a missing file', { error: 1, status: 404 }, /transfer error 1, HTTP 404/],
-  ])('fails on %s', async (_case, answer, message) => {
-    const { files } = transferWith(answer);
-    const result = files.download('https://www.builder.test/a.png', '200/a.png').catch((error: Error) => error.message);
-    await vi.advanceTimersByTimeAsync(20);
-    expect(await result).toMatch(message);
+  it.each<[string, Network, RegExp]>([
+    ['a server error', async () => new Response('no', { status: 500 }), /transfer error 3, HTTP 500/],
+    ['a missing file', async () => new Response('no', { status: 404 }), /transfer error 1, HTTP 404/],
+    ['a lost connection', async () => Promise.reject(new TypeError('Failed to fetch')), /transfer error 3, HTTP none/],
+    ['a body shorter than declared', ok('half', { 'content-length': '4000' }), /transfer error 3/],
+  ])('fails on %s and writes no file', async (_case, network, message) => {
+    const { device, files, root } = await deviceWith(network);
+    await files.makeFolder('200');
+    await expect(files.download(SOURCE, '200/g1.jpg')).rejects.toThrow(message);
+    expect(device.text(`${root}200/g1.jpg`)).toBeNull();
   });
 
   it('aborts a transfer that does not end within its time-out', async () => {
-    const { files, seen } = transferWith('hang');
-    const result = files.download('https://www.builder.test/a.png', '200/a.png').catch((error: Error) => error.message);
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(seen.aborts).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await result).toMatch(/took longer than 5000 ms/);
-    expect(seen.aborts).toBe(1);
+    const hang: Network = (init) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const { device, files } = await deviceWith(hang, 50);
+    await files.makeFolder('200');
+    await expect(files.download(SOURCE, '200/g1.jpg')).rejects.toThrow(/took longer than 50 ms/);
+    await device.whenIdle();
+    expect(device.bus.callsOf('FileTransfer', 'abort')).toHaveLength(1);
   });
 });
