@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { HttpError } from './http-error';
 import { isMissingFileError, readTextIfExists, writeFileAtomic } from './fs-utils';
 import { isJsonObject, type JsonObject } from './json-values';
+import { requireDeviceName } from './simulated-devices';
 
 const APP_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
@@ -57,7 +58,10 @@ export class AppCatalog {
     private readonly publishedAppsDir: string,
   ) {}
 
-  content(appId: string): StoredContent | undefined {
+  /** With a device: what was published for that simulated phone alone comes first. */
+  content(appId: string, device?: string): StoredContent | undefined {
+    const forDevice = device === undefined ? undefined : readTextIfExists(this.publishedFile(appId, device));
+    if (forDevice !== undefined) return { source: 'published', text: forDevice };
     const published = readTextIfExists(this.publishedFile(appId));
     if (published !== undefined) return { source: 'published', text: published };
     const sample = readTextIfExists(this.sampleFile(appId));
@@ -68,13 +72,14 @@ export class AppCatalog {
     return isAppId(appId) && (existsSync(this.publishedFile(appId)) || existsSync(this.sampleFile(appId)));
   }
 
-  publish(appId: string, document: JsonObject): void {
-    writeFileAtomic(this.publishedFile(appId), JSON.stringify(document));
+  /** With a device, only requests from that simulated phone's pages see the document. */
+  publish(appId: string, document: JsonObject, device?: string): void {
+    writeFileAtomic(this.publishedFile(appId, device), JSON.stringify(document));
   }
 
   /** Drops the published document; the sample (if any) answers again. */
-  unpublish(appId: string): void {
-    rmSync(this.publishedFile(appId), { force: true });
+  unpublish(appId: string, device?: string): void {
+    rmSync(this.publishedFile(appId, device), { force: true });
   }
 
   sampleApps(): SampleApp[] {
@@ -101,8 +106,9 @@ export class AppCatalog {
     return join(this.sampleAppsDir, checkedAppId(appId), 'content.json');
   }
 
-  private publishedFile(appId: string): string {
-    return join(this.publishedAppsDir, checkedAppId(appId), 'content.json');
+  private publishedFile(appId: string, device?: string): string {
+    const folder = join(this.publishedAppsDir, checkedAppId(appId));
+    return device === undefined ? join(folder, 'content.json') : join(folder, 'devices', `${requireDeviceName(device)}.json`);
   }
 }
 

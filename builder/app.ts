@@ -6,6 +6,7 @@ import type { BuilderContext } from './context';
 import { answerWithFault } from './faults';
 import { HttpError } from './http-error';
 import { bodyText } from './request-body';
+import { requestingDevice } from './requesting-device';
 import { appVersionRoutes } from './routes/app-versions';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
@@ -71,7 +72,7 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
       // The app's request still gets its answer; only the record of it is missing.
       request.log.error({ err: error }, `Could not record ${request.method} ${path} in the request log`);
     }
-    const fault = context.faults.take(path, request.query as Record<string, unknown>);
+    const fault = context.faults.take(path, request.query as Record<string, unknown>, requestingDevice(request));
     if (fault) {
       answerWithFault(fault, reply);
       return reply;

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { HttpError } from './http-error';
 import { isJsonObject } from './json-values';
+import { requireDeviceName } from './simulated-devices';
 
 export type FaultMode = 'status' | 'hang' | 'body' | 'short';
 
@@ -9,6 +10,8 @@ export interface Fault {
   path: string;
   /** Query values a request must carry to be hit (none: any query), so parallel tests can scope a fault to their app. */
   query: Record<string, string>;
+  /** Only requests from this simulated phone's pages (none: any). */
+  device: string | undefined;
   mode: FaultMode;
   status: number;
   body: string;
@@ -22,7 +25,7 @@ const MODES: readonly FaultMode[] = ['status', 'hang', 'body', 'short'];
 /** Reads a fault from a control request body; refuses anything unclear with a 400. */
 export function parseFault(value: unknown): Fault {
   if (!isJsonObject(value)) throw new HttpError(400, 'A fault must be a JSON object');
-  const { path, query, mode, status, body, contentType, times } = value;
+  const { path, query, device, mode, status, body, contentType, times } = value;
   if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
     throw new HttpError(400, 'path must be a request path such as "/Content" (no query)');
   }
@@ -32,6 +35,7 @@ export function parseFault(value: unknown): Fault {
   if (query !== undefined && !(isJsonObject(query) && Object.values(query).every((v) => typeof v === 'string'))) {
     throw new HttpError(400, 'query must be an object of texts, e.g. { "id": "<appId>" }');
   }
+  if (device !== undefined && typeof device !== 'string') throw new HttpError(400, 'device must be the name of a simulated device');
   if (!MODES.includes(mode as FaultMode)) throw new HttpError(400, 'mode must be "status", "hang", "body" or "short"');
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     throw new HttpError(400, 'status must be a whole number from 200 to 599');
@@ -45,6 +49,7 @@ export function parseFault(value: unknown): Fault {
   return {
     path,
     query: (query as Record<string, string> | undefined) ?? {},
+    device: device === undefined ? undefined : requireDeviceName(device),
     mode: faultMode,
     status: (status as number | undefined) ?? (faultMode === 'status' ? 500 : 200),
     body: (body as string | undefined) ?? (faultMode === 'short' ? 'the first part of the file' : ''),
@@ -66,9 +71,10 @@ export class FaultRegistry {
   }
 
   /** The fault that hits this request, counting it off. */
-  take(path: string, query: Record<string, unknown> = {}): Fault | undefined {
+  take(path: string, query: Record<string, unknown> = {}, device?: string): Fault | undefined {
     for (const [key, fault] of this.faults) {
       if (fault.path !== path || !Object.entries(fault.query).every(([name, value]) => query[name] === value)) continue;
+      if (fault.device !== undefined && fault.device !== device) continue;
       if (fault.remaining !== null) {
         fault.remaining -= 1;
         if (fault.remaining === 0) this.faults.delete(key);
@@ -80,7 +86,7 @@ export class FaultRegistry {
 }
 
 function faultKey(fault: Fault): string {
-  return `${fault.path}?${JSON.stringify(Object.entries(fault.query).sort())}`;
+  return `${fault.path}?${JSON.stringify(Object.entries(fault.query).sort())}@${fault.device ?? ''}`;
 }
 
 export function answerWithFault(fault: Fault, reply: FastifyReply): void {

@@ -5,6 +5,7 @@ import type { BuilderContext } from '../context';
 import { HttpError } from '../http-error';
 import { isJsonObject } from '../json-values';
 import { queryValue, readJsonBody } from '../request-body';
+import { deviceParameter, requestingDevice } from '../requesting-device';
 import { NO_CACHE, sendFile } from '../send-file';
 import { withBuilderOrigin } from './content';
 
@@ -24,12 +25,13 @@ export function appVersionRoutes(app: FastifyInstance, context: BuilderContext):
     if (files !== undefined && !(isJsonObject(files) && Object.values(files).every((text) => typeof text === 'string'))) {
       throw new HttpError(400, 'files must map file names to their text');
     }
-    const content = apps.content(appId);
+    const device = deviceParameter(queryValue(request, 'device'));
+    const content = apps.content(appId, device);
     if (!content) throw new HttpError(404, `Unknown app ${appId}`);
     const document: unknown = JSON.parse(content.text);
     if (!isJsonObject(document)) throw new HttpError(409, `The content document of app ${appId} is not a JSON object`);
     const published = appVersions.publish(appId, version as number, files as Record<string, string> | undefined);
-    apps.publish(appId, withAppVersion(document, appId, version as number));
+    apps.publish(appId, withAppVersion(document, appId, version as number), device);
     return { appId, version, files: published.length };
   });
 
@@ -43,7 +45,7 @@ export function appVersionRoutes(app: FastifyInstance, context: BuilderContext):
     if (names === undefined) throw new HttpError(404, `App ${appId} has no published version ${ver}`);
     const origin = `${request.protocol}://${request.host}`;
     const base = `${origin}/files/appversions/${appId}/${ver}/`;
-    const contentUrl = contentUrlOf(apps.content(appId)?.text) ?? `${origin}/Content?id=${appId}&ver=13`;
+    const contentUrl = contentUrlOf(apps.content(appId, requestingDevice(request))?.text) ?? `${origin}/Content?id=${appId}&ver=13`;
     return reply.header('cache-control', 'no-store').send({
       www: names.filter((name) => name !== FEED_FILE_NAME).map((name) => ({ path: base + name.split('/').map(encodeURIComponent).join('/'), file_name: name })),
       feed: { path: withBuilderOrigin(contentUrl, origin), file_name: FEED_FILE_NAME },

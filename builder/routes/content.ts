@@ -3,6 +3,7 @@ import { contentDocumentProblem, requireAppId } from '../app-catalog';
 import type { BuilderContext } from '../context';
 import { HttpError } from '../http-error';
 import { queryValue } from '../request-body';
+import { requestingDevice } from '../requesting-device';
 
 export function contentRoutes(app: FastifyInstance, context: BuilderContext): void {
   app.get('/Content', { config: { kind: 'api' } }, async (request, reply) => {
@@ -10,7 +11,7 @@ export function contentRoutes(app: FastifyInstance, context: BuilderContext): vo
     const ver = queryValue(request, 'ver');
     if (ver === undefined || !/^\d+$/.test(ver)) throw new HttpError(400, 'ver must be a whole number');
 
-    const content = context.apps.content(appId);
+    const content = context.apps.content(appId, requestingDevice(request));
     if (!content) throw new HttpError(404, `Unknown app ${appId}`);
     const problem = contentDocumentProblem(content.text);
     if (problem) throw new HttpError(500, `The ${content.source} content document of app ${appId} ${problem}`);

@@ -6,6 +6,7 @@ import { parseFault } from '../faults';
 import { HttpError } from '../http-error';
 import { isJsonObject } from '../json-values';
 import { queryValue, readJsonBody } from '../request-body';
+import { deviceParameter } from '../requesting-device';
 import { wipeDevice } from './device';
 
 const CONTROL = { config: { kind: 'control' } } as const;
@@ -20,14 +21,16 @@ export function controlRoutes(app: FastifyInstance, context: BuilderContext): vo
     const document = readJsonBody(request);
     const problem = contentValueProblem(document);
     if (problem || !isJsonObject(document)) throw new HttpError(400, `The content document ${problem ?? 'is not a JSON object'}`);
-    apps.publish(appId, document);
-    return { appId, source: 'published' };
+    const device = deviceParameter(queryValue(request, 'device'));
+    apps.publish(appId, document, device);
+    return { appId, source: 'published', ...(device === undefined ? {} : { device }) };
   });
 
   app.delete<{ Params: { appId: string } }>('/__control/apps/:appId/content', CONTROL, async (request) => {
     const appId = requireAppId(request.params.appId, 'The app id');
-    apps.unpublish(appId);
-    return { appId, source: apps.content(appId)?.source ?? null };
+    const device = deviceParameter(queryValue(request, 'device'));
+    apps.unpublish(appId, device);
+    return { appId, source: apps.content(appId, device)?.source ?? null };
   });
 
   app.post('/__control/faults', CONTROL, async (request) => {

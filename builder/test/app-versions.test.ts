@@ -77,3 +77,29 @@ describe('a transfer cut short', () => {
     await other.arrayBuffer();
   });
 });
+
+describe('content and faults for one simulated phone', () => {
+  let builder: TestBuilder;
+  beforeEach(async () => {
+    builder = await openTestBuilder();
+  });
+  afterEach(() => builder.close());
+
+  const fromDevice = (url: string, device?: string) =>
+    builder.app.inject({ method: 'GET', url, headers: device ? { referer: `https://www.localhost/device/android/app/?device=${device}&splashDelay=0` } : {} });
+  const contentUrl = `/Content?id=${SAMPLE_APP_ID}&ver=13`;
+
+  it('serves a document published for a device to that device only', async () => {
+    const document = { app: { app_name: 'Only for phone-a', features: [] } };
+    await builder.app.inject({ method: 'PUT', url: `/__control/apps/${SAMPLE_APP_ID}/content?device=phone-a`, payload: JSON.stringify(document) });
+    expect((await fromDevice(contentUrl, 'phone-a')).json().app.app_name).toBe('Only for phone-a');
+    expect((await fromDevice(contentUrl, 'phone-b')).json().app.app_name).toBe('Corner <Bakery>');
+    expect((await fromDevice(contentUrl)).json().app.app_name).toBe('Corner <Bakery>');
+  });
+
+  it('hits only the requests of the device a fault names', async () => {
+    await builder.app.inject({ method: 'POST', url: '/__control/faults', payload: JSON.stringify({ path: '/Content', device: 'phone-a', mode: 'status', status: 503 }) });
+    expect((await fromDevice(contentUrl, 'phone-b')).statusCode).toBe(200);
+    expect((await fromDevice(contentUrl, 'phone-a')).statusCode).toBe(503);
+  });
+});
