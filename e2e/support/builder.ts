@@ -46,7 +46,10 @@ export interface Fault {
   path: string;
   /** Only requests with these query values (tests run in parallel: scope a fault to its app). */
   query?: Record<string, string>;
-  mode: 'status' | 'hang' | 'body';
+  /** Only requests of this simulated phone. */
+  device?: string;
+  /** `short`: declares more than it sends and drops the connection. */
+  mode: 'status' | 'hang' | 'body' | 'short';
   status?: number;
   body?: string;
   times?: number;

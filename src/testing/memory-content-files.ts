@@ -67,6 +67,11 @@ export class MemoryContentFiles implements ContentFiles {
     return [...this.folders].filter((folder) => !folder.includes('/'));
   }
 
+  async hasFile(path: string): Promise<boolean> {
+    await tick();
+    return this.files.has(path);
+  }
+
   /** Paths of the files under a folder, sorted. */
   filesIn(folder: string): string[] {
     return [...this.files.keys()].filter((path) => path.startsWith(`${folder}/`)).sort();

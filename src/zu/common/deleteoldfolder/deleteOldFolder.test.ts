@@ -14,7 +14,10 @@ let screenShown: () => void;
 
 function setUp(folders: string[], values: { readFromLocalPath?: string; folderToRemove?: string; inUse?: string }): deleteOldFolder {
   world = new UpdateWorld('Android');
-  for (const folder of folders) world.files.folders.add(folder);
+  for (const folder of folders) {
+    world.files.folders.add(folder);
+    if (/^\d+$/.test(folder)) world.files.files.set(`${folder}/feeds/localcontent.json`, '{}');
+  }
   if (values.readFromLocalPath) localStorage.setItem('readFromLocalPath', values.readFromLocalPath);
   if (values.folderToRemove) localStorage.setItem('folderToRemove', values.folderToRemove);
   const shown = new Promise<void>((resolve) => (screenShown = resolve));
@@ -70,6 +73,14 @@ describe('deleteOldFolder', () => {
     screenShown();
     await cleaner.cleanUpdateFolder();
     expect([...world.files.folders].sort()).toEqual(['1800', 'www_3']);
+  });
+
+  it('keeps a partly filled folder, where the next run of its content completes', async () => {
+    const cleaner = setUp(['1800', '1900'], { readFromLocalPath: '1800', inUse: '1800' });
+    world.files.files.delete('1900/feeds/localcontent.json');
+    screenShown();
+    await cleaner.cleanUpdateFolder();
+    expect([...world.files.folders].sort()).toEqual(['1800', '1900']);
   });
 
   it('keeps the folder a content update is filling', async () => {

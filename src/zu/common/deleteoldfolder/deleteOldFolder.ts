@@ -37,7 +37,8 @@ export class deleteOldFolder {
 
   /**
    * Two updates in one run replace `folderToRemove` before the first replaced folder is
-   * removed; such folders are found by name here.
+   * removed; such folders are found here. Only finished folders go: a partly filled one is
+   * where the next run of the same content completes.
    */
   private async removeStaleFolders(): Promise<void> {
     let names: string[];
@@ -48,6 +49,8 @@ export class deleteOldFolder {
       return;
     }
     for (const name of names.filter(isContentFolderName)) {
+      if (this.keeps(name) || !(await this.files.hasFile(`${name}/feeds/localcontent.json`))) continue;
+      // Asked again: a content update may have started on the folder meanwhile.
       if (this.keeps(name)) continue;
       await this.files.removeFolder(name).catch((error: unknown) => console.warn(`The old content folder ${name} could not be removed.`, error));
     }

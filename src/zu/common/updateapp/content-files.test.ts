@@ -35,6 +35,7 @@ describe('the documents folder on the device', () => {
     await files.writeText('200/feeds.json', '{}');
     expect(device.text(`${root}200/gallery/g1.jpg`)).toBe('picture bytes');
     expect(device.text(`${root}200/feeds.json`)).toBe('{}');
+    expect([await files.hasFile('200/feeds.json'), await files.hasFile('200/none.json'), await files.hasFile('300/a.json')]).toEqual([true, false, false]);
     await files.makeFolder('www_3');
     expect((await files.folderNames()).sort()).toEqual(['200', 'www_3']);
     await files.removeFolder('200');

@@ -23,6 +23,8 @@ export interface ContentFiles {
   removeFolder(path: string): Promise<void>;
   /** Names of the folders directly in the documents folder. */
   folderNames(): Promise<string[]>;
+  /** Whether the file exists. */
+  hasFile(path: string): Promise<boolean>;
 }
 
 export const CONTENT_FILES = new InjectionToken<ContentFiles>('CONTENT_FILES', {
@@ -111,6 +113,11 @@ export class DeviceContentFiles implements ContentFiles {
       if (batch.length === 0) return names;
       names.push(...batch.filter((entry) => entry.isDirectory).map((entry) => entry.name));
     }
+  }
+
+  async hasFile(path: string): Promise<boolean> {
+    const root = await this.folder('', false);
+    return new Promise((resolve) => root.getFile(path, { create: false }, () => resolve(true), () => resolve(false)));
   }
 
   private rootUrl(): string {

@@ -1,0 +1,155 @@
+import { expect, test } from '@playwright/test';
+import { SAMPLE_APP, addFault, firstScreenTitle, sampleDocument } from './support/builder';
+import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import {
+  afterStartCheck,
+  barTexts,
+  contentRoot,
+  recordBarTexts,
+  deviceText,
+  publishNewContent,
+  refreshButton,
+  refreshUntil,
+  screenTitle,
+  stored,
+  updateBar,
+} from './support/content-update';
+
+const BUILT_IN_STAMP = Number(sampleDocument().app['time_last_updated']);
+
+test.describe.configure({ timeout: 90000 });
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`content update on ${platform}`, () => {
+    test('the road of one event: publish, download, reload on it in the background, remove the old folder', async ({ page, request }) => {
+      const device = newDevice(platform);
+      const root = contentRoot[platform];
+      await page.goto(nativeAppUrl(device));
+      await deviceReady(page);
+      await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
+      await afterStartCheck(page);
+
+      const first = BUILT_IN_STAMP + 60000;
+      await publishNewContent(request, device, first, 'Winter menu');
+      await recordBarTexts(page);
+      await refreshUntil(page, 'New content available. Tap to refresh');
+      expect((await barTexts(page)).slice(-3)).toEqual(['Checking for update', 'Downloading new content', 'New content available. Tap to refresh']);
+      expect([await stored(page, 'readFromLocalPath'), await stored(page, 'folderToRemove')]).toEqual([String(first), 'null']);
+
+      const local = JSON.parse((await deviceText(page, root, `${first}/feeds/localcontent.json`)) ?? 'null');
+      expect(local.app.time_last_updated).toBe(first);
+      expect([local.app.background, local.app.cover_photo, local.app.theme_options.theme_header_image]).toEqual([
+        'generalcontent/custom_background.jpg',
+        'generalcontent/cover_photo.png',
+        'generalcontent/header_image.png',
+      ]);
+      const data = (name: string) => local.app.features.find((feature: { feature: string }) => feature.feature === name).data;
+      expect(data('contacts').avatar).toBe('contacts/avatar.png');
+      for (const item of data('gallery').items) expect(item.filename).toMatch(/^gallery\/galleryImage_\d\.jpg$/);
+      expect(data('menu').menu_pdf_path).toBe('menu/menu.pdf');
+      expect(data('file').file_path).toBe('file/file.pdf');
+      for (const file of ['feeds/appcontent.json', 'generalcontent/custom_background.jpg', 'contacts/avatar.png', 'gallery/galleryImage_1.jpg', 'map/map.png', 'menu/menu.pdf', 'file/file.pdf']) {
+        expect(await deviceText(page, root, `${first}/${file}`), file).not.toBeNull();
+      }
+
+      // In the background the app restarts on the new content by itself.
+      const pictures: string[] = [];
+      page.on('request', (sent) => pictures.push(sent.url()));
+      await page.evaluate(() => window.deviceSim.pause());
+      await page.waitForEvent('load', { timeout: 10000 });
+      await page.evaluate(() => window.deviceSim.resume());
+      await expect(screenTitle(page)).toHaveText('Winter menu');
+      await expect.poll(() => pictures.some((url) => url.includes(`/fs/${root}/${first}/contacts/avatar.png`))).toBe(true);
+      expect(pictures.filter((url) => url.includes('/ImageResize') && url.includes('avatar.png'))).toEqual([]);
+
+      // A second update: the folder of the first is removed at the start after it.
+      await afterStartCheck(page);
+      const second = first + 60000;
+      await publishNewContent(request, device, second, 'Spring menu');
+      await refreshUntil(page, 'New content available. Tap to refresh');
+      expect([await stored(page, 'readFromLocalPath'), await stored(page, 'folderToRemove')]).toEqual([String(second), String(first)]);
+      await refreshButton(page).click();
+      await page.waitForEvent('load', { timeout: 10000 });
+      await expect(screenTitle(page)).toHaveText('Spring menu');
+      await expect.poll(() => deviceText(page, root, `${first}/feeds/localcontent.json`)).toBeNull();
+      expect(await stored(page, 'folderToRemove')).toBe('null');
+      expect(await deviceText(page, root, `${second}/feeds/localcontent.json`)).not.toBeNull();
+    });
+  });
+}
+
+test.describe('a content update that goes wrong', () => {
+  const asset = `/files/quendels/${SAMPLE_APP}/galleryImage_3.jpg`;
+  const cases = [
+    ['the server answers 500 for a picture', { path: '/ImageResize', query: { path: asset }, mode: 'status', status: 500, times: 1 }],
+    ['a picture is cut short', { path: '/ImageResize', query: { path: asset }, mode: 'short', times: 1 }],
+    ['the menu document is cut short', { path: `/files/quendels/${SAMPLE_APP}/menu.pdf`, mode: 'short', times: 1 }],
+    ['the served document cannot be fetched', { path: '/Content', mode: 'status', status: 503, times: 1 }],
+  ] as const;
+  for (const [name, fault] of cases) {
+    test(`${name}: the app stays on its content, says so, and the next tap completes into the same folder`, async ({ page, request }) => {
+      const device = newDevice('android');
+      await page.goto(nativeAppUrl(device));
+      await deviceReady(page);
+      await afterStartCheck(page);
+      const stamp = BUILT_IN_STAMP + 120000;
+      await publishNewContent(request, device, stamp, 'Should not show yet');
+      await addFault(request, { ...fault, device: device.name });
+      await refreshUntil(page, 'Connection failed. Tap to try again');
+      expect(await stored(page, 'readFromLocalPath')).toBeNull();
+      expect(await deviceText(page, 'data', `${stamp}/feeds/localcontent.json`)).toBeNull();
+      await page.reload();
+      await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
+      // The start's own check downloads again.
+      await expect.poll(() => stored(page, 'readFromLocalPath'), { timeout: 20000 }).toBe(String(stamp));
+      const local = JSON.parse((await deviceText(page, 'data', `${stamp}/feeds/localcontent.json`)) ?? 'null');
+      expect(local.app.time_last_updated).toBe(stamp);
+      expect(await deviceText(page, 'data', `${stamp}/gallery/galleryImage_3.jpg`)).not.toBeNull();
+    });
+  }
+
+  test('a reload in the middle of the downloads keeps the app on its content, and the next start completes the folder', async ({ page, request }) => {
+    const device = newDevice('ios');
+    await page.goto(nativeAppUrl(device));
+    await deviceReady(page);
+    await afterStartCheck(page);
+    const stamp = BUILT_IN_STAMP + 180000;
+    await publishNewContent(request, device, stamp, 'Should not show yet');
+    await addFault(request, { path: `/files/quendels/${SAMPLE_APP}/file.pdf`, mode: 'hang', device: device.name, times: 1 });
+    await refreshButton(page).click();
+    await expect(updateBar(page)).toHaveText('Downloading new content');
+    await expect.poll(() => deviceText(page, 'documents', `${stamp}/gallery/galleryImage_1.jpg`), { timeout: 15000 }).not.toBeNull();
+    await page.reload();
+    await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
+    expect(await stored(page, 'readFromLocalPath')).toBeNull();
+    // The start's own check completes the same folder.
+    await expect.poll(() => stored(page, 'readFromLocalPath'), { timeout: 20000 }).toBe(String(stamp));
+    expect(await deviceText(page, 'documents', `${stamp}/file/file.pdf`)).not.toBeNull();
+  });
+
+  test('a new folder whose document is corrupted starts the app from the folder before it', async ({ page, request }) => {
+    const device = newDevice('android');
+    await page.goto(nativeAppUrl(device));
+    await deviceReady(page);
+    await afterStartCheck(page);
+    const first = BUILT_IN_STAMP + 240000;
+    await publishNewContent(request, device, first, 'Autumn menu');
+    await refreshUntil(page, 'New content available. Tap to refresh');
+    await refreshButton(page).click();
+    await expect(screenTitle(page)).toHaveText('Autumn menu');
+    await afterStartCheck(page);
+
+    const second = first + 60000;
+    await publishNewContent(request, device, second, 'Broken menu');
+    await refreshUntil(page, 'New content available. Tap to refresh');
+    // Nothing newer is served when the app starts again, so nothing downloads the folder anew.
+    await request.delete(`/__control/apps/${SAMPLE_APP}/content?device=${device.name}`);
+    await page.evaluate((path) => window.deviceSim.files.write('data', path, '{"app": {"features": tru'), `${second}/feeds/localcontent.json`);
+    await refreshButton(page).click();
+    await page.waitForEvent('load', { timeout: 10000 });
+    await expect(screenTitle(page)).toHaveText('Autumn menu');
+    expect([await stored(page, 'readFromLocalPath')]).toEqual([String(first)]);
+    await expect.poll(() => deviceText(page, 'data', `${first}/feeds/localcontent.json`)).not.toBeNull();
+    await expect.poll(() => deviceText(page, 'data', `${second}/feeds/localcontent.json`)).toBeNull();
+  });
+});
