@@ -135,7 +135,11 @@ test.describe('background mode', () => {
     await page.goto(nativeAppUrl(device));
     await deviceReady(page);
     await expect(title(page)).toBeVisible();
+    // Started offline: no check at the start has ended background mode already.
     await page.evaluate(() => window.deviceSim.setOnline(false));
+    await page.reload();
+    await deviceReady(page);
+    await expect(title(page)).toBeVisible();
     await page.evaluate(() => window.deviceSim.clearCalls());
     // The handler is there once the content's time stamp has been read; until then an activation does nothing.
     await expect
