@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { build, ensureDependencies, ports, root, run } from '../scripts/setup.mjs';
 import { measureColdStart } from './cold-start.mjs';
+import { POLL_MS, measureContentUpdate } from './content-update.mjs';
 import { median, sizeTable, timeTable } from './report.mjs';
 import { measureInitialSizes } from './sizes.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -152,6 +153,20 @@ async function startAppServer(unavailable) {
   }
 }
 
+/** The update beside the same files fetched one after another, in the same page and run. */
+function printContentUpdate(update, unavailable) {
+  console.log('\nContent update of the sample app (every asset) on a simulated Android phone, beside the same files fetched one after another');
+  if (!update) return console.log(`not measured: ${unavailable}`);
+  for (const message of new Set(update.errors)) console.log(`content update: ${message}`);
+  if (update.results.length === 0) return;
+  const updateMs = median(update.results.map((run) => run.updateMs));
+  const sequentialMs = median(update.results.map((run) => run.sequentialMs));
+  const withoutPoll = (updateMs - POLL_MS) / sequentialMs;
+  console.log(`files per update: ${update.results[0].files}; median of ${update.results.length} runs`);
+  console.log(`update ${updateMs.toFixed(0)} ms, sequential fetches ${sequentialMs.toFixed(0)} ms: ratio ${(updateMs / sequentialMs).toFixed(2)}x`);
+  console.log(`without the ${POLL_MS} ms completion poll: ${withoutPoll.toFixed(2)}x (goal: at most 1.10x), ${withoutPoll <= 1.1 ? 'met' : 'NOT met'}`);
+}
+
 async function main() {
   const runs = runCount();
   const executablePath = findChromium();
@@ -172,9 +187,18 @@ async function main() {
   const browserVersion = browser.version();
   const { targets, usedDevices } = benchTargets(staticServer.origin, unavailable);
   let results;
+  let update;
   try {
     await warmUp(browser, targets);
     results = await measureTimes(browser, targets, runs);
+    if (!unavailable.native) {
+      update = await measureContentUpdate(browser, {
+        httpsOrigin: `https://www.localhost:${ports.https}`,
+        controlOrigin: `http://localhost:${ports.http}`,
+        runs: Math.min(runs, 5),
+        wipe: wipeDevice,
+      });
+    }
     await Promise.all(usedDevices.map((name) => wipeDevice(name).catch(() => undefined)));
   } finally {
     await browser.close();
@@ -188,12 +212,13 @@ async function main() {
   console.log(`\nCold start to the first visible screen: median of ${runs} runs, each in a new browser context (Chromium ${browserVersion})`);
   console.log(timeTable(targets, CPU_RATES, results));
   for (const line of problemLines(targets, results)) console.log(line);
+  printContentUpdate(update, unavailable.native);
 
   mkdirSync(join(root, 'bench', 'out'), { recursive: true });
   const medians = Object.fromEntries(
     targets.map((target) => [target.key, Object.fromEntries(CPU_RATES.map((rate) => [rate, median(results[target.key][rate].times) ?? null]))]),
   );
-  writeFileSync(RESULTS_FILE, `${JSON.stringify({ measuredAt: new Date(startedAt).toISOString(), runs, sizes, medians, results }, null, 2)}\n`);
+  writeFileSync(RESULTS_FILE, `${JSON.stringify({ measuredAt: new Date(startedAt).toISOString(), runs, sizes, medians, results, contentUpdate: update }, null, 2)}\n`);
   console.log(`\nEvery run's figures: ${RESULTS_FILE}`);
 }
 

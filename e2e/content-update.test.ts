@@ -153,3 +153,33 @@ test.describe('a content update that goes wrong', () => {
     await expect.poll(() => deviceText(page, 'data', `${second}/feeds/localcontent.json`)).toBeNull();
   });
 });
+
+test.describe('full application update', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform} a newer web part lands in its version folder with lastVersion.json, and no content update runs`, async ({ page, request }) => {
+      const device = newDevice(platform);
+      const root = contentRoot[platform];
+      const published = await request.put(`/__control/apps/${SAMPLE_APP}/app-version?device=${device.name}`, {
+        data: { version: 4, files: { 'index.html': '<!doctype html><title>v4</title>', 'assets/app.js': 'version(4);' } },
+      });
+      expect(published.ok(), await published.text()).toBe(true);
+      await page.goto(nativeAppUrl(device));
+      await deviceReady(page);
+      await expect.poll(() => deviceText(page, root, 'lastVersion.json'), { timeout: 20000 }).not.toBeNull();
+      expect(JSON.parse((await deviceText(page, root, 'lastVersion.json')) ?? 'null')).toEqual({
+        last_update: { last_version: '4', last_timestamp: '4', www_folder: 'www_4/www' },
+      });
+      expect(await deviceText(page, root, 'www_4/www/index.html')).toBe('<!doctype html><title>v4</title>');
+      expect(await deviceText(page, root, 'www_4/www/assets/app.js')).toBe('version(4);');
+      const feed = JSON.parse((await deviceText(page, root, 'www_4/www/assets/app_content/feeds/appcontent.json')) ?? 'null');
+      expect(feed.app.full_app_update.version).toBe('4');
+      expect(await stored(page, 'fullUpdateFolderPath')).toBe('www_4/www/');
+      expect(await page.evaluate(() => window.deviceSim.prefs())).toMatchObject({ versionFolderToDelete: '3' });
+      expect(await page.evaluate(() => window.deviceSim.callsOf('FileTransfer', 'download').map((call) => String(call.args[0])))).toContainEqual(
+        expect.stringMatching(/\/Content\?id=.*&update$/),
+      );
+      await expect(updateBar(page)).toBeHidden();
+      expect(await updateBar(page).textContent()).not.toContain('Checking');
+    });
+  }
+});
