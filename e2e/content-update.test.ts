@@ -165,16 +165,15 @@ test.describe('full application update', () => {
       expect(published.ok(), await published.text()).toBe(true);
       await page.goto(nativeAppUrl(device));
       await deviceReady(page);
-      await expect.poll(() => deviceText(page, root, 'lastVersion.json'), { timeout: 20000 }).not.toBeNull();
-      expect(JSON.parse((await deviceText(page, root, 'lastVersion.json')) ?? 'null')).toEqual({
-        last_update: { last_version: '4', last_timestamp: '4', www_folder: 'www_4/www' },
-      });
+      await expect
+        .poll(async () => JSON.parse((await deviceText(page, root, 'lastVersion.json')) || 'null'), { timeout: 20000 })
+        .toEqual({ last_update: { last_version: '4', last_timestamp: '4', www_folder: 'www_4/www' } });
+      await expect.poll(() => stored(page, 'fullUpdateFolderPath')).toBe('www_4/www/');
       expect(await deviceText(page, root, 'www_4/www/index.html')).toBe('<!doctype html><title>v4</title>');
       expect(await deviceText(page, root, 'www_4/www/assets/app.js')).toBe('version(4);');
       const feed = JSON.parse((await deviceText(page, root, 'www_4/www/assets/app_content/feeds/appcontent.json')) ?? 'null');
       expect(feed.app.full_app_update.version).toBe('4');
-      expect(await stored(page, 'fullUpdateFolderPath')).toBe('www_4/www/');
-      expect(await page.evaluate(() => window.deviceSim.prefs())).toMatchObject({ versionFolderToDelete: '3' });
+      await expect.poll(() => page.evaluate(() => window.deviceSim.prefs())).toMatchObject({ versionFolderToDelete: '3' });
       expect(await page.evaluate(() => window.deviceSim.callsOf('FileTransfer', 'download').map((call) => String(call.args[0])))).toContainEqual(
         expect.stringMatching(/\/Content\?id=.*&update$/),
       );
