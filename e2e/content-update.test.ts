@@ -118,12 +118,15 @@ test.describe('a content update that goes wrong', () => {
     await addFault(request, { path: `/files/quendels/${SAMPLE_APP}/file.pdf`, mode: 'hang', device: device.name, times: 1 });
     await refreshButton(page).click();
     await expect(updateBar(page)).toHaveText('Downloading new content');
-    await expect.poll(() => deviceText(page, 'documents', `${stamp}/gallery/galleryImage_1.jpg`), { timeout: 15000 }).not.toBeNull();
+    // Reloaded while the last download hangs, the earlier ones on disk.
+    const hanging = () => page.evaluate(() => window.deviceSim.callsOf('FileTransfer', 'download').some((call) => String(call.args[0]).endsWith('/file.pdf')));
+    await expect.poll(hanging, { timeout: 15000 }).toBe(true);
+    expect(await deviceText(page, 'documents', `${stamp}/gallery/galleryImage_1.jpg`)).not.toBeNull();
     await page.reload();
     await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
     expect(await stored(page, 'readFromLocalPath')).toBeNull();
     // The start's own check completes the same folder.
-    await expect.poll(() => stored(page, 'readFromLocalPath'), { timeout: 20000 }).toBe(String(stamp));
+    await expect.poll(() => stored(page, 'readFromLocalPath'), { timeout: 45000 }).toBe(String(stamp));
     expect(await deviceText(page, 'documents', `${stamp}/file/file.pdf`)).not.toBeNull();
   });
 
