@@ -134,6 +134,10 @@ test.describe('the enquiry form', () => {
     await expect.poll(() => page.evaluate(() => window.deviceSim.dialogs.open())).toEqual([{ title: 'Form Request', message: 'Thank you, your data has been sent', buttons: ['OK'] }]);
     await page.evaluate(() => window.deviceSim.dialogs.press('OK'));
     expect(await page.evaluate(() => window.deviceSim.callsOf('Keyboard', 'hideKeyboardAccessoryBar').map((call) => call.args))).toEqual([[false]]);
+    const events = await page.evaluate(() => window.deviceSim.callsOf('UniversalAnalytics', 'trackEvent').map((call) => call.args.slice(0, 3)));
+    expect(events.filter(([category]) => category === 'Android_Native_Form')).toEqual(
+      ['Form_Phone', 'Form_Details', 'Form_Send_Button', 'Form_Send_Success'].map((label) => ['Android_Native_Form', 'Click', label]),
+    );
   });
 
   test('shows no serious accessibility finding, also with its error line', async ({ page, request }) => {

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { httpsOrigin } from './support/builder';
+import { deviceReady, nativeAppUrl, newDevice, placeDeviceFile } from './support/device';
+import { documentWith } from './support/documents';
 
 const MESSAGES_UNDER_MORE = /#\/tab\/more\/messages$/;
 
@@ -63,5 +65,19 @@ test.describe('push notifications in the simulated native app', () => {
     await registered(page);
     await expect(page).toHaveURL(/#\/tab\/contacts$/);
     expect(await page.evaluate(() => window.deviceSim.callsOf('ParsePushPlugin', 'getBadgeNumber').length)).toBe(0);
+  });
+
+  test('opened from a notification, an app whose messages sit on the tab bar starts on them and stays there', async ({ page, request }) => {
+    const device = newDevice('android');
+    // Content downloaded earlier, in which the messages are the third tab.
+    const document = JSON.stringify(documentWith(['contacts', 'info', 'messages'])).replaceAll('{{builder}}', httpsOrigin);
+    await placeDeviceFile(request, device, 'data', '1766400000000/feeds/localcontent.json', document);
+    await page.addInitScript(() => localStorage.setItem('readFromLocalPath', '1766400000000'));
+    await request.put(`/__device/${device.name}/prefs`, { data: { redirectOnPushNotifications: 'true' } });
+    await page.goto(nativeAppUrl(device));
+    await expect(page).toHaveURL(/#\/tab\/messages$/);
+    // Past the start's own move to the first tab.
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/#\/tab\/messages$/);
   });
 });
