@@ -23,15 +23,16 @@ const VIDEOS = [
 interface Options {
   native: boolean;
   connected?: boolean;
+  items?: unknown[];
 }
 
-async function renderVideo({ native, connected = true }: Options) {
+async function renderVideo({ native, connected = true, items = VIDEOS }: Options) {
   const network = { connected };
   const trackEvent = vi.fn();
   const openVideo = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: zuContent, useValue: { getAdvertConfiguration: () => Promise.resolve(undefined), getFeatureJsonByName: () => Promise.resolve({ feature: 'video', feature_index: 2, display_name: 'Videos', data: { items: VIDEOS } }) } },
+      { provide: zuContent, useValue: { getAdvertConfiguration: () => Promise.resolve(undefined), getFeatureJsonByName: () => Promise.resolve({ feature: 'video', feature_index: 2, display_name: 'Videos', data: { items } }) } },
       {
         provide: zuPlatform,
         useValue: {
@@ -75,6 +76,14 @@ describe('the video screen', () => {
     playButtons[2].click();
     expect(trackEvent).toHaveBeenCalledExactlyOnceWith('Video', 'Click', 'Video_Play_3');
     expect(openVideo).toHaveBeenCalledExactlyOnceWith('Hd5sYp0KcJm');
+  });
+
+  it('leaves out a video without an id, and labels the others by their place in the content', async () => {
+    const { root, trackEvent } = await renderVideo({ native: true, items: [VIDEOS[0], { description: 'No id', filename: '' }, VIDEOS[1]] });
+    const playButtons = root.querySelectorAll<HTMLElement>('.video-play');
+    expect(playButtons).toHaveLength(2);
+    playButtons[1].click();
+    expect(trackEvent).toHaveBeenCalledExactlyOnceWith('Video', 'Click', 'Video_Play_3');
   });
 
   it('shows the offline card instead of playing when the connection went after the list showed', async () => {

@@ -4,6 +4,8 @@ export interface VideoRecord {
   id: string;
   /** Null shows an empty caption box. */
   description: string | null;
+  /** The video's place in the content's list, from 0: its usage label counts the left-out entries too. */
+  listIndex: number;
 }
 
 /** YouTube's own thumbnail of a video; shown as it is, never cached. */
@@ -21,13 +23,13 @@ export function playLabel(index: number): string {
   return `Video_Play_${index + 1}`;
 }
 
-/** The `items` of a video record; entries without an id are left out. */
+/** The `items` of a video record; entries without an id cannot play and are left out. */
 export function videoRecords(items: unknown): VideoRecord[] {
   if (!Array.isArray(items)) return [];
-  return items.flatMap((item: unknown) => {
+  return items.flatMap((item: unknown, listIndex) => {
     if (typeof item !== 'object' || item === null) return [];
     const { id, description } = item as Record<string, unknown>;
     if (typeof id !== 'string' || id === '') return [];
-    return [{ id, description: typeof description === 'string' ? description : null }];
+    return [{ id, description: typeof description === 'string' ? description : null, listIndex }];
   });
 }
