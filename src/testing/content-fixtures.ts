@@ -59,7 +59,8 @@ export interface AppFixture {
   background: string | null;
   cover_photo: string | null;
   theme_options?: ThemeOptionsFixture;
-  dynamic_assets: { theme_color?: ColourSchemeName | '' };
+  // Any text, as a served document may hold: the app takes an unknown one as light.
+  dynamic_assets: { theme_color?: ColourSchemeName | '' | (string & {}) };
   force_updates?: boolean;
   facebook_app_id?: string;
   features: FeatureRecordFixture[];

@@ -62,6 +62,7 @@ describe('$zuAssets', () => {
     ['', 'customDark', 1],
     ['customDark', 'customDark', 1],
     ['customLight', 'customLight', 0],
+    ['customBlue', 'customLight', 0],
   ] as const)('takes the theme colour %j as %s and sets the native status bar style %i', async (themeColor, expected, style) => {
     const { assets, setStatusBarStyle } = createAssets({ app: { dynamic_assets: themeColor === undefined ? {} : { theme_color: themeColor } }, native: true });
     expect(await assets.getThemeColor).toBe(expected);

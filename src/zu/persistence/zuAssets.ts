@@ -141,12 +141,11 @@ export class $zuAssets {
   }
 }
 
+/** Missing or empty is dark; any other value but `customDark` is light, with the light icon set. */
 function colourScheme(value: string | null | undefined): ColourScheme {
-  if (value === 'customLight' || value === 'customDark') return value;
-  if (value !== undefined && value !== null && value !== '') {
-    console.error(`Unknown theme colour "${value}"; using customDark.`);
-  }
-  return 'customDark';
+  if (value === undefined || value === null || value === '' || value === 'customDark') return 'customDark';
+  if (value !== 'customLight') console.error(`Unknown theme colour "${value}"; using customLight.`);
+  return 'customLight';
 }
 
 function textOrNull(value: unknown): string | null {
