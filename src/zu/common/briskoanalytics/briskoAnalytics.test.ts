@@ -6,6 +6,7 @@ import { config } from '../config/zuConfig';
 import { HttpFactory, type HttpAnswer } from '../http/HttpFactory';
 import type { FormRecord } from '../http/zuFormEncoder';
 import { $zuCache } from '../../persistence/zuCache';
+import { SqlStore } from '../../persistence/sql-store';
 import { WebKeyValueStore } from '../../persistence/web-store';
 import { FakeWebStore } from '../../../testing/fake-web-store';
 import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
@@ -167,6 +168,30 @@ describe('briskoAnalytics', () => {
 
     await start({ native: 'android' }).analytics.checkStoredOfflineEvent();
     expect(server.posts.map((post) => post.data['value'])).toEqual(Array.from({ length: 50 }, (_, stamp) => 50 - stamp));
+  });
+
+  it('stores a burst of events in a few writes of the queue', async () => {
+    const { analytics } = start({ native: 'android', online: false });
+    await Promise.all(Array.from({ length: 50 }, () => analytics.briskoLoyaltyEvent(1, 1)));
+    const queueWrites = device.executed().filter((statement) => /^(UPDATE|INSERT)/.test(statement.sql) && statement.params.includes('offlineAnalyticsQueue'));
+    expect(queueWrites.length).toBeLessThanOrEqual(2);
+  });
+
+  it('leaves a queue it cannot read as it is, and issues no install it cannot record', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = start({ native: 'ios', online: false });
+    await first.analytics.briskoLoyaltyEvent(1, 3);
+    const next = start({ native: 'ios', online: false });
+    const sql = TestBed.inject(SqlStore);
+    const read = sql.read.bind(sql);
+    const failing = vi.spyOn(sql, 'read').mockImplementation((key) => (key === 'offlineAnalyticsQueue' || key === 'analyticsAppInstalled' ? Promise.reject(new Error('disk I/O error')) : read(key)));
+    await next.analytics.briskoLoyaltyEvent(2, 1);
+    await next.analytics.briskoAppInstallEvent();
+    failing.mockRestore();
+    expect(await queue(next.cache)).toEqual({ offlineList: [{ id: APP_ID, platform: 'ios_native', event: 'loyalty_stamp_added', value: 3 }] });
+    expect(await next.cache.getContentJson('analyticsAppInstalled')).toBeNull();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('"loyalty_card_redeemed" lost'), expect.any(Error));
+    error.mockRestore();
   });
 
   it('sends and queues nothing in the builder emulator, online or offline', async () => {

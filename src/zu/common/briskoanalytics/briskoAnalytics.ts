@@ -32,13 +32,20 @@ export class briskoAnalytics {
   private storedValueChanges: Promise<unknown> = Promise.resolve();
   /** Shared by every event of the run, so that events keep the order in which they were issued. */
   private label?: Promise<string>;
+  /**
+   * Events waiting for the queue's next write, and that write: events raised in quick
+   * succession share one read-change-write, so a burst is stored in a few writes and the
+   * time in which a closing app could lose one stays short.
+   */
+  private waiting: BuilderEvent[] = [];
+  private nextQueueWrite?: Promise<void>;
 
   /** Sends "install" once per installation; resolves when it was posted or queued. */
   async briskoAppInstallEvent(): Promise<void> {
     if (this.emulator.checkIfEmulator()) return;
     try {
       const firstStart = await this.serially(async () => {
-        if ((await this.cache.getContentJson(INSTALLED_KEY)) !== null) return false;
+        if ((await this.cache.getContentJsonOrFail(INSTALLED_KEY)) !== null) return false;
         // Marked before sending, so that it is never sent twice.
         this.cache.putContentJson(INSTALLED_KEY, true);
         return true;
@@ -66,7 +73,7 @@ export class briskoAnalytics {
     let queued: BuilderEvent[];
     try {
       queued = await this.serially(async () => {
-        const stored = await this.cache.getContentJson(QUEUE_KEY);
+        const stored = await this.cache.getContentJsonOrFail(QUEUE_KEY);
         if (stored === null) return [];
         this.cache.putContentJson(QUEUE_KEY, queueText([]));
         return this.readQueue(stored);
@@ -106,16 +113,21 @@ export class briskoAnalytics {
     return true;
   }
 
-  private async enqueue(event: BuilderEvent): Promise<void> {
-    try {
-      await this.serially(async () => {
-        const stored = await this.cache.getContentJson(QUEUE_KEY);
+  /** Appends the event to the stored queue; a queue that cannot be read is left as it is, never overwritten. */
+  private enqueue(event: BuilderEvent): Promise<void> {
+    this.waiting.push(event);
+    this.nextQueueWrite ??= this.serially(async () => {
+      this.nextQueueWrite = undefined;
+      const events = this.waiting.splice(0);
+      try {
+        const stored = await this.cache.getContentJsonOrFail(QUEUE_KEY);
         const queued = stored === null ? [] : this.readQueue(stored);
-        this.cache.putContentJson(QUEUE_KEY, queueText([...queued, event]));
-      });
-    } catch (error) {
-      console.error(`Could not queue the analytics event "${event.event}"; it is lost:`, error);
-    }
+        this.cache.putContentJson(QUEUE_KEY, queueText([...queued, ...events]));
+      } catch (error) {
+        console.error(`Could not read the analytics queue; ${events.map((lost) => `"${lost.event}"`).join(', ')} lost:`, error);
+      }
+    });
+    return this.nextQueueWrite;
   }
 
   /** An unreadable queue cannot be sent; it is logged and replaced. */
