@@ -1,136 +1,35 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish, sampleDocument, type Document } from './support/builder';
-import { deviceReady, deviceSql, nativeAppUrl, newDevice, placeDeviceFile, type Platform } from './support/device';
-
-const STAFF_CODE = '1234';
-const LIMIT_MESSAGE = 'Sorry, you have reached your daily limit of allowed stamps!';
-
-interface LoyaltyEvent {
-  id: number;
-  event: string;
-  value: number | null;
-  receivedAt: number;
-}
-
-type LoyaltyData = Record<string, unknown>;
-type Device = { platform: Platform; name: string };
-
-/** The sample's document with its loyalty card changed. */
-function sampleWithCard(data: LoyaltyData, version?: number): Document {
-  const document = sampleDocument();
-  for (const feature of document.app.features as unknown as { feature: string; time_last_updated: number; data: LoyaltyData }[]) {
-    if (feature.feature !== 'loyalty') continue;
-    Object.assign(feature.data, data);
-    if (version !== undefined) feature.time_last_updated = version;
-  }
-  return document;
-}
-
-const SAMPLE_CARD_VERSION = 1764343920000;
-
-// --- the screen -------------------------------------------------------------------------
-
-const places = (page: Page) => page.locator('.stamp-area > stamp-card .stamp-place');
-const stampedPlaces = (page: Page) => page.locator('.stamp-area > stamp-card .stamp-place.icon-loyalty-stamped');
-const popup = (page: Page) => page.locator('zu-loyalty-popup');
-const popupButton = (page: Page, label: string) => popup(page).getByRole('button', { name: label, exact: true });
-const codeField = (page: Page) => popup(page).locator('input.pin-field');
-// The kit draws its sheets at the end of the app, outside the screen.
-const editor = (page: Page) => page.locator('ion-modal.loyalty-editor .editor-card');
-const messageStrip = (page: Page) => page.locator('zu-beacon-message-box .beacon-strip');
-
-async function openWebApp(page: Page, appId: string): Promise<void> {
-  await page.goto(`/webapp/${appId}/?installed=true#/tab/loyalty`);
-  await expect(places(page).first()).toBeVisible();
-}
-
-async function openNativeApp(page: Page, device: Device): Promise<void> {
-  await page.goto(nativeAppUrl(device));
-  await deviceReady(page);
-  await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
-  await expect(page).toHaveURL(/#\/tab\/loyalty$/);
-  await expect(places(page).first()).toBeVisible();
-}
-
-/** Starts the native app on a downloaded content folder holding `document`. */
-async function withDownloadedContent(page: Page, request: APIRequestContext, device: Device, document: Document): Promise<void> {
-  const folder = '1766400000000';
-  const root = device.platform === 'ios' ? 'documents' : 'data';
-  await placeDeviceFile(request, device, root, `${folder}/feeds/localcontent.json`, JSON.stringify(document));
-  await page.addInitScript((name) => {
-    if (location.pathname.startsWith('/device/')) localStorage.setItem('readFromLocalPath', name);
-  }, folder);
-}
-
-/** Taps the card and enters the code; the pop-up closes unless the code is empty. */
-async function enterCode(page: Page, code: string): Promise<void> {
-  await places(page).first().click();
-  await expect(codeField(page)).toBeVisible();
-  await codeField(page).fill(code);
-  await popupButton(page, 'OK').click();
-}
-
-/** Opens the editor with the staff code, leaves exactly the first `count` places stamped and taps "OK". */
-async function confirmStampsInEditor(page: Page, count: number): Promise<void> {
-  await enterCode(page, STAFF_CODE);
-  await expect(editor(page)).toBeVisible();
-  const editorPlaces = editor(page).locator('.stamp-place');
-  const total = await editorPlaces.count();
-  for (let place = 0; place < total; place++) {
-    const stamped = (await editorPlaces.nth(place).getAttribute('aria-pressed')) === 'true';
-    if (stamped !== place < count) await editorPlaces.nth(place).click();
-  }
-  await page.locator('.editor-bar').getByRole('button', { name: 'OK', exact: true }).click();
-}
-
-async function setStamps(page: Page, count: number): Promise<void> {
-  await confirmStampsInEditor(page, count);
-  await expect(editor(page)).toBeHidden();
-  await expect(stampedPlaces(page)).toHaveCount(count);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { SAMPLE_APP, publish, sampleDocument } from './support/builder';
+import { deviceReady, newDevice } from './support/device';
+import {
+  LIMIT_MESSAGE,
+  SAMPLE_CARD_VERSION,
+  STAFF_CODE,
+  brief,
+  codeField,
+  confirmStampsInEditor,
+  deliveredIds,
+  editor,
+  emitBeacon,
+  enterCode,
+  loyaltyEvents,
+  messageStrip,
+  openNativeApp,
+  openWebApp,
+  places,
+  popup,
+  popupButton,
+  postedEvents,
+  sampleWithCard,
+  setStamps,
+  stampedPlaces,
+  storedCount,
+  withDownloadedContent,
+} from './support/loyalty';
 
 /** How far the beacon strip is moved up out of its place: 0 when open, its height when closed. */
 function stripOffset(page: Page): Promise<number> {
   return messageStrip(page).evaluate((strip) => strip.parentElement!.getBoundingClientRect().top - strip.getBoundingClientRect().top);
-}
-
-function emitBeacon(page: Page, status: Record<string, unknown>): Promise<boolean> {
-  return page.evaluate((result) => window.deviceSim.beacons.emit(result as never), status);
-}
-
-// --- what reached the builder --------------------------------------------------------
-
-async function loyaltyEvents(request: APIRequestContext, appId: string, ids?: readonly number[]): Promise<LoyaltyEvent[]> {
-  const response = await request.get(`/__control/received/analytics?id=${appId}`);
-  const { events } = (await response.json()) as { events: LoyaltyEvent[] };
-  return events.filter((event) => event.event.startsWith('loyalty_') && (ids === undefined || ids.includes(event.id)));
-}
-
-const brief = (events: LoyaltyEvent[]) => events.map(({ event, value }) => [event, value]);
-
-/** Ids of the events this page delivered; the native devices all report under the build's app id. */
-function deliveredIds(page: Page): number[] {
-  const ids: number[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname === '/AppAnalytics') void response.json().then((answer: { id: number }) => ids.push(answer.id));
-  });
-  return ids;
-}
-
-/** When the page posted each builder event, as the browser issued the requests. */
-function postedEvents(page: Page): { event: string | null; value: string | null; at: number }[] {
-  const posted: { event: string | null; value: string | null; at: number }[] = [];
-  page.on('request', (sent) => {
-    if (new URL(sent.url()).pathname !== '/AppAnalytics') return;
-    const form = new URLSearchParams(sent.postData() ?? '');
-    posted.push({ event: form.get('event'), value: form.get('value'), at: Date.now() });
-  });
-  return posted;
-}
-
-async function storedCount(request: APIRequestContext, device: Device): Promise<number | undefined> {
-  const rows = await deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='zu.core.features.loyalty.CURRENTLY_STAMPED'");
-  return rows.length === 0 ? undefined : Number(rows[0]?.['key_value']);
 }
 
 /** Records the web-analytics events the web app hands to the page's tracker. */

@@ -16,7 +16,7 @@ import { FeatureScreen } from '../common/screen/feature-screen';
 import { HeaderBarFontStyleDirective, SolidDarkerDivDirective, VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
 import type { LoyaltyCard, LoyaltyStamp } from './loyalty-card';
 import { CODE_POPUP_REPORTS, LoyaltyReporter, SCREEN_REPORTS, type LoyaltyFlow } from './loyalty-reports';
-import { LoyaltyStamping } from './loyalty-stamping';
+import { LoyaltyStamping, type BeaconOutcome } from './loyalty-stamping';
 import { LoyaltyModal } from './modal/LoyaltyModal';
 import { BeaconMessageBox } from './nearmark/beacon-message-box';
 import { Nearmark } from './nearmark/nearmark';
@@ -339,18 +339,22 @@ export class LoyaltyCtrl implements OnInit {
   }
 
   private async beaconStamp(): Promise<void> {
-    let state: LoyaltyState;
+    const batch = this.stamping.addBeaconStamp();
+    // A result that joined a batch under way is answered with that batch.
+    if (batch === undefined) return;
+    let outcome: BeaconOutcome;
     try {
-      state = await this.stamping.addBeaconStamp();
+      outcome = await batch;
     } catch (error) {
-      console.error('Could not read the stamp count; the beacon stamp was not added.', error);
+      console.error('Could not read the stamp count; the beacon stamps were not added.', error);
       this.showAlert(STAMPS_NOT_SAVED);
       return;
     }
-    if (state === ADDITIVE) {
+    if (outcome.added > 0) {
       this.nearmark.showMessage(1);
       await this.updateStamps();
-    } else if (state === REDEEM) {
+    }
+    if (outcome.state === REDEEM) {
       this.nearmark.stop();
       this.openCodePopup('redeem');
     }

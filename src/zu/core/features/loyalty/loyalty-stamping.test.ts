@@ -9,7 +9,7 @@ import { WebKeyValueStore } from '../../../persistence/web-store';
 import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
 import type { LoyaltyCard } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
-import { CARD_COMPLETED_DELAY_MS, LoyaltyStamping } from './loyalty-stamping';
+import { CARD_COMPLETED_DELAY_MS, LoyaltyStamping, type BeaconOutcome } from './loyalty-stamping';
 import { readStoredDate } from './stored-values';
 import { $zuLoyalty } from './zuLoyalty';
 import { zuLoyaltyStateMap } from './zuLoyaltyStateMap';
@@ -181,31 +181,47 @@ describe.each<BackEnd>(['SQL', 'web'])('LoyaltyStamping on the %s back end', (ba
   });
 
   describe('the beacon', () => {
-    it.each<[string, string, number, Setup]>([
-      ['a card taking stamps', ADDITIVE, 5, { count: 4 }],
-      ['a full card', REDEEM, 10, { count: 10 }],
-      ['an outdated card', UPDATE, 4, { count: 4, published: loyaltyCard(NEW) }],
-    ])('on %s finds %s and leaves the count at %i', async (_case, state, count, setup) => {
+    it.each<[string, number, BeaconOutcome, number, Setup]>([
+      ['a card taking stamps', 1, { added: 1, state: ADDITIVE }, 5, { count: 4 }],
+      ['a full card', 1, { added: 0, state: REDEEM }, 10, { count: 10 }],
+      ['an outdated card', 1, { added: 0, state: UPDATE }, 4, { count: 4, published: loyaltyCard(NEW) }],
+      ['a card with room for three of five results at once', 5, { added: 3, state: REDEEM }, 10, { count: 7 }],
+      ['a card with room for all of three results at once', 3, { added: 3, state: ADDITIVE }, 7, { count: 4 }],
+    ])('on %s (%i results) adds and finds %j, leaving the count at %i', async (_case, results, outcome, count, setup) => {
       const { stamping, loyalty, events } = await setUp(backEnd, setup);
-      expect(await stamping.addBeaconStamp()).toBe(state);
+      const batches = Array.from({ length: results }, () => stamping.addBeaconStamp());
+      expect(batches.slice(1)).toEqual(Array.from({ length: results - 1 }, () => undefined));
+      expect(await batches[0]).toEqual(outcome);
       expect(await loyalty.getCurrentlyStamped()).toBe(count);
-      expect(events).toEqual(state === ADDITIVE ? [[1, 1]] : []);
+      expect(events).toEqual(Array.from({ length: outcome.added }, () => [1, 1]));
     });
 
-    it('twenty results in quick succession give twenty stamps', async () => {
+    it('twenty results in quick succession give twenty stamps, stored in a few changes', async () => {
       const card = loyaltyCard(OLD, { loyalty_stamp_amount: 24 });
       const { stamping, loyalty, events } = await setUp(backEnd, { saved: card });
-      await Promise.all(Array.from({ length: 20 }, () => stamping.addBeaconStamp()));
+      const writes: number[] = [];
+      loyalty.stampCountChanged.subscribe((count) => writes.push(count));
+      const first = stamping.addBeaconStamp();
+      await stamping.logStampCount();
+      await Promise.all([first, ...Array.from({ length: 19 }, () => stamping.addBeaconStamp())]);
+      await loyalty.getCurrentlyStamped();
       expect(await loyalty.getCurrentlyStamped()).toBe(20);
       expect(events).toHaveLength(20);
+      expect(writes).toEqual([1, 20]);
     });
 
-    it('never stamps beyond a full card: the second of two results finds it full', async () => {
-      const { stamping, loyalty } = await setUp(backEnd, { count: 9 });
-      expect(await Promise.all([stamping.addBeaconStamp(), stamping.addBeaconStamp()])).toEqual([ADDITIVE, REDEEM]);
-      expect(await loyalty.getCurrentlyStamped()).toBe(10);
+    it('adds nothing when the store cannot be read, and the next result tries again', async () => {
+      const { stamping, loyalty, bed } = await setUp(backEnd, { count: 3 });
+      await loyalty.getCurrentlyStamped();
+      const web = TestBed.inject(WebKeyValueStore);
+      const failing = backEnd === 'web' ? vi.spyOn(web, 'get').mockRejectedValue(new Error('The store is not available.')) : undefined;
+      if (backEnd === 'SQL') vi.spyOn(TestBed.inject(SqlStore), 'read').mockRejectedValueOnce(new Error('disk I/O error'));
+      await expect(stamping.addBeaconStamp()).rejects.toThrow();
+      failing?.mockRestore();
+      expect(await stamping.addBeaconStamp()).toEqual({ added: 1, state: ADDITIVE });
+      expect(await loyalty.getCurrentlyStamped()).toBe(4);
+      expect(bed.rows).not.toContainEqual(['LoyaltyService', expect.stringContaining('Saving')]);
     });
-
   });
 
   describe('the redeem', () => {

@@ -18,6 +18,12 @@ import { zuLoyaltyStateMap, type LoyaltyState } from './zuLoyaltyStateMap';
  */
 export const CARD_COMPLETED_DELAY_MS = 2000;
 
+/** What a batch of beacon results did: the stamps added, and the state found for the last result. */
+export interface BeaconOutcome {
+  added: number;
+  state: LoyaltyState;
+}
+
 /**
  * The loyalty screen's changes of the card: the editor, the daily-limit stamp, the beacon
  * stamp and the redeem, with the builder events they send. Every change of the count goes
@@ -32,6 +38,9 @@ export class LoyaltyStamping {
   private readonly reporter = inject(LoyaltyReporter);
   private readonly platform = inject(zuPlatform);
   private readonly device = inject(deviceCall);
+
+  /** The beacon results waiting for their change, while it has not read the card yet. */
+  private beaconBatch: { results: number } | undefined;
 
   /** Reads the count for the diagnostic log of the screen's opening. */
   async logStampCount(): Promise<void> {
@@ -90,19 +99,41 @@ export class LoyaltyStamping {
 
   /**
    * A stamp from the beacon, without a code or daily limit; only a card that takes stamps
-   * (ADDITIVE) gets it. The state is decided on the count inside the change, so that results
-   * in quick succession neither lose a stamp nor stamp a full card. The answer is that state.
+   * (ADDITIVE) gets it, up to its amount. Results that arrive while the count is busy join
+   * one change, so that a burst is stored in a few writes rather than one write per result
+   * after another, which a closing app would cut short. The first result of a batch gets
+   * its outcome (the stamps added, and the state the last result found); the results that
+   * joined it get undefined. Fails, adding nothing, when the store cannot be read.
    */
-  async addBeaconStamp(): Promise<LoyaltyState> {
-    const found: { state: LoyaltyState } = { state: zuLoyaltyStateMap.UPDATE };
-    await this.loyalty.changeStampCount(async (count) => {
-      const [saved, outdated] = await Promise.all([this.loyalty.getExistingLoyalty(), this.loyalty.isExistingLoyaltyIsOutdated()]);
-      found.state = cardState(count, saved, outdated);
-      return found.state === zuLoyaltyStateMap.ADDITIVE ? count + 1 : null;
-    });
-    const { state } = found;
-    if (state === zuLoyaltyStateMap.ADDITIVE) this.stampsAdded(1);
-    return state;
+  addBeaconStamp(): Promise<BeaconOutcome> | undefined {
+    if (this.beaconBatch !== undefined) {
+      this.beaconBatch.results++;
+      return undefined;
+    }
+    const batch = { results: 1 };
+    this.beaconBatch = batch;
+    const found: BeaconOutcome = { added: 0, state: zuLoyaltyStateMap.UPDATE };
+    return this.loyalty
+      .changeStampCount(async (count) => {
+        // Results from now on make the next batch.
+        this.beaconBatch = undefined;
+        const [saved, outdated] = await Promise.all([this.loyalty.getExistingLoyalty(), this.loyalty.isExistingLoyaltyIsOutdated()]);
+        const room = cardState(count, saved, outdated) === zuLoyaltyStateMap.ADDITIVE ? (stampAmountOf(saved) ?? 0) - count : 0;
+        found.added = Math.min(batch.results, room);
+        found.state = cardState(count + Math.min(batch.results - 1, room), saved, outdated);
+        return found.added > 0 ? count + found.added : null;
+      })
+      .then(
+        () => {
+          for (let stamp = 0; stamp < found.added; stamp++) this.stampsAdded(1);
+          return found;
+        },
+        (error: unknown) => {
+          // The count could not be read, so the change never ran: the next result starts afresh.
+          if (this.beaconBatch === batch) this.beaconBatch = undefined;
+          throw error;
+        },
+      );
   }
 
   /**

@@ -1,0 +1,150 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SAMPLE_APP, publish } from './support/builder';
+import { webStoreValue } from './support/web-store';
+import { deviceReady, deviceSql, newDevice } from './support/device';
+import {
+  STAFF_CODE,
+  codeField,
+  editor,
+  emitBeacon,
+  openNativeApp,
+  openWebApp,
+  places,
+  popupButton,
+  sampleWithCard,
+  stampedPlaces,
+  storedCount,
+  withDownloadedContent,
+  type Device,
+} from './support/loyalty';
+
+/** A card with room for every stamp of a test, and no free first stamp. */
+const roomyCard = (amount: number) => sampleWithCard({ loyalty_stamp_amount: amount, loyalty_first_stamp: false });
+
+/** Seeded, so that a failing run can be repeated with the same reloads. */
+function randomPoints(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+interface ReceivedEvent {
+  id: number;
+  event: string;
+}
+
+/** The ids of the events this page delivered, counted once per answer the builder gave. */
+function deliveredIds(page: Page): number[] {
+  const ids: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/AppAnalytics') void response.json().then((answer: { id: number }) => ids.push(answer.id));
+  });
+  return ids;
+}
+
+async function received(request: APIRequestContext, ids: readonly number[]): Promise<ReceivedEvent[]> {
+  const response = await request.get(`/__control/received/analytics?id=${SAMPLE_APP}`);
+  const { events } = (await response.json()) as { events: ReceivedEvent[] };
+  return events.filter((event) => ids.includes(event.id));
+}
+
+async function queuedOnDevice(request: APIRequestContext, device: Device): Promise<number> {
+  const rows = await deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='offlineAnalyticsQueue'");
+  return rows.length === 0 ? 0 : (JSON.parse(String(rows[0]?.['key_value'])) as { offlineList: unknown[] }).offlineList.length;
+}
+
+async function reopenNative(page: Page): Promise<void> {
+  await page.reload();
+  await deviceReady(page);
+  await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
+  await expect(places(page).first()).toBeVisible();
+}
+
+test.describe('nothing lost under load', () => {
+  test.setTimeout(180000);
+
+  test('200 stamp events raised offline in bursts with reloads between them reach the builder once each when the network is back', async ({ page, request }) => {
+    const device = newDevice('android');
+    await request.put(`/__device/${device.name}/state`, { data: { online: false } });
+    await withDownloadedContent(page, request, device, roomyCard(250));
+    const delivered = deliveredIds(page);
+    await openNativeApp(page, device);
+
+    for (let burst = 1; burst <= 4; burst++) {
+      await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
+      const accepted = await page.evaluate(() => Array.from({ length: 50 }, () => window.deviceSim.beacons.emit({ add_stamp: 'true' })));
+      expect(accepted.every(Boolean)).toBe(true);
+      // The install event of the first start waits in the queue too.
+      await expect.poll(() => queuedOnDevice(request, device), { timeout: 20000 }).toBe(1 + 50 * burst);
+      await reopenNative(page);
+      await expect(stampedPlaces(page)).toHaveCount(50 * burst);
+    }
+    expect(delivered).toHaveLength(0);
+
+    await page.evaluate(() => window.deviceSim.setOnline(true));
+    await reopenNative(page);
+    await expect.poll(() => delivered.length, { timeout: 30000 }).toBe(201);
+    await expect.poll(() => queuedOnDevice(request, device)).toBe(0);
+    const events = await received(request, delivered);
+    expect(new Set(events.map((event) => event.id)).size).toBe(201);
+    expect(events.filter((event) => event.event === 'loyalty_stamp_added')).toHaveLength(200);
+    expect(events.filter((event) => event.event === 'install')).toHaveLength(1);
+    expect(await storedCount(request, device)).toBe(200);
+  });
+
+  test('50 quick beacon stamps with reloads at random points leave the exact count in the device database', async ({ page, request }) => {
+    const device = newDevice('ios');
+    await withDownloadedContent(page, request, device, roomyCard(60));
+    await openNativeApp(page, device);
+    const random = randomPoints(11);
+    let stamped = 0;
+    while (stamped < 50) {
+      await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
+      const burst = Math.min(50 - stamped, 1 + Math.floor(random() * 8));
+      const accepted = await page.evaluate((count) => Array.from({ length: count }, () => window.deviceSim.beacons.emit({ add_stamp: 'true' })), burst);
+      expect(accepted.every(Boolean)).toBe(true);
+      stamped += burst;
+      // The screen shows a stamp once it is stored: a reload from then on must keep it.
+      await expect(stampedPlaces(page)).toHaveCount(stamped);
+      if (random() < 0.5) await reopenNative(page);
+    }
+    await reopenNative(page);
+    await expect(stampedPlaces(page)).toHaveCount(50);
+    expect(await storedCount(request, device)).toBe(50);
+  });
+
+  test('50 quick stamps in the web app with reloads at random points leave the exact count in its store', async ({ page, request }) => {
+    const appId = await publish(request, roomyCard(60));
+    await openWebApp(page, appId);
+    const random = randomPoints(7);
+    let confirmed = 0;
+    /** Reloads with the given chance; the flow under way is abandoned. */
+    const mayReload = async (chance: number): Promise<boolean> => {
+      if (random() >= chance) return false;
+      await page.reload();
+      await expect(places(page).first()).toBeVisible();
+      return true;
+    };
+    while (confirmed < 50) {
+      await places(page).first().click();
+      if (await mayReload(0.1)) continue;
+      await codeField(page).fill(STAFF_CODE);
+      await popupButton(page, 'OK').click();
+      await expect(editor(page)).toBeVisible();
+      if (await mayReload(0.1)) continue;
+      const stamps = Math.min(50 - confirmed, 1 + Math.floor(random() * 3));
+      // The stamped places are the first ones.
+      for (let stamp = 0; stamp < stamps; stamp++) await editor(page).locator('.stamp-place').nth(confirmed + stamp).click();
+      await page.locator('.editor-bar').getByRole('button', { name: 'OK', exact: true }).click();
+      confirmed += stamps;
+      // The screen shows a stamp once it is stored: a reload from then on must keep it.
+      await expect(stampedPlaces(page)).toHaveCount(confirmed);
+      await mayReload(0.3);
+    }
+    await page.reload();
+    await expect(stampedPlaces(page)).toHaveCount(50);
+    expect(await webStoreValue(page, 'zu.core.features.loyalty.CURRENTLY_STAMPED')).toBe(50);
+  });
+});
