@@ -5,6 +5,7 @@ import type { TlsCredentials } from './certificate';
 import type { BuilderContext } from './context';
 import { answerWithFault } from './faults';
 import { HttpError } from './http-error';
+import { applyOriginPolicy } from './origin-policy';
 import { bodyText } from './request-body';
 import { requestingDevice } from './requesting-device';
 import { appVersionRoutes } from './routes/app-versions';
@@ -53,9 +54,12 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   await app.register(fastifyStatic, { serve: false });
 
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-expose-headers', '*');
+  app.addHook('onRequest', async (request, reply) => {
+    const refusal = applyOriginPolicy(request, reply);
+    if (refusal) {
+      request.log.warn(refusal);
+      return reply.code(403).send({ error: refusal });
+    }
   });
 
   app.addHook('preHandler', async (request, reply) => {
