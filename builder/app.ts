@@ -102,7 +102,7 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   contentRoutes(app, context);
   appVersionRoutes(app, context);
   modeRoutes(app, context);
-  legacyStorageRoutes(app);
+  legacyStorageRoutes(app, context);
   deviceRoutes(app, context);
   reportRoutes(app, context);
   feedRoutes(app, context);

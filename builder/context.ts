@@ -17,6 +17,8 @@ export interface BuilderContext {
   appVersions: AppVersions;
   devices: SimulatedDevices;
   faults: FaultRegistry;
+  /** The ports the builder listens on, once it does. */
+  ports: number[];
 }
 
 export function openBuilderContext(paths: BuilderPaths): BuilderContext {
@@ -28,6 +30,7 @@ export function openBuilderContext(paths: BuilderPaths): BuilderContext {
     appVersions: new AppVersions(join(paths.dataDir, 'appversions'), paths.appBuildDir),
     devices: new SimulatedDevices(paths.devicesDir),
     faults: new FaultRegistry(),
+    ports: [],
   };
 }
 

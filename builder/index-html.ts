@@ -8,13 +8,19 @@ export interface IndexMode {
   webApp?: { appId: string; domain: string };
 }
 
+/** The served script that defines the web app's page-wide values, beside its index page. */
+export const WEB_APP_SETTINGS = 'web-app-settings.js';
+
+/** The build loads its stylesheet late through an inline handler; under the pages' policy it is a plain stylesheet. */
+const LATE_STYLESHEET = / media="print" onload="this\.media='all'"/g;
+
 const CORDOVA_TAG = /[ \t]*<script\b[^>]*\bsrc\s*=\s*["']?(?:\.\/)?cordova\.js["']?[^>]*>\s*<\/script>[ \t]*\r?\n?/gi;
 const BASE_TAG = /<base\b[^>]*>/i;
 const HEAD_OPEN = /<head\b[^>]*>/i;
 const FIRST_SCRIPT = /<script\b/i;
 const HEAD_CLOSE = /<\/head>/i;
 
-/** A JS string literal that stays inert inside an HTML script element. */
+/** A JS string literal that stays inert, also inside an HTML script element. */
 export function scriptStringLiteral(value: string): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
@@ -29,7 +35,7 @@ function escapeAttribute(value: string): string {
 }
 
 export function transformIndexHtml(html: string, mode: IndexMode): string {
-  let page = mode.keepDeviceLayer ? html : html.replace(CORDOVA_TAG, '');
+  let page = (mode.keepDeviceLayer ? html : html.replace(CORDOVA_TAG, '')).replace(LATE_STYLESHEET, '');
 
   // One build is mounted under several prefixes: its relative URLs must resolve below the prefix.
   const manifest = mode.webApp ? '<link rel="manifest" href="manifest.webmanifest">' : '';
@@ -38,12 +44,15 @@ export function transformIndexHtml(html: string, mode: IndexMode): string {
   else page = HEAD_OPEN.test(page) ? page.replace(HEAD_OPEN, (head) => `${head}${base}`) : base + page;
 
   if (mode.webApp) {
-    const globals =
-      `<script>var webAppID = ${scriptStringLiteral(mode.webApp.appId)}; ` +
-      `var webAppDomain = ${scriptStringLiteral(mode.webApp.domain)};</script>`;
+    const globals = `<script src="${WEB_APP_SETTINGS}"></script>`;
     const firstScript = page.search(FIRST_SCRIPT);
     const at = firstScript >= 0 ? firstScript : Math.max(page.search(HEAD_CLOSE), 0);
     page = page.slice(0, at) + globals + page.slice(at);
   }
   return page;
+}
+
+/** The web app's page-wide values `webAppID` and `webAppDomain`, as a classic script defines them. */
+export function webAppSettingsScript(webApp: NonNullable<IndexMode['webApp']>): string {
+  return `var webAppID = ${scriptStringLiteral(webApp.appId)};\nvar webAppDomain = ${scriptStringLiteral(webApp.domain)};\n`;
 }

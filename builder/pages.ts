@@ -15,12 +15,8 @@ ${body}
 `;
 }
 
-/** Stand-in of the builder's editor: frames the app as its emulator and offers View.emulator. */
-export function editorPage(appId: string, appName: string | undefined): string {
-  const title = `Editor: ${appName ?? appId}`;
-  const frameSrc = `/app/?id=${encodeURIComponent(appId)}&isEmulator=true`;
-  const view = `<script>
-window.View = {
+/** The editor's `View.emulator`, which the emulator calls after every screen load. */
+export const EDITOR_SCRIPT = `window.View = {
   emulator: {
     calls: 0,
     setBuilderImages() {
@@ -30,7 +26,13 @@ window.View = {
     },
   },
 };
-</script>`;
+`;
+
+/** Stand-in of the builder's editor: frames the app as its emulator and offers View.emulator. */
+export function editorPage(appId: string, appName: string | undefined): string {
+  const title = `Editor: ${appName ?? appId}`;
+  const frameSrc = `/app/?id=${encodeURIComponent(appId)}&isEmulator=true`;
+  const view = '<script src="/make-app/editor.js"></script>';
   return page(
     title,
     view,

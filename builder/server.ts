@@ -46,6 +46,7 @@ export async function startBuilder(options: BuilderOptions): Promise<RunningBuil
     const httpPort = await listen(plain, options.port);
     await secure.ready();
     const securePort = await listenForBoth(options.httpsPort, plain.server, secure.server);
+    context.ports.push(httpPort, securePort.port);
     let closing: Promise<void> | undefined;
     return {
       httpUrl: `http://localhost:${httpPort}`,

@@ -103,9 +103,12 @@ test.describe('iOS migration of the stamps of the earlier template', () => {
 });
 
 test.describe("the earlier template's page", () => {
-  /** Frames the page of the earlier template in `parent`'s page and asks it for a key; "no answer" after a second. */
+  /**
+   * Frames the page of the earlier template in `parent`'s page and asks it for a key; "no answer"
+   * after a second. The parent is the emulator's page, whose policy lets it frame the builder's pages.
+   */
   async function ask(page: Page, parent: string, key: string): Promise<unknown> {
-    await page.goto(parent);
+    await page.goto(`${parent}app/`);
     return page.evaluate(
       async ({ frameUrl, wanted }) => {
         const frame = document.createElement('iframe');

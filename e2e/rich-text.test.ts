@@ -20,7 +20,7 @@ function withInfoBody(body: string): Document {
 const pokeRichText = (page: Page): Promise<string[]> => pokeText(visibleScreen(page).locator('.info-body'));
 
 test.describe('rich text against the public corpus, tapped and hovered', () => {
-  test('the traps catch markup that runs (a control: markup put into the page past the sanitiser)', async ({ page, request }) => {
+  test('the traps catch code that runs, and the page policy stops markup put into the page past the sanitiser (a control)', async ({ page, request }) => {
     await trapPage(page);
     const appId = await publish(request, withInfoBody('<p class="xss-chunk"><b>0</b></p>'));
     await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
@@ -30,7 +30,14 @@ test.describe('rich text against the public corpus, tapped and hovered', () => {
       element.innerHTML = '<b onmouseover="alert(1)">x</b><i onclick="window.__sentinel = 2">y</i><a href="javascript:void(0)">z</a>';
     });
     expect(await pokeRichText(page)).toEqual(['b[onmouseover]', 'i[onclick]', 'a[href]']);
-    expect(await page.evaluate(() => window.__richText)).toEqual({ ran: ['alert(1)', 'sentinel=2'], led: ['link javascript:void(0)'] });
+    const stopped = await page.evaluate(() => window.__richText);
+    expect([stopped.ran, stopped.led]).toEqual([[], ['link javascript:void(0)']]);
+    expect(new Set(stopped.blocked)).toEqual(new Set(['script-src-attr']));
+    await page.evaluate(() => {
+      alert(1);
+      (window as unknown as { __sentinel: number }).__sentinel = 2;
+    });
+    expect((await page.evaluate(() => window.__richText)).ran).toEqual(['alert(1)', 'sentinel=2']);
   });
 
   const shardSize = Math.ceil(PAYLOADS.length / SHARDS);
@@ -85,6 +92,7 @@ test.describe('links inside rich text', () => {
     expect(await page.evaluate(() => window.__richText)).toEqual({
       ran: [],
       led: ['link tel:+441632960000', 'link https://bakery.example/menu _blank', 'link #/tab/contacts'],
+      blocked: [],
     });
   });
 
@@ -99,6 +107,7 @@ test.describe('links inside rich text', () => {
       await expect.poll(() => page.evaluate(() => window.__richText)).toEqual({
         ran: [],
         led: ['link tel:+441632960000', 'window https://bakery.example/menu'],
+        blocked: [],
       });
     });
   });

@@ -64,7 +64,7 @@ test.describe('tabs and More', () => {
 
   test('tab.info is rebuilt on re-entry while tab.gallery keeps its screen', async ({ page, request }) => {
     await openWebApp(page, request, ['info', 'gallery', 'contacts', 'video']);
-    await page.addScriptTag({ content: markScreen });
+    await page.evaluate(markScreen);
     expect(await visit(page, '#/tab/info')).toBe(false);
     expect(await visit(page, '#/tab/gallery')).toBe(false);
     expect(await visit(page, '#/tab/info')).toBe(false);
@@ -73,7 +73,7 @@ test.describe('tabs and More', () => {
 
   test('tab.more-info keeps its screen', async ({ page, request }) => {
     await openWebApp(page, request, ['contacts', 'gallery', 'video', 'deals', 'info']);
-    await page.addScriptTag({ content: markScreen });
+    await page.evaluate(markScreen);
     expect(await visit(page, '#/tab/more/info')).toBe(false);
     expect(await visit(page, '#/tab/contacts')).toBe(false);
     expect(await visit(page, '#/tab/more/info')).toBe(true);

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { withContentSecurity } from '../content-security';
+import type { BuilderContext } from '../context';
 import { NO_CACHE } from '../send-file';
 
 /**
@@ -14,12 +16,7 @@ const APP_SUB_DOMAIN_HOST = /^(?!www\.|preview\.)[a-z0-9-]+\.localhost(:\d+)?$/i
  * the keys the earlier template wrote can be read, and only they are cleared. The
  * channel and message kinds are those of the app's bridge (storage-bridge/bridge-messages.ts).
  */
-const PAGE = `<!doctype html>
-<html lang="en">
-<head><meta charset="utf-8"><title>Stored stamps</title></head>
-<body>
-<script>
-(() => {
+const SCRIPT = `(() => {
   const CHANNEL = 'zu.legacy-storage';
   const READABLE_KEYS = ['loyaltyStampsEarned'];
   const domain = location.hostname.split('.').slice(1).join('.') + (location.port ? ':' + location.port : '');
@@ -47,14 +44,24 @@ const PAGE = `<!doctype html>
     for (const origin of trusted) window.parent.postMessage({ channel: CHANNEL, kind: 'ready' }, origin);
   }
 })();
-</script>
+`;
+
+const PAGE = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Stored stamps</title></head>
+<body>
+<script src="/legacy-storage.js"></script>
 </body>
 </html>
 `;
 
 /** The app's page of the earlier iOS template, on every app sub-domain, over HTTP and HTTPS alike. */
-export function legacyStorageRoutes(app: FastifyInstance): void {
-  app.get('/', { constraints: { host: APP_SUB_DOMAIN_HOST }, config: { kind: 'api' } }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(PAGE),
+export function legacyStorageRoutes(app: FastifyInstance, context: BuilderContext): void {
+  const route = { constraints: { host: APP_SUB_DOMAIN_HOST }, config: { kind: 'api' } } as const;
+  app.get('/', route, async (_request, reply) =>
+    withContentSecurity(reply, 'legacy-storage', context.ports).type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(PAGE),
+  );
+  app.get('/legacy-storage.js', route, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', NO_CACHE).send(SCRIPT),
   );
 }

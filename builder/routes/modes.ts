@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isAppId } from '../app-catalog';
 import type { BuilderContext } from '../context';
 import { HttpError } from '../http-error';
-import { transformIndexHtml, type IndexMode } from '../index-html';
-import { editorPage, homePage } from '../pages';
+import { WEB_APP_SETTINGS, transformIndexHtml, webAppSettingsScript, type IndexMode } from '../index-html';
+import { withContentSecurity } from '../content-security';
+import { EDITOR_SCRIPT, editorPage, homePage } from '../pages';
 import { resolveInside, safeSegments } from '../safe-path';
 import { withBuilderOrigin } from './content';
 import { manifestForMode } from '../service-worker-manifest';
@@ -39,13 +40,19 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
   const indexFor = (mode: IndexMode): string => transformIndexHtml(readFileSync(join(paths.appBuildDir, 'index.html'), 'utf8'), mode);
 
   const sendIndex = (reply: FastifyReply, mode: IndexMode): FastifyReply =>
-    reply.header('cache-control', NO_CACHE).type('text/html; charset=utf-8').send(indexFor(mode));
+    withContentSecurity(reply, mode.keepDeviceLayer ? 'native-app' : 'app', context.ports)
+      .header('cache-control', NO_CACHE)
+      .type('text/html; charset=utf-8')
+      .send(indexFor(mode));
+
+  /** What a mode serves beside the build, by path below its prefix. */
+  const servedFiles = (mode: IndexMode): Record<string, string> => (mode.webApp ? { [WEB_APP_SETTINGS]: webAppSettingsScript(mode.webApp) } : {});
 
   const sendServiceWorkerManifest = (reply: FastifyReply, file: string, mode: IndexMode): FastifyReply =>
     reply
       .header('cache-control', NO_CACHE)
       .type('application/json; charset=utf-8')
-      .send(manifestForMode(readFileSync(file, 'utf8'), mode.baseHref, indexFor(mode)));
+      .send(manifestForMode(readFileSync(file, 'utf8'), mode.baseHref, indexFor(mode), servedFiles(mode)));
 
   const serveBuild = (reply: FastifyReply, clientPath: string, mode: IndexMode): FastifyReply => {
     const root = paths.appBuildDir;
@@ -54,6 +61,8 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     const file = segments && resolveInside(root, segments);
     if (!segments || !file) throw new HttpError(404, `No such file: ${clientPath}`);
     if (segments.length === 0 || segments.join('/') === 'index.html') return sendIndex(reply, mode);
+    const served = servedFiles(mode)[segments.join('/')];
+    if (served !== undefined) return reply.header('cache-control', NO_CACHE).type('text/javascript; charset=utf-8').send(served);
     if (segments.join('/') === BUILT_IN_CONTENT && isFile(file)) return sendBuiltInContent(reply, file);
     if (segments.join('/') === SERVICE_WORKER_MANIFEST && isFile(file)) return sendServiceWorkerManifest(reply, file, mode);
     if (isFile(file)) return sendFile(reply, root, file, clientPath, cacheControlFor(file));
@@ -84,7 +93,9 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     app.get(prefix, PAGE, redirectToSlash);
   }
 
-  app.get('/', PAGE, async (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(homePage(apps.sampleApps())));
+  app.get('/', PAGE, async (_request, reply) =>
+    withContentSecurity(reply, 'home', context.ports).type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(homePage(apps.sampleApps())),
+  );
 
   app.get('/favicon.ico', PAGE, async (_request, reply) => reply.code(204).send());
 
@@ -116,13 +127,17 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
   app.get<{ Params: { appId: string } }>('/make-app/:appId', PAGE, async (request, reply) => {
     const appId = knownApp(request.params.appId);
     const name = apps.sampleApps().find((sample) => sample.appId === appId)?.name;
-    return reply.type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(editorPage(appId, name));
+    return withContentSecurity(reply, 'editor', context.ports).type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(editorPage(appId, name));
   });
+
+  app.get('/make-app/editor.js', PAGE, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', NO_CACHE).send(EDITOR_SCRIPT),
+  );
 
   app.get<{ Params: { platform: string } }>('/device/:platform/', PAGE, async (request, reply) => {
     platformOf(request.params.platform);
     if (!isFile(paths.deviceShellFile)) throw new HttpError(503, 'The device simulator page device/shell.html is missing');
-    return sendFile(reply, paths.rootDir, paths.deviceShellFile, 'device/shell.html', NO_CACHE);
+    return sendFile(withContentSecurity(reply, 'device-shell', context.ports), paths.rootDir, paths.deviceShellFile, 'device/shell.html', NO_CACHE);
   });
 
   app.get<{ Params: { platform: string } }>('/device/:platform/app/cordova.js', PAGE, async (request, reply) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { transformIndexHtml } from '../index-html';
+import { transformIndexHtml, webAppSettingsScript } from '../index-html';
 
 const webApp = { appId: 'id', domain: 'localhost:1' };
 
@@ -12,14 +12,31 @@ describe('transformIndexHtml', () => {
     expect(transformIndexHtml(html, { baseHref: '/p/', keepDeviceLayer: false })).toBe(expected);
   });
 
-  it('gives the web app its manifest and the values before the first script, or at the end of head without scripts', () => {
+  it('gives the web app its manifest and the script of its values before the first script, or at the end of head without scripts', () => {
     const manifest = '<link rel="manifest" href="manifest.webmanifest">';
-    const globals = '<script>var webAppID = "id"; var webAppDomain = "localhost:1";</script>';
+    const globals = '<script src="web-app-settings.js"></script>';
     expect(transformIndexHtml('<head></head><body><script src="a.js"></script>', { baseHref: '/', keepDeviceLayer: false, webApp })).toBe(
       `<head><base href="/">${manifest}</head><body>${globals}<script src="a.js"></script>`,
     );
     expect(transformIndexHtml('<head></head><body></body>', { baseHref: '/', keepDeviceLayer: false, webApp })).toBe(
       `<head><base href="/">${manifest}${globals}</head><body></body>`,
     );
+  });
+
+  it('loads the stylesheet the build loads late through an inline handler as a plain stylesheet', () => {
+    const built = `<head><link rel="stylesheet" href="styles-A.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-A.css"></noscript></head>`;
+    expect(transformIndexHtml(built, { baseHref: '/', keepDeviceLayer: false })).toBe(
+      '<head><base href="/"><link rel="stylesheet" href="styles-A.css"><noscript><link rel="stylesheet" href="styles-A.css"></noscript></head>',
+    );
+  });
+});
+
+describe('webAppSettingsScript', () => {
+  it('defines the page-wide values, a hostile domain kept inside its string', () => {
+    const script = webAppSettingsScript({ appId: 'id', domain: 'x"; alert(1); "</script>' });
+    expect(script).toBe('var webAppID = "id";\nvar webAppDomain = "x\\"; alert(1); \\"\\u003c/script\\u003e";\n');
+    const page: Record<string, unknown> = {};
+    new Function('page', script.replaceAll('var ', 'page.'))(page);
+    expect(page).toEqual({ webAppID: 'id', webAppDomain: 'x"; alert(1); "</script>' });
   });
 });

@@ -18,13 +18,17 @@ describe("an app's own page of the earlier iOS template", () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['cache-control']).toBe('no-cache');
-    expect(response.body).toContain("const READABLE_KEYS = ['loyaltyStampsEarned'];");
+    expect(response.body).toContain('<script src="/legacy-storage.js"></script>');
+    const script = await get(host, '/legacy-storage.js');
+    expect([script.statusCode, script.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect(script.body).toContain("const READABLE_KEYS = ['loyaltyStampsEarned'];");
   });
 
   it.each(['localhost:8443', 'www.localhost:8443', 'preview.localhost:8443'])('leaves the home page at / on %s', async (host) => {
     const response = await get(host, '/');
     expect(response.statusCode).toBe(200);
-    expect(response.body).not.toContain('READABLE_KEYS');
+    expect(response.body).not.toContain('legacy-storage.js');
+    expect((await get(host, '/legacy-storage.js')).statusCode).toBe(404);
   });
 
   it('is recorded as a request of the app, with its query', async () => {

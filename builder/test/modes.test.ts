@@ -29,17 +29,18 @@ describe('the app page in each mode', () => {
     expect(response.body).toContain('<script src="main-ABCD1234.js" type="module"></script>');
   });
 
-  it('gives the web app its id and the domain it was reached at, before any other script', async () => {
+  it('gives the web app its id and the domain it was reached at in a served script, before any other script', async () => {
     const response = await get(`/webapp/${SAMPLE_APP_ID}/`, { host: 'www.localhost:8080' });
-    const globals = `<script>var webAppID = "${SAMPLE_APP_ID}"; var webAppDomain = "www.localhost:8080";</script>`;
-    expect(response.body).toContain(globals);
+    const globals = '<script src="web-app-settings.js"></script>';
+    expect(response.body.indexOf(globals)).toBeGreaterThan(0);
     expect(response.body.indexOf(globals)).toBeLessThan(response.body.indexOf('<script src="main'));
+    const script = await get(`/webapp/${SAMPLE_APP_ID}/web-app-settings.js`, { host: 'www.localhost:8080' });
+    expect([script.headers['content-type'], script.headers['cache-control']]).toEqual(['text/javascript; charset=utf-8', 'no-cache']);
+    expect(script.body).toBe(`var webAppID = "${SAMPLE_APP_ID}";\nvar webAppDomain = "www.localhost:8080";\n`);
   });
 
-  it('keeps a hostile Host header inert inside the script', async () => {
-    const response = await get(`/webapp/${SAMPLE_APP_ID}/`, { host: 'x"</script><script>alert(1)//' });
-    expect(response.body).toContain('var webAppDomain = "x\\"\\u003c/script\\u003e\\u003cscript\\u003ealert(1)//";');
-    expect(response.body.match(/<\/script>/g)).toHaveLength(INDEX_HTML.match(/<\/script>/g)!.length);
+  it('serves the values of the web app only to the web app', async () => {
+    expect((await get('/app/web-app-settings.js')).statusCode).toBe(404);
   });
 
   it.each([
@@ -68,7 +69,7 @@ describe('the app page in each mode', () => {
   it('opens the app for a deep link into its own routes', async () => {
     const response = await get(`/webapp/${SAMPLE_APP_ID}/tab/contacts`);
     expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('var webAppID');
+    expect(response.body).toContain('web-app-settings.js');
   });
 });
 
@@ -129,7 +130,8 @@ describe('pages of the builder', () => {
     const response = await get(`/make-app/${SAMPLE_APP_ID}`);
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain(`src="/app/?id=${SAMPLE_APP_ID}&amp;isEmulator=true" width="375" height="667"`);
-    expect(response.body).toContain('setBuilderImages()');
+    expect(response.body).toContain('<script src="/make-app/editor.js"></script>');
+    expect((await get('/make-app/editor.js')).body).toContain('setBuilderImages()');
     expect(response.body).toContain('Corner &lt;Bakery&gt;');
   });
 

@@ -23,6 +23,13 @@ describe('the service worker manifest of one mode', () => {
     expect(Object.keys(served.hashTable)).toEqual(['/webapp/app-1/index.html', '/webapp/app-1/main-ABC.js']);
   });
 
+  it('prefetches what the mode serves beside the build with the page, by its own hash', () => {
+    const script = 'var webAppID = "app-1";';
+    const withSettings = JSON.parse(manifestForMode(JSON.stringify(manifest), '/webapp/app-1/', '<html>web app</html>', { 'web-app-settings.js': script }));
+    expect(withSettings.assetGroups[0].urls).toEqual(['/webapp/app-1/index.html', '/webapp/app-1/main-ABC.js', '/webapp/app-1/web-app-settings.js']);
+    expect(withSettings.hashTable['/webapp/app-1/web-app-settings.js']).toBe(createHash('sha1').update(script).digest('hex'));
+  });
+
   it('carries the hash of the page as this mode serves it, other hashes untouched', () => {
     const expected = createHash('sha1').update('<html>web app</html>').digest('hex');
     expect(served.hashTable['/webapp/app-1/index.html']).toBe(expected);

@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 declare global {
   interface Window {
-    /** Dialogs called and the sentinel set by code of the markup, and where taps would have led. */
-    __richText: { ran: string[]; led: string[] };
+    /** Dialogs called and the sentinel set by code of the markup, where taps would have led, and what the page's policy stopped. */
+    __richText: { ran: string[]; led: string[]; blocked: string[] };
   }
 }
 
@@ -14,7 +14,8 @@ declare global {
  */
 export async function trapPage(page: Page): Promise<{ dialogs: string[]; popups: string[] }> {
   await page.addInitScript(() => {
-    const traps = { ran: [] as string[], led: [] as string[] };
+    const traps = { ran: [] as string[], led: [] as string[], blocked: [] as string[] };
+    document.addEventListener('securitypolicyviolation', (event) => void traps.blocked.push(event.effectiveDirective));
     Object.defineProperty(window, '__richText', { value: traps });
     for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
       Object.defineProperty(window, name, { value: (...args: unknown[]) => void traps.ran.push(`${name}(${args.join(',')})`) });

@@ -1,0 +1,102 @@
+import type { FastifyReply } from 'fastify';
+
+/**
+ * The pages the builder serves, each with its own Content-Security-Policy. No page runs inline
+ * script: page-wide values come from served scripts. Styles may be inline on every page:
+ * Angular adds component styles and the build its critical CSS as `<style>` elements, Ionic
+ * puts its styles into the shadow roots of its components and sets style attributes while it
+ * animates, the simulator draws its views the same way, and the builder's own pages carry a
+ * short `<style>`; a style cannot run code.
+ */
+export type PageKind =
+  /** The app in the web app, the emulator and the screenshot mode. */
+  | 'app'
+  /** The app in the simulated native shell, the remote-control preview included. */
+  | 'native-app'
+  /** The editor stand-in that frames the emulator. */
+  | 'editor'
+  /** The simulated phone with its control panel, framing the native app. */
+  | 'device-shell'
+  /** The app sub-domain's page of stored stamps, framed by the native app. */
+  | 'legacy-storage'
+  | 'home';
+
+/** The YouTube player API of the video feature, and the players it frames. */
+const YOUTUBE = 'https://www.youtube.com';
+/** The Google Maps web services of the map feature (Geocoding, Distance Matrix) and its web library. */
+const GOOGLE_MAPS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
+
+/**
+ * The builder as the app addresses it on this machine: `https://www.` + domain, the domain alone,
+ * and `http://` forms, on each of the builder's ports; `*.localhost` also covers the app sub-domains.
+ */
+export function builderOrigins(ports: readonly number[]): string[] {
+  return ports.flatMap((port) => ['http', 'https'].flatMap((scheme) => [`${scheme}://localhost:${port}`, `${scheme}://*.localhost:${port}`]));
+}
+
+type Directives = Record<string, readonly string[]>;
+
+const BASE: Directives = {
+  'default-src': ["'self'"],
+  'base-uri': ["'self'"],
+  'object-src': ["'none'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:'],
+  'font-src': ["'self'", 'data:'],
+};
+
+function appDirectives(builder: readonly string[], native: boolean): Directives {
+  return {
+    ...BASE,
+    // The simulator compiles its SQL engine from WebAssembly.
+    'script-src': ["'self'", YOUTUBE, ...GOOGLE_MAPS, ...(native ? ["'wasm-unsafe-eval'"] : [])],
+    'connect-src': ["'self'", ...builder, ...GOOGLE_MAPS, 'data:', 'blob:'],
+    // The content names its pictures and videos on any host; the image cache keeps them as blob: and data: URLs.
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+    'media-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+    // The native web view and the in-app browser of the simulated shell show the content's pages in frames.
+    'frame-src': ["'self'", ...builder, YOUTUBE, ...(native ? ['https:', 'http:'] : [])],
+    // The service worker of the web app, and the PDF renderer's worker.
+    'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
+  };
+}
+
+/** `host` is the page's own host; the legacy-storage page lets only the native app of its domain frame it. */
+export function contentSecurityPolicy(kind: PageKind, ports: readonly number[], host: string): string {
+  const directives = directivesFor(kind, ports, host);
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+function directivesFor(kind: PageKind, ports: readonly number[], host: string): Directives {
+  const builder = builderOrigins(ports);
+  switch (kind) {
+    case 'app':
+      return appDirectives(builder, false);
+    case 'native-app':
+      return appDirectives(builder, true);
+    case 'editor':
+    case 'device-shell':
+      return { ...BASE, 'frame-src': ["'self'"], 'connect-src': ["'self'"] };
+    case 'legacy-storage': {
+      // As the page's script trusts them: https:// + domain and https://www. + domain, on the builder's ports.
+      const domain = host.replace(/:\d+$/, '').split('.').slice(1).join('.');
+      const framers = ports.flatMap((port) => [`https://${domain}:${port}`, `https://www.${domain}:${port}`]);
+      return { ...BASE, 'default-src': ["'none'"], 'script-src': ["'self'"], 'frame-ancestors': framers };
+    }
+    case 'home':
+      return { ...BASE, 'script-src': ["'none'"] };
+  }
+}
+
+/** Sets the policy of a page on its answer; `ports` are the builder's own (the request's port until it listens). */
+export function withContentSecurity(reply: FastifyReply, kind: PageKind, ports: readonly number[]): FastifyReply {
+  const host = reply.request.host;
+  const own = ports.length > 0 ? ports : [Number(/:(\d+)$/.exec(host)?.[1] ?? (reply.request.protocol === 'https' ? 443 : 80))];
+  return reply.header('content-security-policy', contentSecurityPolicy(kind, own, host));
+}
