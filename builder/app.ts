@@ -2,6 +2,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerFactory } from 'fastify';
 import type { TlsCredentials } from './certificate';
+import { compressDynamicAnswers } from './compression';
 import type { BuilderContext } from './context';
 import { answerWithFault } from './faults';
 import { HttpError } from './http-error';
@@ -52,7 +53,9 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   // Bodies stay raw bytes: the request log keeps them as sent, device files are binary.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  await app.register(fastifyStatic, { serve: false });
+  // Files are sent from the build's precompressed copies where the client accepts one.
+  await app.register(fastifyStatic, { serve: false, preCompressed: true });
+  compressDynamicAnswers(app);
 
   app.addHook('onRequest', async (request, reply) => {
     const refusal = applyOriginPolicy(request, reply);

@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { basename, relative } from 'node:path';
 import type { FastifyReply } from 'fastify';
+import { isCompressibleFile } from './compression';
 import { HttpError } from './http-error';
 import { isMissingFileError } from './fs-utils';
 
@@ -24,11 +25,13 @@ export function isFile(file: string): boolean {
 }
 
 /**
- * Streams a file (ranges, ETag, content type by extension). `file` must already be checked
+ * Streams a file (ranges, ETag, content type by extension), from its precompressed copy when
+ * there is one the client accepts. `file` must already be checked
  * to lie inside `root`; a missing file answers 404 with `shownName`.
  */
 export function sendFile(reply: FastifyReply, root: string, file: string, shownName: string, cacheControl: string): FastifyReply {
   if (!isFile(file)) throw new HttpError(404, `No such file: ${shownName}`);
   reply.header('cache-control', cacheControl);
+  if (isCompressibleFile(file)) reply.header('vary', 'accept-encoding');
   return reply.sendFile(relative(root, file), root, { cacheControl: false, index: false, dotfiles: 'allow' });
 }

@@ -48,11 +48,12 @@ export function ensureChromium() {
   );
 }
 
-/** Builds the app (its builder domain taken from HTTPS_PORT) and the device simulator. */
+/** Builds the app (its builder domain taken from HTTPS_PORT) and the device simulator, with the compressed copies the builder serves. */
 export function build() {
   console.log(`Building the app for the builder server at localhost:${ports.https}...`);
   run('npx', ['ng', 'build', '--define', `ZU_BUILD_DOMAIN='localhost:${ports.https}'`]);
   run('npx', ['tsx', 'device/build.ts']);
+  run('npx', ['tsx', 'builder/precompress.ts']);
   // esbuild does not check types: the simulator, the server and the tests are checked here.
   run('npx', ['tsc', '-p', 'tsconfig.node.json']);
 }
