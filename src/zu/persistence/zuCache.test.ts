@@ -46,6 +46,15 @@ describe('$zuCache', () => {
     expect(await cache.getContentJson('key')).toEqual(expected);
   });
 
+  it.each<BackEnd>(['SQL', 'web'])('on the %s back end, every put announces its key as it is issued', (backEnd) => {
+    const cache = createCache(backEnd);
+    const written: string[] = [];
+    cache.writes.subscribe((key) => written.push(key));
+    cache.putContentJson('app_data_x', '{}');
+    cache.putContentJson('twitter_data', []);
+    expect(written).toEqual(['app_data_x', 'twitter_data']);
+  });
+
   it.each<BackEnd>(['SQL', 'web'])('on the %s back end, a never-written key reads as null', async (backEnd) => {
     expect(await createCache(backEnd).getContentJson('never_written')).toBeNull();
   });

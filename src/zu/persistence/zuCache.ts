@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
 import { zuPlatform } from '../common/platform/zuPlatform';
 import { SqlStore, type StorageRow } from './sql-store';
 import { WebKeyValueStore } from './web-store';
@@ -13,6 +14,10 @@ export class $zuCache {
   private readonly platform = inject(zuPlatform);
   private readonly web = inject(WebKeyValueStore);
   private readonly sql = inject(SqlStore);
+  private readonly writtenKeys = new Subject<string>();
+
+  /** The key of every put, as it is issued: a copy kept of the value is out of date from then on. */
+  readonly writes: Observable<string> = this.writtenKeys;
 
   putContentJson(key: string, value: unknown): void {
     if (this.platform.isDeviceEnabled) this.putContentInDB(key, value);
@@ -43,6 +48,7 @@ export class $zuCache {
   }
 
   putContentInLocal(key: string, value: unknown): void {
+    this.writtenKeys.next(key);
     this.web.set(key, value).catch((error: unknown) => console.error(`Could not store "${key}" in the web store:`, error));
   }
 
@@ -57,6 +63,7 @@ export class $zuCache {
   }
 
   putContentInDB(key: string, value: unknown): void {
+    this.writtenKeys.next(key);
     this.sql.put(key, value);
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { zuContent } from './zuContent';
@@ -24,11 +25,20 @@ const document: ContentDocument = {
 class FakeCache {
   readonly values = new Map<string, unknown>();
   readonly puts: [string, unknown][] = [];
+  readonly writes = new Subject<string>();
+  reads = 0;
+  failNextRead = false;
   getContentJson(key: string): Promise<unknown> {
+    this.reads++;
+    if (this.failNextRead) {
+      this.failNextRead = false;
+      return Promise.reject(new Error('store closed'));
+    }
     return Promise.resolve(this.values.has(key) ? this.values.get(key) : null);
   }
   putContentJson(key: string, value: unknown): void {
     this.puts.push([key, value]);
+    this.writes.next(key);
     this.values.set(key, value);
   }
 }
@@ -98,5 +108,50 @@ describe('zuContent', () => {
     await expect(timestamp).rejects.toThrow();
     expect(errors).toHaveBeenCalledWith('Failed to fetch the Content JSON.', expect.anything());
     expect(cache.puts).toEqual([]);
+  });
+
+  describe('the document kept between queries', () => {
+    const renamed = (name: string): ContentDocument => ({ app: { ...document.app, app_name: name } });
+
+    it('is read and parsed once for any number of queries', async () => {
+      const { content, cache } = setUp();
+      cache.values.set(KEY, JSON.stringify(document));
+      await content.getAppName();
+      await Promise.all([content.getAppName(), content.getCurrentTimestamp(), content.getFeatureJsonByName('info')]);
+      expect(cache.reads).toBe(1);
+    });
+
+    it.each([
+      ['a write of its key drops it: the next query reads the new document', KEY, 'Renamed', 2],
+      ['a write of another key keeps it', 'twitter_data', 'Marlow Street Bakery', 1],
+    ])('%s', async (_case, writtenKey, nameAfter, reads) => {
+      const { content, cache } = setUp();
+      cache.values.set(KEY, JSON.stringify(document));
+      expect(await content.getAppName()).toBe('Marlow Street Bakery');
+      cache.putContentJson(writtenKey, JSON.stringify(renamed('Renamed')));
+      expect(await content.getAppName()).toBe(nameAfter);
+      expect(cache.reads).toBe(reads);
+    });
+
+    it('a write while a read is under way is seen by the next query', async () => {
+      const { content, cache } = setUp();
+      cache.values.set(KEY, JSON.stringify(document));
+      const before = content.getAppName();
+      cache.putContentJson(KEY, JSON.stringify(renamed('Renamed')));
+      expect(await before).toBe('Marlow Street Bakery');
+      expect(await content.getAppName()).toBe('Renamed');
+    });
+
+    it.each([
+      ['no document', (cache: FakeCache) => cache.values.delete(KEY)],
+      ['a failed read', (cache: FakeCache) => (cache.failNextRead = true)],
+    ])('after %s the next query reads the store again', async (_case, before) => {
+      const { content, cache } = setUp();
+      before(cache);
+      await expect(content.getAppName()).rejects.toThrow();
+      cache.values.set(KEY, JSON.stringify(document));
+      expect(await content.getAppName()).toBe('Marlow Street Bakery');
+      expect(cache.reads).toBe(2);
+    });
   });
 });

@@ -8,14 +8,20 @@ import type { AppContent, ContentDocument, FeatureRecord } from './content-docum
 const SERVICE_VERSION = '7';
 
 /**
- * The one way screens read the content document. It keeps no copy: every query
- * reads the cached document afresh, so new content shows only after a reload.
+ * The one way screens read the content document. The document read and parsed from the
+ * store is kept until the next write of its key: a large document is parsed once, not per query.
  */
 @Injectable({ providedIn: 'root' })
 export class zuContent {
   private readonly cache = inject($zuCache);
   private readonly config = inject(zuConfig);
   private readonly http = inject(HttpClient);
+  /** Documents as read, by key: shared by every query, so callers must not change them. */
+  private readonly documents = new Map<string, Promise<ContentDocument | null | undefined>>();
+
+  constructor() {
+    this.cache.writes.subscribe((key) => this.documents.delete(key));
+  }
 
   async getFeatureJsonByName<Data = Record<string, unknown>>(featureName: string): Promise<FeatureRecord<Data> | undefined> {
     const app = await this.app();
@@ -47,7 +53,22 @@ export class zuContent {
   }
 
   /** The whole document under the key; re-fetched when the cached copy cannot be parsed. */
-  async getContentJson(key: string): Promise<ContentDocument | null | undefined> {
+  getContentJson(key: string): Promise<ContentDocument | null | undefined> {
+    const kept = this.documents.get(key);
+    if (kept) return kept;
+    const reading = this.readContentJson(key);
+    this.documents.set(key, reading);
+    // Only a document is kept: after no value or a failed read the next query reads again.
+    const forget = () => {
+      if (this.documents.get(key) === reading) this.documents.delete(key);
+    };
+    reading.then((document) => {
+      if (typeof document !== 'object' || document === null) forget();
+    }, forget);
+    return reading;
+  }
+
+  private async readContentJson(key: string): Promise<ContentDocument | null | undefined> {
     const stored = await this.cache.getContentJson(key);
     if (stored === null || typeof stored === 'object') return stored as ContentDocument | null;
     try {
