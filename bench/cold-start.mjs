@@ -1,4 +1,5 @@
-// Cold start of one page in a fresh browser context: navigation start to the first screen's title on screen.
+// Cold start of one page in a fresh browser context: navigation start to the first screen's title on screen,
+// the start's marks on the way, and the JS heap once the first screen is there.
 const FIRST_SCREEN_TITLE = '.ion-page:not(.ion-page-hidden) ion-title';
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -31,9 +32,26 @@ async function failureText(response) {
   return `${response.url()} answered ${response.status()}${body ? `: ${body.slice(0, 200)}` : ''}`;
 }
 
+/** The page's own marks (the app's `zu:*` and the simulator's `device:*`), in ms from `firstOrigin`. */
+async function marksOf(page, firstOrigin) {
+  const { origin, marks } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    marks: performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+  }));
+  return Object.fromEntries(marks.map(([name, at]) => [name, origin + at - firstOrigin]));
+}
+
+/** Bytes of JS heap in use after a full garbage collection. */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
 /**
- * Milliseconds from the first navigation's start to the first visible screen. Measured from the first
- * document's origin, so a reload or redirect the page does on its own counts as start-up time.
+ * `{ firstScreen, marks, heapBytes }`: ms from the first navigation's start to the first visible screen,
+ * the page's marks on the same clock, and the heap after a GC. Measured from the first document's origin,
+ * so a reload or redirect the page does on its own counts as start-up time.
  */
 export async function measureColdStart(browser, { url, cpuRate, timeoutMs }) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT });
@@ -59,7 +77,8 @@ export async function measureColdStart(browser, { url, cpuRate, timeoutMs }) {
       const response = await Promise.race([page.goto(url, { waitUntil: 'commit', timeout: timeoutMs }), timedOut]);
       if (response && !response.ok()) throw new Error(await failureText(response));
       const visible = await Promise.race([visibleAt, timedOut]);
-      return visible - firstOrigin;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return { firstScreen: visible - firstOrigin, marks: await marksOf(page, firstOrigin), heapBytes: await heapAfterGc(cdp) };
     } finally {
       clearTimeout(timer);
     }

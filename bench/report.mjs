@@ -1,7 +1,7 @@
 // Plain-text tables of the figures, app beside baseline with their ratio.
 const KIB = 1024;
 
-function table(rows) {
+export function table(rows) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
   const cellText = (cell, column) => (column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]));
   return rows.map((row) => row.map(cellText).join('   ').trimEnd()).join('\n');
@@ -60,4 +60,76 @@ export function timeTable(targets, rates, results) {
     rows.push(row);
   }
   return table(rows);
+}
+
+const ms = (value) => (value === undefined ? '-' : `${Math.round(value)} ms`);
+const msFine = (value) => (value < 1 ? `${(value * 1000).toFixed(1)} µs` : `${value.toFixed(1)} ms`);
+
+/** Each mark of the start, in the order it happens; the simulator's first, then the app's. */
+const TIMELINE = [
+  ['simulator: scripts evaluated', 'device:scripts-evaluated'],
+  ['simulator: device state read', 'device:state-read'],
+  ['simulator: device data loaded', 'device:data-loaded'],
+  ['simulator: deviceready', 'device:ready'],
+  ['app: scripts evaluated', 'zu:scripts-evaluated'],
+  ['app: deviceready seen', 'zu:deviceready'],
+  ['app: document read', 'zu:document-read'],
+  ['app: model built', 'zu:model-built'],
+];
+
+const runsOf = (results, target, rate) => results[target.key][rate].runs;
+const medianMark = (runs, mark) => median(runs.map((run) => run.marks[mark]).filter((value) => value !== undefined));
+
+/** Rows: the marks from navigation to the first screen; columns: the targets. */
+export function timelineTable(targets, rate, results) {
+  const measured = targets.filter((target) => runsOf(results, target, rate).length > 0);
+  const rows = [['', ...measured.map((target) => target.label)], ['navigation start', ...measured.map(() => '0 ms')]];
+  for (const [label, mark] of TIMELINE) rows.push([label, ...measured.map((target) => ms(medianMark(runsOf(results, target, rate), mark)))]);
+  rows.push(['first screen', ...measured.map((target) => ms(median(results[target.key][rate].times)))]);
+  return table(rows);
+}
+
+/** The native start less the simulator's: first screen minus the simulator's deviceready, run by run. */
+export function nativeShareTable(targets, rates, results) {
+  const [baseline] = targets;
+  const native = targets.find((target) => target.key === 'native');
+  const rows = [['', 'baseline', 'native', 'ratio', 'simulator to deviceready', 'native after deviceready', 'ratio']];
+  for (const rate of rates) {
+    const runs = native ? runsOf(results, native, rate) : [];
+    const base = median(results[baseline.key][rate].times);
+    const total = median(runs.map((run) => run.firstScreen));
+    const simulator = medianMark(runs, 'device:ready');
+    const appShare = median(runs.filter((run) => run.marks['device:ready'] !== undefined).map((run) => run.firstScreen - run.marks['device:ready']));
+    rows.push([`CPU ${rate}x`, ms(base), ms(total), ratio(total, base), ms(simulator), ms(appShare), ratio(appShare, base)]);
+  }
+  return table(rows);
+}
+
+const MIB = 1024 * 1024;
+
+export function heapTable(targets, results) {
+  const [baseline] = targets;
+  const heapOf = (target) => median(runsOf(results, target, 1).map((run) => run.heapBytes));
+  const base = heapOf(baseline);
+  const rows = [['', 'JS heap', 'ratio']];
+  for (const target of targets.filter((candidate) => runsOf(results, candidate, 1).length > 0)) {
+    const heap = heapOf(target);
+    rows.push([target.label, `${(heap / MIB).toFixed(2)} MiB`, ratio(heap, base)]);
+  }
+  return table(rows);
+}
+
+export function contentCostTable({ costs, collectionsLibrary }) {
+  const rows = [['document', 'JSON', 'model built', 'first query', 'query after the first']];
+  for (const cost of costs) {
+    rows.push([cost.label, kib(cost.bytes), msFine(cost.modelBuild), msFine(cost.firstQuery), msFine(cost.laterQuery)]);
+  }
+  const byLabel = Object.fromEntries(costs.map((cost) => [cost.label, cost]));
+  const lines = [
+    table(rows),
+    `query after the first, 5 MB / 50 KB: ${ratio(byLabel['5 MB'].laterQuery, byLabel['50 KB'].laterQuery)}`,
+    `model built, 5 MB / sample app: ${ratio(byLabel['5 MB'].modelBuild, byLabel['sample app'].modelBuild)}`,
+    `persistent collections library: ${kib(collectionsLibrary.raw)} minified, ${kib(collectionsLibrary.brotli)} brotli`,
+  ];
+  return lines.join('\n');
 }

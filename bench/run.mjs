@@ -5,14 +5,13 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { build, ensureDependencies, ports, root, run } from '../scripts/setup.mjs';
 import { measureColdStart } from './cold-start.mjs';
 import { POLL_MS, measureContentUpdate } from './content-update.mjs';
-import { median, sizeTable, timeTable } from './report.mjs';
+import { contentCostTable, heapTable, median, nativeShareTable, sizeTable, timeTable, timelineTable } from './report.mjs';
 import { measureInitialSizes } from './sizes.mjs';
 import { serveStatic } from './static-server.mjs';
+import { BASELINE_DIR, SAMPLE_APP, startAppServer } from './targets.mjs';
 
-const SAMPLE_APP = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
 const CPU_RATES = [1, 4];
 const TIMEOUT_MS_AT_1X = 30_000;
-const BASELINE_DIR = join(root, 'dist', 'bench-baseline', 'browser');
 const APP_DIR = join(root, 'dist', 'app', 'browser');
 const RESULTS_FILE = join(root, 'bench', 'out', 'results.json');
 const controlUrl = `http://localhost:${ports.http}/__control`;
@@ -103,7 +102,7 @@ async function warmUp(browser, targets) {
 /** Rounds alternate between the targets, so a drift of the machine's speed touches all alike. */
 async function measureTimes(browser, targets, runs) {
   const results = Object.fromEntries(
-    targets.map((target) => [target.key, Object.fromEntries(CPU_RATES.map((rate) => [rate, { times: [], errors: [] }]))]),
+    targets.map((target) => [target.key, Object.fromEntries(CPU_RATES.map((rate) => [rate, { times: [], runs: [], errors: [] }]))]),
   );
   const active = targets.filter((target) => !target.skip);
   for (const rate of CPU_RATES) {
@@ -112,7 +111,9 @@ async function measureTimes(browser, targets, runs) {
       for (const target of active) {
         const cell = results[target.key][rate];
         try {
-          cell.times.push(await coldStart(browser, target, rate));
+          const run = await coldStart(browser, target, rate);
+          cell.times.push(run.firstScreen);
+          cell.runs.push(run);
         } catch (error) {
           cell.errors.push(error.message);
         }
@@ -131,26 +132,6 @@ function problemLines(targets, results) {
     }
   }
   return lines;
-}
-
-/**
- * The local builder, started in this process so that closing it really stops it (a server behind npx
- * outlives a SIGTERM sent to npx). It listens on the ports the app was built for.
- */
-async function startAppServer(unavailable) {
-  if (unavailable.web) return undefined;
-  try {
-    const { tsImport } = await import('tsx/esm/api');
-    const { startBuilder } = await tsImport('../builder/server.ts', import.meta.url);
-    return await startBuilder({ port: ports.http, httpsPort: ports.https, rootDir: root, quiet: true });
-  } catch (error) {
-    const reason =
-      `the local builder server did not start (${error.message}); ` +
-      `if another one holds ports ${ports.http}/${ports.https}, stop it or set PORT and HTTPS_PORT`;
-    unavailable.web = reason;
-    unavailable.native ??= reason;
-    return undefined;
-  }
 }
 
 /** The update beside the same files fetched one after another, in the same page and run. */
@@ -180,6 +161,10 @@ async function main() {
   const unavailable = buildApp(startedAt);
 
   const sizes = measureSizes(unavailable.web);
+  console.log('Measuring the content document costs...');
+  const { tsImport } = await import('tsx/esm/api');
+  const { measureContentCost } = await tsImport('./content-cost.ts', import.meta.url);
+  const contentCost = await measureContentCost(root, SAMPLE_APP);
   const staticServer = await serveStatic(BASELINE_DIR);
   const builderServer = await startAppServer(unavailable);
   const { chromium } = await import('@playwright/test');
@@ -213,12 +198,23 @@ async function main() {
   console.log(timeTable(targets, CPU_RATES, results));
   for (const line of problemLines(targets, results)) console.log(line);
   printContentUpdate(update, unavailable.native);
+  console.log(`\nThe simulated native app's start without the simulator's own (its scripts, device data, deviceready), medians`);
+  console.log(nativeShareTable(targets, CPU_RATES, results));
+  for (const rate of CPU_RATES) {
+    console.log(`\nTimeline at CPU ${rate}x: ms from the navigation's start, medians (- = not in that mode)`);
+    console.log(timelineTable(targets, rate, results));
+  }
+  console.log(`\nJS heap in use after the first screen and a garbage collection, medians of the CPU 1x runs`);
+  console.log(heapTable(targets, results));
+  console.log(`\nThe content document: the model built from it at start, and a content query (Node, medians; the store read stood in by the stored text)`);
+  console.log(contentCostTable(contentCost));
 
   mkdirSync(join(root, 'bench', 'out'), { recursive: true });
   const medians = Object.fromEntries(
     targets.map((target) => [target.key, Object.fromEntries(CPU_RATES.map((rate) => [rate, median(results[target.key][rate].times) ?? null]))]),
   );
-  writeFileSync(RESULTS_FILE, `${JSON.stringify({ measuredAt: new Date(startedAt).toISOString(), runs, sizes, medians, results, contentUpdate: update }, null, 2)}\n`);
+  const summary = { measuredAt: new Date(startedAt).toISOString(), runs, sizes, medians, contentCost, results, contentUpdate: update };
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(summary, null, 2)}\n`);
   console.log(`\nEvery run's figures: ${RESULTS_FILE}`);
 }
 

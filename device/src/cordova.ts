@@ -28,6 +28,7 @@ import { installVideoPlayer } from './services/video-player';
 
 /** Installs the device layer in this page and starts it; deviceready follows once the device's data is loaded. */
 function installDevice(win: Window & typeof globalThis): DeviceSimApi {
+  win.performance.mark('device:scripts-evaluated');
   const context = readPageContext(win.location.href, win.sessionStorage);
   if (!context.platformFromPath) console.warn(`[device] page is not under /device/<platform>/; simulating ${context.platform}`);
   const { host, lifecycle } = createDeviceHost({ win, context });
@@ -67,14 +68,18 @@ async function start(host: SimHost, startups: readonly ServiceStartup[]): Promis
   } catch (error) {
     console.error('[device] device state could not be read; using the defaults:', error);
   }
+  host.win.performance.mark('device:state-read');
   // A service that cannot load stays unavailable; the shell still comes up.
   const settle = (step: (startup: ServiceStartup) => Promise<void> | undefined) =>
     Promise.all(startups.map((startup) => Promise.resolve(step(startup)).catch((error: unknown) => console.error('[device] start-up step failed:', error))));
   await settle((startup) => startup.load?.());
+  // The device's data (preferences, databases) is loaded.
+  host.win.performance.mark('device:data-loaded');
   host.bus.serve();
   await settle((startup) => startup.start?.());
   const doc = host.win.document;
   if (doc.readyState === 'loading') await new Promise((resolve) => doc.addEventListener('DOMContentLoaded', resolve, { once: true }));
+  host.win.performance.mark('device:ready');
   host.events.fireReady();
 }
 

@@ -12,6 +12,7 @@ import { SqlStore } from '../../persistence/sql-store';
 import { BriskoTemplateModel } from '../model/BriskoTemplateModel';
 import type { ContentDocument } from '../content/content-document';
 import { loadContentDocument, parseCachedDocument } from '../content/load-document';
+import { markStartup } from './startup-marks';
 
 export const BUILT_IN_CONTENT_DIRECTORY = 'assets/app_content/';
 const FATAL_HEADING = 'Fatal error - Could not launch the app without a connection.';
@@ -46,7 +47,14 @@ export class PreBoot {
   start(boot: BootApplication): void {
     this.boot = boot;
     if (this.platform.isDeviceEnabled) {
-      this.window.document.addEventListener('deviceready', () => void this.preBoot(), { once: true });
+      this.window.document.addEventListener(
+        'deviceready',
+        () => {
+          markStartup('deviceready');
+          void this.preBoot();
+        },
+        { once: true },
+      );
     } else {
       void this.preBoot();
     }
@@ -168,6 +176,7 @@ export class PreBoot {
       }
       document = previous;
     }
+    markStartup('document-read');
     this.cachedDocument = document;
     this.cache.putContentJson(`app_data_${this.settings.record.appId}`, JSON.stringify(document));
     this.appState.setNativeWebViewFeatures(document.app.native_webview_features ?? []);
@@ -177,6 +186,7 @@ export class PreBoot {
   /** Boots from the cached copy, or shows the fatal page when there is none. */
   private bootFromCache(): void {
     if (this.cachedDocument !== undefined) {
+      markStartup('document-read');
       this.bootOnce(this.cachedDocument);
       return;
     }
@@ -190,7 +200,9 @@ export class PreBoot {
   private bootOnce(document: ContentDocument): void {
     if (this.booted) return;
     this.booted = true;
-    this.boot(new BriskoTemplateModel(document), this.injector);
+    const model = new BriskoTemplateModel(document);
+    markStartup('model-built');
+    this.boot(model, this.injector);
   }
 }
 
