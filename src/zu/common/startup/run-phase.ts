@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, RoutesRecognized } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { WINDOW } from '../globals';
 import { AppState } from '../app-state';
 import { zuConfig } from '../config/zuConfig';
@@ -26,11 +27,13 @@ import { containPageScrolling } from './contain-page-scrolling';
 
 const FIRST_FEATURE_DELAY_MS = 100;
 const RELOAD_AFTER_UPDATE_MS = 2000;
+const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;
 
 /** The application's start step: brings up the other services in a fixed order, per mode. */
 @Injectable({ providedIn: 'root' })
 export class RunPhase {
   private readonly window = inject(WINDOW);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly routes = inject(RouteNavigator);
   private readonly appState = inject(AppState);
@@ -78,6 +81,10 @@ export class RunPhase {
   /** The native app. */
   private initNativeApp(): void {
     setTimeout(() => this.goToFirstFeature(), FIRST_FEATURE_DELAY_MS);
+    this.afterFirstScreen(() => this.startNativeServices());
+  }
+
+  private startNativeServices(): void {
     this.store.init();
     this.analytics.init();
     this.briskoAnalytics.briskoAppInstallEvent();
@@ -115,9 +122,13 @@ export class RunPhase {
     document.addEventListener('resume', () => backgroundMode?.enable());
   }
 
-  /** The web app and the builder's editor. */
+  /** The web app and the builder's editor; the screenshots follow every screen, the first one too. */
   private initWebApp(): void {
     this.emulator.takeScreenShot(this.router);
+    this.afterFirstScreen(() => this.startWebServices());
+  }
+
+  private startWebServices(): void {
     void this.cacheOfflineMap();
     this.startLoyaltyChecks();
     const scrollDiv = this.window.document.getElementById('scrollDiv');
@@ -160,6 +171,30 @@ export class RunPhase {
 
   private goToFirstFeature(): void {
     void this.routes.go(`tab.${this.appState.firstFeatureName()}`);
+  }
+
+  /**
+   * The rest of the start waits until the first screen is drawn (or its route has failed): its reads
+   * and requests would compete with the screen's own. Only the loyalty card, when the app opens on
+   * it, needs part of it first (the first stamp and the migrated stamps), so then it starts at once.
+   */
+  private afterFirstScreen(start: () => void): void {
+    let started = false;
+    const startOnce = (): void => {
+      if (started) return;
+      started = true;
+      start();
+    };
+    const events = this.router.events;
+    events.pipe(filter((event) => event instanceof RoutesRecognized), take(1)).subscribe((event) => {
+      if (LOYALTY_SCREEN_URL.test(event.urlAfterRedirects)) startOnce();
+    });
+    events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() => afterNextRender(() => this.window.setTimeout(startOnce), { injector: this.injector }));
   }
 
   private onDeviceReady(start: () => void): void {

@@ -1,6 +1,7 @@
-import type { Route } from '@angular/router';
+import type { Type } from '@angular/core';
 
-export type ScreenLoader = NonNullable<Route['loadComponent']>;
+/** Fetches a screen's code; a route's `loadComponent`. */
+export type ScreenLoader = () => Promise<Type<unknown>>;
 
 const placeholderScreen: ScreenLoader = () =>
   import('./common/placeholder/placeholder-screen').then((module) => module.PlaceholderScreen);

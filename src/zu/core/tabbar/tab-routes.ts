@@ -19,6 +19,7 @@ export function tabRoutes(model: BriskoTemplateModel, appState: AppState): Route
   const underMore = features.slice(NUMBER_OF_TABS_ON_TAB_BAR).filter(hasScreen);
   const firstFeatureName = onTabBar[0]?.feature ?? '';
   appState.setFirstFeatureName(firstFeatureName);
+  prefetchScreen(firstFeatureName);
 
   const children: Route[] = [
     ...onTabBar.flatMap((entry) => withDealDetails(entry.feature, tabBarRoute(entry.feature), `tab-${entry.feature}`)),
@@ -29,6 +30,12 @@ export function tabRoutes(model: BriskoTemplateModel, appState: AppState): Route
     { path: 'tab', component: TabBarCtrl, resolve: SHELL_RESOLVERS, data: { name: 'tab', cached: true } satisfies TabRouteData, children },
     { path: '**', redirectTo: firstFeatureName === '' ? '/tab/more' : `/tab/${firstFeatureName}` },
   ];
+}
+
+/** The first screen's code is fetched while the app boots, not once its route is reached. */
+function prefetchScreen(feature: string): void {
+  // A failed fetch is the route's to report when it loads the screen.
+  featureScreen(feature)?.().catch(() => undefined);
 }
 
 function knownFeatures(entries: FeatureEntry[]): FeatureEntry[] {
