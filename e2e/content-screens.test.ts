@@ -1,8 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, sampleDocument, visibleScreen, type Document } from './support/builder';
 import { deviceReady, nativeAppUrl, newDevice } from './support/device';
 import { documentWith } from './support/documents';
-import { putWebStoreValue, webStoreValue } from './support/web-store';
 import { xssPayloads } from './support/xss-payloads';
 
 type Mode = 'web' | 'native';
@@ -177,53 +177,63 @@ const FORMATTING = [
   '<a class="plain-link" href="https://example.com/">a link</a>',
 ].join('');
 
-/** Stores a new body for the info page in the web app's cached document, as a content update would. */
-async function storeInfoBody(page: Page, appId: string, body: string): Promise<void> {
-  const key = `app_data_${appId}`;
-  const document = JSON.parse(String(await webStoreValue(page, key))) as { app: { features: { feature: string; data: Record<string, unknown> }[] } };
-  const info = document.app.features.find((record) => record.feature === 'info');
-  if (info) info.data['info_body'] = body;
-  await putWebStoreValue(page, key, JSON.stringify(document));
-}
-
-/** The info tab is rebuilt on every entry and reads the stored document afresh. */
-async function reenterInfo(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/tab/contacts'));
-  await expect(visibleScreen(page).locator('.contact-entry').first()).toBeVisible();
-  await page.evaluate(() => (location.hash = '#/tab/info'));
-  await expect(page).toHaveURL(/#\/tab\/info$/);
+/** What the hostile markup managed to run in the page so far. */
+async function ranInPage(page: Page): Promise<{ hits: string[]; sentinel: unknown }> {
+  return page.evaluate(() => ({
+    hits: (window as unknown as { __xssHits: string[] }).__xssHits,
+    sentinel: (window as unknown as { __sentinel?: unknown }).__sentinel ?? null,
+  }));
 }
 
 const CHUNK = 200;
+/** The corpus is parsed in slices, each by a test of its own, so the slices run side by side. */
+const SLICES = 12;
+
+interface WatchedPage {
+  dialogs: string[];
+  popups: string[];
+  /** Documents the page itself opened other than the app's own. */
+  documentsAway: string[];
+}
+
+/** Counts every way hostile markup could act from the page: calls, dialogs, pop-ups, other documents. */
+async function watchPage(page: Page, appId: string): Promise<WatchedPage> {
+  await page.addInitScript(() => {
+    const hits: string[] = [];
+    Object.defineProperty(window, '__xssHits', { value: hits });
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      Object.defineProperty(window, name, { value: (...args: unknown[]) => void hits.push(`${name}(${args.join(',')})`), writable: false });
+    }
+  });
+  const watched: WatchedPage = { dialogs: [], popups: [], documentsAway: [] };
+  page.on('dialog', (dialog) => {
+    watched.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on('popup', (popup) => watched.popups.push(popup.url()));
+  page.on('framenavigated', (frame) => {
+    const url = frame.url().split('#')[0];
+    if (frame === page.mainFrame() && !url.endsWith(`/webapp/${appId}/?installed=true`)) watched.documentsAway.push(url);
+  });
+  return watched;
+}
+
+/** Handlers of broken pictures and timers would fire after rendering. */
+async function ranAfterSettling(page: Page, settleMs = 1500): Promise<{ hits: string[]; sentinel: unknown }> {
+  await page.waitForTimeout(settleMs);
+  return ranInPage(page);
+}
+
+const richTextOf = (page: Page) => visibleScreen(page).locator('.info-body');
 
 test.describe('rich text of the info page', () => {
-  test('runs none of the XSS corpus while its formatting, lists and links survive', async ({ page, request }) => {
-    test.setTimeout(180000);
-    const appId = await publish(request, withInfoBody(documentWith(['info', 'contacts']), [FORMATTING, ...SENTINEL_PAYLOADS].join('\n')));
-    await page.addInitScript(() => {
-      const hits: string[] = [];
-      Object.defineProperty(window, '__xssHits', { value: hits });
-      for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
-        Object.defineProperty(window, name, { value: (...args: unknown[]) => void hits.push(`${name}(${args.join(',')})`), writable: false });
-      }
-    });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.dismiss();
-    });
-    const popups: string[] = [];
-    page.on('popup', (popup) => popups.push(popup.url()));
-
+  test('keeps its formatting, lists and links and runs none of our sentinels', async ({ page, request }) => {
+    const document = documentWith(['info', 'contacts']);
+    const appId = await publish(request, withInfoBody(document, [FORMATTING, ...SENTINEL_PAYLOADS].join('\n')));
+    const watched = await watchPage(page, appId);
     await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
-    const richText = visibleScreen(page).locator('.info-body');
+    const richText = richTextOf(page);
     await expect(richText.locator('.formatting b')).toHaveText('bold');
-    const appPage = page.url().split('#')[0];
-    const documents: string[] = [];
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) documents.push(frame.url().split('#')[0]);
-    });
-
     await expect(richText.locator('.formatting i')).toHaveText('italic');
     await expect(richText.locator('.formatting u')).toHaveText('underlined');
     await expect(richText.locator('.plain-link')).toHaveText('a link');
@@ -240,34 +250,41 @@ test.describe('rich text of the info page', () => {
     await expect(richText.locator('script, iframe, object, embed, meta, style, form, [onerror], [onload], [ontoggle], [href^="javascript"]')).toHaveCount(0);
     await richText.locator('.sentinel-link').click();
     await richText.locator('.sentinel-action').click();
-
-    // A payload that leaves a comment, a quote or a raw-text element open swallows the rest of
-    // its document; the next document starts right after it, so every payload is parsed.
-    let start = 0;
-    let rendered = 0;
-    while (start < XSS_PAYLOADS.length) {
-      const end = Math.min(XSS_PAYLOADS.length, start + CHUNK);
-      const marks = XSS_PAYLOADS.slice(start, end).map((payload, offset) => `${payload}\nXSSMARK${start + offset}END\n`);
-      await storeInfoBody(page, appId, `<p class="chunk">${rendered}</p>${marks.join('')}`);
-      await reenterInfo(page);
-      await expect(richText.locator('.chunk')).toHaveText(String(rendered));
-      const text = (await richText.textContent()) ?? '';
-      let next = start;
-      while (next < end && text.includes(`XSSMARK${next}END`)) next++;
-      start = next === end ? end : next + 1;
-      rendered++;
-    }
-    // Handlers of broken pictures and timers would fire after rendering.
-    await page.waitForTimeout(1500);
-
-    const ran = await page.evaluate(() => ({
-      hits: (window as unknown as { __xssHits: string[] }).__xssHits,
-      sentinel: (window as unknown as { __sentinel?: unknown }).__sentinel ?? null,
-    }));
-    expect(ran).toEqual({ hits: [], sentinel: null });
-    expect(dialogs).toEqual([]);
-    expect(popups).toEqual([]);
-    expect(documents.filter((url) => url !== appPage)).toEqual([]);
-    expect(rendered).toBeGreaterThanOrEqual(XSS_PAYLOADS.length / CHUNK);
+    expect(await ranAfterSettling(page)).toEqual({ hits: [], sentinel: null });
+    expect(watched).toEqual({ dialogs: [], popups: [], documentsAway: [] });
   });
+
+  const sliceSize = Math.ceil(XSS_PAYLOADS.length / SLICES);
+  for (let slice = 0; slice < SLICES; slice++) {
+    const [first, last] = [slice * sliceSize, Math.min(XSS_PAYLOADS.length, (slice + 1) * sliceSize)];
+    test(`runs none of the XSS corpus, payloads ${first + 1} to ${last}`, async ({ page, request }) => {
+      test.setTimeout(240000);
+      const document = documentWith(['info', 'contacts']);
+      const appId = randomUUID();
+      const watched = await watchPage(page, appId);
+      // A payload that leaves a comment, a quote or a raw-text element open swallows the rest of
+      // its document; the next document starts right after it, so every payload is parsed. Each
+      // chunk is published and the app opened on it, as after a content update.
+      let start = first;
+      let rendered = 0;
+      while (start < last) {
+        const end = Math.min(last, start + CHUNK);
+        const marks = XSS_PAYLOADS.slice(start, end).map((payload, offset) => `${payload}\nXSSMARK${start + offset}END\n`);
+        await publish(request, withInfoBody(document, `<p class="chunk">${rendered}</p>${marks.join('')}`), appId);
+        if (rendered === 0) await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+        else await page.reload();
+        const richText = richTextOf(page);
+        await expect(richText.locator('.chunk')).toHaveText(String(rendered));
+        const text = (await richText.textContent()) ?? '';
+        let next = start;
+        while (next < end && text.includes(`XSSMARK${next}END`)) next++;
+        start = next === end ? end : next + 1;
+        rendered++;
+        // The next chunk replaces this document: its handlers get a shorter while than the last one's.
+        expect(await ranAfterSettling(page, start < last ? 500 : 1500), `payloads up to ${end}`).toEqual({ hits: [], sentinel: null });
+      }
+      expect(watched).toEqual({ dialogs: [], popups: [], documentsAway: [] });
+      expect(rendered).toBeGreaterThanOrEqual((last - first) / CHUNK);
+    });
+  }
 });
