@@ -4,8 +4,10 @@ export interface IndexMode {
   baseHref: string;
   /** Keep `<script src="cordova.js">`, the device layer (simulated native app only). */
   keepDeviceLayer: boolean;
-  /** The page-wide values the builder gives its web app. */
-  webApp?: { appId: string; domain: string };
+  /** The page-wide values the builder gives its web app, and where its content document is. */
+  webApp?: { appId: string; domain: string; contentUrl: string };
+  /** Scripts the page's scripts import statically: fetched at once instead of one import level after another. */
+  modulePreloads?: readonly string[];
 }
 
 /** The served script that defines the web app's page-wide values, beside its index page. */
@@ -39,7 +41,9 @@ export function transformIndexHtml(html: string, mode: IndexMode): string {
 
   // One build is mounted under several prefixes: its relative URLs must resolve below the prefix.
   const manifest = mode.webApp ? '<link rel="manifest" href="manifest.webmanifest">' : '';
-  const base = `<base href="${escapeAttribute(mode.baseHref)}">${manifest}`;
+  // The content document is fetched alongside the scripts; the app's own request is answered from it.
+  const content = mode.webApp ? `<link rel="preload" as="fetch" crossorigin="anonymous" href="${escapeAttribute(mode.webApp.contentUrl)}">` : '';
+  const base = `<base href="${escapeAttribute(mode.baseHref)}">${content}${manifest}`;
   if (BASE_TAG.test(page)) page = page.replace(BASE_TAG, base);
   else page = HEAD_OPEN.test(page) ? page.replace(HEAD_OPEN, (head) => `${head}${base}`) : base + page;
 
@@ -49,10 +53,17 @@ export function transformIndexHtml(html: string, mode: IndexMode): string {
     const at = firstScript >= 0 ? firstScript : Math.max(page.search(HEAD_CLOSE), 0);
     page = page.slice(0, at) + globals + page.slice(at);
   }
+
+  const preloads = (mode.modulePreloads ?? []).filter((file) => !page.includes(`"${file}"`));
+  if (preloads.length > 0) {
+    const links = preloads.map((file) => `<link rel="modulepreload" href="${escapeAttribute(file)}">`).join('');
+    const headEnd = page.search(HEAD_CLOSE);
+    page = headEnd >= 0 ? page.slice(0, headEnd) + links + page.slice(headEnd) : page + links;
+  }
   return page;
 }
 
 /** The web app's page-wide values `webAppID` and `webAppDomain`, as a classic script defines them. */
-export function webAppSettingsScript(webApp: NonNullable<IndexMode['webApp']>): string {
+export function webAppSettingsScript(webApp: Pick<NonNullable<IndexMode['webApp']>, 'appId' | 'domain'>): string {
   return `var webAppID = ${scriptStringLiteral(webApp.appId)};\nvar webAppDomain = ${scriptStringLiteral(webApp.domain)};\n`;
 }

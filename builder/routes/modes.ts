@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isAppId } from '../app-catalog';
@@ -12,6 +12,7 @@ import { withBuilderOrigin } from './content';
 import { manifestForMode } from '../service-worker-manifest';
 import { webAppManifest } from '../web-app-manifest';
 import { NO_CACHE, cacheControlFor, isFile, sendFile } from '../send-file';
+import { initialFiles, withStaticImports } from '../../scripts/static-imports.mjs';
 
 type SimPlatform = 'android' | 'ios';
 type WildcardParams = { '*': string };
@@ -23,6 +24,8 @@ const DEVICE_NOT_BUILT = 'The device layer is not built yet: run npm start';
 /** The one app build, served in every mode under its own prefix. */
 const BUILT_IN_CONTENT = 'assets/app_content/feeds/appcontent.json';
 const SERVICE_WORKER_MANIFEST = 'ngsw.json';
+/** The content service version the app build asks for (its `contentServiceVersion` setting). */
+const APP_CONTENT_VERSION = 13;
 
 export function modeRoutes(app: FastifyInstance, context: BuilderContext): void {
   const { paths, apps } = context;
@@ -37,7 +40,19 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     return value;
   };
 
-  const indexFor = (mode: IndexMode): string => transformIndexHtml(readFileSync(join(paths.appBuildDir, 'index.html'), 'utf8'), mode);
+  let startScripts: { builtAt: number; files: string[] } | undefined;
+  /** Every script the build's page runs at start, found once per build. */
+  const startScriptsOf = (indexFile: string, html: string): string[] => {
+    const builtAt = statSync(indexFile).mtimeMs;
+    if (startScripts?.builtAt !== builtAt) startScripts = { builtAt, files: withStaticImports(paths.appBuildDir, initialFiles(html).js) };
+    return startScripts.files;
+  };
+
+  const indexFor = (mode: IndexMode): string => {
+    const indexFile = join(paths.appBuildDir, 'index.html');
+    const html = readFileSync(indexFile, 'utf8');
+    return transformIndexHtml(html, { ...mode, modulePreloads: startScriptsOf(indexFile, html) });
+  };
 
   const sendIndex = (reply: FastifyReply, mode: IndexMode): FastifyReply =>
     withContentSecurity(reply, mode.keepDeviceLayer ? 'native-app' : 'app', context.ports)
@@ -120,7 +135,7 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     return serveBuild(reply, request.params['*'], {
       baseHref: `/webapp/${appId}/`,
       keepDeviceLayer: false,
-      webApp: { appId, domain: request.host },
+      webApp: { appId, domain: request.host, contentUrl: `/Content?id=${appId}&ver=${APP_CONTENT_VERSION}` },
     });
   });
 

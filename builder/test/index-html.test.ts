@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { transformIndexHtml, webAppSettingsScript } from '../index-html';
 
-const webApp = { appId: 'id', domain: 'localhost:1' };
+const webApp = { appId: 'id', domain: 'localhost:1', contentUrl: '/Content?id=id&ver=13' };
 
 describe('transformIndexHtml', () => {
   it.each([
@@ -12,8 +12,8 @@ describe('transformIndexHtml', () => {
     expect(transformIndexHtml(html, { baseHref: '/p/', keepDeviceLayer: false })).toBe(expected);
   });
 
-  it('gives the web app its manifest and the script of its values before the first script, or at the end of head without scripts', () => {
-    const manifest = '<link rel="manifest" href="manifest.webmanifest">';
+  it('gives the web app its content preload, manifest and the script of its values before the first script, or at the end of head without scripts', () => {
+    const manifest = '<link rel="preload" as="fetch" crossorigin="anonymous" href="/Content?id=id&amp;ver=13"><link rel="manifest" href="manifest.webmanifest">';
     const globals = '<script src="web-app-settings.js"></script>';
     expect(transformIndexHtml('<head></head><body><script src="a.js"></script>', { baseHref: '/', keepDeviceLayer: false, webApp })).toBe(
       `<head><base href="/">${manifest}</head><body>${globals}<script src="a.js"></script>`,
@@ -27,6 +27,15 @@ describe('transformIndexHtml', () => {
     const built = `<head><link rel="stylesheet" href="styles-A.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-A.css"></noscript></head>`;
     expect(transformIndexHtml(built, { baseHref: '/', keepDeviceLayer: false })).toBe(
       '<head><base href="/"><link rel="stylesheet" href="styles-A.css"><noscript><link rel="stylesheet" href="styles-A.css"></noscript></head>',
+    );
+  });
+
+  it('preloads the start scripts the page does not name yet, before the end of head', () => {
+    const html = '<head><link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script></head>';
+    const page = transformIndexHtml(html, { baseHref: '/', keepDeviceLayer: false, modulePreloads: ['main.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js'] });
+    expect(page).toBe(
+      '<head><base href="/"><link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script>' +
+        '<link rel="modulepreload" href="chunk-B.js"><link rel="modulepreload" href="chunk-C.js"></head>',
     );
   });
 });

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INDEX_HTML, NEW_APP_ID, SAMPLE_APP_ID, openTestBuilder, type TestBuilder } from './fixture';
 
@@ -64,6 +66,20 @@ describe('the app page in each mode', () => {
     const response = await get(url);
     expect(response.statusCode).toBe(302);
     expect(response.headers.location).toBe(location);
+  });
+
+  it('starts the content request and every start script at once: the web app with its document, each mode with the scripts', async () => {
+    const build = join(builder.rootDir, 'dist', 'app', 'browser');
+    writeFileSync(join(build, 'main-ABCD1234.js'), 'import"./chunk-DEPS0001.js";import("./chunk-LAZY0001.js");');
+    writeFileSync(join(build, 'chunk-DEPS0001.js'), 'export{};');
+    const web = (await get(`/webapp/${SAMPLE_APP_ID}/`)).body;
+    expect(web).toContain(`<link rel="preload" as="fetch" crossorigin="anonymous" href="/Content?id=${SAMPLE_APP_ID}&amp;ver=13">`);
+    for (const url of [`/webapp/${SAMPLE_APP_ID}/`, '/device/android/app/', '/app/']) {
+      const page = (await get(url)).body;
+      expect(page).toContain('<link rel="modulepreload" href="chunk-DEPS0001.js">');
+      expect(page).not.toContain('chunk-LAZY0001.js');
+    }
+    expect((await get('/device/android/app/')).body).not.toContain('rel="preload" as="fetch"');
   });
 
   it('opens the app for a deep link into its own routes', async () => {
