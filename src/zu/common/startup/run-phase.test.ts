@@ -23,7 +23,26 @@ import { $zuCache } from '../../persistence/zuCache';
 import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoyalty';
 import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
 import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
+import { FirstScreen } from './first-screen';
 import { RunPhase } from './run-phase';
+
+/** The first navigation, moved on by the test: its route recognized, then its screen drawn. */
+class FakeFirstScreen {
+  private routed: (url: string) => void = () => undefined;
+  private drawn: () => void = () => undefined;
+  onRoute(routed: (url: string) => void): void {
+    this.routed = routed;
+  }
+  onDrawn(drawn: () => void): void {
+    this.drawn = drawn;
+  }
+  route(url: string): void {
+    this.routed(url);
+  }
+  draw(): void {
+    this.drawn();
+  }
+}
 
 type Mode = 'native' | 'preview' | 'web' | 'emulator';
 
@@ -52,8 +71,10 @@ function startRunPhase(start: Start) {
   });
   Object.assign(window, { localStorage: { getItem: () => null } });
   const routeNames = start.loyalty ? ['tab.loyalty'] : [];
+  const firstScreen = new FakeFirstScreen();
   TestBed.configureTestingModule({
     providers: [
+      { provide: FirstScreen, useValue: firstScreen },
       { provide: WINDOW, useValue: window },
       { provide: Router, useValue: {} },
       { provide: RouteNavigator, useValue: { go: record('go'), has: (name: string) => routeNames.includes(name) } },
@@ -101,7 +122,7 @@ function startRunPhase(start: Start) {
   });
   TestBed.inject(AppState).setFirstFeatureName('contacts');
   TestBed.inject(RunPhase).start();
-  return { calls, window };
+  return { calls, window, firstScreen };
 }
 
 const NATIVE_START = [
@@ -137,10 +158,16 @@ describe('the run phase brings up the services in a fixed order per mode', () =>
     ['web app, with loyalty', { mode: 'web', loyalty: true }, ['takeScreenShot', 'getCurrentTimestamp', ...LOYALTY, 'checkStoredOfflineEvent'], []],
     ['builder emulator: nothing reported', { mode: 'emulator' }, ['takeScreenShot', 'getCurrentTimestamp'], []],
   ])('%s', async (_case, start, atStart, afterwards) => {
-    const { calls, window } = startRunPhase(start);
+    const { calls, window, firstScreen } = startRunPhase(start);
     const native = start.mode === 'native' || start.mode === 'preview';
-    expect(calls).toEqual(native ? ['initAPIservices'] : ['initAPIservices', ...atStart]);
+    // The screenshots follow the first screen too; the native app schedules its first feature. The
+    // rest waits for the first screen, in its order; the preview has nothing that could wait.
+    const beforeFirstScreen = start.mode === 'preview' ? atStart : atStart.slice(0, native ? 0 : 1);
+    expect(calls).toEqual(native ? ['initAPIservices'] : ['initAPIservices', ...beforeFirstScreen]);
     if (native) fireDeviceReady(window);
+    firstScreen.route('/tab/contacts');
+    expect(calls.slice(1)).toEqual(beforeFirstScreen);
+    firstScreen.draw();
     expect(calls.slice(1)).toEqual(atStart);
     await vi.advanceTimersByTimeAsync(100);
     // Then the answers of the asynchronous steps and the timers.
@@ -157,6 +184,21 @@ describe('the run phase brings up the services in a fixed order per mode', () =>
     expect(calls).not.toContain('splashscreen.hide');
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toContain('splashscreen.hide');
+  });
+
+  it.each<[string, Mode, boolean]>([
+    ['/tab/loyalty', 'web', true],
+    ['/tab/more/loyalty', 'native', true],
+    ['/tab/loyalty?installed=true', 'web', true],
+    ['/tab/loyaltyprogram', 'web', false],
+    ['/tab/contacts', 'native', false],
+  ])('opening on %s (%s app), the rest of the start begins before the first screen: %s', (url, mode, early) => {
+    const { calls, window, firstScreen } = startRunPhase({ mode, loyalty: true });
+    if (mode === 'native') fireDeviceReady(window);
+    firstScreen.route(url);
+    expect(calls.includes('checkIfFirstLoyaltyAdded')).toBe(early);
+    firstScreen.draw();
+    expect(calls.filter((call) => call === 'checkIfFirstLoyaltyAdded')).toHaveLength(1);
   });
 
   it('the native app opens the first feature 100 ms after the device is ready', async () => {

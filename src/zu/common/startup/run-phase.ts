@@ -1,6 +1,5 @@
-import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router, RoutesRecognized } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { WINDOW } from '../globals';
 import { AppState } from '../app-state';
 import { zuConfig } from '../config/zuConfig';
@@ -24,6 +23,7 @@ import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoy
 import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
 import { RouteNavigator } from '../routing/route-navigation';
 import { containPageScrolling } from './contain-page-scrolling';
+import { FirstScreen } from './first-screen';
 
 const FIRST_FEATURE_DELAY_MS = 100;
 const RELOAD_AFTER_UPDATE_MS = 2000;
@@ -33,8 +33,8 @@ const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;
 @Injectable({ providedIn: 'root' })
 export class RunPhase {
   private readonly window = inject(WINDOW);
-  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly routes = inject(RouteNavigator);
   private readonly appState = inject(AppState);
   private readonly config = inject(zuConfig);
@@ -185,16 +185,10 @@ export class RunPhase {
       started = true;
       start();
     };
-    const events = this.router.events;
-    events.pipe(filter((event) => event instanceof RoutesRecognized), take(1)).subscribe((event) => {
-      if (LOYALTY_SCREEN_URL.test(event.urlAfterRedirects)) startOnce();
+    this.firstScreen.onRoute((url) => {
+      if (LOYALTY_SCREEN_URL.test(url)) startOnce();
     });
-    events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
-        take(1),
-      )
-      .subscribe(() => afterNextRender(() => this.window.setTimeout(startOnce), { injector: this.injector }));
+    this.firstScreen.onDrawn(startOnce);
   }
 
   private onDeviceReady(start: () => void): void {

@@ -35,7 +35,7 @@ export function tabRoutes(model: BriskoTemplateModel, appState: AppState): Route
 /** The first screen's code is fetched while the app boots, not once its route is reached. */
 function prefetchScreen(feature: string): void {
   // A failed fetch is the route's to report when it loads the screen.
-  featureScreen(feature)?.().catch(() => undefined);
+  featureScreenLoader(feature)?.().catch(() => undefined);
 }
 
 function knownFeatures(entries: FeatureEntry[]): FeatureEntry[] {
