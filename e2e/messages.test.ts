@@ -75,20 +75,26 @@ test.describe('the messages screen in the native app', () => {
     });
   });
 
-  test('the XSS corpus in message texts runs nothing', async ({ page }) => {
-    test.setTimeout(180000);
-    const { dialogs, popups } = await trapPage(page);
-    const payloads = xssPayloads();
-    // One payload a message: a payload that leaves markup open swallows only the rest of its own message.
-    await serveFeed(page, '/MessagesFeed', feed(1, ...payloads));
-    const screen = await openOnlineScreen(page, 'android', ROUTE);
-    await expect(messageTexts(screen)).toHaveCount(payloads.length, { timeout: 60000 });
-    const runnable = await pokeRichText(messageTexts(screen));
-    const { ran, led } = await page.evaluate(() => window.__richText);
-    expect([...runnable, ...ran, ...led.filter((entry) => SCRIPT_ADDRESS.test(entry.replace(/[\u0000-\u0020]/g, '')))]).toEqual([]);
-    expect(dialogs).toEqual([]);
-    expect(popups.filter((url) => SCRIPT_ADDRESS.test(`window ${url}`))).toEqual([]);
-  });
+  // One payload a message: a payload that leaves markup open swallows only the rest of its own message.
+  // In parts, so that each feed comes well within the feed's time-out.
+  const payloads = xssPayloads();
+  const SHARDS = 3;
+  const shardSize = Math.ceil(payloads.length / SHARDS);
+  for (let shard = 0; shard < SHARDS; shard++) {
+    const shardPayloads = payloads.slice(shard * shardSize, (shard + 1) * shardSize);
+    test(`the XSS corpus in message texts runs nothing (part ${shard + 1} of ${SHARDS})`, async ({ page }) => {
+      test.setTimeout(180000);
+      const { dialogs, popups } = await trapPage(page);
+      await serveFeed(page, '/MessagesFeed', feed(1, ...shardPayloads));
+      const screen = await openOnlineScreen(page, 'android', ROUTE);
+      await expect(messageTexts(screen)).toHaveCount(shardPayloads.length, { timeout: 60000 });
+      const runnable = await pokeRichText(messageTexts(screen));
+      const { ran, led } = await page.evaluate(() => window.__richText);
+      expect([...runnable, ...ran, ...led.filter((entry) => SCRIPT_ADDRESS.test(entry.replace(/[\u0000-\u0020]/g, '')))]).toEqual([]);
+      expect(dialogs).toEqual([]);
+      expect(popups.filter((url) => SCRIPT_ADDRESS.test(`window ${url}`))).toEqual([]);
+    });
+  }
 
   test('shows no serious accessibility finding', async ({ page }) => {
     const screen = await openOnlineScreen(page, 'ios', ROUTE);
