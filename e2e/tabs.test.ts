@@ -1,26 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
-import { publish, visibleScreen } from './support/builder';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { fixtureDocument, publish, visibleScreen, type Document } from './support/builder';
 import { documentWith } from './support/documents';
 
 const tabTitles = (page: Page) => page.locator('ion-tab-button:visible');
 
-async function openWebApp(page: Page, request: import('@playwright/test').APIRequestContext, features: string[], hash = ''): Promise<void> {
-  const appId = await publish(request, documentWith(features));
+async function openWebApp(page: Page, request: APIRequestContext, features: string[] | Document, hash = ''): Promise<void> {
+  const appId = await publish(request, Array.isArray(features) ? documentWith(features) : features);
   // Opened from the home screen: a browser tab would be covered by the install prompt.
   await page.goto(`/webapp/${appId}/?installed=true${hash}`);
   await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
 }
 
 test.describe('tabs and More', () => {
-  const cases: [string, string[], number, boolean, number][] = [
-    ['eleven features', ['contacts', 'info', 'gallery', 'video', 'deals', 'loyalty', 'map', 'form', 'info_2', 'messages'], 4, true, 6],
-    ['six features', ['contacts', 'info', 'gallery', 'video', 'deals'], 4, true, 1],
-    ['five features', ['contacts', 'info', 'gallery', 'video'], 4, false, 0],
-    ['three features', ['contacts', 'gallery'], 2, false, 0],
+  const cases: [string, number, boolean, number][] = [
+    ['eleven-features', 4, true, 6],
+    ['six-features', 4, true, 1],
+    ['five-features', 4, false, 0],
+    ['three-features', 2, false, 0],
   ];
-  for (const [name, features, tabs, more, moreEntries] of cases) {
-    test(`${name}: ${tabs} tabs${more ? ` and More with ${moreEntries}` : ', no More'}`, async ({ page, request }) => {
-      await openWebApp(page, request, features);
+  for (const [fixture, tabs, more, moreEntries] of cases) {
+    test(`${fixture}: ${tabs} tabs${more ? ` and More with ${moreEntries}` : ', no More'}`, async ({ page, request }) => {
+      await openWebApp(page, request, fixtureDocument(fixture));
       const titles = tabTitles(page);
       await expect(titles).toHaveCount(tabs + (more ? 1 : 0));
       if (!more) return;
@@ -31,7 +31,7 @@ test.describe('tabs and More', () => {
   }
 
   test('an unmatched URL goes to the first feature', async ({ page, request }) => {
-    await openWebApp(page, request, ['map', 'contacts', 'gallery'], '#/foo');
+    await openWebApp(page, request, fixtureDocument('map-first'), '#/foo');
     await expect(page).toHaveURL(/#\/tab\/map$/);
   });
 
