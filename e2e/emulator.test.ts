@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_APP, firstScreenTitle, publish, sampleDocument } from './support/builder';
+import { SAMPLE_APP, firstScreenTitle, fixtureDocument, publish, sampleDocument } from './support/builder';
 import { documentWith } from './support/documents';
 import { putWebStoreValue, webStoreValue } from './support/web-store';
 
@@ -57,13 +57,13 @@ test.describe("the builder's editor", () => {
     await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-item', { hasText: messagesName() })).toHaveCount(1);
   });
 
-  test('the More list drops messages in the editor', async ({ page }) => {
-    await page.goto(`/make-app/${SAMPLE_APP}`);
+  test('the More list drops messages in the editor', async ({ page, request }) => {
+    const appId = await publish(request, fixtureDocument('emulator-seven-features'));
+    await page.goto(`/make-app/${appId}`);
     const frame = appFrame(page);
+    await expect(frame.locator('ion-tab-button')).toHaveText(['Contacts', 'Info', 'Gallery', 'Video', 'More']);
     await frame.locator('ion-tab-button', { hasText: 'More' }).click();
-    const list = frame.locator('.ion-page:not(.ion-page-hidden) ion-item');
-    await expect(list.first()).toBeVisible();
-    await expect(list.filter({ hasText: messagesName() })).toHaveCount(0);
+    await expect(frame.locator('.ion-page:not(.ion-page-hidden) ion-item')).toHaveText(['Deals']);
   });
 });
 
