@@ -28,7 +28,7 @@ test.describe('remote-control preview', () => {
 
   test('the More tab shows Close', async ({ page }) => {
     await page.goto(nativeAppUrl(newDevice('ios'), `&platform=ovx&subdomain=marlowbakery&appid=${SAMPLE_APP}&ver=13`, '#/tab/more'));
-    await page.locator('ion-tab-button', { hasText: 'More' }).click();
+    await page.getByRole('tab', { name: 'More' }).click();
     await expect(visibleScreen(page).getByRole('button', { name: 'Close' })).toBeVisible();
   });
 });

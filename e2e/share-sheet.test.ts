@@ -21,25 +21,25 @@ test.describe('the web share sheet', () => {
     const qrCode = sheet.getByRole('img', { name: 'QR code that leads to the app' });
     await expect(qrCode).toBeVisible();
     await expect.poll(() => qrCode.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(444);
-    await expect(sheet.locator('ion-item h2')).toHaveText(['Share by e-mail', 'Share on Facebook', 'Share on Twitter']);
+    await expect(sheet.getByRole('heading', { level: 2 })).toHaveText(['Share by e-mail', 'Share on Facebook', 'Share on Twitter']);
     // A desktop browser counts as an iPhone's: the rows are plain links the browser follows.
-    await expect(sheet.locator('ion-item.shareFacebook')).toHaveAttribute('href', /^https:\/\/www\.facebook\.com\/sharer/);
-    await expect(sheet.locator('ion-item.shareEmail')).toHaveAttribute('href', /^mailto:\?subject=/);
+    await expect(sheet.getByRole('link', { name: 'Share on Facebook' })).toHaveAttribute('href', /^https:\/\/www\.facebook\.com\/sharer/);
+    await expect(sheet.getByRole('link', { name: 'Share by e-mail' })).toHaveAttribute('href', /^mailto:\?subject=/);
 
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
     await shareButton(page).click();
-    await expect(page.locator('ion-modal.zu-share-sheet')).toBeVisible();
-    await expect(page.locator('ion-modal.zu-share-sheet ion-item')).toHaveCount(3);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('link')).toHaveCount(3);
   });
 
   test('a change of screen closes the sheet', async ({ page, request }) => {
     const appId = await publish(request, documentWith(['contacts', 'gallery']));
     await page.goto(`/webapp/${appId}/?installed=true#/tab/gallery`);
     await shareButton(page).click();
-    await expect(page.locator('ion-modal.zu-share-sheet')).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/tab/contacts'));
-    await expect(page.locator('ion-modal.zu-share-sheet')).toBeHidden();
+    await expect(page.getByRole('dialog')).toBeHidden();
   });
 });
 
