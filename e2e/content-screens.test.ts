@@ -41,8 +41,8 @@ async function openScreen(page: Page, mode: Mode, feature: string): Promise<Loca
     await deviceReady(page);
     await expect(page).toHaveURL(/#\/tab\/contacts$/);
     if (!onTabBar) {
-      await page.locator('ion-tab-button', { hasText: 'More' }).click();
-      await visibleScreen(page).locator('ion-item', { hasText: recordOf(feature).display_name }).click();
+      await page.getByRole('tab', { name: 'More' }).click();
+      await visibleScreen(page).getByText(recordOf(feature).display_name, { exact: true }).click();
     }
   }
   await expect(page).toHaveURL(new RegExp(`#/tab/${route}$`));
@@ -63,7 +63,7 @@ const SCREEN_CHECKS: Record<string, (screen: Locator, mode: Mode) => Promise<voi
   },
   info: async (screen, mode) => {
     await expect(screen.locator('#sloganBox .caption')).toHaveText(dataOf('info').info_header);
-    await expect(screen.locator('.info-body h3').first()).toHaveText('How we bake');
+    await expect(screen.getByRole('heading', { name: 'How we bake' })).toBeVisible();
     await expect(screen.locator('.info-body b').first()).toHaveText('Maud');
     await expectCachedPicture(screen.locator('#infoCoverPhotoBox'), mode, 'cover_photo.jpg');
   },
@@ -236,7 +236,7 @@ test.describe('rich text of the info page', () => {
     await expect(richText.locator('.formatting b')).toHaveText('bold');
     await expect(richText.locator('.formatting i')).toHaveText('italic');
     await expect(richText.locator('.formatting u')).toHaveText('underlined');
-    await expect(richText.locator('.plain-link')).toHaveText('a link');
+    await expect(richText.getByRole('link', { name: 'a link' })).toBeVisible();
     const lists = await richText.evaluate((element) =>
       ['.bullets', '.numbers'].map((selector) => {
         const list = getComputedStyle(element.querySelector(selector) as Element);

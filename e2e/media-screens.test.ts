@@ -143,7 +143,7 @@ test.describe('media screens in the web app', () => {
     await expect(page).toHaveURL(/#\/tab\/deals\/dealDetails$/);
     const details = visibleScreen(page);
     await expect(details.locator('ion-title')).toHaveText('Deals');
-    await expect(details.locator('zu-deal-picture h2')).toHaveText('20% off - Celebration cakes');
+    await expect(details.getByRole('heading', { name: '20% off - Celebration cakes' })).toBeVisible();
     await expect(details.locator('.deal-voucher')).toHaveText('CAKE20');
     await expect(heldByTab(page, displayName('deals'))).toHaveAttribute('src', SELECTED_ICON);
     await expect(heldByTab(page, 'More')).not.toHaveAttribute('src', SELECTED_ICON);
@@ -157,7 +157,7 @@ test.describe('media screens in the web app', () => {
     await openWebApp(page, '#/tab/more/deals', appId);
     await visibleScreen(page).locator('.deal-card', { hasText: 'Free loaf on your birthday' }).click();
     await expect(page).toHaveURL(/#\/tab\/deals\/dealDetails$/);
-    await expect(visibleScreen(page).locator('zu-deal-picture h2')).toHaveText('Free loaf on your birthday');
+    await expect(visibleScreen(page).getByRole('heading', { name: 'Free loaf on your birthday' })).toBeVisible();
     await expect(heldByTab(page, 'More')).toHaveAttribute('src', SELECTED_ICON);
     await visibleScreen(page).getByRole('button', { name: 'Back to deals' }).click();
     await expect(page).toHaveURL(/#\/tab\/more\/deals$/);
@@ -165,7 +165,7 @@ test.describe('media screens in the web app', () => {
 
   test('a video links to its watch page at YouTube', async ({ page }) => {
     await openWebApp(page, '#/tab/more/video');
-    await expect(visibleScreen(page).locator('a.video').first()).toHaveAttribute('href', 'https://www.youtube.com/watch?v=mLb7xQk2Pe4');
+    await expect(visibleScreen(page).getByRole('link', { name: /on YouTube$/ }).first()).toHaveAttribute('href', 'https://www.youtube.com/watch?v=mLb7xQk2Pe4');
   });
 });
 
@@ -204,14 +204,14 @@ test.describe('media screens in the native app', () => {
 
   test('play sends Video_Play_ with the position and opens the video in the YouTube player; offline it shows the offline card until a pull finds the connection again', async ({ page }) => {
     await openNativeApp(page, 'android', '#/tab/more/video');
-    await visibleScreen(page).locator('.video-play').nth(1).click();
+    await visibleScreen(page).getByRole('button', { name: /^Play / }).nth(1).click();
     await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('YoutubeVideoPlayer', 'openVideo').map((call) => call.args))).toEqual([['Qr8nVt3LwZa']]);
     const labels = () => page.evaluate(() => window.deviceSim.callsOf('UniversalAnalytics', 'trackEvent').map((call) => call.args[2]));
     expect(await labels()).toContain('Video_Play_2');
     await page.getByRole('dialog', { name: 'Video player' }).getByRole('button', { name: 'Done' }).click();
 
     await page.evaluate(() => window.deviceSim.setOnline(false));
-    await visibleScreen(page).locator('.video-play').first().click();
+    await visibleScreen(page).getByRole('button', { name: /^Play / }).first().click();
     await expect(visibleScreen(page).getByText('No internet connection')).toBeVisible();
     await expect(visibleScreen(page).locator('.video')).toHaveCount(0);
     expect(await labels()).not.toContain('Video_Play_1');
