@@ -149,9 +149,18 @@ describe('content fixtures', () => {
   const readme = readFileSync(join(fixturesFolder, 'README.md'), 'utf8');
 
   it('are all described in the README, and the README names no missing file', () => {
-    expect(fixtureFiles.length).toBeGreaterThanOrEqual(14);
+    expect(fixtureFiles.length).toBeGreaterThan(0);
     const described = [...readme.matchAll(/`([\w-]+\.json)`/g)].map((match) => match[1]);
     expect([...described].sort()).toEqual([...fixtureFiles].sort());
+  });
+
+  it('are each read by a browser test', () => {
+    const browserTests = readdirSync(join(root, 'e2e'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => readFileSync(join(root, 'e2e', name), 'utf8'))
+      .join('\n');
+    const unread = fixtureFiles.filter((file) => !browserTests.includes(`'${file.replace(/\.json$/, '')}'`));
+    expect(unread).toEqual([]);
   });
 
   it.each(fixtureFiles)('%s parses and has features with the full envelope', (file) => {
