@@ -53,8 +53,9 @@ function appDirectives(builder: readonly string[], native: boolean): Directives 
     ...BASE,
     // The simulator compiles its SQL engine from WebAssembly.
     'script-src': ["'self'", YOUTUBE, ...GOOGLE_MAPS, ...(native ? ["'wasm-unsafe-eval'"] : [])],
-    'connect-src': ["'self'", ...builder, ...GOOGLE_MAPS, 'data:', 'blob:'],
-    // The content names its pictures and videos on any host; the image cache keeps them as blob: and data: URLs.
+    // The image cache fetches the pictures the content and its feeds name, on any host, to keep them as data.
+    'connect-src': ["'self'", ...builder, ...GOOGLE_MAPS, 'https:', 'http:', 'data:', 'blob:'],
+    // The content names its pictures and videos on any host; the image cache shows them as blob: and data: URLs.
     'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
     // The native web view and the in-app browser of the simulated shell show the content's pages in frames.

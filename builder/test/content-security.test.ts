@@ -56,7 +56,8 @@ describe('the Content-Security-Policy of every page', () => {
     ['the simulated native app', '/device/ios/app/', true],
   ])('%s reaches the builder on its ports and the services of its features, workers of its own or blob:', async (_mode, url, native) => {
     const policy = await policyOf(url);
-    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://*.localhost:8421', 'http://localhost:8421', 'http://localhost:8120', 'https://maps.googleapis.com']));
+    // Pictures of the content and its feeds come from any host, through the image cache.
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://*.localhost:8421', 'http://localhost:8421', 'http://localhost:8120', 'https://maps.googleapis.com', 'https:']));
     expect(policy['worker-src']).toEqual(["'self'", 'blob:']);
     expect(policy['img-src']).toEqual(expect.arrayContaining(['data:', 'blob:']));
     expect(policy['frame-ancestors']).toEqual(["'self'"]);
