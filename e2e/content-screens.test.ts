@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish, sampleDocument, visibleScreen, type Document } from './support/builder';
+import { SAMPLE_APP, publish, sampleDocument, visibleScreen } from './support/builder';
 import { deviceReady, nativeAppUrl, newDevice } from './support/device';
 import { documentWith } from './support/documents';
 import { xssPayloads } from './support/xss-payloads';
+import type { ContentDocument } from '../src/zu/common/content/content-document';
 
 type Mode = 'web' | 'native';
 
@@ -122,11 +123,11 @@ test.describe('content screens of the sample app', () => {
   });
 });
 
-function withApp(document: Document, app: Record<string, unknown>): Document {
+function withApp(document: ContentDocument, app: Record<string, unknown>): ContentDocument {
   return { ...document, app: { ...document.app, ...app } };
 }
 
-function withInfoBody(document: Document, body: string): Document {
+function withInfoBody(document: ContentDocument, body: string): ContentDocument {
   const features = document.app.features.map((record) =>
     record.feature === 'info' ? { ...record, data: { ...(record as unknown as { data: object }).data, info_body: body } } : record,
   );

@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { publish, visibleScreen, type Document } from './support/builder';
+import { publish, visibleScreen } from './support/builder';
 import { SCRIPT_ADDRESS, pokeRichText as pokeText, trapPage } from './support/rich-text-traps';
 import { documentWith } from './support/documents';
 import { xssPayloads } from './support/xss-payloads';
+import type { ContentDocument } from '../src/zu/common/content/content-document';
 
 const PAYLOADS = xssPayloads();
 const SHARDS = 6;
 const CHUNK = 250;
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
-function withInfoBody(body: string): Document {
+function withInfoBody(body: string): ContentDocument {
   const document = documentWith(['info', 'contacts']);
   const info = document.app.features.find((record) => record.feature === 'info') as unknown as { data: Record<string, unknown> };
   info.data['info_body'] = body;

@@ -49,6 +49,8 @@ test.describe('web app start', () => {
     await expect
       .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 10000 })
       .toMatch(/Driver state: NORMAL[\s\S]*=== Version/);
+    // The worker goes on fetching the app's files after it has taken over: wait until it holds them all.
+    await expect.poll(() => page.evaluate(cachedAllAppFiles), { timeout: 15000 }).toBe(true);
     await server.close();
     await reportOffline(page);
     await page.reload();
@@ -92,3 +94,11 @@ test.describe('web app start', () => {
     });
   }
 });
+
+/** Whether the worker's cache of the app's own files holds every file its manifest lists. */
+async function cachedAllAppFiles(): Promise<boolean> {
+  const manifest = (await (await fetch('ngsw.json?ngsw-cache-bust=' + Date.now())).json()) as { assetGroups: { name: string; urls: string[] }[] };
+  const expected = manifest.assetGroups.find((group) => group.name === 'app')?.urls.length ?? Infinity;
+  const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+  return name !== undefined && (await (await caches.open(name)).keys()).length >= expected;
+}

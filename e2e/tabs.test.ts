@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fixtureDocument, publish, visibleScreen, type Document } from './support/builder';
+import { fixtureDocument, publish, visibleScreen } from './support/builder';
+import type { ContentDocument } from '../src/zu/common/content/content-document';
 import { documentWith } from './support/documents';
 
 const tabTitles = (page: Page) => page.locator('ion-tab-button:visible');
 
-async function openWebApp(page: Page, request: APIRequestContext, features: string[] | Document, hash = ''): Promise<void> {
+async function openWebApp(page: Page, request: APIRequestContext, features: string[] | ContentDocument, hash = ''): Promise<void> {
   const appId = await publish(request, Array.isArray(features) ? documentWith(features) : features);
   // Opened from the home screen: a browser tab would be covered by the install prompt.
   await page.goto(`/webapp/${appId}/?installed=true${hash}`);

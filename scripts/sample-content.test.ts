@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { describe, expect, it } from 'vitest';
+import type { ContentDocument as Document, FeatureRecord } from '../src/zu/common/content/content-document';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appId = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
@@ -10,16 +11,6 @@ const servedFolder = join(root, 'builder/apps', appId);
 const builtInFolder = join(root, 'src/assets/app_content');
 const fixturesFolder = join(root, 'builder/fixtures');
 
-interface FeatureRecord {
-  feature: string;
-  feature_index: number;
-  display_name: string;
-  data: Record<string, unknown>;
-  [key: string]: unknown;
-}
-interface Document {
-  app: { features: FeatureRecord[]; [key: string]: unknown };
-}
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 const served = readJson(join(servedFolder, 'content.json')) as Document;
@@ -91,13 +82,13 @@ describe('the two copies of the sample', () => {
   });
 
   it('give the built-in copy local paths where the served copy has picture URLs', () => {
-    const theme = (document: Document) => document.app['theme_options'] as Record<string, unknown>;
+    const theme = (document: Document) => document.app.theme_options;
     const gallery = (document: Document) => featureData(document, 'gallery')['items'] as Record<string, unknown>[];
     const deals = (document: Document) => featureData(document, 'deals')['items'] as Record<string, unknown>[];
     const pictures = (document: Document): unknown[] => [
       document.app['cover_photo'],
       document.app['background'],
-      theme(document)['theme_header_image'],
+      theme(document)?.theme_header_image,
       featureData(document, 'contacts')['avatar'],
       featureData(document, 'map')['map_image'],
       featureData(document, 'share')['qrcode_image'],

@@ -15,7 +15,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { startBuilder } from '../../builder/server';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { SAMPLE_APP, sampleDocument, type Document } from '../support/builder';
+import { SAMPLE_APP, sampleDocument } from '../support/builder';
+import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // A test run empties test-results/: SCREENSHOT_DIR keeps the pictures elsewhere while tests run beside.
@@ -45,7 +46,7 @@ const LIGHT_THEME = {
 
 interface Variant {
   name: string;
-  document: (sample: Document) => Document;
+  document: (sample: ContentDocument) => ContentDocument;
 }
 
 const VARIANTS: Variant[] = [
@@ -70,7 +71,7 @@ const VARIANTS: Variant[] = [
   },
 ];
 
-function withApp(document: Document, app: Record<string, unknown>): Document {
+function withApp(document: ContentDocument, app: Record<string, unknown>): ContentDocument {
   return { ...document, app: { ...document.app, ...app } };
 }
 

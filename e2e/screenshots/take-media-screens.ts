@@ -17,7 +17,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBuilder } from '../../builder/server';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { SAMPLE_APP, sampleDocument, type Document } from '../support/builder';
+import { SAMPLE_APP, sampleDocument } from '../support/builder';
+import type { ContentDocument, ThemeOptions } from '../../src/zu/common/content/content-document';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(repo, 'dist', 'screenshots', 'media');
@@ -30,7 +31,7 @@ const VIDEO_STILL = readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'file
 type Scheme = 'customDark' | 'customLight';
 
 /** A light theme of the kind the builder offers, for the customLight shots. */
-const LIGHT_THEME = {
+const LIGHT_THEME: ThemeOptions = {
   theme_frame_color: 'rgb(250, 247, 242)',
   theme_frame_rgb_color: { red: 250, green: 247, blue: 242 },
   theme_veil_color: 'rgba(255, 255, 255, 0.82)',
@@ -44,20 +45,20 @@ const LIGHT_THEME = {
 interface Shot {
   name: string;
   /** A document to publish for the sample app before the shot; the sample itself when absent. */
-  document?: (scheme: Scheme) => Document;
+  document?: (scheme: Scheme) => ContentDocument;
   /** Brings the page to what the shot shows. */
   open: (page: Page) => Promise<void>;
 }
 
-function themed(document: Document, scheme: Scheme): Document {
+function themed(document: ContentDocument, scheme: Scheme): ContentDocument {
   if (scheme === 'customDark') return document;
-  const app = document.app as Record<string, unknown> & Document['app'];
-  const themeOptions = { ...(app['theme_options'] as Record<string, unknown>), ...LIGHT_THEME };
+  const { app } = document;
+  const themeOptions = { ...app.theme_options, ...LIGHT_THEME };
   return { ...document, app: { ...app, theme_options: themeOptions, dynamic_assets: { theme_color: 'customLight' } } };
 }
 
 /** The sample with its deals cut down to the given ones (by their place in the sample's list). */
-function withDeals(places: number[]): (scheme: Scheme) => Document {
+function withDeals(places: number[]): (scheme: Scheme) => ContentDocument {
   return (scheme) => {
     const document = themed(sampleDocument(), scheme);
     const features = document.app.features.map((feature) => {
@@ -154,7 +155,7 @@ const SHOTS: Shot[] = [
   { name: 'deals-none-web', document: withDeals([]), open: webApp('/tab/deals') },
 ];
 
-async function publish(document: Document): Promise<void> {
+async function publish(document: ContentDocument): Promise<void> {
   const response = await fetch(`http://localhost:${port}/__control/apps/${SAMPLE_APP}/content`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },

@@ -14,7 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startBuilder } from '../../builder/server';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { SAMPLE_APP, sampleDocument, type Document } from '../support/builder';
+import { SAMPLE_APP, sampleDocument } from '../support/builder';
+import type { ContentDocument, ThemeOptions } from '../../src/zu/common/content/content-document';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = process.env['SCREENSHOT_DIR'] ?? join(repo, 'test-results', 'screenshots');
@@ -26,7 +27,7 @@ const SCREENS = ['twitterFeed', 'facebookFeed', 'form', 'messages'];
 /** A folder name of downloaded content, as a content update leaves it. */
 const DOWNLOADED = '1766400000000';
 
-const LIGHT_THEME = {
+const LIGHT_THEME: Partial<ThemeOptions> = {
   theme_frame_color: 'rgb(250, 246, 240)',
   theme_frame_rgb_color: { red: 250, green: 246, blue: 240 },
   theme_veil_color: 'rgba(255, 255, 255, 0.86)',
@@ -35,10 +36,10 @@ const LIGHT_THEME = {
   theme_icon_set: 'customLight',
 };
 
-function lightDocument(sample: Document): Document {
+function lightDocument(sample: ContentDocument): ContentDocument {
   return {
     ...sample,
-    app: { ...sample.app, dynamic_assets: { theme_color: 'customLight' }, theme_options: { ...(sample.app['theme_options'] as object), ...LIGHT_THEME } },
+    app: { ...sample.app, dynamic_assets: { theme_color: 'customLight' }, theme_options: { ...sample.app.theme_options!, ...LIGHT_THEME } },
   };
 }
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
+import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 export const SAMPLE_APP = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
 export const httpsPort = Number(process.env['HTTPS_PORT'] ?? 8443);
@@ -10,33 +11,29 @@ export const httpsOrigin = `https://www.localhost:${httpsPort}`;
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export type Document = { app: { features: { feature: string; display_name: string; feature_index: number }[]; [key: string]: unknown }; [key: string]: unknown };
-
-export function sampleDocument(): Document {
-  return JSON.parse(readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'content.json'), 'utf8')) as Document;
+export function sampleDocument(): ContentDocument {
+  return JSON.parse(readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'content.json'), 'utf8')) as ContentDocument;
 }
 
-export function fixtureDocument(name: string): Document {
-  return JSON.parse(readFileSync(join(repo, 'builder', 'fixtures', `${name}.json`), 'utf8')) as Document;
+export function fixtureDocument(name: string): ContentDocument {
+  return JSON.parse(readFileSync(join(repo, 'builder', 'fixtures', `${name}.json`), 'utf8')) as ContentDocument;
 }
-
-type FeatureData = { data?: Record<string, unknown> };
 
 /** What the header of the first screen shows: the contacts screen shows the business's name of its data. */
-export function firstScreenTitle(document: Document): string {
-  const first = document.app.features[0] as Document['app']['features'][number] & FeatureData;
+export function firstScreenTitle(document: ContentDocument): string {
+  const first = document.app.features[0];
   return first.feature === 'contacts' ? String(first.data?.['app_name']) : first.display_name;
 }
 
 /** Gives the first screen another header, so a test can tell which copy of the document booted. */
-export function retitleFirstScreen(document: Document, title: string): void {
-  const first = document.app.features[0] as Document['app']['features'][number] & FeatureData;
+export function retitleFirstScreen(document: ContentDocument, title: string): void {
+  const first = document.app.features[0];
   if (first.feature === 'contacts') first.data = { ...first.data, app_name: title };
   else first.display_name = title;
 }
 
 /** Publishes a document for a new app id (or the given one) and answers the id. */
-export async function publish(request: APIRequestContext, document: Document, appId: string = randomUUID()): Promise<string> {
+export async function publish(request: APIRequestContext, document: ContentDocument, appId: string = randomUUID()): Promise<string> {
   const response = await request.put(`/__control/apps/${appId}/content`, { data: document });
   expect(response.ok(), await response.text()).toBe(true);
   return appId;

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SAMPLE_APP, retitleFirstScreen, sampleDocument, visibleScreen, type Document } from './builder';
+import { SAMPLE_APP, retitleFirstScreen, sampleDocument, visibleScreen } from './builder';
 import type { Platform } from './device';
+import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 /** Where the content folders lie: the documents folder on iOS, the data folder on Android. */
 export const contentRoot: Record<Platform, 'data' | 'documents'> = { android: 'data', ios: 'documents' };
@@ -10,7 +11,7 @@ export const refreshButton = (page: Page) => visibleScreen(page).locator('zu-fea
 export const screenTitle = (page: Page) => visibleScreen(page).locator('ion-title');
 
 /** The sample app's document published anew for one phone, with a later stamp and a first screen titled `title`. */
-export async function publishNewContent(request: APIRequestContext, device: { name: string }, stamp: number, title: string): Promise<Document> {
+export async function publishNewContent(request: APIRequestContext, device: { name: string }, stamp: number, title: string): Promise<ContentDocument> {
   const document = sampleDocument();
   document.app['time_last_updated'] = stamp;
   retitleFirstScreen(document, title);

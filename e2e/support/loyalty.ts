@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { sampleDocument, type Document } from './builder';
+import { sampleDocument } from './builder';
 import { deviceReady, deviceSql, nativeAppUrl, placeDeviceFile, type Platform } from './device';
+import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 export const STAFF_CODE = '1234';
 export const LIMIT_MESSAGE = 'Sorry, you have reached your daily limit of allowed stamps!';
@@ -16,7 +17,7 @@ export type LoyaltyData = Record<string, unknown>;
 export type Device = { platform: Platform; name: string };
 
 /** The sample's document with its loyalty card changed. */
-export function sampleWithCard(data: LoyaltyData, version?: number): Document {
+export function sampleWithCard(data: LoyaltyData, version?: number): ContentDocument {
   const document = sampleDocument();
   for (const feature of document.app.features as unknown as { feature: string; time_last_updated: number; data: LoyaltyData }[]) {
     if (feature.feature !== 'loyalty') continue;
@@ -53,7 +54,7 @@ export async function openNativeApp(page: Page, device: Device): Promise<void> {
 }
 
 /** Starts the native app on a downloaded content folder holding `document`. */
-export async function withDownloadedContent(page: Page, request: APIRequestContext, device: Device, document: Document): Promise<void> {
+export async function withDownloadedContent(page: Page, request: APIRequestContext, device: Device, document: ContentDocument): Promise<void> {
   const folder = '1766400000000';
   const root = device.platform === 'ios' ? 'documents' : 'data';
   await placeDeviceFile(request, device, root, `${folder}/feeds/localcontent.json`, JSON.stringify(document));

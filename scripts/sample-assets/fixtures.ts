@@ -1,9 +1,10 @@
-import { contentDocument, type ContentDocumentFixture } from '../../src/testing/content-fixtures';
+import type { ContentDocument } from '../../src/zu/common/content/content-document';
+import { contentDocument } from '../../src/testing/content-fixtures';
 
 export interface Fixture {
   file: string;
   purpose: string;
-  document: ContentDocumentFixture;
+  document: ContentDocument;
 }
 
 const tenFeatures = ['contacts', 'info', 'info_2', 'info_3', 'gallery', 'video', 'deals', 'priceList', 'loyalty', 'form'];

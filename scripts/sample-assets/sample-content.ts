@@ -1,10 +1,5 @@
 import { createHash } from 'node:crypto';
-import type {
-  AppFixture,
-  ContentDocumentFixture,
-  FeatureRecordFixture,
-  JsonObject,
-} from '../../src/testing/content-fixtures';
+import type { AppContent, ContentDocument, FeatureRecord, JsonObject } from '../../src/zu/common/content/content-document';
 import { business, palette } from './sample-business';
 import {
   absoluteFileUrl,
@@ -90,7 +85,7 @@ const displayNames: Record<FeatureName, string> = {
 
 const webViewFeatures: FeatureName[] = ['booking', 'shop', 'webview', 'webview_2', 'webview_3', 'menu', 'file'];
 
-export function sampleContent(form: DocumentForm): ContentDocumentFixture {
+export function sampleContent(form: DocumentForm): ContentDocument {
   const picture = (file: SampleFile): string => {
     if (form === 'served') return absoluteImageUrl(file.served);
     if (!file.builtIn) throw new Error(`${file.served} has no built-in copy`);
@@ -98,7 +93,7 @@ export function sampleContent(form: DocumentForm): ContentDocumentFixture {
   };
   const features = sampleFeatureOrder.map((name, index) => featureEnvelope(name, index, featureData(name, picture)));
 
-  const app: AppFixture = {
+  const app: AppContent = {
     appConfig: { google_map_key: null },
     adverts: {
       ad_enabled: true,
@@ -193,8 +188,8 @@ function fileListUrl(platform: 'ios' | 'android'): string {
   return `${builderOrigin}/ContentFileListService?id=${sampleAppId}&ver=3&platform=${platform}&templateVer=2.1.2`;
 }
 
-function featureEnvelope(feature: FeatureName, index: number, data: JsonObject): FeatureRecordFixture {
-  const record: FeatureRecordFixture = {
+function featureEnvelope(feature: FeatureName, index: number, data: JsonObject): FeatureRecord<JsonObject> {
+  const record: FeatureRecord<JsonObject> = {
     feature,
     feature_index: index,
     template_path: null,

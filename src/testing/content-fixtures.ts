@@ -1,88 +1,10 @@
 /** Content documents built in memory for tests: the shape the builder serves, with every envelope key. */
 
-import type { ColourScheme, ThemeOptions } from '../zu/common/content/content-document';
-
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
-
-export type ColourSchemeName = ColourScheme;
-export type ThemeOptionsFixture = ThemeOptions;
-
-export interface FeatureAssetFixture {
-  file_name: string;
-  url: string;
-  time_last_updated: number;
-}
-
-export interface FeatureRecordFixture {
-  feature: string;
-  feature_index: number;
-  template_path: string | null;
-  time_last_updated: number;
-  display_name: string;
-  dynamic_assets: { common: FeatureAssetFixture[] | null; android: FeatureAssetFixture[]; ios: FeatureAssetFixture[] } | null;
-  data: JsonObject;
-  /** Only on the `messages` record. */
-  app_name?: string;
-}
-
-export interface RegionFixture {
-  identifier: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
-  app_display_name: string;
-  message: string;
-  start_date: string;
-  end_date: string;
-  start_time: string;
-  end_time: string;
-  period_milliseconds: number;
-}
-
-export interface PushConfigFixture {
-  parse_app_id: string;
-  parse_client_key: string;
-  parse_push_channels: string[];
-}
-
-export interface AppFixture {
-  app_name: string;
-  app_display_name: string;
-  time_last_updated: number;
-  content_url: string;
-  feed_version: number;
-  appConfig: { google_map_key: string | null };
-  adverts: { ad_enabled: boolean; ad_image_url: string; ad_link: string };
-  full_app_update: { version: string; ios_file_list: string; android_file_list: string };
-  background_position?: string;
-  background: string | null;
-  cover_photo: string | null;
-  theme_options?: ThemeOptionsFixture;
-  // Any text, as a served document may hold: the app takes an unknown one as light.
-  dynamic_assets: { theme_color?: ColourSchemeName | '' | (string & {}) };
-  force_updates?: boolean;
-  facebook_app_id?: string;
-  features: FeatureRecordFixture[];
-  share_email_page?: JsonObject;
-  push_config: PushConfigFixture | null;
-  regions: RegionFixture[] | null;
-  beaconRegions: JsonObject[] | null;
-  force_https_dialog?: boolean;
-  https_subdomain: string;
-  https_subdomain_amazon: string;
-  force_clear_message_tray?: boolean;
-  native_webview_features: string[];
-}
-
-export interface ContentDocumentFixture {
-  debug: { logs_enabled: boolean };
-  app: AppFixture;
-}
+import type { AppContent, ContentDocument, FeatureRecord, JsonObject, ThemeOptions } from '../zu/common/content/content-document';
 
 export interface ContentDocumentOverrides {
   /** Keys to replace on `app`; a key given as undefined is left out of the document. */
-  app?: Partial<AppFixture>;
+  app?: Partial<AppContent>;
   debug?: { logs_enabled: boolean };
 }
 
@@ -91,7 +13,7 @@ export const fixtureTimestamp = 1735689600000;
 
 const webViewFeatureNames = ['booking', 'shop', 'webview', 'webview_2', 'webview_3', 'menu', 'file'];
 
-export const fixtureThemeOptions: ThemeOptionsFixture = {
+export const fixtureThemeOptions: ThemeOptions = {
   theme_frame_color: 'rgb(40, 40, 40)',
   theme_frame_rgb_color: { red: 40, green: 40, blue: 40 },
   theme_veil_color: 'rgba(0, 0, 0, 0.6)',
@@ -109,8 +31,8 @@ export function displayNameOf(featureName: string): string {
     .replace(/\b[a-z]/g, (letter) => letter.toUpperCase());
 }
 
-export function featureRecord(feature: string, featureIndex: number): FeatureRecordFixture {
-  const record: FeatureRecordFixture = {
+export function featureRecord(feature: string, featureIndex: number): FeatureRecord<JsonObject> {
+  const record: FeatureRecord<JsonObject> = {
     feature,
     feature_index: featureIndex,
     template_path: null,
@@ -124,11 +46,11 @@ export function featureRecord(feature: string, featureIndex: number): FeatureRec
 }
 
 /** A document with one record per name, `feature_index` = position. */
-export function contentDocument(features: string[], overrides: ContentDocumentOverrides = {}): ContentDocumentFixture {
+export function contentDocument(features: string[], overrides: ContentDocumentOverrides = {}): ContentDocument {
   const contentUrl = `https://www.builder.test/Content?id=${fixtureAppId}&ver=13`;
   const fileList = (platform: string) =>
     `https://www.builder.test/ContentFileListService?id=${fixtureAppId}&ver=1&platform=${platform}&templateVer=2.1.2`;
-  const app: AppFixture = {
+  const app: AppContent = {
     app_name: 'Fixture App',
     app_display_name: 'Fixture',
     time_last_updated: fixtureTimestamp,

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { analytics } from '../zu/common/analytics/analytics';
 import { zuConfig } from '../zu/common/config/zuConfig';
-import type { ContentDocument } from '../zu/common/content/content-document';
+import type { AppContent, JsonObject } from '../zu/common/content/content-document';
 import { zuContent } from '../zu/common/content/zuContent';
 import { deviceCall } from '../zu/common/device/deviceCall';
 import { zuEmulator } from '../zu/common/emulator/zuEmulator';
@@ -12,14 +13,14 @@ import { base64Image } from '../zu/core/features/common/base64Image/base64Image'
 import { ShareButton } from '../zu/core/features/common/screen/share-button';
 import { tapAction } from '../zu/core/features/common/tapAction/tapAction';
 import { RouteNavigator } from '../zu/common/routing/route-navigation';
-import { contentDocument, fixtureAppId, fixtureThemeOptions, type AppFixture, type JsonObject } from './content-fixtures';
+import { contentDocument, fixtureAppId, fixtureThemeOptions } from './content-fixtures';
 
 export interface ContentScreenOptions {
   /** The features of the document, in order. */
   features: string[];
   /** `data` blocks by feature name. */
   data?: Record<string, JsonObject>;
-  app?: Partial<AppFixture>;
+  app?: Partial<AppContent>;
   contentServiceVersion?: number | string;
   platform?: PlatformName;
 }
@@ -29,9 +30,8 @@ export interface ContentScreenOptions {
  * service and rich text; pictures, tap actions and usage events are recorded instead.
  */
 export async function renderContentScreen<T>(screen: Type<T>, options: ContentScreenOptions) {
-  const fixture = contentDocument(options.features, { app: options.app });
-  for (const record of fixture.app.features) record.data = options.data?.[record.feature] ?? record.data;
-  const document = fixture as unknown as ContentDocument;
+  const document = contentDocument(options.features, { app: options.app });
+  for (const record of document.app.features) record.data = options.data?.[record.feature] ?? record.data;
   const requested: string[] = [];
   const taps: { element: HTMLElement; action: string | null | undefined }[] = [];
   const trackEvent = vi.fn();
@@ -59,7 +59,13 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
       },
       {
         provide: zuPlatform,
-        useValue: { isDeviceEnabled: false, isFromRemoteControlApp: false, getCurrentDevicePlatform: options.platform ?? 'Android' },
+        useValue: {
+          isDeviceEnabled: false,
+          isFromRemoteControlApp: false,
+          getCurrentDevicePlatform: options.platform ?? 'Android',
+          isAppConnected: () => true,
+          checkAppType: <N, W>(_native?: () => N, web?: () => W) => web?.(),
+        },
       },
       { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
       { provide: deviceCall, useValue: { setStatusBarStyle: () => undefined } },
@@ -83,6 +89,7 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
       },
       { provide: ShareButton, useValue: { openShare: () => undefined } },
       { provide: RouteNavigator, useValue: { go: () => Promise.resolve(true) } },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: {} } } },
       { provide: iosOvxCloseButton, useValue: { closeNativePreview: () => undefined } },
     ],
   });
@@ -97,6 +104,8 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
   const root: HTMLElement = component.nativeElement;
   return {
     fixture: component,
+    /** The document the screen reads; a test may change it before the screen reads again. */
+    document,
     root,
     q: (selector: string) => root.querySelector<HTMLElement>(selector),
     all: (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)],

@@ -1,17 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../common/app-state';
 import { zuConfig } from '../common/config/zuConfig';
-import type { ContentDocument } from '../common/content/content-document';
+import type { AppContent, ContentDocument, ThemeOptions } from '../common/content/content-document';
 import { zuContent } from '../common/content/zuContent';
 import { deviceCall } from '../common/device/deviceCall';
 import { WINDOW, type ZuWindow } from '../common/globals';
 import { zuPlatform } from '../common/platform/zuPlatform';
-import { contentDocument, featureRecord, fixtureAppId, fixtureThemeOptions, type AppFixture } from '../../testing/content-fixtures';
+import { contentDocument, featureRecord, fixtureAppId, fixtureThemeOptions } from '../../testing/content-fixtures';
 import { $zuAssets, ERROR_TRACKER, type ErrorTracker } from './zuAssets';
 import { icons } from './icons';
+import { DEFAULT_THEME_OPTIONS } from './theme-options';
 
 interface Setup {
-  app?: Partial<AppFixture>;
+  app?: Partial<AppContent>;
   /** The content service fails instead of answering. */
   unreadable?: boolean;
   native?: boolean;
@@ -95,15 +96,31 @@ describe('$zuAssets', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('does not reload again when already on the built-in content, and needs no error tracker', async () => {
+  it('does not reload again when already on the built-in content but goes on in the default theme, and needs no error tracker', async () => {
     vi.useFakeTimers();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { assets, storage, reload } = createAssets({ app: { theme_options: undefined }, readFromLocalPath: 'default' });
-    expect(await assets.getThemeOptions).toBeUndefined();
+    // The screens draw in the default theme rather than not at all.
+    expect(await assets.getThemeOptions).toEqual(DEFAULT_THEME_OPTIONS);
     vi.advanceTimersByTime(1000);
     expect(reload).not.toHaveBeenCalled();
     expect(storage.get('folderToRemove')).toBe('null');
     expect(error).toHaveBeenCalledWith(expect.stringContaining('built-in content has no theme options'));
+  });
+
+  it.each<[string, unknown, RegExp | undefined]>([
+    ['null', null, undefined],
+    ['a text', 'dark', undefined],
+    ['a record with a wrong field', { ...fixtureThemeOptions, theme_frame_rgb_color: 'red', theme_icon_set: 7 }, /theme_frame_rgb_color is a text/],
+  ])('reads theme options that are %s into a whole record', async (_case, options, corrected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { assets } = createAssets({ app: { theme_options: options as ThemeOptions }, readFromLocalPath: 'default' });
+    const read = await assets.getThemeOptions;
+    expect(read).toEqual(
+      corrected === undefined ? DEFAULT_THEME_OPTIONS : { ...fixtureThemeOptions, theme_frame_rgb_color: DEFAULT_THEME_OPTIONS.theme_frame_rgb_color, theme_icon_set: 'customDark' },
+    );
+    if (corrected !== undefined) expect(warn).toHaveBeenCalledWith(expect.stringMatching(corrected));
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { deviceCall } from '../common/device/deviceCall';
 import { WINDOW } from '../common/globals';
 import { zuPlatform, type PlatformName } from '../common/platform/zuPlatform';
 import { icons, type IconEntries, type IconPage } from './icons';
+import { DEFAULT_THEME_OPTIONS, readThemeOptions } from './theme-options';
 
 /** The page's error-tracking service, where the page has one. */
 export interface ErrorTracker {
@@ -46,7 +47,10 @@ export class $zuAssets {
   readonly getOfflineMap: string = this.platform.isDeviceEnabled ? 'map/map.png' : this.withBasePath('map.png');
   /** The colour scheme; `customDark` when missing or empty. */
   readonly getThemeColor: Promise<ColourScheme> = this.loadThemeColor();
-  /** The theme options record; absent (while the app reloads) when the document lacks it. */
+  /**
+   * The theme options record, each field of its type; absent while the app reloads on the
+   * built-in content when the document lacks it, the default theme when that cannot help.
+   */
   readonly getThemeOptions: Promise<ThemeOptions | undefined> = this.loadThemeOptions();
   readonly getCoverImageUri: Promise<string | null> = this.app.then((app) => textOrNull(app?.cover_photo));
   /** The contacts feature's avatar or null; absent when there is no contacts feature. */
@@ -119,13 +123,14 @@ export class $zuAssets {
   private async loadThemeOptions(): Promise<ThemeOptions | undefined> {
     const app = await this.app;
     if (app === undefined) return undefined;
-    if (app.theme_options !== undefined) return app.theme_options;
-    this.revertToPackageContent();
-    return undefined;
+    const options: unknown = app.theme_options;
+    // A record of null or another type counts as missing, as the built-in copy has a whole one.
+    if (typeof options === 'object' && options !== null && !Array.isArray(options)) return readThemeOptions(options);
+    return this.revertToPackageContent() ? undefined : { ...DEFAULT_THEME_OPTIONS };
   }
 
-  /** The next start reads the built-in content, which carries the theme options. */
-  private revertToPackageContent(): void {
+  /** The next start reads the built-in content, which carries the theme options; false when no reload can help. */
+  private revertToPackageContent(): boolean {
     this.errorTracker?.track(MISSING_THEME_EVENT);
     const storage = this.window.localStorage;
     // Already on the built-in content: a reload would find the same document again.
@@ -133,11 +138,12 @@ export class $zuAssets {
     storage.setItem('folderToRemove', 'null');
     storage.setItem('readFromLocalPath', 'default');
     if (alreadyReverted) {
-      console.error('The built-in content has no theme options either; the app goes on without them.');
-      return;
+      console.error('The built-in content has no theme options either; the app goes on with the default theme.');
+      return false;
     }
     console.error('The content has no theme options; reloading on the built-in content.');
     this.window.setTimeout(() => this.window.location.reload(), RELOAD_DELAY_MS);
+    return true;
   }
 }
 

@@ -1,6 +1,6 @@
 import { DocumentLoadError, loadContentDocument, parseCachedDocument } from './load-document';
 
-const valid = { app: { features: [] } };
+const valid = { app: { features: [{ feature: 'contacts', feature_index: 0, display_name: 'Contacts', data: {} }] } };
 
 function answer(body: string, status = 200): typeof fetch {
   return async () => new Response(body, { status });
@@ -14,7 +14,7 @@ describe('loadContentDocument', () => {
   it.each([
     ['a body that is not JSON', answer('<html>oops</html>'), /is not JSON/],
     ['JSON without app', answer('{"debug":{}}'), /has no app/],
-    ['an app without features', answer('{"app":{}}'), /has no app/],
+    ['an app without features', answer('{"app":{}}'), /no list of features/],
     ['a server error', answer('{}', 500), /HTTP 500/],
     ['a network failure', (async () => { throw new TypeError('Failed to fetch'); }) as typeof fetch, /Could not load/],
   ])('fails on %s', async (_case, fetchFn, message) => {

@@ -1,13 +1,14 @@
-import { isContentDocument, type ContentDocument } from './content-document';
+import type { ContentDocument } from './content-document';
+import { checkContentDocument, checkContentDocumentText } from './document-check';
 
 /** A start must not hang on a server that never answers. */
-const LOAD_TIMEOUT_MS = 15000;
+export const LOAD_TIMEOUT_MS = 15000;
 
 export class DocumentLoadError extends Error {}
 
 /**
  * GETs a content document (a server URL, or a file of the app or the device) and
- * checks that it is one: anything else is a failed load.
+ * checks it: anything the app cannot start from is a failed load.
  */
 export async function loadContentDocument(url: string, fetchFn: typeof fetch = fetch): Promise<ContentDocument> {
   let response: Response;
@@ -17,26 +18,18 @@ export async function loadContentDocument(url: string, fetchFn: typeof fetch = f
     throw new DocumentLoadError(`Could not load the content document from ${url}: ${String(error)}`);
   }
   if (!response.ok) throw new DocumentLoadError(`Loading the content document from ${url} failed with HTTP ${response.status}`);
-  const body = await response.text();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    throw new DocumentLoadError(`The content document from ${url} is not JSON`);
-  }
-  if (!isContentDocument(parsed)) throw new DocumentLoadError(`The content document from ${url} has no app with features`);
-  return parsed;
+  const check = checkContentDocumentText(await response.text());
+  if (!check.ok) throw new DocumentLoadError(`Refused the document from ${url}: ${check.reason}`);
+  return check.document;
 }
 
-/** The cached copy as stored: JSON text, or a structured value; anything unusable is none. */
+/** The cached copy as stored: JSON text, or a structured value; anything that fails the check is none. */
 export function parseCachedDocument(stored: unknown): ContentDocument | undefined {
-  let value = stored;
-  if (typeof stored === 'string') {
-    try {
-      value = JSON.parse(stored);
-    } catch {
-      return undefined;
-    }
+  if (stored === null || stored === undefined) return undefined;
+  const check = typeof stored === 'string' ? checkContentDocumentText(stored) : checkContentDocument(stored);
+  if (!check.ok) {
+    console.error(`Ignored the cached copy: ${check.reason}`);
+    return undefined;
   }
-  return isContentDocument(value) ? value : undefined;
+  return check.document;
 }

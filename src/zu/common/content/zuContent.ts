@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { $zuCache } from '../../persistence/zuCache';
 import { zuConfig } from '../config/zuConfig';
 import type { AppContent, ContentDocument, FeatureRecord } from './content-document';
+import { checkContentDocument, checkContentDocumentText } from './document-check';
 
 const SERVICE_VERSION = '7';
 
@@ -52,7 +53,7 @@ export class zuContent {
     return (await this.app()).appConfig;
   }
 
-  /** The whole document under the key; re-fetched when the cached copy cannot be parsed. */
+  /** The whole document under the key, checked; re-fetched when the cached copy cannot be parsed or fails the check. */
   getContentJson(key: string): Promise<ContentDocument | null | undefined> {
     const kept = this.documents.get(key);
     if (kept) return kept;
@@ -70,12 +71,11 @@ export class zuContent {
 
   private async readContentJson(key: string): Promise<ContentDocument | null | undefined> {
     const stored = await this.cache.getContentJson(key);
-    if (stored === null || typeof stored === 'object') return stored as ContentDocument | null;
-    try {
-      return JSON.parse(String(stored)) as ContentDocument;
-    } catch {
-      return this.refetch();
-    }
+    if (stored === null) return null;
+    const check = typeof stored === 'string' ? checkContentDocumentText(stored) : checkContentDocument(stored);
+    if (check.ok) return check.document;
+    console.error(`The cached copy cannot be read (${check.reason}); fetching it again.`);
+    return this.refetch();
   }
 
   async getContentJsonUrl(): Promise<string> {
@@ -93,8 +93,10 @@ export class zuContent {
     try {
       const url = await this.getContentJsonUrl();
       const body = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
-      this.cache.putContentJson(this.documentKey(), body);
-      return JSON.parse(body) as ContentDocument;
+      const check = checkContentDocumentText(body);
+      if (!check.ok) throw new Error(check.reason);
+      this.cache.putContentJson(this.documentKey(), JSON.stringify(check.document));
+      return check.document;
     } catch (error) {
       console.error('Failed to fetch the Content JSON.', error);
       return undefined;

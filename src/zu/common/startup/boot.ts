@@ -11,6 +11,7 @@ import { zuEmulator } from '../emulator/zuEmulator';
 import { BriskoTemplateModel, zuModel } from '../model/BriskoTemplateModel';
 import { PRE_BOOT_SERVICES } from './preboot';
 import { RunPhase } from './run-phase';
+import { ShownContent } from './confirm-shown-content';
 import { provideZuShell } from '../../core/tabbar/provide-shell';
 import { ZuRoot } from '../../core/root/zu-root';
 
@@ -26,6 +27,7 @@ export function bootApplication(model: BriskoTemplateModel, preBootInjector: Inj
       config(preBootInjector.get(SettingsOverrides).record),
       provideHttpClient(withFetch()),
       provideZuShell(model, preBootInjector.get(AppState)),
+      provideAppInitializer(() => inject(ShownContent).watch()),
       provideAppInitializer(() => inject(RunPhase).start()),
       // Lets the web app open without a connection; registering later keeps the first screen fast.
       provideServiceWorker('ngsw-worker.js', {

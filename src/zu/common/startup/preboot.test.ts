@@ -7,6 +7,7 @@ import { zuEmulator } from '../emulator/zuEmulator';
 import { WINDOW } from '../globals';
 import { zuPlatform } from '../platform/zuPlatform';
 import { $zuCache } from '../../persistence/zuCache';
+import { ContentCopies } from '../content/content-copies';
 import { PreBoot } from './preboot';
 
 type Mode = 'native' | 'preview' | 'web';
@@ -59,10 +60,11 @@ function preBoot(start: Start) {
       {
         provide: $zuCache,
         useValue: {
-          getContentJson: (key: string) => (calls.push(`read ${key}`), Promise.resolve(JSON.stringify(DOCUMENT))),
+          getContentJson: (key: string) => (calls.push(`read ${key}`), Promise.resolve(key.startsWith('app_data_') ? JSON.stringify(DOCUMENT) : null)),
           putContentJson: (key: string) => calls.push(`write ${key}`),
         },
       },
+      ContentCopies,
       PreBoot,
     ],
   });
@@ -72,6 +74,9 @@ function preBoot(start: Start) {
   return { calls, window, boot, settings };
 }
 
+/** The copy in use, the one kept until a new copy shows a screen, and one that came too late for the last start. */
+const storeReads = (appId: string) => [`read app_data_${appId}`, `read previous_app_data_${appId}`, `read next_app_data_${appId}`];
+
 describe('the pre-boot phase loads, caches and boots in a fixed order per mode', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -79,19 +84,19 @@ describe('the pre-boot phase loads, caches and boots in a fixed order per mode',
     [
       'native app: built-in copy, after the device is ready',
       { mode: 'native' },
-      (appId) => ['write generalContentPath', `read app_data_${appId}`, 'load assets/app_content/feeds/appcontent.json', `write app_data_${appId}`, 'boot'],
+      (appId) => ['write generalContentPath', ...storeReads(appId), 'load assets/app_content/feeds/appcontent.json', `write app_data_${appId}`, 'boot'],
     ],
     [
       'native app whose copy does not load: boots from the cache',
       { mode: 'native', loads: false },
-      (appId) => ['write generalContentPath', `read app_data_${appId}`, 'load assets/app_content/feeds/appcontent.json', 'boot'],
+      (appId) => ['write generalContentPath', ...storeReads(appId), 'load assets/app_content/feeds/appcontent.json', 'boot'],
     ],
     [
       'web app online: the emulator service first, then the content service',
       { mode: 'web' },
-      (appId, domain) => ['emulator init', `read app_data_${appId}`, `load https://${domain}/Content?id=${appId}&ver=13`, `write app_data_${appId}`, 'boot'],
+      (appId, domain) => ['emulator init', ...storeReads(appId), `load https://${domain}/Content?id=${appId}&ver=13`, `write app_data_${appId}`, 'boot'],
     ],
-    ['web app offline: the cached copy, nothing loaded', { mode: 'web', online: false }, (appId) => ['emulator init', `read app_data_${appId}`, 'boot']],
+    ['web app offline: the cached copy, nothing loaded', { mode: 'web', online: false }, (appId) => ['emulator init', ...storeReads(appId), 'boot']],
     [
       'remote-control preview: the content service twice, no store read',
       { mode: 'preview' },

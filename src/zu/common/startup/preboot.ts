@@ -11,17 +11,20 @@ import { WebKeyValueStore } from '../../persistence/web-store';
 import { SqlStore } from '../../persistence/sql-store';
 import { BriskoTemplateModel } from '../model/BriskoTemplateModel';
 import type { ContentDocument } from '../content/content-document';
-import { loadContentDocument, parseCachedDocument } from '../content/load-document';
+import { ContentCopies } from '../content/content-copies';
+import { loadContentDocument } from '../content/load-document';
 import { markStartup } from './startup-marks';
 
 export const BUILT_IN_CONTENT_DIRECTORY = 'assets/app_content/';
 const FATAL_HEADING = 'Fatal error - Could not launch the app without a connection.';
+/** How long a start from the server waits before it shows the cached copy; the answer still serves the next start. */
+export const CACHED_START_WAIT_MS = 3000;
 
 /** Starts the application module with the model; called at most once per page. */
 export type BootApplication = (model: BriskoTemplateModel, preBootInjector: Injector) => void;
 
 /** The services the pre-boot phase runs with; the application reuses these very instances. */
-export const PRE_BOOT_SERVICES = [AppState, SettingsOverrides, WebKeyValueStore, SqlStore, $zuCache, zuEmulator, zuPlatform] as const;
+export const PRE_BOOT_SERVICES = [AppState, SettingsOverrides, WebKeyValueStore, SqlStore, $zuCache, ContentCopies, zuEmulator, zuPlatform] as const;
 
 export function createPreBootInjector(window: ZuWindow): Injector {
   return Injector.create({ providers: [{ provide: WINDOW, useValue: window }, ...PRE_BOOT_SERVICES, PreBoot] });
@@ -37,9 +40,12 @@ export class PreBoot {
   private readonly platform = inject(zuPlatform);
   private readonly emulator = inject(zuEmulator);
   private readonly cache = inject($zuCache);
+  private readonly copies = inject(ContentCopies);
 
   private contentUrl: string | undefined;
   private cachedDocument: ContentDocument | undefined;
+  /** A document that came too late for the last run. */
+  private waitingDocument: ContentDocument | undefined;
   private booted = false;
   private boot: BootApplication = () => undefined;
 
@@ -73,11 +79,9 @@ export class PreBoot {
     this.contentUrl ??= `${this.window.location.protocol}//${record.domain}/Content?id=${record.appId}&ver=${record.contentServiceVersion}`;
 
     if (this.bootsWithoutStoreRead()) void this.initApp();
-    const stored = await this.cache.getContentJson(`app_data_${record.appId}`).catch((error: unknown) => {
-      console.error('Could not read the cached content document.', error);
-      return null;
-    });
-    this.cachedDocument = parseCachedDocument(stored);
+    const { cached, waiting } = await this.copies.read();
+    this.cachedDocument = cached;
+    this.waitingDocument = waiting;
     await this.initApp();
   }
 
@@ -165,26 +169,58 @@ export class PreBoot {
     if (!(this.platform.isAppConnected() || this.platform.isDeviceEnabled) || this.contentUrl === undefined) {
       return this.bootFromCache();
     }
-    let document: ContentDocument;
-    try {
-      document = await loadContentDocument(this.contentUrl);
-    } catch (error) {
-      const previous = await this.loadPreviousContentFolder();
-      if (previous === undefined) {
-        console.error('Loading the content document failed; starting from the cached copy.', error);
-        return this.bootFromCache();
-      }
-      document = previous;
+    const loading = loadContentDocument(this.contentUrl);
+    const answer = await this.firstAnswer(loading);
+    if (answer === 'late') {
+      console.error(`The content service did not answer within ${CACHED_START_WAIT_MS} ms; starting from the cached copy.`);
+      this.bootFromCache();
+      loading.then(
+        (late) => this.copies.keepForNextStart(late),
+        (error: unknown) => console.error('The content document that came late could not be used either.', error),
+      );
+      return;
     }
+    const document = answer ?? (await this.loadPreviousContentFolder());
+    if (document === undefined) return this.bootFromCache();
+    this.bootOn(document);
+  }
+
+  /**
+   * The loaded document; undefined when the load failed. A web start with a cached copy
+   * waits only a short while for the server: 'late' means it should start from the cache.
+   */
+  private async firstAnswer(loading: Promise<ContentDocument>): Promise<ContentDocument | 'late' | undefined> {
+    const failed = loading.then(
+      (document) => document,
+      (error: unknown) => {
+        console.error('Loading the content document failed.', error);
+        return undefined;
+      },
+    );
+    if (this.platform.isDeviceEnabled || this.cachedDocument === undefined) return failed;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), CACHED_START_WAIT_MS)));
+    const answer = await Promise.race([failed, late]);
+    clearTimeout(timer);
+    return answer;
+  }
+
+  /** Caches the document (keeping the good copy until it shows a screen) and boots on it. */
+  private bootOn(document: ContentDocument): void {
+    if (this.booted) return;
     markStartup('document-read');
+    this.copies.adopt(document, this.cachedDocument);
     this.cachedDocument = document;
-    this.cache.putContentJson(`app_data_${this.settings.record.appId}`, JSON.stringify(document));
     this.appState.setNativeWebViewFeatures(document.app.native_webview_features ?? []);
     this.bootOnce(document);
   }
 
-  /** Boots from the cached copy, or shows the fatal page when there is none. */
+  /** Boots from a document that waited for this start, else the cached copy, or shows the fatal page when there is none. */
   private bootFromCache(): void {
+    if (this.waitingDocument !== undefined) {
+      this.bootOn(this.waitingDocument);
+      return;
+    }
     if (this.cachedDocument !== undefined) {
       markStartup('document-read');
       this.bootOnce(this.cachedDocument);

@@ -1,11 +1,11 @@
-import type { ContentDocument } from '../content/content-document';
-import { contentDocument, featureRecord, fixtureThemeOptions, type AppFixture, type JsonObject } from '../../../testing/content-fixtures';
+import type { AppContent, ContentDocument, JsonObject } from '../content/content-document';
+import { contentDocument, featureRecord, fixtureThemeOptions } from '../../../testing/content-fixtures';
 import { SUB_FOLDERS, assetName, collectSubFolder, decideUpdate, localVersionOf, staysInside, type DownloadItem } from './content-update-plan';
 
 const SERVED = 'https://www.builder.test/Content?id=a&ver=13';
 const ASSET = 'https://www.builder.test/ImageResize?path=/files/quendels/a';
 
-function documentWith(data: Record<string, JsonObject>, app: Partial<AppFixture> = {}): ContentDocument {
+function documentWith(data: Record<string, JsonObject>, app: Partial<AppContent> = {}): ContentDocument {
   const document = contentDocument(Object.keys(data), { app });
   document.app.features.forEach((feature) => (feature.data = data[feature.feature]));
   return document as unknown as ContentDocument;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import type { ContentDocument } from '../content/content-document';
+import type { AppContent, ContentDocument } from '../content/content-document';
 import { AppState } from '../app-state';
-import { contentDocument, fixtureThemeOptions, type AppFixture } from '../../../testing/content-fixtures';
+import { contentDocument, fixtureThemeOptions } from '../../../testing/content-fixtures';
 import { BUILT_IN_URL, DOCUMENTS, SERVED_URL, UpdateWorld } from '../../../testing/update-test-bed';
 import { SUB_FOLDERS } from './content-update-plan';
 import { UPDATE_ERRORS, updateApp } from './updateApp';
@@ -9,7 +9,7 @@ import { UPDATE_ERRORS, updateApp } from './updateApp';
 const ASSET = 'https://www.builder.test/ImageResize?path=/files/quendels/app-1';
 
 /** A document with one asset in every sub-folder but the menu (a web menu). */
-function documentAt(stamp: number, app: Partial<AppFixture> = {}): ContentDocument {
+function documentAt(stamp: number, app: Partial<AppContent> = {}): ContentDocument {
   const document = contentDocument(['contacts', 'gallery', 'deals', 'map', 'menu', 'file'], {
     app: {
       time_last_updated: stamp,

@@ -1,15 +1,15 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { analytics } from '../../../common/analytics/analytics';
 import { zuConfig } from '../../../common/config/zuConfig';
-import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
-import { zuContent } from '../../../common/content/zuContent';
+import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { CoverLayout } from '../common/contentScreen/cover-layout';
-import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { featureContent } from '../common/contentScreen/feature-record';
+import { ContentError } from '../common/layout/status/content-error';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { BindHtmlCompileDirective } from '../common/layout/rich-text/bind-html-compile-directive';
 import { FeatureScreen } from '../common/screen/feature-screen';
@@ -20,8 +20,8 @@ import {
   contactsHasCoverPhoto,
   hasWhiteAvatarBorder,
   isInfoItem,
+  readContactsData,
   type ContactItem,
-  type ContactsData,
 } from './contact-items';
 
 /** The business's contact page: cover or plain top with slogan and avatar, then the ways to reach the business. */
@@ -29,14 +29,13 @@ import {
   selector: 'zu-contacts',
   templateUrl: './Contacts.html',
   styleUrl: './Contacts.css',
-  imports: [FeatureScreen, ScreenBackdrop, CoverLayout, IonList, IonItem, IonIcon, TapActionDirective, BindHtmlCompileDirective, VeilFontStyleDirective],
+  imports: [FeatureScreen, ScreenBackdrop, ContentError, CoverLayout, IonList, IonItem, IonIcon, TapActionDirective, BindHtmlCompileDirective, VeilFontStyleDirective],
   host: { class: 'ion-page' },
 })
 export class ContactsCtrl implements OnInit {
   readonly themeColor = input.required<ColourScheme>();
   readonly themeOptions = input<ThemeOptions>();
 
-  private readonly content = inject(zuContent);
   private readonly assets = inject($zuAssets);
   private readonly analytics = inject(analytics);
 
@@ -46,11 +45,12 @@ export class ContactsCtrl implements OnInit {
   readonly avatarImageUri = signal<string | null | undefined>(undefined);
   readonly coverPhotoUri = signal<string | null>(null);
   readonly hasCoverPhoto = signal(false);
-  readonly record = signal<FeatureRecord<ContactsData> | undefined>(undefined);
-  /** The `data` block, each item with its icon. */
-  readonly arrayContacts = signal<ContactsData | undefined>(undefined);
-  /** Whether the record has been read (or has failed to be). */
-  readonly settled = signal(false);
+  readonly feature = featureContent('contacts', readContactsData);
+  /** The `data` block, each item with its icon (the reader's items are the screen's own copies). */
+  readonly arrayContacts = computed(() => {
+    const data = this.feature.data();
+    return data === undefined ? undefined : this.assets.parseIcons(data, 'Contacts', this.currentPlatform);
+  });
   readonly isInfoItem = isInfoItem;
 
   ngOnInit(): void {
@@ -60,20 +60,10 @@ export class ContactsCtrl implements OnInit {
       this.coverPhotoUri.set(cover);
       this.hasCoverPhoto.set(contactsHasCoverPhoto(cover));
     });
-    void this.loadContacts();
   }
 
   /** The usage event of a tapped row; its tap action does the rest. */
   triggerAnalytics(item: ContactItem): void {
     this.analytics.trackEvent('Contact', 'Click', contactEventLabel(item));
-  }
-
-  private async loadContacts(): Promise<void> {
-    const record = await readFeatureRecord<ContactsData>(this.content, 'contacts', 'Could not read the contacts: ');
-    this.record.set(record);
-    if (record !== undefined) {
-      this.arrayContacts.set(this.assets.parseIcons(record.data ?? {}, 'Contacts', this.currentPlatform));
-    }
-    this.settled.set(true);
   }
 }

@@ -1,3 +1,5 @@
+import { entry, fields, list, nullableText, optionalText, text } from '../../../common/content/readers';
+
 /** Kinds of contact rows the builder makes. */
 export type ContactItemName = 'contactsBookingWebsite' | 'contactsPhone' | 'contactsEmail' | 'contactsWebsite' | 'contactsInfo';
 
@@ -13,11 +15,21 @@ export interface ContactItem {
 }
 
 export interface ContactsData {
-  avatar?: string | null;
-  app_name?: string;
-  slogan?: string;
-  items?: ContactItem[];
+  avatar: string | null;
+  /** Undefined leaves the header with the feature's title. */
+  app_name: string | undefined;
+  slogan: string;
+  items: ContactItem[];
 }
+
+const readContactItem = entry<ContactItem>({ name: text, label: text, url: nullableText, icon: optionalText });
+
+export const readContactsData = fields<ContactsData>({
+  avatar: nullableText,
+  app_name: optionalText,
+  slogan: text,
+  items: list(readContactItem),
+});
 
 const INFO_ITEM = 'contactsInfo';
 const MINIMUM_VERSION_WITH_WHITE_BORDER = 9;

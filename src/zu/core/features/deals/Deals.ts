@@ -1,17 +1,17 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
-import { zuContent } from '../../../common/content/zuContent';
+import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { isUnderMoreTab } from '../../../common/routing/route-data';
 import { RouteNavigator } from '../../../common/routing/route-navigation';
-import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { featureContent } from '../common/contentScreen/feature-record';
+import { ContentError } from '../common/layout/status/content-error';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
-import { dealsLayout, type DealRecord, type DealsData, type DealsLayout } from './deal-record';
+import { dealsLayout, readDealsData, type DealRecord, type DealsLayout } from './deal-record';
 import { DealsList } from './dealsTemplate/dealsList';
 import { SingleDeal } from './dealsTemplate/singleDeal';
 import { $zuDealsService } from './zuDealsService';
@@ -20,7 +20,7 @@ import { $zuDealsService } from './zuDealsService';
 @Component({
   selector: 'zu-deals-screen',
   templateUrl: './Deals.html',
-  imports: [FeatureScreen, ScreenBackdrop, VeilStyleDirective, VeilFontStyleDirective, SingleDeal, DealsList, AdvertBanner],
+  imports: [FeatureScreen, ScreenBackdrop, ContentError, VeilStyleDirective, VeilFontStyleDirective, SingleDeal, DealsList, AdvertBanner],
   host: { class: 'ion-page' },
   styles: `
     zu-screen-backdrop { background-color: #1c1c1c; }
@@ -29,39 +29,27 @@ import { $zuDealsService } from './zuDealsService';
     .no-deals p { margin: 0; color: #fff; font-weight: 700; font-size: 17px; line-height: 1.4; text-align: center; }
   `,
 })
-export class DealsCtrl implements OnInit {
+export class DealsCtrl {
   readonly themeColor = input.required<ColourScheme>();
   readonly themeOptions = input<ThemeOptions>();
 
-  private readonly content = inject(zuContent);
   private readonly deals = inject($zuDealsService);
   private readonly routes = inject(RouteNavigator);
   private readonly route = inject(ActivatedRoute);
 
   readonly currentPlatform = inject(zuPlatform).getCurrentDevicePlatform;
   readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
-  readonly feature = signal<FeatureRecord<DealsData> | undefined>(undefined);
-  /** Whether the record has been read (or has failed to be). */
-  readonly settled = signal(false);
-  readonly dealsItem = computed<readonly DealRecord[]>(() => this.feature()?.data?.items ?? []);
+  readonly feature = featureContent('deals', readDealsData);
+  readonly dealsItem = computed<readonly DealRecord[]>(() => this.feature.data()?.items ?? []);
   /** Disabled deals included. */
   readonly dealsArrayLength = computed(() => this.dealsItem().length);
   readonly oneItem = computed(() => (this.dealsArrayLength() === 1 ? this.dealsItem()[0] : undefined));
-  readonly layout = computed<DealsLayout | undefined>(() => (this.settled() ? dealsLayout(this.dealsItem()) : undefined));
-
-  ngOnInit(): void {
-    void this.loadFeature();
-  }
+  readonly layout = computed<DealsLayout | undefined>(() => (this.feature.data() === undefined ? undefined : dealsLayout(this.dealsItem())));
 
   /** Opens the details screen for a deal of the list. */
   dealDetails(deal: DealRecord): void {
     this.deals.storeDealPageInMoreTab(isUnderMoreTab(this.route));
     this.deals.storeDealDetails(deal);
     void this.routes.go('tab.dealdetails');
-  }
-
-  private async loadFeature(): Promise<void> {
-    this.feature.set(await readFeatureRecord<DealsData>(this.content, 'deals', 'Failed to retrieve the feature data for deals. Error: '));
-    this.settled.set(true);
   }
 }

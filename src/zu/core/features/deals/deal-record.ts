@@ -1,3 +1,5 @@
+import { entry, fields, flag, list, nullableText, text } from '../../../common/content/readers';
+
 /** One deal of the deals feature's `items`, as far as the screens read it. */
 export interface DealRecord {
   deal_enabled: boolean;
@@ -23,8 +25,33 @@ export interface DealRecord {
 }
 
 export interface DealsData {
-  items?: DealRecord[];
+  items: DealRecord[];
 }
+
+const readDeal = entry<DealRecord>({
+  deal_enabled: flag(false),
+  deal_offer: nullableText,
+  deal_offer_item: text,
+  deal_description: text,
+  deal_image_cropped: nullableText,
+  deal_email_enabled: flag(false),
+  deal_email: text,
+  deal_phone_enabled: flag(false),
+  deal_phone: text,
+  deal_how_to_claim: text,
+  deal_instruction_enabled: flag(false),
+  deal_instruction: text,
+  deal_voucher_enable: flag(false),
+  deal_voucher_code_title: text,
+  deal_voucher_code: text,
+  deal_details_enabled: flag(false),
+  deal_details_title: text,
+  deal_details: text,
+  deal_start_date: text,
+  deal_end_date: text,
+});
+
+export const readDealsData = fields<DealsData>({ items: list(readDeal) });
 
 /** What the deals screen shows below its header. */
 export type DealsLayout = 'none' | 'single' | 'empty' | 'list';

@@ -2,24 +2,27 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { analytics } from '../../../common/analytics/analytics';
 import { zuConfig } from '../../../common/config/zuConfig';
-import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
-import { zuContent } from '../../../common/content/zuContent';
+import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
+import { fields, optionalText, text } from '../../../common/content/readers';
 import { deviceCall } from '../../../common/device/deviceCall';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { HttpFactory } from '../../../common/http/HttpFactory';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
-import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { featureContent } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
 import { EMPTY_ENTRIES, enquiryRecord, hasContact, isAccepted, type EnquiryEntries } from './enquiry';
 
 interface FormData {
-  formDescription?: string;
-  appId?: string;
+  formDescription: string;
+  /** The app the enquiry is for; the build's own when the content names none. */
+  appId: string | undefined;
 }
+
+const readFormData = fields<FormData>({ formDescription: text, appId: optionalText });
 
 const SENT = { message: 'Thank you, your data has been sent', title: 'Form Request', button: 'OK' } as const;
 
@@ -35,7 +38,6 @@ export class FormCtrl implements OnInit {
   readonly themeColor = input.required<ColourScheme>();
   readonly themeOptions = input<ThemeOptions>();
 
-  private readonly content = inject(zuContent);
   private readonly config = inject(zuConfig);
   private readonly http = inject(HttpFactory);
   private readonly device = inject(deviceCall);
@@ -45,8 +47,7 @@ export class FormCtrl implements OnInit {
   private readonly alerts = inject(AlertController);
 
   readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
-  readonly record = signal<FeatureRecord<FormData> | undefined>(undefined);
-  readonly settled = signal(false);
+  readonly feature = featureContent('form', readFormData);
   readonly details = signal<EnquiryEntries>({ ...EMPTY_ENTRIES });
   /** Whether the error line shows and the contact boxes carry the error style. */
   readonly formError = signal(false);
@@ -55,7 +56,6 @@ export class FormCtrl implements OnInit {
 
   ngOnInit(): void {
     if (this.platform.isDeviceEnabled) this.device.keyboardAccessoryBar(false);
-    void this.loadRecord();
   }
 
   update(field: keyof EnquiryEntries, event: Event): void {
@@ -77,7 +77,7 @@ export class FormCtrl implements OnInit {
       this.analytics.trackEvent('Form', 'Click', 'Form_Send_Fail');
       return;
     }
-    const appId = this.record()?.data?.appId ?? this.config.getAppId();
+    const appId = this.feature.data()?.appId || this.config.getAppId();
     this.sending.set(true);
     try {
       const answer = await this.http.sendDataWithStatus(enquiryRecord(appId, entries), `${this.config.getServerBaseUrl()}/FormCollector`, 'POST', 0);
@@ -106,10 +106,5 @@ export class FormCtrl implements OnInit {
       .create({ header: title, message, buttons: [button] })
       .then((alert) => alert.present())
       .catch((error: unknown) => console.error('Could not show that the enquiry was sent.', error));
-  }
-
-  private async loadRecord(): Promise<void> {
-    this.record.set(await readFeatureRecord<FormData>(this.content, 'form', 'Could not read the enquiry form: '));
-    this.settled.set(true);
   }
 }

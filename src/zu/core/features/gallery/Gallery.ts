@@ -1,28 +1,24 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { analytics } from '../../../common/analytics/analytics';
-import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
-import { zuContent } from '../../../common/content/zuContent';
+import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { WINDOW } from '../../../common/globals';
 import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
-import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { featureContent } from '../common/contentScreen/feature-record';
+import { ContentError } from '../common/layout/status/content-error';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
-import { galleryPhotos, galleryRows, photoIndexAt, thumbnailSize, type GalleryPhoto } from './gallery-grid';
+import { galleryRows, photoIndexAt, readGalleryData, thumbnailSize, type GalleryPhoto } from './gallery-grid';
 import { GalleryView } from './galleryViewer/GalleryView';
-
-interface GalleryData {
-  items?: unknown;
-}
 
 /** The gallery: the business's photos as square thumbnails, three to a row; a tap opens the viewer. */
 @Component({
   selector: 'zu-gallery-screen',
   templateUrl: './Gallery.html',
-  imports: [FeatureScreen, ScreenBackdrop, VeilStyleDirective, VeilFontStyleDirective, GalleryView, AdvertBanner, ...BASE64_IMAGE],
+  imports: [FeatureScreen, ScreenBackdrop, ContentError, VeilStyleDirective, VeilFontStyleDirective, GalleryView, AdvertBanner, ...BASE64_IMAGE],
   host: { class: 'ion-page' },
   styles: `
     .gallery-veil { flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; }
@@ -37,11 +33,10 @@ interface GalleryData {
     .thumbnail:focus-visible { outline: 2px solid currentColor; outline-offset: 1px; }
   `,
 })
-export class GalleryCtrl implements OnInit {
+export class GalleryCtrl {
   readonly themeColor = input.required<ColourScheme>();
   readonly themeOptions = input<ThemeOptions>();
 
-  private readonly content = inject(zuContent);
   private readonly analytics = inject(analytics);
   private readonly window = inject(WINDOW);
 
@@ -49,16 +44,12 @@ export class GalleryCtrl implements OnInit {
   readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
   /** The thumbnail edge, fraction kept, as the root view's width gives it at start. */
   readonly getThumbnailSize = thumbnailSize(this.rootViewWidth());
-  readonly feature = signal<FeatureRecord<GalleryData> | undefined>(undefined);
-  readonly photos = signal<readonly GalleryPhoto[]>([]);
+  readonly feature = featureContent('gallery', readGalleryData);
+  readonly photos = computed<readonly GalleryPhoto[]>(() => this.feature.data()?.items ?? []);
   /** The grid rows: up to three pictures each. */
-  readonly finalArray = signal<readonly string[][]>([]);
+  readonly finalArray = computed<readonly string[][]>(() => galleryRows(this.photos()));
 
   private readonly viewer = viewChild.required(GalleryView);
-
-  ngOnInit(): void {
-    void this.loadFeature();
-  }
 
   /** A tap on the thumbnail at row `row`, column `column`. */
   openPhoto(row: number, column: number): void {
@@ -74,15 +65,6 @@ export class GalleryCtrl implements OnInit {
     const index = photoIndexAt(row, column);
     const caption = this.photos()[index]?.caption;
     return caption ? caption : `Photo ${index + 1} of ${this.photos().length}`;
-  }
-
-  private async loadFeature(): Promise<void> {
-    const record = await readFeatureRecord<GalleryData>(this.content, 'gallery', 'Failed to retrieve the feature data for gallery. Error: ');
-    if (record === undefined) return;
-    const photos = galleryPhotos(record.data?.items);
-    this.feature.set(record);
-    this.photos.set(photos);
-    this.finalArray.set(galleryRows(photos));
   }
 
   private rootViewWidth(): number {

@@ -1,4 +1,7 @@
-import { galleryPhotos, galleryRows, thumbnailSize, type GalleryPhoto } from './gallery-grid';
+import { readContent } from '../../../common/content/readers';
+import { galleryRows, readGalleryData, thumbnailSize, type GalleryPhoto } from './gallery-grid';
+
+const galleryPhotos = (items: unknown) => readContent('gallery', readGalleryData, { items }).items;
 
 const photos = (count: number): GalleryPhoto[] =>
   Array.from({ length: count }, (_, index) => ({ filename: `gallery/galleryImage_${index + 1}.jpg`, caption: '' }));

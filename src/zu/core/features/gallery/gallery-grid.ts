@@ -1,3 +1,5 @@
+import { entry, fields, list, optionalText, text, where } from '../../../common/content/readers';
+
 const PHOTOS_PER_ROW = 3;
 /** The grid's margins and gaps take 20 pixels of the row. */
 const ROW_ALLOWANCE = 20;
@@ -31,17 +33,15 @@ export function photoIndexAt(row: number, column: number): number {
   return PHOTOS_PER_ROW * row + column;
 }
 
-/** The `items` of a gallery record as photos; entries without a picture are left out. */
-export function galleryPhotos(items: unknown): GalleryPhoto[] {
-  if (!Array.isArray(items)) return [];
-  return items.flatMap((item: unknown) => {
-    if (typeof item !== 'object' || item === null) return [];
-    const { filename, caption, thumbnail, id } = item as Record<string, unknown>;
-    if (typeof filename !== 'string' || filename === '') return [];
-    return [{ filename, caption: typeof caption === 'string' ? caption : '', thumbnail: textOrUndefined(thumbnail), id: textOrUndefined(id) }];
-  });
+const readPhoto = where(
+  entry<GalleryPhoto>({ filename: text, caption: text, thumbnail: optionalText, id: optionalText }),
+  (photo) => photo.filename !== '',
+  'a photo with a picture',
+);
+
+export interface GalleryData {
+  /** Entries without a picture are left out. */
+  items: GalleryPhoto[];
 }
 
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
+export const readGalleryData = fields<GalleryData>({ items: list(readPhoto) });

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
-import type { JsonObject } from '../../../../testing/content-fixtures';
+import type { JsonObject } from '../../../common/content/content-document';
 import { ContactsCtrl } from '../contacts/Contacts';
 import { Info_2Ctrl } from '../info_2/Info_2';
 import { Info_3Ctrl } from '../info_3/Info_3';
@@ -46,9 +46,10 @@ describe('info pages', () => {
   });
 
   it('follows a change of the body', async () => {
-    const { q, fixture } = await renderInfo(Info_2Ctrl);
-    const screen = fixture.componentInstance as Info_2Ctrl;
-    screen.record.update((record) => record && { ...record, data: { ...record.data, info_body: '<p><i>Now on Saturdays</i></p>' } });
+    const { q, fixture, document } = await renderInfo(Info_2Ctrl);
+    const record = document.app.features.find((feature) => feature.feature === 'info_2');
+    record!.data = { ...record!.data, info_body: '<p><i>Now on Saturdays</i></p>' };
+    await (fixture.componentInstance as Info_2Ctrl).page.reload();
     fixture.detectChanges();
     expect(q('.info-body i')?.textContent).toBe('Now on Saturdays');
   });

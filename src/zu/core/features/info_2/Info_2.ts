@@ -1,15 +1,16 @@
 import { Component } from '@angular/core';
+import { ContentError } from '../common/layout/status/content-error';
 import { FeatureScreen } from '../common/screen/feature-screen';
-import { InfoScreen } from '../info/info-screen';
+import { InfoScreen, infoPage } from '../info/info-screen';
 import { InfoTemplate } from '../info/infoTemplate/infoTemplate';
 
 /** The information page `info_2`. */
 @Component({
   selector: 'zu-info-2',
   templateUrl: '../info/Info.html',
-  imports: [FeatureScreen, InfoTemplate],
+  imports: [FeatureScreen, ContentError, InfoTemplate],
   host: { class: 'ion-page' },
 })
 export class Info_2Ctrl extends InfoScreen {
-  readonly featureName = 'info_2';
+  readonly page = infoPage('info_2');
 }

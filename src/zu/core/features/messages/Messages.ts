@@ -6,7 +6,8 @@ import { HttpFactory } from '../../../common/http/HttpFactory';
 import { $zuCache } from '../../../persistence/zuCache';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
-import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { fields, text } from '../../../common/content/readers';
+import { readFeature } from '../common/contentScreen/feature-record';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { DEVICE_TIME_ZONE } from './device-time-zone';
@@ -18,8 +19,11 @@ export const MESSAGES_KEY = 'push_messages_data';
 export const MESSAGES_TIMEOUT_MS = 10000;
 
 interface MessagesData {
-  content_url?: string;
+  /** The feed's address; empty when the content names none. */
+  content_url: string;
 }
+
+const readMessagesData = fields<MessagesData>({ content_url: text });
 
 type MessagesRecord = FeatureRecord<MessagesData> & { app_name?: string };
 
@@ -66,9 +70,9 @@ export class MessagesCtrl implements OnInit {
   readonly doRefresh = (): Promise<void> => this.open();
 
   private async open(): Promise<void> {
-    const record = await readFeatureRecord<MessagesData>(this.content, 'messages', 'Could not read the messages feature: ');
+    const record = await readFeature(this.content, 'messages', readMessagesData);
     this.record.set(record);
-    if (this.platform.isDeviceEnabled) await this.loadMessages(record?.data?.content_url);
+    if (this.platform.isDeviceEnabled) await this.loadMessages(record?.data.content_url);
     // The web app shows its fixed text; nothing is loading.
     else this.showSpinner.set(false);
   }

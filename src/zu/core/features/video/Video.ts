@@ -1,29 +1,25 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
 import { analytics } from '../../../common/analytics/analytics';
-import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
-import { zuContent } from '../../../common/content/zuContent';
+import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { WINDOW } from '../../../common/globals';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
-import { readFeatureRecord } from '../common/contentScreen/feature-record';
+import { featureContent } from '../common/contentScreen/feature-record';
+import { ContentError } from '../common/layout/status/content-error';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { OfflineMessage } from '../common/layout/status/offline-message';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { TapActionDirective } from '../common/tapAction/tap-action-directive';
 import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
-import { externalLink, playLabel, videoRecords, videoThumbnail, type VideoRecord } from './video-links';
+import { externalLink, playLabel, readVideoData, videoThumbnail, type VideoRecord } from './video-links';
 
 addIcons({ 'play-circle': playCircle });
-
-interface VideoData {
-  items?: unknown;
-}
 
 /**
  * The business's YouTube videos as large thumbnails with a play button and a description.
@@ -34,14 +30,13 @@ interface VideoData {
   selector: 'zu-video-screen',
   templateUrl: './Video.html',
   styleUrl: './Video.css',
-  imports: [NgTemplateOutlet, FeatureScreen, ScreenBackdrop, OfflineMessage, AdvertBanner, TapActionDirective, HeaderBarStyleDirective, VeilStyleDirective, VeilFontStyleDirective, IonIcon, ...BASE64_IMAGE],
+  imports: [NgTemplateOutlet, FeatureScreen, ScreenBackdrop, OfflineMessage, ContentError, AdvertBanner, TapActionDirective, HeaderBarStyleDirective, VeilStyleDirective, VeilFontStyleDirective, IonIcon, ...BASE64_IMAGE],
   host: { class: 'ion-page' },
 })
 export class VideoCtrl implements OnInit {
   readonly themeColor = input.required<ColourScheme>();
   readonly themeOptions = input<ThemeOptions>();
 
-  private readonly content = inject(zuContent);
   private readonly platform = inject(zuPlatform);
   private readonly analytics = inject(analytics);
   private readonly window = inject(WINDOW);
@@ -50,18 +45,19 @@ export class VideoCtrl implements OnInit {
   /** Whether a tap plays the video in the device's player (native app) rather than opening its page. */
   readonly nativeVideo = this.platform.checkAppType(() => true, () => false) === true;
   readonly videoIsOffline = signal(false);
-  readonly feature = signal<FeatureRecord<VideoData> | undefined>(undefined);
-  readonly videos = signal<readonly VideoRecord[]>([]);
-  /** Whether the record has been read (or has failed to be). */
-  readonly settled = signal(false);
+  readonly feature = featureContent('video', readVideoData);
+  readonly videos = computed<readonly VideoRecord[]>(() => this.feature.data()?.items ?? []);
   readonly videoThumbnail = videoThumbnail;
   readonly externalLink = externalLink;
 
   /** The offline card's pull-to-refresh: reads the connection and the content again. */
-  readonly doRefresh = (): Promise<void> => this.start();
+  readonly doRefresh = (): Promise<void> => {
+    this.videoIsOffline.set(!this.platform.isAppConnected());
+    return this.feature.reload();
+  };
 
   ngOnInit(): void {
-    void this.start();
+    this.videoIsOffline.set(!this.platform.isAppConnected());
   }
 
   /** Plays a video in the native app, or shows the offline card when there is no connection. */
@@ -77,13 +73,5 @@ export class VideoCtrl implements OnInit {
       return;
     }
     player.openVideo(videoId);
-  }
-
-  private async start(): Promise<void> {
-    this.videoIsOffline.set(!this.platform.isAppConnected());
-    const record = await readFeatureRecord<VideoData>(this.content, 'video', 'Failed to retrieve the feature data for video. Error: ');
-    this.feature.set(record);
-    this.videos.set(videoRecords(record?.data?.items));
-    this.settled.set(true);
   }
 }

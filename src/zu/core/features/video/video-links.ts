@@ -1,3 +1,5 @@
+import { asIs, entry, fields, list, nullableText, text, where, type Reader } from '../../../common/content/readers';
+
 /** A video of the video feature's `items`. */
 export interface VideoRecord {
   /** The YouTube video id. */
@@ -23,13 +25,17 @@ export function playLabel(index: number): string {
   return `Video_Play_${index + 1}`;
 }
 
-/** The `items` of a video record; entries without an id cannot play and are left out. */
-export function videoRecords(items: unknown): VideoRecord[] {
-  if (!Array.isArray(items)) return [];
-  return items.flatMap((item: unknown, listIndex) => {
-    if (typeof item !== 'object' || item === null) return [];
-    const { id, description } = item as Record<string, unknown>;
-    if (typeof id !== 'string' || id === '') return [];
-    return [{ id, description: typeof description === 'string' ? description : null, listIndex }];
+const readVideo = where(entry({ id: text, description: nullableText }), (video) => video.id !== '', 'a video with an id');
+
+/** The videos in order, each with its place in the content's list; entries without an id cannot play and are left out. */
+const readVideos: Reader<VideoRecord[]> = (value, notes, path) =>
+  list(asIs)(value, notes, path).flatMap((item, listIndex) => {
+    const video = readVideo(item, notes, `${path}[${listIndex}]`);
+    return video === undefined ? [] : [{ ...video, listIndex }];
   });
+
+export interface VideoData {
+  items: VideoRecord[];
 }
+
+export const readVideoData = fields<VideoData>({ items: readVideos });

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import type { FeatureRecord } from '../../../../common/content/content-document';
 import type { zuContent } from '../../../../common/content/zuContent';
-import { readFeatureRecord } from '../contentScreen/feature-record';
+import { fields, text } from '../../../../common/content/readers';
+import { readFeature } from '../contentScreen/feature-record';
 import { feedErrorText, type ErrorPost, type FeedApp } from './feed-document';
 import type { FeedLoader } from './feed-loader';
 
@@ -9,8 +10,11 @@ import type { FeedLoader } from './feed-loader';
 export const UNREADABLE_FEED_TEXT = 'The posts cannot be shown right now.';
 
 export interface FeedData {
-  content_url?: string;
+  /** The feed's address; empty when the content names none. */
+  content_url: string;
 }
+
+const readFeedData = fields<FeedData>({ content_url: text });
 
 export interface FeedScreenOptions<App> {
   featureName: string;
@@ -50,10 +54,10 @@ export class FeedScreenState<App extends FeedApp<ErrorPost>> {
 
   async open(): Promise<void> {
     const { featureName, storageKey } = this.options;
-    const record = await readFeatureRecord<FeedData>(this.content, featureName, `Could not read the ${featureName} feature: `);
+    const record = await readFeature(this.content, featureName, readFeedData);
     this.record.set(record);
-    const url = record?.data?.content_url;
-    if (typeof url !== 'string' || url === '') {
+    const url = record?.data.content_url;
+    if (url === undefined || url === '') {
       if (record !== undefined) console.error(`The ${featureName} feature names no feed address.`);
       this.showError(UNREADABLE_FEED_TEXT);
       return;

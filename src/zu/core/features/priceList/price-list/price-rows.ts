@@ -1,9 +1,14 @@
+import { entry, list, text, type Reader } from '../../../../common/content/readers';
+
 /** One row of a price list as the content gives it. */
 export interface PriceRow {
   item_name: string;
   /** As the business writes it (currency sign included); the empty text makes the row a section heading. */
   item_price: string;
 }
+
+/** A list of price rows as the content gives it; a price of 0 reads as the text "0". */
+export const readPriceRows: Reader<PriceRow[]> = list(entry<PriceRow>({ item_name: text, item_price: text }));
 
 export type DrawnRow =
   | { readonly kind: 'title'; readonly text: string }
