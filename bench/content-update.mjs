@@ -59,7 +59,16 @@ async function oneRun(browser, { httpsOrigin, controlOrigin, device, stamp, time
       }
       return performance.now() - started;
     }, sources);
-    return { updateMs, sequentialMs, files: sources.length };
+    // The same files through the device's transfer service alone, one after another, into a scratch folder.
+    const transferMs = await page.evaluate(async (urls) => {
+      const folder = `${window.cordova.file.dataDirectory}bench-scratch/`;
+      const started = performance.now();
+      for (const [index, url] of urls.entries()) {
+        await new Promise((resolve, reject) => new window.FileTransfer().download(url, `${folder}${index}`, resolve, reject, false));
+      }
+      return performance.now() - started;
+    }, sources);
+    return { updateMs, sequentialMs, transferMs, files: sources.length };
   } finally {
     await context.close();
   }

@@ -117,7 +117,7 @@ export function installFileTransfer(host: SimHost, files: DeviceFiles, store: Fi
       } catch (error) {
         failure(FileTransferError.FILE_NOT_FOUND_ERR, from, to, response.status, null, `${FileErrorCode[fileFailureOf(error)]}`);
       }
-      return files.describe(place, false);
+      return { entry: files.describe(place, false), size: bytes.length };
     },
     abort: ([id]) => {
       running.get(String(id))?.abort();
@@ -140,6 +140,8 @@ export function installFileTransfer(host: SimHost, files: DeviceFiles, store: Fi
   let transfers = 0;
   class FileTransfer {
     private readonly id = String(++transfers);
+    /** Hears how many bytes of a download have arrived. */
+    onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null = null;
 
     download(
       source: string,
@@ -150,7 +152,12 @@ export function installFileTransfer(host: SimHost, files: DeviceFiles, store: Fi
       options?: { headers?: Record<string, string> },
     ): void {
       host.bus.exec(
-        (found) => success?.(bridge.entry(found as EntryDescriptor)),
+        (answer) => {
+          const { entry, size } = answer as { entry: EntryDescriptor; size: number };
+          // Like the plug-in, progress is reported as bytes arrive: nothing for an empty body.
+          if (size > 0) this.onprogress?.({ lengthComputable: true, loaded: size, total: size });
+          success?.(bridge.entry(entry));
+        },
         (reason) => fail?.(transferErrorOf(reason, source, target)),
         'FileTransfer',
         'download',

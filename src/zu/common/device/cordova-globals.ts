@@ -212,7 +212,6 @@ export interface CordovaDirectoryEntry extends CordovaEntry {
 
 export interface CordovaFileEntry extends CordovaEntry {
   createWriter(success: Callback<CordovaFileWriter>, fail?: Callback<CordovaFileError>): void;
-  getMetadata?(success: Callback<{ size: number; modificationTime: Date }>, fail?: Callback<CordovaFileError>): void;
 }
 
 /** Writes at `position`, one operation at a time; each ends with `onwriteend` or `onerror`. */
@@ -252,6 +251,8 @@ export interface FileTransferPlugin {
   ): void;
   /** Ends a transfer under way; its failure callback gets an abort error. */
   abort?(): void;
+  /** Hears how many bytes of a download have arrived so far; not called while none have. */
+  onprogress?: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null;
   upload(fileUrl: string, server: string, success: Callback<FileUploadResult>, fail: Callback<FileTransferError>, options?: Record<string, unknown>): void;
 }
 

@@ -44,6 +44,12 @@ describe('the documents folder on the device', () => {
     await expect(files.removeFolder('200')).rejects.toThrow(/file error 1/);
   });
 
+  it('tells an empty body by the bytes that arrived', async () => {
+    const { files } = await deviceWith(ok(''));
+    await files.makeFolder('200');
+    expect(await files.download(SOURCE, '200/g1.jpg')).toBe(0);
+  });
+
   it.each<[string, Network, RegExp]>([
     ['a server error', async () => new Response('no', { status: 500 }), /transfer error 3, HTTP 500/],
     ['a missing file', async () => new Response('no', { status: 404 }), /transfer error 1, HTTP 404/],

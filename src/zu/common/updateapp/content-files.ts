@@ -15,7 +15,7 @@ export interface ContentFiles {
   available(): boolean;
   /** Gets the folder, creating it when missing. */
   makeFolder(path: string): Promise<void>;
-  /** Fetches `source` into the file at `path` (its folder must exist); resolves with the file's size. */
+  /** Fetches `source` into the file at `path` (its folder must exist); resolves with the number of bytes that arrived. */
   download(source: string, path: string): Promise<number>;
   /** Creates or replaces the file with the text (UTF-8). */
   writeText(path: string, text: string): Promise<void>;
@@ -58,7 +58,9 @@ export class DeviceContentFiles implements ContentFiles {
     if (transfer.download === undefined) throw new FileOperationError('The file-transfer service cannot download');
     // The transfer service wants a plain path on the device, not a file URL.
     const target = root.replace(/^file:\/\//, '') + path;
-    const file = await new Promise<CordovaFileEntry>((resolve, reject) => {
+    let received = 0;
+    transfer.onprogress = (event) => (received = event.loaded);
+    await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         reject(new FileOperationError(`Downloading ${source} took longer than ${this.timeoutMs} ms`));
         transfer.abort?.();
@@ -66,9 +68,9 @@ export class DeviceContentFiles implements ContentFiles {
       transfer.download?.(
         source,
         target,
-        (entry) => {
+        () => {
           clearTimeout(timer);
-          resolve(entry);
+          resolve();
         },
         (error: FileTransferError) => {
           clearTimeout(timer);
@@ -77,10 +79,7 @@ export class DeviceContentFiles implements ContentFiles {
         false,
       );
     });
-    return new Promise((resolve, reject) => {
-      if (file.getMetadata === undefined) throw new FileOperationError(`The size of ${path} cannot be read`);
-      file.getMetadata((metadata) => resolve(metadata.size), failWith(reject, `read the size of ${path}`));
-    });
+    return received;
   }
 
   async writeText(path: string, text: string): Promise<void> {
