@@ -15,13 +15,14 @@ test.describe('header navigation button', () => {
   test('a feature at index 5 shows the back arrow, which returns to the More list', async ({ page }) => {
     const feature = sampleDocument().app.features[5];
     await openNativeApp(page, 'ios');
-    // While the start's update check runs, the button gives way to a spinner.
-    await expect(updateBar(page)).toHaveText('No update available', { timeout: 20000 });
     await page.locator('ion-tab-button', { hasText: 'More' }).click();
     await visibleScreen(page).locator('ion-item', { hasText: feature.display_name }).click();
     await expect(page).toHaveURL(new RegExp(`#/tab/more/${feature.feature}$`));
-    await navigationButton(page).getByLabel('Back').click();
-    await expect(page).toHaveURL(/#\/tab\/more$/);
+    // While the start's update check runs, the button gives way to a spinner now and then.
+    await expect(async () => {
+      await navigationButton(page).getByLabel('Back').click({ timeout: 2000 });
+      await expect(page).toHaveURL(/#\/tab\/more$/, { timeout: 1000 });
+    }).toPass({ timeout: 25000 });
   });
 
   test('refresh on the first tab of the native app runs a check on the update bar', async ({ page }) => {
