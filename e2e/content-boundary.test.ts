@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ContentDocument } from '../src/zu/common/content/content-document';
+import { addFault, publish, reportOffline, retitleFirstScreen, sampleDocument, visibleScreen } from './support/builder';
+import { putWebStoreValue, webStoreValue } from './support/web-store';
+
+const FATAL = 'Fatal error - Could not launch the app without a connection.';
+
+function titled(title: string): ContentDocument {
+  const document = sampleDocument();
+  retitleFirstScreen(document, title);
+  return document;
+}
+
+function nested(depth: number): unknown {
+  let value: unknown = 'bottom';
+  for (let level = 0; level < depth; level++) value = { deeper: value };
+  return value;
+}
+
+/** Documents the app cannot start from, each as the builder could serve it. */
+const unusable: [string, () => unknown][] = [
+  ['a key nested 1,000 levels deep', () => ({ ...sampleDocument(), deep: nested(1000) })],
+  ['features [null]', () => ({ app: { ...sampleDocument().app, features: [null] } })],
+  ['a feature that is a text', () => ({ app: { ...sampleDocument().app, features: ['contacts'] } })],
+  ['features that are not a list', () => ({ app: { ...sampleDocument().app, features: { contacts: {} } } })],
+];
+
+const title = (page: Page) => visibleScreen(page).locator('ion-title');
+const storedTitle = async (page: Page, key: string) => {
+  const stored = await webStoreValue(page, key);
+  return stored === null ? null : (JSON.parse(String(stored)) as ContentDocument).app.features[0].data['app_name'];
+};
+
+test.describe('a content document the app cannot start from', () => {
+  for (const [name, document] of unusable) {
+    test(`${name} leaves the good copy to start from, and in the store`, async ({ page, request }) => {
+      const appId = await publish(request, titled('Good copy'));
+      await page.goto(`/webapp/${appId}/`);
+      await expect(title(page)).toHaveText('Good copy');
+      await publish(request, document() as ContentDocument, appId);
+      await page.reload();
+      await expect(title(page)).toHaveText('Good copy');
+      expect(await storedTitle(page, `app_data_${appId}`)).toBe('Good copy');
+    });
+
+    test(`${name} with an empty store shows the fatal heading, not a blank page`, async ({ page, request }) => {
+      const appId = await publish(request, document() as ContentDocument);
+      await page.goto(`/webapp/${appId}/`);
+      await expect(page.locator('h1')).toHaveText(FATAL);
+    });
+  }
+});
+
+test.describe('a content document with spoilt parts still starts', () => {
+  test('one feature entry that is null: the others show', async ({ page, request }) => {
+    const document = titled('Still here');
+    document.app.features = [...document.app.features, null as unknown as ContentDocument['app']['features'][number]];
+    await page.goto(`/webapp/${await publish(request, document)}/`);
+    await expect(title(page)).toHaveText('Still here');
+  });
+
+  for (const [name, themeOptions] of [
+    ['theme options of null', null],
+    ['no theme options', undefined],
+  ] as const) {
+    test(`${name}: the first screen and labelled tabs in the default theme`, async ({ page, request }) => {
+      const document = titled('Plain theme');
+      const { theme_options: _dropped, ...app } = document.app;
+      const served = { ...document, app: themeOptions === undefined ? app : { ...app, theme_options: themeOptions } } as ContentDocument;
+      await page.goto(`/webapp/${await publish(request, served)}/?installed=true`);
+      await expect(title(page)).toHaveText('Plain theme');
+      const labels = page.locator('ion-tab-button ion-label');
+      await expect(labels.first()).not.toBeEmpty();
+    });
+  }
+});
+
+test.describe('the cached copy', () => {
+  test('a copy that never showed a screen gives way to the one before it at the next start', async ({ page, request }) => {
+    const appId = await publish(request, titled('Shown before'));
+    await page.goto(`/webapp/${appId}/`);
+    await expect(title(page)).toHaveText('Shown before');
+    // As a start leaves the store when its new document broke before the first screen.
+    await putWebStoreValue(page, `previous_app_data_${appId}`, await webStoreValue(page, `app_data_${appId}`));
+    await putWebStoreValue(page, `app_data_${appId}`, JSON.stringify(titled('Never shown')));
+    await reportOffline(page);
+    await page.reload();
+    await expect(title(page)).toHaveText('Shown before');
+    await expect.poll(() => storedTitle(page, `app_data_${appId}`)).toBe('Shown before');
+  });
+
+  test('a new copy that showed its screen is the one an offline start takes', async ({ page, request }) => {
+    const appId = await publish(request, titled('Old'));
+    await page.goto(`/webapp/${appId}/`);
+    await expect(title(page)).toHaveText('Old');
+    await publish(request, titled('New'), appId);
+    await page.reload();
+    await expect(title(page)).toHaveText('New');
+    await expect.poll(() => webStoreValue(page, `previous_app_data_${appId}`)).toBeNull();
+    await reportOffline(page);
+    await page.reload();
+    await expect(title(page)).toHaveText('New');
+  });
+
+  test('a server that never answers: the cached copy shows after a short wait, not after 15 s', async ({ page, request }) => {
+    const appId = await publish(request, titled('Cached'));
+    await page.goto(`/webapp/${appId}/`);
+    await expect(title(page)).toHaveText('Cached');
+    await addFault(request, { path: '/Content', query: { id: appId }, mode: 'hang' });
+    const reloaded = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await expect(title(page)).toHaveText('Cached', { timeout: 10000 });
+    expect(Date.now() - reloaded).toBeLessThan(10000);
+  });
+
+  test('a document that comes after the wait is the one the next start takes', async ({ page, request }) => {
+    const appId = await publish(request, titled('Cached'));
+    await page.goto(`/webapp/${appId}/`);
+    await expect(title(page)).toHaveText('Cached');
+    await publish(request, titled('Came late'), appId);
+    await page.route(`**/Content?id=${appId}*`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.fulfill({ response: await route.fetch() });
+    });
+    await page.reload();
+    await expect(title(page)).toHaveText('Cached');
+    await expect.poll(() => storedTitle(page, `next_app_data_${appId}`), { timeout: 15000 }).toBe('Came late');
+    await reportOffline(page);
+    await page.reload();
+    await expect(title(page)).toHaveText('Came late');
+  });
+});
