@@ -1,16 +1,18 @@
 import { expect, test } from '@playwright/test';
+import { httpsOrigin } from './support/builder';
 import { openOnlineScreen, serveFeed } from './support/online';
 
 // Requests a service worker answers never reach the page's routes.
 test.use({ serviceWorkers: 'block' });
 
-const PICTURE = 'https://pictures.test/loaves.png';
+// On the builder's host: the app page lets pictures be fetched from there only.
+const PICTURE = `${httpsOrigin}/test-pictures/loaves.png`;
 // A one-pixel PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 test.describe('the shared image viewer on native Android', () => {
   test('has no "Done", closes on the back button and the app stays; the next press leaves', async ({ page }) => {
-    await page.route('https://pictures.test/**', (route) => route.fulfill({ body: PNG, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' } }));
+    await page.route(`${httpsOrigin}/test-pictures/**`, (route) => route.fulfill({ body: PNG, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' } }));
     await serveFeed(page, '/FacebookFeed', {
       json: { app: { title: 'Marlow Lane Bakery', logo: PICTURE, items: [{ content: 'Fresh loaves', time_published: Date.UTC(2025, 10, 28, 7, 5), img: [{ url: PICTURE }] }] } },
     });
