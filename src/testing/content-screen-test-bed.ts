@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Type } from '@angular/core';
+import { ErrorHandler, type Type } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { analytics } from '../zu/common/analytics/analytics';
 import { zuConfig } from '../zu/common/config/zuConfig';
@@ -35,8 +35,11 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
   const requested: string[] = [];
   const taps: { element: HTMLElement; action: string | null | undefined }[] = [];
   const trackEvent = vi.fn();
+  // What the screen threw while it was drawn, which the framework would only log.
+  const errors: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
       {
         provide: zuContent,
         useValue: {
@@ -112,5 +115,6 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
     requested,
     taps,
     trackEvent,
+    errors,
   };
 }

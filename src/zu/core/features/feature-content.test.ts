@@ -64,6 +64,7 @@ describe('screens on a feature record of the wrong types', () => {
     }],
   ])('%s', async (_case, screen, feature, data, check) => {
     const rendered = await renderContentScreen(screen, { features: [feature, 'share'], data: { [feature]: data } });
+    expect(rendered.errors).toEqual([]);
     check(rendered);
   });
 

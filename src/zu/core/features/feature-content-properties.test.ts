@@ -1,0 +1,92 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { renderContentScreen } from '../../../testing/content-screen-test-bed';
+import { contentDocument } from '../../../testing/content-fixtures';
+import type { JsonObject, JsonValue } from '../../common/content/content-document';
+import { checkContentDocument } from '../../common/content/document-check';
+import { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
+import { ContactsCtrl } from './contacts/Contacts';
+import { DealsCtrl } from './deals/Deals';
+import { GalleryCtrl } from './gallery/Gallery';
+import { InfoCtrl } from './info/Info';
+import { PriceListCtrl } from './priceList/PriceList';
+import { VideoCtrl } from './video/Video';
+
+/** A realistic `data` block per screen: the properties spoil one of its keys at a time. */
+const screens: [string, Type<unknown>, JsonObject][] = [
+  ['contacts', ContactsCtrl, { app_name: 'Bakery', slogan: 'Bread', items: [{ name: 'contactsPhone', label: 'Call', url: 'tel:1' }] }],
+  ['deals', DealsCtrl, { items: [{ deal_enabled: true, deal_offer: '10%', deal_offer_item: 'Loaf', deal_email_enabled: true, deal_email: 'mailto:a@b.test' }] }],
+  ['gallery', GalleryCtrl, { items: [{ filename: 'gallery/a.jpg', caption: 'A' }] }],
+  ['video', VideoCtrl, { items: [{ id: 'abc', description: 'Oven' }] }],
+  ['info', InfoCtrl, { info_header: 'About', info_body: '<p>Since 2009</p>' }],
+  ['priceList', PriceListCtrl, { price_list_intro: 'Prices', items: [{ item_name: 'Loaf', item_price: '£3' }] }],
+];
+
+/** Every path to a value of the block: keys of objects and places in lists. */
+function paths(value: JsonValue, prefix: (string | number)[] = []): (string | number)[][] {
+  if (Array.isArray(value)) return [prefix, ...value.flatMap((item, index) => paths(item, [...prefix, index]))];
+  if (typeof value === 'object' && value !== null) return [prefix, ...Object.entries(value).flatMap(([key, item]) => paths(item, [...prefix, key]))];
+  return [prefix];
+}
+
+function withValueAt(block: JsonObject, path: (string | number)[], value: JsonValue): JsonValue {
+  if (path.length === 0) return value;
+  const copy = structuredClone(block) as Record<string | number, JsonValue>;
+  let target = copy;
+  for (const step of path.slice(0, -1)) target = target[step] as Record<string | number, JsonValue>;
+  target[path[path.length - 1]] = value;
+  return copy as JsonObject;
+}
+
+describe('for any JSON value at any key of a feature record', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each(screens)('the %s screen draws without throwing', async (feature, screen, block) => {
+    const spoilt = fc.tuple(fc.constantFrom(...paths(block)), fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<JsonValue>);
+    await fc.assert(
+      fc.asyncProperty(spoilt, async ([path, value]) => {
+        TestBed.resetTestingModule();
+        const data = withValueAt(block, path, value);
+        const { root, errors } = await renderContentScreen(screen, { features: [feature, 'share'], data: { [feature]: data as JsonObject } });
+        expect(errors).toEqual([]);
+        expect(root.querySelector('ion-content')).not.toBeNull();
+      }),
+      { numRuns: 15 },
+    );
+  }, 120000);
+});
+
+describe('for any JSON document', () => {
+  it('the check refuses it, or answers features with names that the model builds and sorts', () => {
+    const anyKey = fc.oneof(fc.constantFrom('feature', 'feature_index', 'display_name', 'data', 'features', 'app', 'theme_options'), fc.string());
+    const documents = fc.oneof(
+      fc.jsonValue({ maxDepth: 4 }),
+      fc.record({ app: fc.record({ features: fc.array(fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.dictionary(anyKey, fc.jsonValue({ maxDepth: 2 })))) }) }),
+      fc.tuple(fc.constantFrom(...paths(contentDocument(['contacts', 'deals', 'share']) as unknown as JsonObject)), fc.jsonValue({ maxDepth: 3 })).map(([path, value]) =>
+        withValueAt(contentDocument(['contacts', 'deals', 'share']) as unknown as JsonObject, path, value as JsonValue),
+      ),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fc.assert(
+      fc.property(documents, (value) => {
+        const check = checkContentDocument(value);
+        if (!check.ok) return;
+        const features = check.document.app.features;
+        expect(features.length).toBeGreaterThan(0);
+        for (const record of features) {
+          expect(typeof record.feature).toBe('string');
+          expect(Number.isFinite(record.feature_index)).toBe(true);
+          expect(typeof record.display_name).toBe('string');
+        }
+        const model = new BriskoTemplateModel(check.document);
+        expect(model.getAppFeatures().size).toBe(features.length);
+      }),
+      { numRuns: 300 },
+    );
+    warn.mockRestore();
+  });
+});
