@@ -93,7 +93,12 @@ async function costOf(label: string, document: ContentDocument, repeats: number)
   const firstQuery = await timed(() => contentServiceOver(text).getFeatureJsonByName(firstFeature), repeats);
   const service = contentServiceOver(text);
   await service.getFeatureJsonByName(firstFeature);
-  const laterQuery = await timed(() => service.getFeatureJsonByName(firstFeature), repeats * 20);
+  // One query takes about a microsecond: timed in batches, so the clock's grain does not decide the figure.
+  const batch = 1000;
+  const laterQuery =
+    (await timed(async () => {
+      for (let query = 0; query < batch; query++) await service.getFeatureJsonByName(firstFeature);
+    }, repeats)) / batch;
   const modelBuild = await timed(() => new BriskoTemplateModel(document), repeats);
   return { label, bytes: text.length, modelBuild, firstQuery, laterQuery };
 }
