@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ErrorHandler, type Type } from '@angular/core';
+import { ErrorHandler, type Provider, type Type } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { analytics } from '../zu/common/analytics/analytics';
 import { zuConfig } from '../zu/common/config/zuConfig';
@@ -23,6 +23,8 @@ export interface ContentScreenOptions {
   app?: Partial<AppContent>;
   contentServiceVersion?: number | string;
   platform?: PlatformName;
+  /** Providers that replace the bed's own, or add to them. */
+  providers?: Provider[];
 }
 
 /**
@@ -94,6 +96,7 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
       { provide: RouteNavigator, useValue: { go: () => Promise.resolve(true) } },
       { provide: ActivatedRoute, useValue: { snapshot: { data: {} } } },
       { provide: iosOvxCloseButton, useValue: { closeNativePreview: () => undefined } },
+      ...(options.providers ?? []),
     ],
   });
   const component = TestBed.createComponent(screen);

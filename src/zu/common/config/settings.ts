@@ -30,3 +30,25 @@ export const analyticsPropertyId = 'UA-00000000-1';
 
 /** The builder's alternative preview domain; in the editor on Safari the app boots without waiting for the store. */
 export const alternativePreviewDomain = 'preview.localhost';
+
+/** Where the map's Google Maps services live: the web library's script, the JSON web services, the web directions. */
+export interface GoogleMapsHosts {
+  library: string;
+  webServices: string;
+  directions: string;
+}
+
+const GOOGLE_MAPS_PUBLISHED: GoogleMapsHosts = {
+  library: 'https://maps.googleapis.com',
+  webServices: 'https://maps.googleapis.com',
+  directions: 'https://maps.google.com',
+};
+
+/** A build for this machine (its domain on localhost) uses the local builder's stand-in of the services. */
+export function googleMapsHostsFor(domain: string): GoogleMapsHosts {
+  if (!/^localhost(:\d+)?$/.test(domain)) return GOOGLE_MAPS_PUBLISHED;
+  const standIn = `https://${domain}/google-maps`;
+  return { library: standIn, webServices: standIn, directions: standIn };
+}
+
+export const googleMapsHosts: GoogleMapsHosts = googleMapsHostsFor(ZU_BUILD_DOMAIN);

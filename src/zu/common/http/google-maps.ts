@@ -1,9 +1,16 @@
 import { InjectionToken } from '@angular/core';
+import { googleMapsHosts, type GoogleMapsHosts } from '../config/settings';
 
-/** Origin of the Google Maps web services; a setting of the build. */
+/** The hosts of the Google Maps services; a setting of the build. */
+export const GOOGLE_MAPS_HOSTS = new InjectionToken<GoogleMapsHosts>('GOOGLE_MAPS_HOSTS', {
+  providedIn: 'root',
+  factory: () => googleMapsHosts,
+});
+
+/** Origin of the Google Maps web services (Geocoding, Distance Matrix). */
 export const GOOGLE_MAPS_ORIGIN = new InjectionToken<string>('GOOGLE_MAPS_ORIGIN', {
   providedIn: 'root',
-  factory: () => 'https://maps.googleapis.com',
+  factory: () => googleMapsHosts.webServices,
 });
 
 /** A position that answers its latitude and longitude, as the maps library's own do. */

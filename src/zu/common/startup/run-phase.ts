@@ -58,7 +58,7 @@ export class RunPhase {
   private readonly loadLoyalty = inject(loadLoyalty);
 
   start(): void {
-    this.apiAccess.initAPIservices();
+    void this.apiAccess.initAPIservices();
     if (this.platform.isFromRemoteControlApp) {
       this.onDeviceReady(() => this.initPreviewNativeApp());
     } else if (this.platform.isDeviceEnabled) {

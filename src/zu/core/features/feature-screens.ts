@@ -28,7 +28,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenLoader>> = {
   webview_3: placeholderScreen,
   menu: placeholderScreen,
   file: placeholderScreen,
-  map: placeholderScreen,
+  map: () => import('./map/Map').then((module) => module.MapCtrl),
 };
 
 /** The screen that shows one deal in full. */

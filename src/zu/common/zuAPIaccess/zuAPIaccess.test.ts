@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { zuContent } from '../content/zuContent';
+import { GOOGLE_MAPS_HOSTS } from '../http/google-maps';
+import { zuPlatform } from '../platform/zuPlatform';
+import { zuAPIaccess } from './zuAPIaccess';
+
+const LIBRARY_HOST = 'https://maps.test';
+
+function setUp(appConfig: () => Promise<Record<string, unknown> | undefined>, connected = true) {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: zuContent, useValue: { getAPIkeys: appConfig } },
+      { provide: zuPlatform, useValue: { isAppConnected: () => connected } },
+      { provide: GOOGLE_MAPS_HOSTS, useValue: { library: LIBRARY_HOST, webServices: LIBRARY_HOST, directions: LIBRARY_HOST } },
+    ],
+  });
+  return TestBed.inject(zuAPIaccess);
+}
+
+const libraryScripts = () => [...document.querySelectorAll<HTMLScriptElement>('script')].filter((script) => script.src.startsWith(LIBRARY_HOST));
+
+afterEach(() => libraryScripts().forEach((script) => script.remove()));
+
+describe('zuAPIaccess', () => {
+  it('keeps the key and loads the library once with it', async () => {
+    const access = setUp(() => Promise.resolve({ google_map_key: 'k&1' }));
+    expect(access.getAPIKey('googleMaps')).toBeUndefined();
+    await access.initAPIservices();
+    expect(access.getAPIKey('googleMaps')).toBe('k&1');
+    expect(libraryScripts().map((script) => script.src)).toEqual([`${LIBRARY_HOST}/maps/api/js?v=3.exp&key=k%261&sensor=true&callback=initialize`]);
+  });
+
+  it.each([
+    ['offline at start', { google_map_key: 'key' }, false, 'key'],
+    ['no key', { google_map_key: null }, true, undefined],
+    ['an empty key', { google_map_key: '' }, true, ''],
+    ['no app configuration', undefined, true, undefined],
+  ])('%s: no library', async (_case, appConfig, connected, kept) => {
+    const access = setUp(() => Promise.resolve(appConfig), connected);
+    await access.initAPIservices();
+    expect(access.getAPIKey('googleMaps')).toBe(kept);
+    expect(libraryScripts()).toEqual([]);
+  });
+
+  it('a content document that cannot be read logs the failure and loads nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const access = setUp(() => Promise.reject(new Error('store broken')));
+    await access.initAPIservices();
+    expect(error).toHaveBeenCalled();
+    expect(libraryScripts()).toEqual([]);
+  });
+});

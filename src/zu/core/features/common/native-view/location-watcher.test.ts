@@ -1,0 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Subject, type Observable } from 'rxjs';
+import { WINDOW } from '../../../../common/globals';
+import { LocationWatcher, type WatchAnswer } from './location-watcher';
+
+describe('LocationWatcher', () => {
+  it('checks the address now and after each finished navigation, until the check says stop', () => {
+    const events = new Subject<unknown>();
+    const location = { href: 'app#/tab/map' };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events: events as Observable<unknown> } },
+        { provide: WINDOW, useValue: { location } },
+      ],
+    });
+    const seen: string[] = [];
+    TestBed.inject(LocationWatcher).watch((address): WatchAnswer => {
+      seen.push(address);
+      return address.endsWith('info') ? 'stop' : 'keep';
+    });
+    location.href = 'app#/tab/contacts';
+    events.next(new NavigationStart(1, '/tab/contacts'));
+    events.next(new NavigationEnd(1, '/tab/contacts', '/tab/contacts'));
+    location.href = 'app#/tab/info';
+    events.next(new NavigationEnd(2, '/tab/info', '/tab/info'));
+    location.href = 'app#/tab/map';
+    events.next(new NavigationEnd(3, '/tab/map', '/tab/map'));
+    expect(seen).toEqual(['app#/tab/map', 'app#/tab/contacts', 'app#/tab/info']);
+  });
+});

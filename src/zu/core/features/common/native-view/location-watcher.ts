@@ -1,0 +1,22 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { WINDOW } from '../../../../common/globals';
+
+export type WatchAnswer = 'keep' | 'stop';
+
+/** App-wide watchers of the app's full address, for screens whose native views outlive their route. */
+@Injectable({ providedIn: 'root' })
+export class LocationWatcher {
+  private readonly router = inject(Router);
+  private readonly window = inject(WINDOW);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Runs `check` with the app's full address now and after every change of route, until it answers 'stop'. */
+  watch(check: (location: string) => WatchAnswer): void {
+    if (check(this.window.location.href) === 'stop') return;
+    const subscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd && check(this.window.location.href) === 'stop') subscription.unsubscribe();
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+}

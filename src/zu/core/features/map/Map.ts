@@ -1,0 +1,62 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
+import { zuContent } from '../../../common/content/zuContent';
+import { deviceCall } from '../../../common/device/deviceCall';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../persistence/zuAssets';
+import { CONTENT_ERROR_MESSAGE, readFeature } from '../common/contentScreen/feature-record';
+import { ContentError } from '../common/layout/status/content-error';
+import { FeatureScreen } from '../common/screen/feature-screen';
+import { readMapData, type MapData } from './map-data';
+import { MapBackButton, NativeMapVisit } from './native-map';
+import { MapTemplate, type MapMode } from './template/mapTemplate';
+import { WebMapState } from './template/webMap/web-map-state';
+
+/** Where the business is: its address and a map with its pin, native in the app, drawn by the web library elsewhere. */
+@Component({
+  selector: 'zu-map',
+  templateUrl: './Map.html',
+  styleUrl: './Map.css',
+  imports: [FeatureScreen, MapTemplate, ContentError],
+  providers: [WebMapState, NativeMapVisit],
+  host: { class: 'ion-page' },
+})
+export class MapCtrl implements OnInit {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  private readonly content = inject(zuContent);
+  private readonly platform = inject(zuPlatform);
+  private readonly device = inject(deviceCall);
+  private readonly nativeMap = inject(NativeMapVisit);
+  private readonly backButton = inject(MapBackButton);
+  private readonly state = inject(WebMapState);
+
+  readonly mode: MapMode = this.platform.isDeviceEnabled ? (this.platform.getCurrentDevicePlatform === 'iOS' ? 'nativeIOS' : 'nativeAndroid') : 'webApp';
+  readonly offlineMapPath = inject($zuAssets).getOfflineMap;
+  readonly record = signal<FeatureRecord<MapData> | undefined>(undefined);
+  readonly address = signal<string[]>([]);
+  readonly settled = signal(false);
+  readonly contentErrorMessage = CONTENT_ERROR_MESSAGE;
+
+  ngOnInit(): void {
+    const connected = this.platform.isDeviceEnabled ? this.device.checkConnection() === true : this.platform.isAppConnected();
+    void this.loadFeature(connected);
+    if (this.platform.getCurrentDevicePlatform === 'Android') this.backButton.suppressDefaultHandling();
+    if (!this.device.isIOS9os()) this.nativeMap.watchLocation();
+  }
+
+  private async loadFeature(connected: boolean): Promise<void> {
+    // The screen sequences its own loading: the native map opens from the record's arrival.
+    const record = await readFeature(this.content, 'map', readMapData);
+    this.record.set(record);
+    this.settled.set(true);
+    if (record === undefined) return;
+    const data = record.data;
+    this.address.set(data.address);
+    this.state.appOffline.set(!connected);
+    if (!this.platform.isDeviceEnabled) return;
+    if (data.coordinate === null) this.state.appOffline.set(true);
+    else this.nativeMap.openAfterDelay(data.coordinate);
+  }
+}
