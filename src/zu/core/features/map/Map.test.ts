@@ -3,7 +3,7 @@ import { zuEmulator } from '../../../common/emulator/zuEmulator';
 import { HttpFactory } from '../../../common/http/HttpFactory';
 import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatform';
 import { zuAPIaccess } from '../../../common/zuAPIaccess/zuAPIaccess';
-import type { JsonObject } from '../../../../testing/content-fixtures';
+import type { JsonObject } from '../../../common/content/content-document';
 import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
 import { CONTENT_ERROR_MESSAGE } from '../common/contentScreen/feature-record';
 import { LocationWatcher, type WatchAnswer } from '../common/native-view/location-watcher';
