@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ContentDocument } from '../src/zu/common/content/content-document';
+import fc from 'fast-check';
+import type { ContentDocument, JsonObject, JsonValue } from '../src/zu/common/content/content-document';
 import { addFault, publish, reportOffline, retitleFirstScreen, sampleDocument, visibleScreen } from './support/builder';
 import { putWebStoreValue, webStoreValue } from './support/web-store';
+import { jsonPaths, withValueAt } from '../src/testing/json-paths';
 
 const FATAL = 'Fatal error - Could not launch the app without a connection.';
 
@@ -128,5 +130,20 @@ test.describe('the cached copy', () => {
     await reportOffline(page);
     await page.reload();
     await expect(title(page)).toHaveText('Came late');
+  });
+});
+
+test.describe('generated documents', () => {
+  test('any JSON value at a key of the sample document starts the first screen or shows the fatal heading', async ({ page, request }) => {
+    test.setTimeout(120000);
+    const sample = sampleDocument() as unknown as JsonObject;
+    const spoilt = fc.tuple(fc.constantFrom(...jsonPaths(sample, 6)), fc.jsonValue({ maxDepth: 3 })).map(([path, value]) => withValueAt(sample, path, value as JsonValue));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const document of fc.sample(spoilt, { numRuns: 12, seed: 20261225 })) {
+      await page.goto(`/webapp/${await publish(request, document as unknown as ContentDocument)}/?installed=true`);
+      await expect(title(page).or(page.locator('h1', { hasText: FATAL }))).toBeVisible();
+    }
+    expect(errors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { renderContentScreen } from '../../../testing/content-screen-test-bed';
 import { contentDocument } from '../../../testing/content-fixtures';
+import { jsonPaths, withValueAt } from '../../../testing/json-paths';
 import type { JsonObject, JsonValue } from '../../common/content/content-document';
 import { checkContentDocument } from '../../common/content/document-check';
 import { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
@@ -23,22 +24,6 @@ const screens: [string, Type<unknown>, JsonObject][] = [
   ['priceList', PriceListCtrl, { price_list_intro: 'Prices', items: [{ item_name: 'Loaf', item_price: '£3' }] }],
 ];
 
-/** Every path to a value of the block: keys of objects and places in lists. */
-function paths(value: JsonValue, prefix: (string | number)[] = []): (string | number)[][] {
-  if (Array.isArray(value)) return [prefix, ...value.flatMap((item, index) => paths(item, [...prefix, index]))];
-  if (typeof value === 'object' && value !== null) return [prefix, ...Object.entries(value).flatMap(([key, item]) => paths(item, [...prefix, key]))];
-  return [prefix];
-}
-
-function withValueAt(block: JsonObject, path: (string | number)[], value: JsonValue): JsonValue {
-  if (path.length === 0) return value;
-  const copy = structuredClone(block) as Record<string | number, JsonValue>;
-  let target = copy;
-  for (const step of path.slice(0, -1)) target = target[step] as Record<string | number, JsonValue>;
-  target[path[path.length - 1]] = value;
-  return copy as JsonObject;
-}
-
 describe('for any JSON value at any key of a feature record', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -46,7 +31,7 @@ describe('for any JSON value at any key of a feature record', () => {
   });
 
   it.each(screens)('the %s screen draws without throwing', async (feature, screen, block) => {
-    const spoilt = fc.tuple(fc.constantFrom(...paths(block)), fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<JsonValue>);
+    const spoilt = fc.tuple(fc.constantFrom(...jsonPaths(block)), fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<JsonValue>);
     await fc.assert(
       fc.asyncProperty(spoilt, async ([path, value]) => {
         TestBed.resetTestingModule();
@@ -66,7 +51,7 @@ describe('for any JSON document', () => {
     const documents = fc.oneof(
       fc.jsonValue({ maxDepth: 4 }),
       fc.record({ app: fc.record({ features: fc.array(fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.dictionary(anyKey, fc.jsonValue({ maxDepth: 2 })))) }) }),
-      fc.tuple(fc.constantFrom(...paths(contentDocument(['contacts', 'deals', 'share']) as unknown as JsonObject)), fc.jsonValue({ maxDepth: 3 })).map(([path, value]) =>
+      fc.tuple(fc.constantFrom(...jsonPaths(contentDocument(['contacts', 'deals', 'share']) as unknown as JsonObject)), fc.jsonValue({ maxDepth: 3 })).map(([path, value]) =>
         withValueAt(contentDocument(['contacts', 'deals', 'share']) as unknown as JsonObject, path, value as JsonValue),
       ),
     );
