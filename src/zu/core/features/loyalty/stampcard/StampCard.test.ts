@@ -7,12 +7,13 @@ import { StampCard } from './StampCard';
 import { veilLookOf } from './stamp-places';
 
 @Component({
-  template: `<stamp-card [stamps]="stamps()" [theme-options]="options()" (stampClicked)="tapped.push($event)" />`,
+  template: `<stamp-card [stamps]="stamps()" [theme-options]="options()" [toggles]="toggles()" (stampClicked)="tapped.push($event)" />`,
   imports: [StampCard],
 })
 class CardHost {
   readonly stamps = signal<LoyaltyStamp[] | undefined>(undefined);
   readonly options = signal<ThemeOptions | undefined>(undefined);
+  readonly toggles = signal(false);
   readonly tapped: LoyaltyStamp[] = [];
 }
 
@@ -20,15 +21,17 @@ function places(stamped: number, amount: number, isEarlyAndroid = false): Loyalt
   return Array.from({ length: amount }, (_, place) => ({ isStamped: place < stamped, isEarlyAndroid }));
 }
 
-async function render(stamps: LoyaltyStamp[] | undefined, veilColor: string) {
+async function render(stamps: LoyaltyStamp[] | undefined, veilColor: string, toggles = false) {
   const fixture = TestBed.createComponent(CardHost);
   fixture.componentInstance.stamps.set(stamps);
+  fixture.componentInstance.toggles.set(toggles);
   fixture.componentInstance.options.set({ ...fixtureThemeOptions, theme_veil_color: veilColor });
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
   const rows = [...element.querySelectorAll('.stamp-row')].map((row) => row.querySelectorAll('.stamp-place').length);
+  const names = [...element.querySelectorAll<HTMLElement>('.stamp-place')].map((place) => [place.getAttribute('aria-label'), place.getAttribute('aria-pressed')]);
   const pictures = [...element.querySelectorAll<HTMLElement>('.stamp-place')].map((place) => place.querySelector('img')?.getAttribute('src') ?? null);
-  return { fixture, element, rows, pictures };
+  return { fixture, element, rows, pictures, names };
 }
 
 const STAMPED = 'assets/loyalty/loyalty_stamped.png';
@@ -55,6 +58,13 @@ describe('stamp-card', () => {
     [0, []],
   ])('draws %i places in rows of three: %j', async (amount, rows) => {
     expect((await render(places(0, amount), 'rgba(0,0,0,1)')).rows).toEqual(rows);
+  });
+
+  it.each<[string, boolean, [string, string | null][]]>([
+    ['on the card each place names its state', false, [['Stamp 1 of 3, stamped', null], ['Stamp 2 of 3, empty', null], ['Stamp 3 of 3, empty', null]]],
+    ['in the editor the pressed state tells it', true, [['Stamp 1 of 3', 'true'], ['Stamp 2 of 3', 'false'], ['Stamp 3 of 3', 'false']]],
+  ])('names every place: %s', async (_case, toggles, names) => {
+    expect((await render(places(1, 3), 'rgba(0,0,0,1)', toggles)).names).toEqual(names);
   });
 
   it('draws nothing without a stamp list', async () => {

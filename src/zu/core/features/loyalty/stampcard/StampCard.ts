@@ -1,12 +1,13 @@
 import { Component, computed, input, output } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import type { LoyaltyStamp } from '../loyalty-card';
-import { PLACE_PICTURES, placeClassOf, rowsOfThree, veilLookOf, type PlaceClass } from './stamp-places';
+import { PLACE_PICTURES, placeClassOf, rowsOfThree, stampPlaceLabel, veilLookOf, type PlaceClass } from './stamp-places';
 
 interface Place {
   stamp: LoyaltyStamp;
   className: PlaceClass | null;
   picture: string | null;
+  label: string;
 }
 
 /**
@@ -28,9 +29,12 @@ export class StampCard {
   private readonly look = computed(() => veilLookOf(this.themeOptions()?.theme_veil_color));
   readonly rows = computed(() => {
     const look = this.look();
-    const places = (this.stamps() ?? []).map((stamp): Place => {
+    const stamps = this.stamps() ?? [];
+    const toggles = this.toggles();
+    const places = stamps.map((stamp, index): Place => {
       const className = placeClassOf(stamp, look);
-      return { stamp, className, picture: className === null ? null : PLACE_PICTURES[className] };
+      const label = stampPlaceLabel(index, stamps.length, toggles ? null : stamp.isStamped);
+      return { stamp, className, picture: className === null ? null : PLACE_PICTURES[className], label };
     });
     return rowsOfThree(places);
   });

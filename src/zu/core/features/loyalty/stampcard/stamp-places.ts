@@ -38,3 +38,10 @@ export function rowsOfThree<T>(items: readonly T[]): T[][] {
   for (let start = 0; start < items.length; start += 3) rows.push(items.slice(start, start + 3));
   return rows;
 }
+
+/** A place's accessible name; `isStamped` null where the place says its state itself (`aria-pressed`). */
+export function stampPlaceLabel(index: number, amount: number, isStamped: boolean | null): string {
+  const place = `Stamp ${index + 1} of ${amount}`;
+  if (isStamped === null) return place;
+  return `${place}, ${isStamped ? 'stamped' : 'empty'}`;
+}

@@ -4,7 +4,7 @@ import type { ThemeOptions } from '../../../../common/content/content-document';
 import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { PriceList } from './price-list';
-import { drawnRows, type DrawnRow, type PriceRow } from './price-rows';
+import { drawnRows, priceSections, type DrawnRow, type PriceRow, type PriceSection } from './price-rows';
 
 const row = (item_name: string, item_price: string): PriceRow => ({ item_name, item_price });
 
@@ -47,6 +47,25 @@ describe('price list rows', () => {
   });
 });
 
+describe('price list sections', () => {
+  const soup = { kind: 'item', name: 'Soup', price: '4.50' } as const;
+  const steak = { kind: 'item', name: 'Steak', price: '18.00' } as const;
+  it.each<[string, DrawnRow[], PriceSection[]]>([
+    [
+      'each heading takes the priced rows under it; the title is not a section',
+      [{ kind: 'title', text: 'Menu' }, { kind: 'heading', text: 'Starters' }, soup, { kind: 'heading', text: 'Mains' }, steak],
+      [
+        { heading: 'Starters', items: [soup] },
+        { heading: 'Mains', items: [steak] },
+      ],
+    ],
+    ['rows before any heading form a section without one', [soup, { kind: 'heading', text: 'Mains' }, steak], [{ heading: null, items: [soup] }, { heading: 'Mains', items: [steak] }]],
+    ['a heading without rows stays', [{ kind: 'heading', text: 'Desserts' }], [{ heading: 'Desserts', items: [] }]],
+  ])('%s', (_name, rows, expected) => {
+    expect(priceSections(rows)).toEqual(expected);
+  });
+});
+
 @Component({
   template: `<div price-list [title]="title()" [items]="items" [theme-options]="options"></div>`,
   imports: [PriceList],
@@ -79,6 +98,14 @@ describe('the price-list element', () => {
       ['price-name', 'Victoria sponge with a name long enough to wrap'],
       ['price-value', '£28.00'],
     ]);
+  });
+
+  it('gives screen readers lists that hold only list items, with the headings outside them', () => {
+    const { root } = render();
+    const lists = [...root.querySelectorAll('[role="list"], ul')];
+    expect(lists).toHaveLength(1);
+    expect([...lists[0].children].map((child) => child.tagName)).toEqual(['LI']);
+    expect(root.querySelector('[role="list"] [role="heading"]')).toBeNull();
   });
 
   it('drops the title row when the title becomes empty', () => {

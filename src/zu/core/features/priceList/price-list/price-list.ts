@@ -1,7 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import { HeaderBarFontStyleDirective, SolidDarkerDivDirective, VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
-import { drawnRows, type PriceRow } from './price-rows';
+import { drawnRows, priceSections, type PriceRow } from './price-rows';
 
 /**
  * `price-list`: a scroll area on the veil with a two-column list of names and prices,
@@ -25,5 +25,10 @@ export class PriceList {
   readonly items = input<readonly Partial<PriceRow>[] | null | undefined>();
   readonly themeOptions = input<ThemeOptions | undefined>(undefined, { alias: 'theme-options' });
 
-  readonly rows = computed(() => drawnRows(this.title(), this.items()));
+  private readonly rows = computed(() => drawnRows(this.title(), this.items()));
+  readonly titleText = computed(() => {
+    const first = this.rows()[0];
+    return first?.kind === 'title' ? first.text : null;
+  });
+  readonly sections = computed(() => priceSections(this.rows()));
 }

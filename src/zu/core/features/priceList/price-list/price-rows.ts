@@ -13,7 +13,19 @@ export const readPriceRows: Reader<PriceRow[]> = list(entry<PriceRow>({ item_nam
 export type DrawnRow =
   | { readonly kind: 'title'; readonly text: string }
   | { readonly kind: 'heading'; readonly text: string }
-  | { readonly kind: 'item'; readonly name: string; readonly price: string };
+  | ItemRow;
+
+export interface ItemRow {
+  readonly kind: 'item';
+  readonly name: string;
+  readonly price: string;
+}
+
+/** A run of priced rows with the heading above it, if any: one list to a screen reader. */
+export interface PriceSection {
+  readonly heading: string | null;
+  readonly items: ItemRow[];
+}
 
 /**
  * The rows to draw: the title row when there is a title, then a heading for every row
@@ -31,6 +43,18 @@ export function drawnRows(title: string | null | undefined, items: readonly Part
     rows.push(price === '' ? { kind: 'heading', text: name } : { kind: 'item', name, price });
   }
   return rows;
+}
+
+/** The rows after the title grouped under their headings; priced rows before any heading form a section without one. */
+export function priceSections(rows: readonly DrawnRow[]): PriceSection[] {
+  const sections: { heading: string | null; items: ItemRow[] }[] = [];
+  for (const row of rows) {
+    if (row.kind === 'title') continue;
+    if (row.kind === 'heading') sections.push({ heading: row.text, items: [] });
+    else if (sections.length === 0) sections.push({ heading: null, items: [row] });
+    else sections[sections.length - 1].items.push(row);
+  }
+  return sections;
 }
 
 /** Content sometimes carries numbers where text is meant (`"item_price": 0`). */
