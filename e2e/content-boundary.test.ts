@@ -25,6 +25,7 @@ const unusable: [string, () => unknown][] = [
   ['features [null]', () => ({ app: { ...sampleDocument().app, features: [null] } })],
   ['a feature that is a text', () => ({ app: { ...sampleDocument().app, features: ['contacts'] } })],
   ['features that are not a list', () => ({ app: { ...sampleDocument().app, features: { contacts: {} } } })],
+  ['only features without a screen', () => ({ app: { ...sampleDocument().app, features: [{ feature: 'nonsense', feature_index: 0, display_name: 'X', data: {} }] } })],
 ];
 
 const title = (page: Page) => visibleScreen(page).locator('ion-title');

@@ -20,6 +20,7 @@ describe('the content document check', () => {
     ['a feature that is a text', { app: { features: ['contacts'] } }, /none of its features/],
     ['a feature without a name', { app: { features: [{ feature_index: 0, data: {} }] } }, /none of its features/],
     ['no features at all', { app: { features: [] } }, /none of its features/],
+    ['only features without a screen', { app: { features: [{ feature: 'share' }, { feature: 'nonsense' }] } }, /none of its features has a screen/],
     ['a key nested 1,000 levels deep', { app: { features: [contacts], deep: nested(1000) } }, /nested deeper/],
   ])('refuses %s', (_case, value, reason) => {
     const check = checkContentDocument(value);

@@ -6,6 +6,12 @@ export const MAX_DOCUMENT_DEPTH = 64;
 /** Values of all kinds, far above the largest app (10,000 features, 5,000 photos). */
 export const MAX_DOCUMENT_VALUES = 5_000_000;
 
+/** The features a screen exists for (`share` has none of its own: it is the share sheet). */
+export const SCREEN_FEATURE_NAMES: ReadonlySet<string> = new Set([
+  'contacts', 'info', 'info_2', 'info_3', 'gallery', 'video', 'deals', 'priceList', 'loyalty', 'twitterFeed', 'facebookFeed',
+  'form', 'messages', 'booking', 'shop', 'webview', 'webview_2', 'webview_3', 'menu', 'file', 'map',
+]);
+
 export type DocumentCheck = { readonly ok: true; readonly document: ContentDocument } | { readonly ok: false; readonly reason: string };
 
 /**
@@ -26,6 +32,7 @@ export function checkContentDocument(value: unknown): DocumentCheck {
   const notes = new Corrections();
   const features = app['features'].flatMap((record: unknown, index) => readEnvelope(record, index, notes));
   if (features.length === 0) return refuse('none of its features has a name');
+  if (!features.some((record) => SCREEN_FEATURE_NAMES.has(record.feature))) return refuse('none of its features has a screen');
   const nativeWebViewFeatures = list(optionalText)(app['native_webview_features'], notes, 'app.native_webview_features');
   if (notes.notes.length > 0) console.warn(`Corrected the content document: ${notes.notes.join('; ')}.`);
 
