@@ -1,11 +1,11 @@
 import type { ThemeOptions } from '../common/content/content-document';
 import { fields, nullableText, number, oneOf, readContent, textOr } from '../common/content/readers';
 
-/** A plain dark theme for keys the content leaves out or spoils: white text on a dark frame and veil. */
+/** A plain dark theme for keys the content leaves out or spoils: white text on a black frame, as the page's own background. */
 export const DEFAULT_THEME_OPTIONS: Readonly<ThemeOptions> = Object.freeze({
-  theme_frame_color: 'rgb(40, 40, 40)',
-  theme_frame_rgb_color: { red: 40, green: 40, blue: 40 },
-  theme_veil_color: 'rgba(0, 0, 0, 0.6)',
+  theme_frame_color: 'rgb(0, 0, 0)',
+  theme_frame_rgb_color: { red: 0, green: 0, blue: 0 },
+  theme_veil_color: 'rgba(0, 0, 0, 0.75)',
   theme_frame_font_color: 'rgb(255, 255, 255)',
   theme_veil_font_color: 'rgb(255, 255, 255)',
   theme_header_image: null,
