@@ -67,4 +67,9 @@ export class AppState {
   setEmulatorMessage(popup: OpenPopup | undefined): void {
     this.emulatorTip.set(popup);
   }
+
+  /** Closes the emulator's tip pop-up, if one is open. */
+  readonly closeEmulatorMessage = (): void => {
+    void this.emulatorTip()?.dismiss();
+  };
 }

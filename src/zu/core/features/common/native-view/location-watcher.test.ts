@@ -28,4 +28,23 @@ describe('LocationWatcher', () => {
     events.next(new NavigationEnd(3, '/tab/map', '/tab/map'));
     expect(seen).toEqual(['app#/tab/map', 'app#/tab/contacts', 'app#/tab/info']);
   });
+
+  it('runs an every-change action after each finished navigation, once however often it is registered', () => {
+    const events = new Subject<unknown>();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events: events as Observable<unknown> } },
+        { provide: WINDOW, useValue: { location: { href: 'app#/tab/webview' } } },
+      ],
+    });
+    const watcher = TestBed.inject(LocationWatcher);
+    const action = vi.fn();
+    watcher.onEveryChange(action);
+    watcher.onEveryChange(action);
+    events.next(new NavigationStart(1, '/tab/more'));
+    expect(action).not.toHaveBeenCalled();
+    events.next(new NavigationEnd(1, '/tab/more', '/tab/more'));
+    events.next(new NavigationEnd(2, '/tab/info', '/tab/info'));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
 });

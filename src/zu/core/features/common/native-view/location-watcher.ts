@@ -10,6 +10,14 @@ export class LocationWatcher {
   private readonly router = inject(Router);
   private readonly window = inject(WINDOW);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly everyChange = new Set<() => void>();
+
+  constructor() {
+    const subscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) for (const action of this.everyChange) action();
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
 
   /** Runs `check` with the app's full address now and after every change of route, until it answers 'stop'. */
   watch(check: (location: string) => WatchAnswer): void {
@@ -18,5 +26,10 @@ export class LocationWatcher {
       if (event instanceof NavigationEnd && check(this.window.location.href) === 'stop') subscription.unsubscribe();
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** Runs `action` after every change of route for the rest of the run; the same action is registered once. */
+  onEveryChange(action: () => void): void {
+    this.everyChange.add(action);
   }
 }

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SAMPLE_APP, httpsOrigin, sampleDocument, visibleScreen } from './support/builder';
+import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+
+const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
+
+function featureData(feature: string): Record<string, string> {
+  const record = sampleDocument().app.features.find((entry) => entry.feature === feature);
+  return record?.data as Record<string, string>;
+}
+
+/** The content's URLs name the builder as `{{builder}}`; the served document names this server. */
+const served = (url: string, origin: string) => url.replaceAll('{{builder}}', origin);
+
+const nativeWebView = (page: Page) => page.getByRole('region', { name: 'Native web view' });
+const webViewCalls = (page: Page, action: string) => page.evaluate((name) => window.deviceSim.callsOf('EmbeddedWebView', name), action);
+
+async function openNative(page: Page, hash = ''): Promise<void> {
+  await page.goto(nativeAppUrl(newDevice('android')));
+  await deviceReady(page);
+  await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
+  if (hash) await page.evaluate((target) => (location.hash = target), hash);
+}
+
+test.describe('web pages in the native app', () => {
+  test('the booking page opens in the native web view with its options; leaving closes it once and coming back opens a new one', async ({ page }) => {
+    await openNative(page, '#/tab/more/booking');
+    await expect(nativeWebView(page)).toBeVisible();
+    await expect(page.frameLocator('device-native-layer iframe').locator('h1')).toHaveText('Book a table');
+    const [opened] = await webViewCalls(page, 'showNativeWebView');
+    const booking = featureData('booking');
+    expect(opened?.args[0]).toEqual({
+      webview_url: served(booking['booking_url']!, httpsOrigin),
+      webview_snippet_url: served(booking['booking_additional_js']!, httpsOrigin),
+      webview_toolbar: true,
+      feature_index: 7,
+      track_analytics: booking['track_analytics'],
+      analytics_keys: booking['analytics_keys'],
+      analytics_keys_value: booking['analytics_keys_value'],
+      analytics_app_id: SAMPLE_APP,
+      analytics_app_domain: `localhost:${new URL(httpsOrigin).port}`,
+      website_platform: booking['booking_type'],
+    });
+
+    await page.evaluate(() => (location.hash = '#/tab/more'));
+    await expect(nativeWebView(page)).toHaveCount(0);
+    await page.evaluate(() => (location.hash = '#/tab/contacts'));
+    await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
+    expect(await webViewCalls(page, 'closeNativeWebView')).toHaveLength(1);
+
+    await page.evaluate(() => (location.hash = '#/tab/more/booking'));
+    await expect(nativeWebView(page)).toBeVisible();
+    expect(await webViewCalls(page, 'showNativeWebView')).toHaveLength(2);
+  });
+
+  test('a page that cannot be loaded shows the offline card, and its refresh asks for the page again', async ({ page }) => {
+    await openNative(page);
+    await page.evaluate(() => window.deviceSim.setOnline(false));
+    await page.evaluate(() => (location.hash = '#/tab/more/webview'));
+    await expect(visibleScreen(page).getByText('No internet connection')).toBeVisible();
+    await expect(visibleScreen(page).getByText('Loading page...')).toBeHidden();
+    await page.evaluate(() => window.deviceSim.setOnline(true));
+    // The pull of the card's refresher, as the kit reports it.
+    await visibleScreen(page)
+      .locator('[offline-message] ion-refresher')
+      .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await expect(page.frameLocator('device-native-layer iframe').locator('h1')).toHaveText('From the bakery journal');
+    expect(await webViewCalls(page, 'closeNativeWebView')).toHaveLength(1);
+    expect(await webViewCalls(page, 'showNativeWebView')).toHaveLength(2);
+  });
+});
+
+test.describe('web pages outside the native app', () => {
+  const webApp = `/webapp/${SAMPLE_APP}/?installed=true`;
+  const editor = `/app/?id=${SAMPLE_APP}&isEmulator=true`;
+
+  test.beforeEach(({ page }) => {
+    page.on('console', (message) => {
+      if (message.text().includes('ShowNativeWebView')) throw new Error('a native web view was asked for');
+    });
+  });
+
+  test('the web app shows the picture of the shop page, its own query unencoded, under the app icon and message', async ({ page, baseURL }) => {
+    await page.goto(`${webApp}#/tab/more/shop`);
+    const picture = visibleScreen(page).getByRole('img', { name: 'Order Online' });
+    await expect(picture).toBeVisible();
+    const shop = featureData('shop');
+    const origin = new URL(baseURL!).host;
+    const pageUrl = served(shop['shop_url']!, `http://${origin}`);
+    await expect(picture).toHaveCSS('background-image', new RegExp(`WebScreenshot\\?url=${escape(pageUrl)}&w=375&h=\\d+`));
+    await expect(visibleScreen(page).getByText(shop['shop_webapp_message']!)).toBeVisible();
+    await expect(visibleScreen(page).locator('.app-icon')).toHaveAttribute('src', `http://${origin}/IconService?id=${SAMPLE_APP}&w=50&h=50`);
+    // A tap does nothing outside the editor.
+    await picture.click({ force: true });
+    await expect(page.getByText('User Tip')).toBeHidden();
+  });
+
+  test("the booking picture asks for the builder's pre-encoded page", async ({ page, baseURL }) => {
+    await page.goto(`${webApp}#/tab/more/booking`);
+    const encoded = served(featureData('booking')['booking_url_encoded']!, `http://${new URL(baseURL!).host}`);
+    await expect(visibleScreen(page).getByRole('img', { name: 'Book a Table' })).toHaveCSS('background-image', new RegExp(`WebScreenshot\\?url=${escape(encoded)}&`));
+  });
+
+  for (const [feature, subject] of [
+    ['webview_2', 'booking'],
+    ['shop', 'shop'],
+  ] as const) {
+    test(`a tap on ${feature} in the editor tells that the ${subject} feature works in live apps; a route change closes the tip`, async ({ page }) => {
+      await page.goto(`${editor}#/tab/more/${feature}`);
+      await visibleScreen(page).locator('.tap-layer').click();
+      const tip = page.getByRole('alertdialog', { name: 'User Tip' });
+      await expect(tip).toContainText(`You will not be able to interact with the ${subject} feature in your app preview, but this feature will be interactive on live apps.`);
+      await page.evaluate(() => (location.hash = '#/tab/more'));
+      await expect(tip).toBeHidden();
+    });
+  }
+
+  test('screenshotRef=src shows the placeholder on the web pages and the picture on booking', async ({ page }) => {
+    await page.goto(`${editor}&screenshotRef=src#/tab/more/webview_3`);
+    await expect(visibleScreen(page).getByRole('button', { name: 'Placeholder for your Gift Cards' })).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/tab/more/booking'));
+    await expect(visibleScreen(page).getByRole('img', { name: 'Book a Table' })).toBeVisible();
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}

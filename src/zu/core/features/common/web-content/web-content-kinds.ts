@@ -1,0 +1,137 @@
+import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { asIs, fields, flag, text, type Reader } from '../../../../common/content/readers';
+
+export type WebContentFeature = 'booking' | 'shop' | 'webview' | 'webview_2' | 'webview_3';
+
+/** The record's `data` with the fields the web-content screens read; booking's own fields are empty elsewhere. */
+export interface WebContentData {
+  /** The page opened in the native web view. */
+  pageUrl: string;
+  /** The page as the screenshot service is asked for it. */
+  screenshotUrl: string;
+  snippetUrl: string;
+  webAppMessage: string;
+  trackAnalytics: boolean;
+  analyticsKeys: unknown;
+  analyticsKeysValue: unknown;
+  bookingType: string;
+}
+
+/** What the builder's settings add to the booking page's web-view options. */
+export interface BuilderSite {
+  appId: string;
+  /** The builder's domain, without protocol. */
+  domain: string;
+}
+
+/** How the five screens differ. */
+export interface WebContentKind {
+  readonly spinnerBoxId: string;
+  readonly spinnerLabel: string;
+  /** What the emulator's tip says the preview cannot do. */
+  readonly tipSubject: 'booking' | 'shop';
+  /** Whether the emulator shows the placeholder for `screenshotRef=src`. */
+  readonly hasPlaceholder: boolean;
+  readonly read: Reader<WebContentData>;
+  options(data: WebContentData, featureIndex: number, site: BuilderSite): WebViewOptions;
+}
+
+/** A web page's options: the same first keys for every kind, in the plug-in's order. */
+function pageOptions(data: WebContentData, featureIndex: number): WebViewOptions {
+  return { webview_url: data.pageUrl, webview_snippet_url: data.snippetUrl, webview_toolbar: true, feature_index: featureIndex };
+}
+
+const noBookingFields = { trackAnalytics: false, analyticsKeys: undefined, analyticsKeysValue: undefined, bookingType: '' } as const;
+
+/** A reader of the page fields that shop and the web pages name with their own prefix. */
+function readPage(prefix: 'shop' | 'webview'): Reader<WebContentData> {
+  const [url, snippet, message] = [`${prefix}_url`, `${prefix}_additional_js`, `${prefix}_webapp_message`];
+  const read = fields<Record<string, string>>({ [url]: text, [snippet]: text, [message]: text });
+  return (value, notes, path) => {
+    const page = read(value, notes, path);
+    return { pageUrl: page[url], screenshotUrl: page[url], snippetUrl: page[snippet], webAppMessage: page[message], ...noBookingFields };
+  };
+}
+
+const readBookingFields = fields({
+  booking_url: text,
+  booking_url_encoded: text,
+  booking_additional_js: text,
+  booking_type: text,
+  track_analytics: flag(false),
+  analytics_keys: asIs,
+  analytics_keys_value: asIs,
+  booking_webapp_message: text,
+});
+
+const readBooking: Reader<WebContentData> = (value, notes, path) => {
+  const booking = readBookingFields(value, notes, path);
+  return {
+    pageUrl: booking.booking_url,
+    // The builder encodes the booking page for the screenshot request itself.
+    screenshotUrl: booking.booking_url_encoded,
+    snippetUrl: booking.booking_additional_js,
+    webAppMessage: booking.booking_webapp_message,
+    trackAnalytics: booking.track_analytics,
+    analyticsKeys: booking.analytics_keys,
+    analyticsKeysValue: booking.analytics_keys_value,
+    bookingType: booking.booking_type,
+  };
+};
+
+const webPage: WebContentKind = {
+  spinnerBoxId: 'webviewSpinnerBox',
+  spinnerLabel: 'Loading page...',
+  tipSubject: 'booking',
+  hasPlaceholder: true,
+  read: readPage('webview'),
+  options: (data, featureIndex) => ({ ...pageOptions(data, featureIndex), track_analytics: false }),
+};
+
+export const WEB_CONTENT_KINDS: Readonly<Record<WebContentFeature, WebContentKind>> = {
+  booking: {
+    spinnerBoxId: 'bookingSpinnerBox',
+    spinnerLabel: 'Checking Availability...',
+    tipSubject: 'booking',
+    hasPlaceholder: false,
+    read: readBooking,
+    options: (data, featureIndex, site) => ({
+      ...pageOptions(data, featureIndex),
+      track_analytics: data.trackAnalytics,
+      analytics_keys: data.analyticsKeys,
+      analytics_keys_value: data.analyticsKeysValue,
+      analytics_app_id: site.appId,
+      analytics_app_domain: site.domain,
+      website_platform: data.bookingType,
+    }),
+  },
+  shop: {
+    spinnerBoxId: 'shopSpinnerBox',
+    spinnerLabel: 'Loading...',
+    tipSubject: 'shop',
+    hasPlaceholder: false,
+    read: readPage('shop'),
+    options: pageOptions,
+  },
+  webview: webPage,
+  webview_2: webPage,
+  webview_3: webPage,
+};
+
+/** What a web-content screen shows in place of the page. */
+export type WebContentMode = 'native' | 'emulator' | 'webApp' | 'screenshot';
+
+export function webContentMode(kind: WebContentKind, mode: { isDeviceEnabled: boolean; isEmulator: boolean; screenshotRef: string | null }): WebContentMode {
+  if (mode.isDeviceEnabled) return 'native';
+  if (!mode.isEmulator) return 'webApp';
+  return kind.hasPlaceholder && mode.screenshotRef === 'src' ? 'screenshot' : 'emulator';
+}
+
+/** The screenshot service's picture of the page; the page URL goes in as the content gives it. */
+export function webScreenshotUrl(builderOrigin: string, pageUrl: string, width: number, height: number): string {
+  return `${builderOrigin}/WebScreenshot?url=${pageUrl}&w=${width}&h=${height}`;
+}
+
+export function emulatorTipText(subject: WebContentKind['tipSubject']): string {
+  return `You will not be able to interact with the ${subject} feature in your app preview, but this feature will be interactive on live apps.`;
+}

@@ -1,0 +1,82 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppState } from '../../../../common/app-state';
+import { zuContent } from '../../../../common/content/zuContent';
+import { deviceCall } from '../../../../common/device/deviceCall';
+import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { renderContentScreen } from '../../../../../testing/content-screen-test-bed';
+import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
+import { WEB_CONTENT_PAGE_TEMPLATE, WebContentPage, WebContentScreen, webContentFeature } from './web-content-screen';
+
+@Component({ template: WEB_CONTENT_PAGE_TEMPLATE, imports: [WebContentScreen], providers: [webContentFeature('shop')] })
+class ShopHost extends WebContentPage {}
+
+type Answer = 'success' | 'error' | 'none';
+
+/** The shop screen in the native app, over a plug-in that gives `answer` to every page it is asked for. */
+async function nativeShop(answer: Answer, content?: { getFeatureJsonByName: () => Promise<unknown> }) {
+  const shown: unknown[] = [];
+  const closed: unknown[] = [];
+  const webView = {
+    ShowNativeWebView: (success: () => void, error: () => void, options: unknown) => {
+      shown.push(options);
+      if (answer === 'success') success();
+      if (answer === 'error') error();
+    },
+    CloseNativeWebView: () => closed.push('close'),
+  };
+  const screen = await renderContentScreen(ShopHost, {
+    features: ['contacts', 'shop'],
+    data: { shop: { shop_url: 'https://shop.test/', shop_additional_js: '', shop_webapp_message: '' } },
+    providers: [
+      { provide: EMBEDDED_WEB_VIEW, useValue: webView },
+      { provide: zuPlatform, useValue: { isDeviceEnabled: true, isFromRemoteControlApp: false, getCurrentDevicePlatform: 'Android' } },
+      { provide: deviceCall, useValue: { setStatusBarStyle: () => undefined, isIOS9os: () => false } },
+      ...(content ? [{ provide: zuContent, useValue: content }] : []),
+    ],
+  });
+  return { ...screen, shown, closed, appState: TestBed.inject(AppState) };
+}
+
+const settle = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+describe('a web-content screen in the native app', () => {
+  it.each([
+    ['a shown page hides the spinner and marks a native web view open', 'success', { spinner: false, offline: false, webViewOpen: true }],
+    ['a page that cannot be shown hides the spinner for the offline card', 'error', { spinner: false, offline: true, webViewOpen: false }],
+    ['until the plug-in answers, the spinner turns', 'none', { spinner: true, offline: false, webViewOpen: false }],
+  ] as const)('%s', async (_case, answer, expected) => {
+    const { root, fixture, shown, appState } = await nativeShop(answer);
+    await settle();
+    fixture.detectChanges();
+    expect(shown).toHaveLength(1);
+    expect({
+      spinner: root.textContent?.includes('Loading...') ?? false,
+      offline: root.textContent?.includes('No internet connection') ?? false,
+      webViewOpen: appState.isFeatureWithWebView(),
+    }).toEqual(expected);
+  });
+
+  it('opens no page when the screen was left before its record came', async () => {
+    let deliver: (record: unknown) => void = () => undefined;
+    const late = new Promise((resolve) => (deliver = resolve));
+    const { fixture, shown } = await nativeShop('success', { getFeatureJsonByName: () => late });
+    fixture.destroy();
+    deliver({ feature: 'shop', display_name: 'Shop', feature_index: 1, data: { shop_url: 'https://shop.test/' } });
+    await settle();
+    expect(shown).toEqual([]);
+  });
+
+  it('a refresh closes the page and asks for it again with the same options on the next turn', async () => {
+    const { fixture, shown, closed } = await nativeShop('error');
+    await settle();
+    const screen = fixture.debugElement.children[0]!.componentInstance as WebContentScreen;
+    await screen.doRefresh();
+    expect(closed).toEqual(['close']);
+    expect(shown).toHaveLength(1);
+    await settle();
+    expect(shown).toEqual([shown[0], shown[0]]);
+  });
+});

@@ -1,0 +1,200 @@
+import { Component, DestroyRef, Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { AppState } from '../../../../common/app-state';
+import { zuConfig } from '../../../../common/config/zuConfig';
+import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
+import { deviceCall } from '../../../../common/device/deviceCall';
+import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { WINDOW } from '../../../../common/globals';
+import { screenSizes } from '../../../../common/platform/screenSizes';
+import { getUrlParameters } from '../../../../common/platform/url-parameters';
+import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../../persistence/zuAssets';
+import { featureContent } from '../contentScreen/feature-record';
+import { ScreenBackdrop } from '../contentScreen/screen-backdrop';
+import { SplitScreenDirective } from '../contentScreen/split-screen';
+import { ContentError } from '../layout/status/content-error';
+import { LoadingSpinner } from '../layout/status/loading-spinner';
+import { OfflineMessage } from '../layout/status/offline-message';
+import { LocationWatcher } from '../native-view/location-watcher';
+import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
+import { FeatureScreen } from '../screen/feature-screen';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
+import { WebPagePicture } from './web-page-picture';
+import { WEB_CONTENT_KINDS, emulatorTipText, webContentMode, webScreenshotUrl, type WebContentFeature } from './web-content-kinds';
+
+/** The feature a web-content screen shows; each feature's screen provides its own. */
+export const WEB_CONTENT_FEATURE = new InjectionToken<WebContentFeature>('WEB_CONTENT_FEATURE');
+
+/** What the picture of the page shows outside the native app. */
+export interface PagePicture {
+  url: string;
+  width: number;
+  height: number;
+  /** Web app only: the app's icon and the feature's message over the picture. */
+  iconUrl?: string;
+  message?: string;
+}
+
+/**
+ * A web page the app owner chose (booking, shop, the web pages): in the native app the live
+ * page in the native web view over the content area, elsewhere a picture of it.
+ */
+@Component({
+  selector: 'zu-web-content-screen',
+  templateUrl: './web-content-screen.html',
+  styleUrl: './web-content-screen.css',
+  imports: [
+    FeatureScreen,
+    ScreenBackdrop,
+    SplitScreenDirective,
+    LoadingSpinner,
+    OfflineMessage,
+    ContentError,
+    WebPagePicture,
+    VeilStyleDirective,
+    HeaderBarStyleDirective,
+    HeaderBarFontStyleDirective,
+  ],
+})
+export class WebContentScreen {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  readonly feature = inject(WEB_CONTENT_FEATURE);
+  readonly kind = WEB_CONTENT_KINDS[this.feature];
+  readonly page = featureContent(this.feature, this.kind.read);
+
+  private readonly window = inject(WINDOW);
+  private readonly config = inject(zuConfig);
+  private readonly platform = inject(zuPlatform);
+  private readonly emulator = inject(zuEmulator);
+  private readonly sizes = inject(screenSizes);
+  private readonly appState = inject(AppState);
+  private readonly alerts = inject(AlertController);
+  private readonly webView = inject(EMBEDDED_WEB_VIEW);
+  private readonly watcher = inject(LocationWatcher);
+
+  readonly currentPlatform = this.platform.getCurrentDevicePlatform;
+  readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
+  readonly mode = webContentMode(this.kind, {
+    isDeviceEnabled: this.platform.isDeviceEnabled,
+    isEmulator: this.emulator.checkIfEmulator(),
+    screenshotRef: getUrlParameters('screenshotRef', this.window.location.href),
+  });
+  readonly showSpinner = signal(false);
+  readonly showOffline = signal(false);
+  readonly picture = signal<PagePicture | undefined>(undefined);
+  /** What stands for the page outside the native app. */
+  readonly pictureMode = this.mode === 'native' ? undefined : this.mode;
+  /** The screen has loaded for the builder's screenshots once its record is read and no spinner turns. */
+  readonly loadState = computed(() => ({ showSpinner: !this.page.settled() || this.showSpinner() }));
+
+  /** The app's location when the native page was opened; empty until then. */
+  private openedAt = '';
+  private options: WebViewOptions | undefined;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.installLocationWatcher();
+    effect(() => {
+      const record = this.page.record();
+      if (record?.data) untracked(() => this.show(record.data!, record.feature_index));
+    });
+  }
+
+  /** The offline card's pull-to-refresh: the native page is asked for again, the card stays under it. */
+  readonly doRefresh = async (): Promise<void> => {
+    const options = this.options;
+    if (!options) return;
+    this.webView.CloseNativeWebView(ignore, ignore);
+    setTimeout(() => this.openNativePage(options));
+  };
+
+  /** A tap on the content: in the builder's editor, a tip that the page only works in the live app. */
+  async showPopupOnEmulator(): Promise<void> {
+    if (!this.emulator.checkIfEmulator()) return;
+    const tip = await this.alerts.create({
+      header: 'User Tip',
+      message: emulatorTipText(this.kind.tipSubject),
+      buttons: [{ text: 'OK', cssClass: 'button-positive', handler: () => void this.appState.emulatorMessage()?.dismiss() }],
+    });
+    this.appState.setEmulatorMessage(tip);
+    void tip.onDidDismiss().then(() => {
+      if (this.appState.emulatorMessage() === tip) this.appState.setEmulatorMessage(undefined);
+    });
+    await tip.present();
+  }
+
+  private show(data: NonNullable<ReturnType<typeof this.page.data>>, featureIndex: number): void {
+    if (this.mode === 'native') {
+      // A screen left before its record came must not open a page over another screen.
+      if (this.destroyed) return;
+      setTimeout(() => this.showSpinner.set(true));
+      this.openedAt = this.window.location.href;
+      this.options = this.kind.options(data, featureIndex, { appId: this.config.getAppId(), domain: this.config.getDomain() });
+      this.openNativePage(this.options);
+      return;
+    }
+    const origin = `${this.config.getUrlProtocol()}${this.config.getDomain()}`;
+    const width = this.window.document.body.clientWidth;
+    const height = this.sizes.getBodyHeightNoBars();
+    const url = webScreenshotUrl(origin, data.screenshotUrl, width, height);
+    this.picture.set(
+      this.mode === 'webApp'
+        ? { url, width, height, iconUrl: `${origin}/IconService?id=${this.config.getAppId()}&w=50&h=50`, message: data.webAppMessage }
+        : { url, width, height },
+    );
+  }
+
+  private openNativePage(options: WebViewOptions): void {
+    this.webView.ShowNativeWebView(
+      () =>
+        setTimeout(() => {
+          this.showSpinner.set(false);
+          this.appState.setFeatureWithWebView(true);
+        }),
+      () =>
+        setTimeout(() => {
+          this.showOffline.set(true);
+          this.showSpinner.set(false);
+        }),
+      options,
+    );
+  }
+
+  private installLocationWatcher(): void {
+    if (this.mode === 'native') {
+      if (inject(deviceCall).isIOS9os()) return;
+      this.watcher.watch((location) => {
+        if (this.openedAt === '' || location === this.openedAt) return 'keep';
+        this.webView.CloseNativeWebView(ignore, ignore);
+        this.appState.setFeatureWithWebView(false);
+        return 'stop';
+      });
+    } else if (this.emulator.checkIfEmulator()) {
+      this.watcher.onEveryChange(this.appState.closeEmulatorMessage);
+    }
+  }
+}
+
+function ignore(): void {
+  // The plug-in's answers to closing carry nothing the screen uses.
+}
+
+/** What each feature's screen places: the shared screen with the route's prepared values. */
+export const WEB_CONTENT_PAGE_TEMPLATE = '<zu-web-content-screen [themeColor]="themeColor()" [themeOptions]="themeOptions()" />';
+
+/** A feature's web-content screen: its route's prepared values, handed to the shared screen. */
+@Directive()
+export abstract class WebContentPage {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+}
+
+/** Names the feature for the shared screen under a feature's screen. */
+export function webContentFeature(feature: WebContentFeature): Provider {
+  return { provide: WEB_CONTENT_FEATURE, useValue: feature };
+}

@@ -1,0 +1,30 @@
+import { Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { linkOutline } from 'ionicons/icons';
+import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import { Base64BgDirective } from '../base64Image/base64-image-directives';
+import { SplitScreenDirective } from '../contentScreen/split-screen';
+import type { WebContentMode } from './web-content-kinds';
+import type { PagePicture } from './web-content-screen';
+
+addIcons({ 'link-outline': linkOutline });
+
+/**
+ * What stands for the page outside the native app: the screenshot service's picture (under a
+ * layer that takes the taps in the editor, under a grey layer with the app's icon and message
+ * in the web app), or the placeholder for the builder's screenshots.
+ */
+@Component({
+  selector: 'zu-web-page-picture',
+  imports: [IonIcon, Base64BgDirective, SplitScreenDirective],
+  templateUrl: './web-page-picture.html',
+  styleUrl: './web-page-picture.css',
+})
+export class WebPagePicture {
+  readonly mode = input.required<Exclude<WebContentMode, 'native'>>();
+  readonly picture = input<PagePicture | undefined>();
+  readonly displayName = input('');
+  readonly backgroundImageUri = input('');
+  readonly currentPlatform = input<PlatformName | undefined>();
+}
