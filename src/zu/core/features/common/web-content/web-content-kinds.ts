@@ -118,6 +118,16 @@ export const WEB_CONTENT_KINDS: Readonly<Record<WebContentFeature, WebContentKin
   webview_3: webPage,
 };
 
+/** What the picture of the page shows outside the native app. */
+export interface PagePicture {
+  url: string;
+  width: number;
+  height: number;
+  /** Web app only: the app's icon and the feature's message over the picture. */
+  iconUrl?: string;
+  message?: string;
+}
+
 /** What a web-content screen shows in place of the page. */
 export type WebContentMode = 'native' | 'emulator' | 'webApp' | 'screenshot';
 

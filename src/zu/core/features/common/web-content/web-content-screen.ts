@@ -22,20 +22,10 @@ import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
 import { FeatureScreen } from '../screen/feature-screen';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
 import { WebPagePicture } from './web-page-picture';
-import { WEB_CONTENT_KINDS, emulatorTipText, webContentMode, webScreenshotUrl, type WebContentFeature } from './web-content-kinds';
+import { WEB_CONTENT_KINDS, emulatorTipText, webContentMode, webScreenshotUrl, type PagePicture, type WebContentFeature } from './web-content-kinds';
 
 /** The feature a web-content screen shows; each feature's screen provides its own. */
 export const WEB_CONTENT_FEATURE = new InjectionToken<WebContentFeature>('WEB_CONTENT_FEATURE');
-
-/** What the picture of the page shows outside the native app. */
-export interface PagePicture {
-  url: string;
-  width: number;
-  height: number;
-  /** Web app only: the app's icon and the feature's message over the picture. */
-  iconUrl?: string;
-  message?: string;
-}
 
 /**
  * A web page the app owner chose (booking, shop, the web pages): in the native app the live

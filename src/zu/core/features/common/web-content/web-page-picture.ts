@@ -5,8 +5,7 @@ import { linkOutline } from 'ionicons/icons';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
 import { Base64BgDirective } from '../base64Image/base64-image-directives';
 import { SplitScreenDirective } from '../contentScreen/split-screen';
-import type { WebContentMode } from './web-content-kinds';
-import type { PagePicture } from './web-content-screen';
+import type { PagePicture, WebContentMode } from './web-content-kinds';
 
 addIcons({ 'link-outline': linkOutline });
 
