@@ -14,6 +14,7 @@ import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
 import { deviceRoutes } from './routes/device';
 import { feedRoutes } from './routes/feeds';
+import { googleMapsRoutes } from './routes/google-maps';
 import { imageRoutes } from './routes/images';
 import { legacyStorageRoutes } from './routes/legacy-storage';
 import { modeRoutes } from './routes/modes';
@@ -110,6 +111,7 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   reportRoutes(app, context);
   feedRoutes(app, context);
   imageRoutes(app, context);
+  googleMapsRoutes(app, context);
   controlRoutes(app, context);
   return app;
 }

@@ -52,7 +52,8 @@ function appDirectives(builder: readonly string[], native: boolean): Directives 
   return {
     ...BASE,
     // The simulator compiles its SQL engine from WebAssembly.
-    'script-src': ["'self'", YOUTUBE, ...GOOGLE_MAPS, ...(native ? ["'wasm-unsafe-eval'"] : [])],
+    // The builder also serves a local stand-in of the maps library, which local builds of the app load.
+    'script-src': ["'self'", ...builder, YOUTUBE, ...GOOGLE_MAPS, ...(native ? ["'wasm-unsafe-eval'"] : [])],
     // The image cache fetches the pictures the content and its feeds name, on any host, to keep them as data.
     'connect-src': ["'self'", ...builder, ...GOOGLE_MAPS, 'https:', 'http:', 'data:', 'blob:'],
     // The content names its pictures and videos on any host; the image cache shows them as blob: and data: URLs.

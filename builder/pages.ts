@@ -4,7 +4,7 @@ import { escapeHtml } from './html';
 const STYLE = `body{font:15px/1.4 system-ui,sans-serif;margin:2rem;color:#222}code{background:#f3f3f3;padding:0 .2em}
 li{margin:.3rem 0}iframe{border:1px solid #999;border-radius:8px;display:block;margin-top:1rem}`;
 
-function page(title: string, head: string, body: string): string {
+export function page(title: string, head: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${STYLE}</style>${head}</head>

@@ -62,6 +62,8 @@ describe('the Content-Security-Policy of every page', () => {
     expect(policy['img-src']).toEqual(expect.arrayContaining(['data:', 'blob:']));
     expect(policy['frame-ancestors']).toEqual(["'self'"]);
     expect(policy['script-src']?.includes("'wasm-unsafe-eval'")).toBe(native);
+    // The builder's stand-in of the maps library, wherever the app addresses the builder.
+    expect(policy['script-src']).toEqual(expect.arrayContaining(['https://localhost:8421', 'https://*.localhost:8421']));
     expect(policy['frame-src']?.includes('https:')).toBe(native);
   });
 

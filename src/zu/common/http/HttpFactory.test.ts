@@ -178,10 +178,10 @@ describe('HttpFactory Google Maps requests', () => {
     expect(await answer).toEqual({ rows: [{ elements: [{ distance: { text: '1.2 mi' } }] }] });
   });
 
-  it('asks for the address lines joined by + unencoded, with the key', async () => {
+  it('asks for the address lines joined by +, each encoded so that its & or # cannot cut the query, with the key', async () => {
     const { http, backend } = setup();
-    const answer = http.sendDataGoogleGeocoding(['12 Mill Lane', 'Marlow', 'SL7 1AA'], 'GET', 'key-2');
-    backend.expectOne('https://maps.test/maps/api/geocode/json?address=12 Mill Lane+Marlow+SL7 1AA&key=key-2').flush({ results: [] });
+    const answer = http.sendDataGoogleGeocoding(['Mill & Sons #2', 'Marlow', 'SL7 1AA'], 'GET', 'key-2');
+    backend.expectOne('https://maps.test/maps/api/geocode/json?address=Mill%20%26%20Sons%20%232+Marlow+SL7%201AA&key=key-2').flush({ results: [] });
     expect(await answer).toEqual({ results: [] });
   });
 

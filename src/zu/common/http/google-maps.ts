@@ -39,10 +39,10 @@ export function distanceMatrixQuery(currentCoord: LatLngLike | null, businessCoo
   ]);
 }
 
-/** The address lines joined by `+`, each unchanged. */
+/** The address lines joined by `+`; each line is encoded, so that an `&` or `#` in it cannot cut the query. */
 export function geocodingQuery(address: readonly string[], key: string | null): string {
   return plainQuery([
-    ['address', address.join('+')],
+    ['address', address.map((line) => encodeURIComponent(line)).join('+')],
     ['key', key],
   ]);
 }
