@@ -1,0 +1,97 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { SAMPLE_APP, httpsOrigin, publish, sampleDocument, visibleScreen } from './support/builder';
+import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { seriousAccessibilityFindings } from './support/online';
+
+const MAP_ROUTE = '#/tab/more/map';
+const BUSINESS = '52.20531,0.12181';
+const USER = { latitude: 52.1936, longitude: 0.1452 };
+const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
+const IPHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+/** A phone browser that lets the app know where the user is. */
+async function phoneWithPosition(browser: Browser, userAgent: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const context = await browser.newContext({ userAgent, geolocation: USER, permissions: ['geolocation'], ignoreHTTPSErrors: true, viewport: { width: 375, height: 667 }, colorScheme });
+  return context.newPage();
+}
+
+/** The map uses the library only if it has arrived when the screen opens, so a user who comes from the first tab. */
+async function openWebMap(page: Page, appId: string = SAMPLE_APP, libraryExpected = true): Promise<void> {
+  await page.goto(`${httpsOrigin}/webapp/${appId}/?installed=true#/tab/contacts`);
+  await expect(page).toHaveURL(/#\/tab\/contacts$/);
+  if (libraryExpected) await page.waitForFunction(() => 'google' in window);
+  await page.evaluate((route) => (location.hash = route), MAP_ROUTE);
+  await expect(page).toHaveURL(/#\/tab\/more\/map$/);
+}
+
+test.describe('the map in the web app', () => {
+  test("with the user's position: both pins, the driving distance and Directions to the web directions on Android", async ({ browser }) => {
+    const page = await phoneWithPosition(browser, ANDROID_AGENT);
+    await openWebMap(page);
+    const screen = visibleScreen(page);
+    await expect(screen.getByRole('img', { name: 'New Location' })).toBeVisible();
+    await expect(screen.getByRole('img', { name: 'My Location' })).toBeVisible();
+    await expect(screen.locator('.distance')).toHaveText(/^\d+\.\d mi$/);
+    await expect(screen.getByRole('heading', { name: 'Marlow Lane Bakery & Café' })).toBeVisible();
+    const opened = page.waitForEvent('popup');
+    await screen.getByRole('link', { name: 'Directions' }).click();
+    const directions = await opened;
+    await expect(directions).toHaveURL(new RegExp(`/google-maps/maps\\?saddr=${USER.latitude},${USER.longitude}&daddr=${BUSINESS}$`));
+    await expect(directions.getByRole('heading', { name: 'Directions' })).toBeVisible();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+  });
+
+  test("on iOS the Directions link hands the system's maps app the business and the user", async ({ browser }) => {
+    const page = await phoneWithPosition(browser, IPHONE_AGENT, 'dark');
+    await openWebMap(page);
+    const link = visibleScreen(page).getByRole('link', { name: 'Directions' });
+    await expect(link).toHaveAttribute('href', `maps:daddr=${BUSINESS}&saddr=${USER.latitude},${USER.longitude}`);
+  });
+
+  test('without a maps key the offline map picture replaces the map', async ({ page, request }) => {
+    const document = sampleDocument();
+    document.app.appConfig = { google_map_key: null };
+    const appId = await publish(request, document);
+    await openWebMap(page, appId, false);
+    const screen = visibleScreen(page);
+    await expect(screen.locator('.offline-map')).toBeVisible();
+    await expect(screen.locator('#map')).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: 'Marlow Lane Bakery & Café' })).toBeVisible();
+  });
+});
+
+test('the map in the emulator draws the business pin and never asks for the position', async ({ page }) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { positionAsks: asked });
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition: () => asked.push('position'), watchPosition: () => asked.push('watch') } });
+  });
+  await page.goto(`${httpsOrigin}/app/?id=${SAMPLE_APP}&isEmulator=true#/tab/contacts`);
+  await page.waitForFunction(() => 'google' in window);
+  await page.evaluate((route) => (location.hash = route), MAP_ROUTE);
+  const screen = visibleScreen(page);
+  await expect(screen.getByRole('img', { name: 'New Location' })).toBeVisible();
+  await expect(screen.getByRole('link', { name: 'Directions' })).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { positionAsks: string[] }).positionAsks)).toEqual([]);
+});
+
+test.describe('the native map on a simulated phone', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: opens under the address box, even when the route is left within 500 ms, and closes at the next change of route`, async ({ page }) => {
+      await page.goto(nativeAppUrl(newDevice(platform)));
+      await deviceReady(page);
+      await expect(page).toHaveURL(/#\/tab\/contacts$/);
+      await page.evaluate(() => (location.hash = '#/tab/more/map'));
+      await expect(visibleScreen(page).locator('#iosItemElement')).toContainText('14 Marlow Lane');
+      await page.evaluate(() => (location.hash = '#/tab/contacts'));
+      await expect(page).toHaveURL(/#\/tab\/contacts$/);
+      await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'showNativeMapView').length)).toBe(1);
+      const [options] = (await page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'showNativeMapView')[0].args)) as [Record<string, number>];
+      expect(Object.keys(options)).toEqual(['business_latitude', 'business_longitude', 'map_height', 'map_element_height']);
+      expect([options['business_latitude'], options['business_longitude']]).toEqual([52.20531, 0.12181]);
+      expect(await page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'closeNativeMapView').length)).toBe(0);
+      await page.evaluate(() => (location.hash = '#/tab/loyalty'));
+      await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'closeNativeMapView').length)).toBe(1);
+    });
+  }
+});
