@@ -1,6 +1,13 @@
 import { Component } from '@angular/core';
-import { WEB_CONTENT_PAGE_TEMPLATE, WebContentPage, WebContentScreen, webContentFeature } from '../common/web-content/web-content-screen';
+import { WEB_CONTENT_IMPORTS, WebContentScreen, webContentFeature } from '../common/web-content/web-content-screen';
 
-/** The `booking` feature's web page. */
-@Component({ selector: 'zu-booking', template: WEB_CONTENT_PAGE_TEMPLATE, imports: [WebContentScreen], host: { class: 'ion-page' }, providers: [webContentFeature('booking')] })
-export class BookingCtrl extends WebContentPage {}
+/** The `booking` feature's web page, one design with the other web-content screens. */
+@Component({
+  selector: 'zu-booking',
+  templateUrl: '../common/web-content/web-content-screen.html',
+  styleUrl: '../common/web-content/web-content-screen.css',
+  imports: WEB_CONTENT_IMPORTS,
+  host: { class: 'ion-page' },
+  providers: [webContentFeature('booking')],
+})
+export class BookingCtrl extends WebContentScreen {}

@@ -1,6 +1,13 @@
 import { Component } from '@angular/core';
-import { WEB_CONTENT_PAGE_TEMPLATE, WebContentPage, WebContentScreen, webContentFeature } from '../common/web-content/web-content-screen';
+import { WEB_CONTENT_IMPORTS, WebContentScreen, webContentFeature } from '../common/web-content/web-content-screen';
 
-/** The `webview_2` feature's web page. */
-@Component({ selector: 'zu-webview-2', template: WEB_CONTENT_PAGE_TEMPLATE, imports: [WebContentScreen], host: { class: 'ion-page' }, providers: [webContentFeature('webview_2')] })
-export class Webview_2Ctrl extends WebContentPage {}
+/** The `webview_2` feature's web page, one design with the other web-content screens. */
+@Component({
+  selector: 'zu-webview-2',
+  templateUrl: '../common/web-content/web-content-screen.html',
+  styleUrl: '../common/web-content/web-content-screen.css',
+  imports: WEB_CONTENT_IMPORTS,
+  host: { class: 'ion-page' },
+  providers: [webContentFeature('webview_2')],
+})
+export class Webview_2Ctrl extends WebContentScreen {}

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../../../../common/app-state';
 import { zuContent } from '../../../../common/content/zuContent';
@@ -6,10 +5,8 @@ import { deviceCall } from '../../../../common/device/deviceCall';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { renderContentScreen } from '../../../../../testing/content-screen-test-bed';
 import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
-import { WEB_CONTENT_PAGE_TEMPLATE, WebContentPage, WebContentScreen, webContentFeature } from './web-content-screen';
-
-@Component({ template: WEB_CONTENT_PAGE_TEMPLATE, imports: [WebContentScreen], providers: [webContentFeature('shop')] })
-class ShopHost extends WebContentPage {}
+import { ShopCtrl } from '../../shop/Shop';
+import type { WebContentScreen } from './web-content-screen';
 
 type Answer = 'success' | 'error' | 'none';
 
@@ -25,7 +22,7 @@ async function nativeShop(answer: Answer, content?: { getFeatureJsonByName: () =
     },
     CloseNativeWebView: () => closed.push('close'),
   };
-  const screen = await renderContentScreen(ShopHost, {
+  const screen = await renderContentScreen(ShopCtrl, {
     features: ['contacts', 'shop'],
     data: { shop: { shop_url: 'https://shop.test/', shop_additional_js: '', shop_webapp_message: '' } },
     providers: [
@@ -72,7 +69,7 @@ describe('a web-content screen in the native app', () => {
   it('a refresh closes the page and asks for it again with the same options on the next turn', async () => {
     const { fixture, shown, closed } = await nativeShop('error');
     await settle();
-    const screen = fixture.debugElement.children[0]!.componentInstance as WebContentScreen;
+    const screen: WebContentScreen = fixture.componentInstance;
     await screen.doRefresh();
     expect(closed).toEqual(['close']);
     expect(shown).toHaveLength(1);

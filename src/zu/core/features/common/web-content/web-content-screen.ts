@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
+import { DestroyRef, Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { AppState } from '../../../../common/app-state';
@@ -31,24 +31,8 @@ export const WEB_CONTENT_FEATURE = new InjectionToken<WebContentFeature>('WEB_CO
  * A web page the app owner chose (booking, shop, the web pages): in the native app the live
  * page in the native web view over the content area, elsewhere a picture of it.
  */
-@Component({
-  selector: 'zu-web-content-screen',
-  templateUrl: './web-content-screen.html',
-  styleUrl: './web-content-screen.css',
-  imports: [
-    FeatureScreen,
-    ScreenBackdrop,
-    SplitScreenDirective,
-    LoadingSpinner,
-    OfflineMessage,
-    ContentError,
-    WebPagePicture,
-    VeilStyleDirective,
-    HeaderBarStyleDirective,
-    HeaderBarFontStyleDirective,
-  ],
-})
-export class WebContentScreen {
+@Directive()
+export abstract class WebContentScreen {
   readonly themeColor = input.required<ColourScheme>();
   readonly themeOptions = input<ThemeOptions>();
 
@@ -174,17 +158,21 @@ function ignore(): void {
   // The plug-in's answers to closing carry nothing the screen uses.
 }
 
-/** What each feature's screen places: the shared screen with the route's prepared values. */
-export const WEB_CONTENT_PAGE_TEMPLATE = '<zu-web-content-screen [themeColor]="themeColor()" [themeOptions]="themeOptions()" />';
-
-/** A feature's web-content screen: its route's prepared values, handed to the shared screen. */
-@Directive()
-export abstract class WebContentPage {
-  readonly themeColor = input.required<ColourScheme>();
-  readonly themeOptions = input<ThemeOptions>();
-}
-
-/** Names the feature for the shared screen under a feature's screen. */
+/** Names the feature whose screen this is. */
 export function webContentFeature(feature: WebContentFeature): Provider {
   return { provide: WEB_CONTENT_FEATURE, useValue: feature };
 }
+
+/** What the shared template of the five screens uses. */
+export const WEB_CONTENT_IMPORTS = [
+  FeatureScreen,
+  ScreenBackdrop,
+  SplitScreenDirective,
+  LoadingSpinner,
+  OfflineMessage,
+  ContentError,
+  WebPagePicture,
+  VeilStyleDirective,
+  HeaderBarStyleDirective,
+  HeaderBarFontStyleDirective,
+];
