@@ -17,6 +17,8 @@ import { drawnRows, priceSections, type PriceRow } from './price-rows';
   selector: '[price-list]',
   templateUrl: './price-list.html',
   styleUrl: './price-list.css',
+  // A scroll area without controls inside must take focus itself, or a keyboard cannot scroll it.
+  host: { tabindex: '0' },
   imports: [VeilStyleDirective, VeilFontStyleDirective, SolidDarkerDivDirective, HeaderBarFontStyleDirective],
 })
 export class PriceList {
