@@ -66,8 +66,9 @@ async function openScreen(page: Page, hash: string): Promise<void> {
   await page.evaluate((target) => (location.hash = target), hash);
   await expect(page).toHaveURL(new RegExp(`${hash.replace(/\//g, '\\/')}$`));
   const screen = visibleScreen(page);
-  if (hash === '#/tab/more') await expect(screen.locator('ion-item').first()).toBeVisible();
-  else await expect(screen).toHaveAttribute('viewLoaded', 'true', { timeout: 15000 });
+  await expect(screen.locator('ion-title')).toBeVisible({ timeout: 15000 });
+  // Screens that load their content mark when it is there; the web-content screens have no mark.
+  await expect.poll(() => screen.getAttribute('viewLoaded'), { timeout: 15000 }).not.toBe('false');
 }
 
 async function startApp(page: Page, request: APIRequestContext, mode: Mode, scheme: Scheme, document: ContentDocument): Promise<void> {
