@@ -27,8 +27,12 @@ async function receivedEvents(request: APIRequestContext, ids: readonly number[]
   return events.filter((event) => ids.includes(event.id));
 }
 
+/** The queue the device database holds; null before the app has stored one (or opened its database). */
 async function storedQueue(request: APIRequestContext, device: { name: string }): Promise<unknown> {
-  const rows = await deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='offlineAnalyticsQueue'");
+  const rows = await deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='offlineAnalyticsQueue'").catch((error: unknown) => {
+    if (String(error).includes('No such database')) return [];
+    throw error;
+  });
   return rows.length === 0 ? null : JSON.parse(String(rows[0]?.['key_value']));
 }
 

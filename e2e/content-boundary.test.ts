@@ -131,6 +131,8 @@ test.describe('the cached copy', () => {
     await reportOffline(page);
     await page.reload();
     await expect(title(page)).toHaveText('Came late');
+    // The held answer of the earlier start may still be on its way; it must not outlive the test.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 
