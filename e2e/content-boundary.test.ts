@@ -128,6 +128,8 @@ test.describe('the cached copy', () => {
     await page.reload();
     await expect(title(page)).toHaveText('Cached');
     await expect.poll(() => storedTitle(page, `next_app_data_${appId}`), { timeout: 15000 }).toBe('Came late');
+    // The page may ask twice (its preload and the app); let every delayed answer finish here.
+    await page.unrouteAll({ behavior: 'wait' });
     await reportOffline(page);
     await page.reload();
     await expect(title(page)).toHaveText('Came late');
