@@ -55,6 +55,10 @@ export interface CordovaGlobal {
       isAvailable(callback: (hasClient: boolean) => void): void;
       open(mail: EmailMessage, callback?: () => void): void;
     };
+    /** The file opener: another app shows the file. */
+    fileOpener2?: {
+      open(path: string, mimeType: string, answers: { error: Callback<unknown>; success: Callback<unknown> }): void;
+    };
   };
   InAppBrowser?: { open(url: string, target: string, options?: string): unknown };
 }

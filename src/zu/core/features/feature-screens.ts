@@ -3,9 +3,6 @@ import type { Type } from '@angular/core';
 /** Fetches a screen's code; a route's `loadComponent`. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-const placeholderScreen: ScreenLoader = () =>
-  import('./common/placeholder/placeholder-screen').then((module) => module.PlaceholderScreen);
-
 /** The screen of each feature that has one (`share` has none: it is a sheet, not a screen). */
 const FEATURE_SCREENS: Readonly<Record<string, ScreenLoader>> = {
   contacts: () => import('./contacts/Contacts').then((module) => module.ContactsCtrl),
@@ -26,8 +23,8 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenLoader>> = {
   webview: () => import('./webview/Webview').then((module) => module.WebviewCtrl),
   webview_2: () => import('./webview_2/Webview_2').then((module) => module.Webview_2Ctrl),
   webview_3: () => import('./webview_3/Webview_3').then((module) => module.Webview_3Ctrl),
-  menu: placeholderScreen,
-  file: placeholderScreen,
+  menu: () => import('./menu/Menu').then((module) => module.MenuCtrl),
+  file: () => import('./file/File').then((module) => module.FileCtrl),
   map: () => import('./map/Map').then((module) => module.MapCtrl),
 };
 

@@ -1,10 +1,9 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { linkOutline } from 'ionicons/icons';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
-import { Base64BgDirective } from '../base64Image/base64-image-directives';
-import { SplitScreenDirective } from '../contentScreen/split-screen';
+import { FeaturePlaceholder } from '../web-app-screen/feature-placeholder';
+import { WebAppNotice } from '../web-app-screen/web-app-notice';
 import type { PagePicture, WebContentMode } from './web-content-kinds';
 
 addIcons({ 'link-outline': linkOutline });
@@ -16,7 +15,7 @@ addIcons({ 'link-outline': linkOutline });
  */
 @Component({
   selector: 'zu-web-page-picture',
-  imports: [IonIcon, Base64BgDirective, SplitScreenDirective],
+  imports: [FeaturePlaceholder, WebAppNotice],
   templateUrl: './web-page-picture.html',
   styleUrl: './web-page-picture.css',
 })

@@ -1,0 +1,157 @@
+import { Component, DestroyRef, Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { documentTextOutline, restaurantOutline } from 'ionicons/icons';
+import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { zuConfig } from '../../../../common/config/zuConfig';
+import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
+import { deviceCall } from '../../../../common/device/deviceCall';
+import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { WINDOW } from '../../../../common/globals';
+import { getUrlParameters } from '../../../../common/platform/url-parameters';
+import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { $zuAssets } from '../../../../persistence/zuAssets';
+import { PriceList } from '../../priceList/price-list/price-list';
+import { featureContent } from '../contentScreen/feature-record';
+import { ScreenBackdrop } from '../contentScreen/screen-backdrop';
+import { ContentError } from '../layout/status/content-error';
+import { LoadingSpinner } from '../layout/status/loading-spinner';
+import { LocationWatcher } from '../native-view/location-watcher';
+import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
+import { PdfViewer, type PdfInPage } from '../pdfViewer/pdfViewer';
+import { FeatureScreen } from '../screen/feature-screen';
+import { DOCUMENT_KINDS, documentMode, documentWebViewOptions, type DocumentData, type DocumentFeature } from './document-kinds';
+import { ExternalPdfOpener, LocalPdfAddress } from './local-pdf';
+
+addIcons({ 'restaurant-outline': restaurantOutline, 'document-text-outline': documentTextOutline });
+
+/** The feature a document screen shows; each feature's screen provides its own. */
+export const DOCUMENT_FEATURE = new InjectionToken<DocumentFeature>('DOCUMENT_FEATURE');
+
+/**
+ * A document the app owner uploaded (menu, file): in the native app the PDF in the native web
+ * view (on Android offline, handed to the device's file opener), elsewhere drawn in the page;
+ * a template menu is a price list.
+ */
+@Component({
+  selector: 'zu-document-screen',
+  templateUrl: './document-screen.html',
+  styleUrl: './document-screen.css',
+  imports: [FeatureScreen, ScreenBackdrop, ContentError, LoadingSpinner, PdfViewer, PriceList],
+})
+export class DocumentScreen {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  readonly feature = inject(DOCUMENT_FEATURE);
+  readonly kind = DOCUMENT_KINDS[this.feature];
+  readonly document = featureContent(this.feature, this.kind.read);
+
+  private readonly window = inject(WINDOW);
+  private readonly config = inject(zuConfig);
+  private readonly platform = inject(zuPlatform);
+  private readonly webView = inject(EMBEDDED_WEB_VIEW);
+  private readonly localPdf = inject(LocalPdfAddress);
+  private readonly opener = inject(ExternalPdfOpener);
+
+  readonly currentPlatform = this.platform.getCurrentDevicePlatform;
+  readonly backgroundImageUri = this.kind.hasBackground ? inject($zuAssets).getBackgroundImageUri : '';
+  readonly mode = documentMode({
+    isDeviceEnabled: this.platform.isDeviceEnabled,
+    isEmulator: inject(zuEmulator).checkIfEmulator(),
+    screenshotRef: getUrlParameters('screenshotRef', this.window.location.href),
+  });
+  readonly type = computed(() => this.document.data()?.type ?? '');
+  readonly showSpinner = signal(true);
+  readonly isAndroidOffline = signal(false);
+  readonly inPage = signal<PdfInPage | undefined>(undefined);
+  /** Ready for the builder's screenshots once the record is read and nothing loads any more. */
+  readonly loadState = computed(() => ({ showSpinner: !this.document.settled() || (this.type() === 'pdf' && this.showSpinner()) }));
+
+  /** The app's location when the native view was opened; empty until then. */
+  private openedAt = '';
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.installLocationWatcher();
+    effect(() => {
+      const record = this.document.record();
+      if (record?.data?.type === 'pdf') untracked(() => this.loadPdf(record.data!, record.feature_index));
+    });
+  }
+
+  /** The offline card's button, and the first opening on Android offline. */
+  readonly openExternally = (): void => {
+    const data = this.document.data();
+    if (!data) return;
+    this.opener.open(this.localPdf.of(data.pdfPath, this.kind.packagePath), this.kind.externalName, () => setTimeout(() => this.showSpinner.set(false)));
+  };
+
+  /** The in-page viewer's report: the spinner ends whether the document was drawn or could not be. */
+  inPageOutcome(): void {
+    this.showSpinner.set(false);
+  }
+
+  private loadPdf(data: DocumentData, featureIndex: number): void {
+    if (this.mode !== 'native') {
+      const origin = `${this.config.getUrlProtocol()}${this.config.getDomain()}`;
+      this.inPage.set({ url: data.pdfUrl, iconUrl: `${origin}/IconService?id=${this.config.getAppId()}&w=50&h=50`, message: data.webAppMessage });
+      if (this.mode === 'screenshot') this.showSpinner.set(false);
+      return;
+    }
+    // A screen left before its record came must not open a view over another screen.
+    if (this.destroyed) return;
+    if (this.platform.getCurrentDevicePlatform === 'Android') {
+      if (this.platform.isAppConnected()) {
+        this.openNativeView(documentWebViewOptions(data.viewerPrefix + data.pdfUrl, featureIndex));
+      } else {
+        this.isAndroidOffline.set(true);
+        this.openExternally();
+      }
+      return;
+    }
+    const address = this.platform.isFromRemoteControlApp ? data.pdfUrl : this.localPdf.of(data.pdfPath, this.kind.packagePath);
+    if (address === false) {
+      console.error(`The ${this.feature} document ${data.pdfPath} lies in a content folder this app does not have.`);
+      return;
+    }
+    this.openNativeView(documentWebViewOptions(address, featureIndex));
+  }
+
+  private openNativeView(options: WebViewOptions): void {
+    this.openedAt = this.window.location.href;
+    this.webView.ShowNativeWebView(
+      () => setTimeout(() => this.showSpinner.set(false)),
+      () => undefined,
+      options,
+    );
+  }
+
+  private installLocationWatcher(): void {
+    if (this.mode !== 'native' || inject(deviceCall).isIOS9os()) return;
+    inject(LocationWatcher).watch((location) => {
+      if (this.openedAt === '' || location === this.openedAt) return 'keep';
+      this.webView.CloseNativeWebView(ignore, ignore);
+      return 'stop';
+    });
+  }
+}
+
+function ignore(): void {
+  // The plug-in's answers to closing carry nothing the screen uses.
+}
+
+/** What each feature's screen places: the shared screen with the route's prepared values. */
+export const DOCUMENT_PAGE_TEMPLATE = '<zu-document-screen [themeColor]="themeColor()" [themeOptions]="themeOptions()" />';
+
+/** A feature's document screen: its route's prepared values, handed to the shared screen. */
+@Directive()
+export abstract class DocumentPage {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+}
+
+/** Names the feature for the shared screen under a feature's screen. */
+export function documentFeature(feature: DocumentFeature): Provider {
+  return { provide: DOCUMENT_FEATURE, useValue: feature };
+}

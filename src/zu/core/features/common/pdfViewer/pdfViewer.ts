@@ -1,0 +1,40 @@
+import { Component, input, output } from '@angular/core';
+import type { ThemeOptions } from '../../../../common/content/content-document';
+import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { DocumentMode } from '../document/document-kinds';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective } from '../theme/theme-behaviours';
+import { FeaturePlaceholder } from '../web-app-screen/feature-placeholder';
+import { WebAppNotice } from '../web-app-screen/web-app-notice';
+import { PdfCanvas, type PdfOutcome } from './pdf-canvas';
+
+/** What the document viewer shows outside the native app. */
+export interface PdfInPage {
+  url: string;
+  iconUrl: string;
+  message: string;
+}
+
+/**
+ * The document viewer: the offline card of the native app on Android, the placeholder for
+ * the builder's screenshots, the PDF drawn in the page in the editor (scrolling both ways)
+ * and in the web app (under the web app's notice).
+ */
+@Component({
+  selector: 'zu-pdf-viewer',
+  imports: [PdfCanvas, FeaturePlaceholder, WebAppNotice, HeaderBarStyleDirective, HeaderBarFontStyleDirective],
+  templateUrl: './pdfViewer.html',
+  styleUrl: './pdfViewer.css',
+})
+export class PdfViewer {
+  readonly mode = input.required<DocumentMode>();
+  readonly inPage = input<PdfInPage | undefined>();
+  readonly isAndroidOffline = input(false);
+  readonly displayName = input('');
+  readonly placeholderIcon = input.required<string>();
+  readonly backgroundImageUri = input('');
+  readonly currentPlatform = input<PlatformName | undefined>();
+  readonly themeOptions = input<ThemeOptions | undefined>();
+  /** The offline card's button: the copy is handed to the device's file opener again. */
+  readonly openExternally = output<void>();
+  readonly outcome = output<PdfOutcome>();
+}
