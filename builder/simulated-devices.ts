@@ -7,7 +7,7 @@ import { readTextIfExists, writeFileAtomic } from './fs-utils';
 import { isJsonObject, type JsonObject } from './json-values';
 
 const DEVICE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
-const FS_ROOTS: readonly FsRoot[] = ['data', 'documents', 'cache', 'temp', 'sqlite'];
+const FS_ROOTS: readonly FsRoot[] = ['data', 'documents', 'cache', 'temp', 'sqlite', 'external'];
 
 export const DEFAULT_DEVICE_STATE: Readonly<DeviceState> = {
   online: true,

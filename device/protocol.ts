@@ -6,8 +6,8 @@
 
 export type SimPlatform = 'android' | 'ios';
 
-/** File roots of a simulated device; Android has no documents folder. */
-export type FsRoot = 'data' | 'documents' | 'cache' | 'temp' | 'sqlite';
+/** File roots of a simulated device; Android has no documents folder, iOS no external storage. */
+export type FsRoot = 'data' | 'documents' | 'cache' | 'temp' | 'sqlite' | 'external';
 
 /** Per-device settings a test or a person sets before (or while) the app runs. */
 export interface DeviceState {

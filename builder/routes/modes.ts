@@ -160,10 +160,13 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     return serveDeviceBuildFile(reply, 'cordova.js');
   });
 
-  app.get<{ Params: WildcardParams & { platform: string } }>('/device/:platform/app/*', PAGE, async (request, reply) => {
-    const platform = platformOf(request.params.platform);
-    return serveBuild(reply, request.params['*'], { baseHref: `/device/${platform}/app/`, keepDeviceLayer: true });
-  });
+  // The package's folder holds the web files under www/, as the file service's `applicationDirectory` names them.
+  for (const packagePath of ['/device/:platform/app/*', '/device/:platform/app/www/*']) {
+    app.get<{ Params: WildcardParams & { platform: string } }>(packagePath, PAGE, async (request, reply) => {
+      const platform = platformOf(request.params.platform);
+      return serveBuild(reply, request.params['*'], { baseHref: `/device/${platform}/app/`, keepDeviceLayer: true });
+    });
+  }
 
   app.get<{ Params: WildcardParams }>('/device/assets/*', PAGE, async (request, reply) =>
     serveDeviceBuildFile(reply, request.params['*']),

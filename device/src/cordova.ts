@@ -14,6 +14,7 @@ import { installDeviceInfo } from './services/device-info';
 import { DialogStack, installDialogs } from './services/dialogs';
 import { installEmailComposer } from './services/email-composer';
 import { installEmbeddedWebView } from './services/embedded-web-view';
+import { installFileOpener } from './services/file-opener';
 import { GeofenceService } from './services/geofence';
 import { installInAppBrowser } from './services/in-app-browser';
 import { installKeyboard } from './services/keyboard';
@@ -48,6 +49,7 @@ function installDevice(win: Window & typeof globalThis): DeviceSimApi {
   installEmailComposer(host);
   installAppAvailability(host);
   installEmbeddedWebView(host);
+  installFileOpener(host);
   installNativeMapView(host);
   installNativePreview(host);
   const beacons = new BeaconRanging(host);

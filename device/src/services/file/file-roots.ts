@@ -20,7 +20,7 @@ export interface EntryDescriptor {
 
 /** Roots the app reaches through the file service; databases are the SQL service's alone. */
 export const fileRoots: Readonly<Record<SimPlatform, readonly FsRoot[]>> = {
-  android: ['data', 'cache'],
+  android: ['data', 'cache', 'external'],
   ios: ['data', 'documents', 'cache', 'temp'],
 };
 
@@ -39,7 +39,7 @@ export type FolderName =
   | 'externalCacheDirectory';
 
 const folderRoots: Readonly<Record<SimPlatform, Partial<Record<FolderName, FsRoot>>>> = {
-  android: { dataDirectory: 'data', cacheDirectory: 'cache' },
+  android: { dataDirectory: 'data', cacheDirectory: 'cache', externalRootDirectory: 'external' },
   ios: { dataDirectory: 'data', documentsDirectory: 'documents', cacheDirectory: 'cache', tempDirectory: 'temp' },
 };
 
@@ -76,7 +76,7 @@ export class DeviceFiles {
 
   /**
    * The `cordova.file` folders. The app package is read-only at `packageUrl`; the simulated
-   * Android has no external storage mounted, and neither platform has a synced or shared folder.
+   * Android has its external storage's root mounted, and neither platform has a synced or shared folder.
    */
   folders(packageUrl: string): Record<FolderName, string | null> {
     const roots = folderRoots[this.platform];
