@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_APP, httpsOrigin, visibleScreen } from './support/builder';
 import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
+import { seriousAccessibilityFindings } from './support/online';
 
 const webApp = `/webapp/${SAMPLE_APP}/?installed=true`;
 const editor = `/app/?id=${SAMPLE_APP}&isEmulator=true`;
@@ -22,6 +23,7 @@ test.describe('documents outside the native app', () => {
     await expect.poll(() => canvas.evaluate(canvasHasInk), { timeout: 15_000 }).toBe(true);
     await expect(visibleScreen(page).getByText('Our full menu opens in the Marlow Lane app.')).toBeVisible();
     await expect(visibleScreen(page).getByRole('progressbar')).toBeHidden();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
   });
 
   test('the editor draws the allergen guide in a scroll area that scrolls both ways', async ({ page }) => {
@@ -38,6 +40,7 @@ test.describe('documents outside the native app', () => {
     await page.goto(`${editor}&screenshotRef=src#/tab/menu`);
     await expect(visibleScreen(page).getByRole('button', { name: 'Placeholder for your Menu' })).toBeVisible();
     await expect(visibleScreen(page).locator('canvas')).toHaveCount(0);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
   });
 });
 
@@ -90,6 +93,8 @@ test.describe('documents in the native app', () => {
       await expect(visibleScreen(page).getByText('You are currently offline. Tap the button below to view this page now.')).toBeVisible();
       await visibleScreen(page).getByRole('button', { name: 'Open Menu' }).click();
       await expect(opener).toBeVisible();
+      await opener.getByRole('button', { name: 'Done' }).click();
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
       const opened = await calls(page, 'FileOpener2', 'open');
       expect(opened.map((call) => call.args)).toEqual([opened[0]!.args, opened[0]!.args]);
       expect(await calls(page, 'EmbeddedWebView', 'showNativeWebView')).toEqual([]);
