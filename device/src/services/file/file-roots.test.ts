@@ -9,12 +9,11 @@ const ios = new DeviceFiles('ios', origin, 't1');
 
 describe('folder URLs', () => {
   it.each([
-    ['android', android, { dataDirectory: `${origin}/__device/t1/fs/data/`, documentsDirectory: null, tempDirectory: null, cacheDirectory: `${origin}/__device/t1/fs/cache/` }],
-    ['ios', ios, { dataDirectory: `${origin}/__device/t1/fs/data/`, documentsDirectory: `${origin}/__device/t1/fs/documents/`, tempDirectory: `${origin}/__device/t1/fs/temp/` }],
+    ['android', android, { dataDirectory: `${origin}/__device/t1/fs/data/`, documentsDirectory: null, tempDirectory: null, cacheDirectory: `${origin}/__device/t1/fs/cache/`, externalRootDirectory: `${origin}/__device/t1/fs/external/` }],
+    ['ios', ios, { dataDirectory: `${origin}/__device/t1/fs/data/`, documentsDirectory: `${origin}/__device/t1/fs/documents/`, tempDirectory: `${origin}/__device/t1/fs/temp/`, externalRootDirectory: null }],
   ])('gives %s its folders, null where the platform has none', (_name, files, expected) => {
     const folders = files.folders(`${origin}/device/android/app/`);
     expect(folders).toMatchObject(expected);
-    expect(folders.externalRootDirectory).toBeNull();
     for (const url of Object.values(folders)) if (url !== null) expect(url).toMatch(/^http:\/\/localhost:8080\/.*\/$/);
   });
 
