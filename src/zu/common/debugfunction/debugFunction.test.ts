@@ -100,6 +100,7 @@ describe('debugFunction', () => {
       ['applicationStorageDirectory', device.folders.applicationStorageDirectory],
       ['cacheDirectory', device.folders.cacheDirectory],
       ['dataDirectory', data],
+      ['externalRootDirectory', device.folders.externalRootDirectory],
       ['twitter_data', { tweets: [1] }],
       ['shared', 'from SQL'],
       ['readFromLocalPath', '1700000000000'],
