@@ -26,6 +26,13 @@ test.describe('documents outside the native app', () => {
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
   });
 
+  test('a PDF that cannot be fetched says so, and the spinner ends', async ({ page }) => {
+    await page.route('**/menu.pdf', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.goto(`${webApp}#/tab/menu`);
+    await expect(visibleScreen(page).getByRole('alert')).toHaveText('This document cannot be shown.');
+    await expect(visibleScreen(page).getByRole('progressbar')).toBeHidden();
+  });
+
   test('the editor draws the allergen guide in a scroll area that scrolls both ways', async ({ page }) => {
     await page.goto(`${editor}#/tab/more/file`);
     const canvas = visibleScreen(page).getByRole('img', { name: 'Allergens' });
