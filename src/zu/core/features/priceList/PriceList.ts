@@ -7,8 +7,8 @@ import { featureContent } from '../common/contentScreen/feature-record';
 import { ContentError } from '../common/layout/status/content-error';
 import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
 import { FeatureScreen } from '../common/screen/feature-screen';
-import { PriceList } from './price-list/price-list';
-import { readPriceRows, type PriceRow } from './price-list/price-rows';
+import { PriceList } from '../common/priceList/price-list';
+import { readPriceRows, type PriceRow } from '../common/priceList/price-rows';
 
 export interface PriceListData {
   price_list_intro: string;

@@ -1,6 +1,6 @@
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { fields, text, type Reader } from '../../../../common/content/readers';
-import { readPriceRows, type PriceRow } from '../../priceList/price-list/price-rows';
+import { readPriceRows, type PriceRow } from '../priceList/price-rows';
 
 export type DocumentFeature = 'menu' | 'file';
 

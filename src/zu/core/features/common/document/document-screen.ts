@@ -10,7 +10,7 @@ import { WINDOW } from '../../../../common/globals';
 import { getUrlParameters } from '../../../../common/platform/url-parameters';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
-import { PriceList } from '../../priceList/price-list/price-list';
+import { PriceList } from '../priceList/price-list';
 import { featureContent } from '../contentScreen/feature-record';
 import { ScreenBackdrop } from '../contentScreen/screen-backdrop';
 import { ContentError } from '../layout/status/content-error';
