@@ -1,38 +1,11 @@
-import { addIcons } from 'ionicons';
-import {
-  arrowBackSharp,
-  callOutline,
-  chevronBack,
-  globeOutline,
-  informationCircleOutline,
-  logoFacebook,
-  logoTwitter,
-  mailOutline,
-  refreshOutline,
-  refreshSharp,
-} from 'ionicons/icons';
 import type { PlatformName } from '../common/platform/zuPlatform';
-
-// The icons of the table travel with the app: an icon only known by name would not show.
-addIcons({
-  'arrow-back-sharp': arrowBackSharp,
-  'call-outline': callOutline,
-  'chevron-back': chevronBack,
-  'globe-outline': globeOutline,
-  'information-circle-outline': informationCircleOutline,
-  'logo-facebook': logoFacebook,
-  'logo-twitter': logoTwitter,
-  'mail-outline': mailOutline,
-  'refresh-outline': refreshOutline,
-  'refresh-sharp': refreshSharp,
-});
 
 /** Pages with their own icons. */
 export type IconPage = 'UpdateButton' | 'MoreTab' | 'Contacts' | 'Share';
 
 /**
  * Item name → icon. Each value is what `ion-icon`'s `icon` takes: the name of an
- * ionicon registered above, or the path of one of the app's own SVG icons.
+ * ionicon the screen that draws it registers, or the path of one of the app's own SVG icons.
  */
 export type IconEntries = Readonly<Record<string, string>>;
 

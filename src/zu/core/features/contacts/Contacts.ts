@@ -2,6 +2,8 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { callOutline, globeOutline, informationCircleOutline, mailOutline } from 'ionicons/icons';
 import { analytics } from '../../../common/analytics/analytics';
 import { zuConfig } from '../../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
@@ -23,6 +25,13 @@ import {
   readContactsData,
   type ContactItem,
 } from './contact-items';
+
+addIcons({
+  'call-outline': callOutline,
+  'globe-outline': globeOutline,
+  'information-circle-outline': informationCircleOutline,
+  'mail-outline': mailOutline,
+});
 
 /** The business's contact page: cover or plain top with slogan and avatar, then the ways to reach the business. */
 @Component({

@@ -15,7 +15,7 @@ function renderBar() {
 }
 
 describe('the update bar in the shell', () => {
-  it('publishes its handle, shows the states it is given and withdraws when the shell goes', () => {
+  it('publishes its handle, shows the states it is given and withdraws when the shell goes', async () => {
     const { fixture, strip, handle, appState } = renderBar();
     expect(handle.exists()).toBe(true);
     expect(strip().style.backgroundColor).toBe('rgba(10, 20, 30, 0.7)');
@@ -32,7 +32,10 @@ describe('the update bar in the shell', () => {
     handle.changeUpdateDialogBarState(3);
     fixture.detectChanges();
     expect(strip().querySelector('ion-spinner')).toBeNull();
-    expect(strip().querySelector('ion-icon[name="refresh"]')).not.toBeNull();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(strip().querySelector('ion-icon[name="refresh"]')).not.toBeNull();
+    });
 
     fixture.destroy();
     expect(handle.exists()).toBe(false);

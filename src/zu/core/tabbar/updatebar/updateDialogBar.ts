@@ -1,15 +1,11 @@
-import { Component, DestroyRef, inject, input } from '@angular/core';
+import { Component, DestroyRef, effect, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import { AppState } from '../../../common/app-state';
 import type { ThemeOptions } from '../../../common/content/content-document';
 import { HeaderBarStyleDirective } from '../../features/common/theme/theme-behaviours';
 import { UpdateDialogBarStates } from './update-dialog-bar-states';
 import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobalPlugin';
-
-addIcons({ refresh });
 
 /**
  * The thin strip just above the tab bar that tells how a content update goes. It
@@ -40,10 +36,28 @@ addIcons({ refresh });
 export class UpdateDialogBar {
   readonly themeOptions = input<ThemeOptions | undefined>();
   readonly bar = new UpdateDialogBarStates(inject(AppState));
+  /** The refresh icon draws once its image is registered; an unregistered name would stay blank. */
+  readonly refreshIconReady = signal(false);
+  private refreshIconRequested = false;
 
   constructor() {
     const handle = inject(updateBarGlobalPlugin);
     handle.publish(this.bar);
     inject(DestroyRef).onDestroy(() => handle.withdraw(this.bar));
+    // The check and download take long enough for the icon to arrive before the bar shows it.
+    effect(() => {
+      if (this.bar.look().visible && !this.refreshIconRequested) void this.loadRefreshIcon();
+    });
+  }
+
+  private async loadRefreshIcon(): Promise<void> {
+    this.refreshIconRequested = true;
+    try {
+      await import('./refresh-icon');
+      this.refreshIconReady.set(true);
+    } catch (error) {
+      this.refreshIconRequested = false;
+      console.error("Could not load the update bar's refresh icon:", error);
+    }
   }
 }

@@ -3,12 +3,21 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, chevronBack, refreshOutline, refreshSharp } from 'ionicons/icons';
 import { AppState } from '../../../../common/app-state';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { isUnderMoreTab } from '../../../../common/routing/route-data';
 import { RouteNavigator } from '../../../../common/routing/route-navigation';
 import { HeaderRefresh } from './header-refresh';
 import { isUpdating, navigationButtonKind, navigationIcon } from './navigation-button';
+
+addIcons({
+  'arrow-back-sharp': arrowBackSharp,
+  'chevron-back': chevronBack,
+  'refresh-outline': refreshOutline,
+  'refresh-sharp': refreshSharp,
+});
 
 /** The navigation button record of a screen's header. */
 export interface FeatureNavigationButton {
