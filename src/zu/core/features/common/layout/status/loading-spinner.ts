@@ -8,7 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   template: `
     @if (showSpinner() && !showOffline()) {
       <div class="zu-loading-box" role="progressbar" aria-label="Loading">
-        <ion-spinner name="lines" />
+        <ion-spinner name="lines" aria-hidden="true" />
       </div>
     }
   `,
