@@ -41,6 +41,8 @@ test.describe('documents outside the native app', () => {
     await expect(area).toHaveCSS('overflow-x', 'auto');
     await expect(area).toHaveCSS('overflow-y', 'auto');
     await expect(area.locator('canvas')).toHaveCount(1);
+    // The builder's screenshots wait for the page's load mark, which follows the drawn document.
+    await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
   });
 
   test('screenshotRef=src shows the placeholder in place of the document', async ({ page }) => {

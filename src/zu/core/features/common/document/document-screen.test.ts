@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
 import { deviceCall } from '../../../../common/device/deviceCall';
@@ -8,13 +7,8 @@ import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPla
 import { fixtureAppId } from '../../../../../testing/content-fixtures';
 import { renderContentScreen } from '../../../../../testing/content-screen-test-bed';
 import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
-import { DOCUMENT_PAGE_TEMPLATE, DocumentPage, DocumentScreen, documentFeature } from './document-screen';
-
-@Component({ template: DOCUMENT_PAGE_TEMPLATE, imports: [DocumentScreen], providers: [documentFeature('menu')] })
-class MenuHost extends DocumentPage {}
-
-@Component({ template: DOCUMENT_PAGE_TEMPLATE, imports: [DocumentScreen], providers: [documentFeature('file')] })
-class FileHost extends DocumentPage {}
+import { FileCtrl } from '../../file/File';
+import { MenuCtrl } from '../../menu/Menu';
 
 const menuData = {
   menu_type: 'pdf',
@@ -37,7 +31,7 @@ interface NativeSetup {
   platform: PlatformName;
   connected?: boolean;
   remoteControl?: boolean;
-  host?: typeof MenuHost;
+  host?: typeof MenuCtrl | typeof FileCtrl;
 }
 
 /** A document screen in the native app over recording stand-ins of the web view, the file transfer and the file opener. */
@@ -58,7 +52,7 @@ async function nativeDocument(setup: NativeSetup) {
   };
   (fakeWindow.localStorage as unknown as { getItem: (key: string) => null }).getItem = () => null;
   const folders: Record<string, string> = { applicationDirectory: 'file:///app/', dataDirectory: 'file:///data/', externalRootDirectory: 'file:///sdcard/' };
-  const screen = await renderContentScreen(setup.host ?? MenuHost, {
+  const screen = await renderContentScreen(setup.host ?? MenuCtrl, {
     features: ['contacts', 'menu', 'file'],
     data: { menu: menuData, file: fileData },
     providers: [
@@ -91,8 +85,8 @@ describe('a document screen in the native app', () => {
   });
 
   it.each([
-    ['menu', MenuHost, 'assets/app_content/menu/menu.pdf', 'menu.pdf'],
-    ['file', FileHost, 'assets/app_content/file/file.pdf', 'file.pdf'],
+    ['menu', MenuCtrl, 'assets/app_content/menu/menu.pdf', 'menu.pdf'],
+    ['file', FileCtrl, 'assets/app_content/file/file.pdf', 'file.pdf'],
   ] as const)('Android offline (%s): the copy goes to external storage and to the file opener, and "Open Menu" does it again', async (_feature, host, path, name) => {
     const { root, fixture, shown, transfers, opened } = await nativeDocument({ platform: 'Android', connected: false, host });
     const copy: [string, string] = [`file:///app/www/${path}`, `/sdcard/${name}`];
@@ -110,8 +104,8 @@ describe('a document screen in the native app', () => {
 });
 
 /** A document screen outside the native app; `href` carries the builder's screenshot parameter. */
-async function pageDocument(options: { emulator: boolean; href?: string; host?: typeof MenuHost; menu?: object }) {
-  return renderContentScreen(options.host ?? MenuHost, {
+async function pageDocument(options: { emulator: boolean; href?: string; host?: typeof MenuCtrl | typeof FileCtrl; menu?: object }) {
+  return renderContentScreen(options.host ?? MenuCtrl, {
     features: ['contacts', 'menu', 'file'],
     data: { menu: { ...menuData, ...options.menu }, file: fileData },
     providers: [
@@ -137,8 +131,8 @@ describe('a document screen outside the native app', () => {
   });
 
   it.each([
-    ['menu', MenuHost, 'restaurant-outline'],
-    ['file', FileHost, 'document-text-outline'],
+    ['menu', MenuCtrl, 'restaurant-outline'],
+    ['file', FileCtrl, 'document-text-outline'],
   ] as const)('screenshotRef=src shows the %s placeholder with its name, not the PDF', async (feature, host, icon) => {
     const { q, document } = await pageDocument({ emulator: true, href: 'https://builder.test/?screenshotRef=src#/tab/x', host });
     const name = document.app.features.find((record) => record.feature === feature)!.display_name;
@@ -167,7 +161,7 @@ describe('a document screen outside the native app', () => {
   });
 
   it('a record that cannot be read shows the content-error card', async () => {
-    const { root } = await renderContentScreen(MenuHost, {
+    const { root } = await renderContentScreen(MenuCtrl, {
       features: ['contacts'],
       providers: [{ provide: zuContent, useValue: { getFeatureJsonByName: () => Promise.resolve(undefined) } }],
     });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
+import { DestroyRef, Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, restaurantOutline } from 'ionicons/icons';
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
@@ -32,13 +32,8 @@ export const DOCUMENT_FEATURE = new InjectionToken<DocumentFeature>('DOCUMENT_FE
  * view (on Android offline, handed to the device's file opener), elsewhere drawn in the page;
  * a template menu is a price list.
  */
-@Component({
-  selector: 'zu-document-screen',
-  templateUrl: './document-screen.html',
-  styleUrl: './document-screen.css',
-  imports: [FeatureScreen, ScreenBackdrop, ContentError, LoadingSpinner, PdfViewer, PriceList],
-})
-export class DocumentScreen {
+@Directive()
+export abstract class DocumentScreen {
   readonly themeColor = input.required<ColourScheme>();
   readonly themeOptions = input<ThemeOptions>();
 
@@ -141,17 +136,10 @@ function ignore(): void {
   // The plug-in's answers to closing carry nothing the screen uses.
 }
 
-/** What each feature's screen places: the shared screen with the route's prepared values. */
-export const DOCUMENT_PAGE_TEMPLATE = '<zu-document-screen [themeColor]="themeColor()" [themeOptions]="themeOptions()" />';
+/** What the shared template of the two document screens uses. */
+export const DOCUMENT_IMPORTS = [FeatureScreen, ScreenBackdrop, ContentError, LoadingSpinner, PdfViewer, PriceList];
 
-/** A feature's document screen: its route's prepared values, handed to the shared screen. */
-@Directive()
-export abstract class DocumentPage {
-  readonly themeColor = input.required<ColourScheme>();
-  readonly themeOptions = input<ThemeOptions>();
-}
-
-/** Names the feature for the shared screen under a feature's screen. */
+/** Names the feature whose screen this is. */
 export function documentFeature(feature: DocumentFeature): Provider {
   return { provide: DOCUMENT_FEATURE, useValue: feature };
 }
