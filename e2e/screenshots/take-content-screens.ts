@@ -8,12 +8,11 @@
  *
  * Writes PNG files to test-results/screenshots/ (git-ignored), or to SCREENSHOT_DIR.
  */
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
-import { startBuilder } from '../../builder/server';
+import { startOwnBuilder } from '../support/own-builder';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { SAMPLE_APP, sampleDocument } from '../support/builder';
 import type { ContentDocument } from '../../src/zu/common/content/content-document';
@@ -118,14 +117,7 @@ async function shoot(browser: Browser, origin: string, variant: Variant): Promis
 }
 
 mkdirSync(outDir, { recursive: true });
-const builder = await startBuilder({
-  port: 0,
-  httpsPort,
-  rootDir: repo,
-  dataDir: mkdtempSync(join(tmpdir(), 'zu-shots-')),
-  ...(process.env['APP_BUILD_DIR'] ? { appBuildDir: process.env['APP_BUILD_DIR'] } : {}),
-  quiet: true,
-});
+const builder = await startOwnBuilder({ httpsPort });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 try {
   for (const variant of VARIANTS) {

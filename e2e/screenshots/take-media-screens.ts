@@ -11,11 +11,10 @@
  * machine has no internet. A word as argument takes only the shots whose names contain it.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBuilder } from '../../builder/server';
+import { startOwnBuilder } from '../support/own-builder';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { SAMPLE_APP, sampleDocument } from '../support/builder';
 import type { ContentDocument, ThemeOptions } from '../../src/zu/common/content/content-document';
@@ -177,14 +176,7 @@ async function newContext(browser: Browser, native: boolean): Promise<BrowserCon
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
-  const builder = await startBuilder({
-    port,
-    httpsPort,
-    rootDir: repo,
-    dataDir: mkdtempSync(join(tmpdir(), 'zu-shots-')),
-    ...(process.env['APP_BUILD_DIR'] ? { appBuildDir: process.env['APP_BUILD_DIR'] } : {}),
-    quiet: true,
-  });
+  const builder = await startOwnBuilder({ port, httpsPort });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
   const only = process.argv[2];
   try {

@@ -7,12 +7,11 @@
  *
  * Writes PNG files to test-results/screenshots/ (git-ignored), or to SCREENSHOT_DIR.
  */
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { startBuilder } from '../../builder/server';
+import { startOwnBuilder } from '../support/own-builder';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { SAMPLE_APP, sampleDocument } from '../support/builder';
 import type { ContentDocument, ThemeOptions } from '../../src/zu/common/content/content-document';
@@ -81,14 +80,7 @@ async function shoot(browser: Browser, origin: string, mode: Mode, scheme: 'dark
 }
 
 mkdirSync(outDir, { recursive: true });
-const builder = await startBuilder({
-  port: 0,
-  httpsPort,
-  rootDir: repo,
-  dataDir: mkdtempSync(join(tmpdir(), 'zu-shots-')),
-  ...(process.env['APP_BUILD_DIR'] ? { appBuildDir: process.env['APP_BUILD_DIR'] } : {}),
-  quiet: true,
-});
+const builder = await startOwnBuilder({ httpsPort });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 try {
   for (const scheme of ['dark', 'light'] as const) {
