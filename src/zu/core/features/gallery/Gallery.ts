@@ -6,9 +6,9 @@ import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatfo
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
-import { featureContent } from '../common/contentScreen/feature-record';
+import { featureContent } from '../common/content-screen/feature-record';
 import { ContentError } from '../common/layout/status/content-error';
-import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { ScreenBackdrop } from '../common/content-screen/screen-backdrop';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
 import { galleryRows, photoIndexAt, readGalleryData, thumbnailSize, type GalleryPhoto } from './gallery-grid';

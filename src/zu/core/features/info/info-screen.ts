@@ -3,7 +3,7 @@ import type { ColourScheme, ThemeOptions } from '../../../common/content/content
 import { fields, text } from '../../../common/content/readers';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
-import { featureContent, type FeatureContent } from '../common/contentScreen/feature-record';
+import { featureContent, type FeatureContent } from '../common/content-screen/feature-record';
 
 export type InfoFeatureName = 'info' | 'info_2' | 'info_3';
 

@@ -5,7 +5,7 @@ import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatfo
 import { zuAPIaccess } from '../../../common/zuAPIaccess/zuAPIaccess';
 import type { JsonObject } from '../../../common/content/content-document';
 import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
-import { CONTENT_ERROR_MESSAGE } from '../common/contentScreen/feature-record';
+import { CONTENT_ERROR_MESSAGE } from '../common/content-screen/feature-record';
 import { LocationWatcher, type WatchAnswer } from '../common/native-view/location-watcher';
 import { MapCtrl } from './Map';
 import { NATIVE_MAP_VIEW } from './native-map';

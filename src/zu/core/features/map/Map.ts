@@ -4,7 +4,7 @@ import { zuContent } from '../../../common/content/zuContent';
 import { deviceCall } from '../../../common/device/deviceCall';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
-import { CONTENT_ERROR_MESSAGE, readFeature } from '../common/contentScreen/feature-record';
+import { CONTENT_ERROR_MESSAGE, readFeature } from '../common/content-screen/feature-record';
 import { ContentError } from '../common/layout/status/content-error';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { readMapData, type MapData } from './map-data';

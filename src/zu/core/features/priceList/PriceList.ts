@@ -3,9 +3,9 @@ import type { ColourScheme, ThemeOptions } from '../../../common/content/content
 import { fields, text } from '../../../common/content/readers';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
-import { featureContent } from '../common/contentScreen/feature-record';
+import { featureContent } from '../common/content-screen/feature-record';
 import { ContentError } from '../common/layout/status/content-error';
-import { ScreenBackdrop } from '../common/contentScreen/screen-backdrop';
+import { ScreenBackdrop } from '../common/content-screen/screen-backdrop';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { PriceList } from '../common/priceList/price-list';
 import { readPriceRows, type PriceRow } from '../common/priceList/price-rows';

@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { AdvertBanner } from '../advert/advertBanner';
-import { ScreenBackdrop } from '../contentScreen/screen-backdrop';
+import { ScreenBackdrop } from '../content-screen/screen-backdrop';
 import { ContentError } from '../layout/status/content-error';
 import { LoadingSpinner } from '../layout/status/loading-spinner';
 import { OfflineMessage } from '../layout/status/offline-message';

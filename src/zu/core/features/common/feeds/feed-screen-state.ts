@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import type { FeatureRecord } from '../../../../common/content/content-document';
 import type { zuContent } from '../../../../common/content/zuContent';
 import { fields, text } from '../../../../common/content/readers';
-import { readFeature } from '../contentScreen/feature-record';
+import { readFeature } from '../content-screen/feature-record';
 import { feedErrorText, type ErrorPost, type FeedApp } from './feed-document';
 import type { FeedLoader } from './feed-loader';
 

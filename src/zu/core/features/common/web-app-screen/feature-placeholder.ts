@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
 import { Base64BgDirective } from '../base64Image/base64-image-directives';
-import { SplitScreenDirective } from '../contentScreen/split-screen';
+import { SplitScreenDirective } from '../content-screen/split-screen';
 
 /**
  * What the builder's screenshots show for a feature whose content lives outside the app:

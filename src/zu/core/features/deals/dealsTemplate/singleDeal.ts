@@ -3,7 +3,7 @@ import type { ThemeOptions } from '../../../../common/content/content-document';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
 import { AdvertBanner } from '../../common/advert/advertBanner';
 import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
-import { SplitScreenDirective } from '../../common/contentScreen/split-screen';
+import { SplitScreenDirective } from '../../common/content-screen/split-screen';
 import { TapActionDirective } from '../../common/tapAction/tap-action-directive';
 import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
 import type { DealRecord } from '../deal-record';

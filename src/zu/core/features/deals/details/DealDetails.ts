@@ -6,7 +6,7 @@ import { chevronBack } from 'ionicons/icons';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { RouteNavigator } from '../../../../common/routing/route-navigation';
-import { ScreenBackdrop } from '../../common/contentScreen/screen-backdrop';
+import { ScreenBackdrop } from '../../common/content-screen/screen-backdrop';
 import { FeatureScreen } from '../../common/screen/feature-screen';
 import { HeaderBarFontStyleDirective } from '../../common/theme/theme-behaviours';
 import { SingleDeal } from '../dealsTemplate/singleDeal';

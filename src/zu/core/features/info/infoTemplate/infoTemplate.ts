@@ -1,8 +1,8 @@
 import { Component, ViewEncapsulation, input } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
-import { CoverLayout } from '../../common/contentScreen/cover-layout';
-import { ScreenBackdrop } from '../../common/contentScreen/screen-backdrop';
+import { CoverLayout } from '../../common/content-screen/cover-layout';
+import { ScreenBackdrop } from '../../common/content-screen/screen-backdrop';
 import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
 import type { InfoData } from '../info-screen';
 

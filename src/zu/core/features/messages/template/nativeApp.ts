@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
-import { SplitScreenDirective } from '../../common/contentScreen/split-screen';
+import { SplitScreenDirective } from '../../common/content-screen/split-screen';
 import { LoadingSpinner } from '../../common/layout/status/loading-spinner';
 import { OfflineMessage } from '../../common/layout/status/offline-message';
 import { VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
