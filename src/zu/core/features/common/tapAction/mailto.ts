@@ -4,15 +4,15 @@ import type { EmailMessage } from '../../../../common/device/cordova-globals';
 const BUILDER_MAILTO = /^mailto:(.*?)\?subject=(.*)&body=(.*)$/is;
 
 /**
- * The mail a `mailto:` action describes, ready for the device's composer. The parts of
- * a `mailto:` address are percent-encoded, so they are decoded for the person reading
- * them; the body goes to the composer as HTML, so it is escaped with its line breaks kept.
+ * The mail a `mailto:` action describes, ready for the device's composer. The parts go
+ * as the builder wrote them, still percent-encoded: the composer takes them that way.
+ * The body goes to the composer as HTML, so it is escaped with its line breaks kept.
  * An action without the `?subject=` or `&body=` part gives empty texts for what it lacks.
  */
 export function parseMailto(action: string): EmailMessage {
   const text = action.trim();
   const [, to = '', subject = '', body = ''] = BUILDER_MAILTO.exec(text) ?? mailtoFields(text);
-  return { to: decoded(to), subject: decoded(subject), body: htmlBody(decoded(body)), isHtml: true };
+  return { to, subject, body: htmlBody(body), isHtml: true };
 }
 
 /** Any other `mailto:` form: the address up to `?`, then `name=value` fields joined by `&`. */
@@ -27,15 +27,6 @@ function mailtoFields(text: string): [string, string, string, string] {
     if (!fields.has(name)) fields.set(name, equals < 0 ? '' : field.slice(equals + 1));
   }
   return [text, to, fields.get('subject') ?? '', fields.get('body') ?? ''];
-}
-
-/** Percent-decoded; text with a broken escape stays as it is. */
-function decoded(part: string): string {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    return part;
-  }
 }
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };

@@ -76,16 +76,16 @@ describe('tap actions', () => {
     ['web app on iOS: a web address is a plain link to a new tab', WEB_IOS, SITE, { href: SITE, target: '_blank' }],
     ['web app on Android: a mailto: address is a plain link', WEB_ANDROID, MAIL, { href: MAIL }],
     [
-      'native: mailto: with an encoded subject and an empty body opens the composer',
+      'native: mailto: with an encoded subject and an empty body opens the composer with the subject still encoded',
       NATIVE_ANDROID,
       MAIL,
-      { href: MAIL, email: { to: 'hello@bakery.example', subject: 'Table for two', body: '', isHtml: true } },
+      { href: MAIL, email: { to: 'hello@bakery.example', subject: 'Table%20for%20two', body: '', isHtml: true } },
     ],
     [
       'native: a mailto: whose body holds a web address is still an e-mail',
       NATIVE_IOS,
       MAIL_WITH_LINK,
-      { href: MAIL_WITH_LINK, email: { to: '', subject: 'Our app', body: 'Get it at https://bakery.example/app', isHtml: true } },
+      { href: MAIL_WITH_LINK, email: { to: '', subject: 'Our%20app', body: 'Get%20it%20at%20https%3A%2F%2Fbakery.example%2Fapp', isHtml: true } },
     ],
     ['native: an in-app route stays a link in the app', NATIVE_IOS, '#/tab/deals', { href: '#/tab/deals' }],
     ['a javascript: action that mentions http is refused', WEB_ANDROID, 'javascript:alert("http")', { refused: true }],
@@ -167,14 +167,14 @@ describe('reading a mailto: action', () => {
     [
       'the subject runs to the last "&body="',
       'mailto:a@b.c?subject=Hi&body=Tea%20%26%20cake&body=more',
-      { to: 'a@b.c', subject: 'Hi&body=Tea & cake', body: 'more', isHtml: true },
+      { to: 'a@b.c', subject: 'Hi&body=Tea%20%26%20cake', body: 'more', isHtml: true },
     ],
     ['no subject or body part', 'mailto:a@b.c', { to: 'a@b.c', subject: '', body: '', isHtml: true }],
     ['a body before the subject', 'MAILTO:a@b.c?body=Hello&Subject=Hi', { to: 'a@b.c', subject: 'Hi', body: 'Hello', isHtml: true }],
-    ['a broken escape stays as written', 'mailto:a@b.c?subject=100%&body=', { to: 'a@b.c', subject: '100%', body: '', isHtml: true }],
+    ['a percent sign stays as written', 'mailto:a@b.c?subject=100%&body=', { to: 'a@b.c', subject: '100%', body: '', isHtml: true }],
     [
-      'a body shown as written, with its line breaks',
-      'mailto:a@b.c?subject=x&body=%3Cb%3Enot%20bold%3C%2Fb%3E%0Asecond%20line',
+      'markup in the body shown as written, with its line breaks',
+      'mailto:a@b.c?subject=x&body=<b>not bold</b>\nsecond line',
       { to: 'a@b.c', subject: 'x', body: '&lt;b&gt;not bold&lt;/b&gt;<br>second line', isHtml: true },
     ],
   ])('%s', (_, action, mail) => {
