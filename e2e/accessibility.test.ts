@@ -11,7 +11,7 @@ const NUMBER_OF_TABS_ON_TAB_BAR = 4;
 const WITHOUT_SCREEN = new Set(['share']);
 
 type Scheme = 'dark' | 'light';
-type Mode = 'web' | 'android';
+type Mode = 'web' | 'android' | 'ios';
 
 /** The sample app in the light scheme: light veil and frame, dark text. */
 function lightDocument(): ContentDocument {
@@ -75,7 +75,7 @@ async function startApp(page: Page, request: APIRequestContext, mode: Mode, sche
   if (mode === 'web') {
     await page.goto(`/webapp/${await publish(request, document)}/?installed=true`);
   } else {
-    const device = newDevice('android');
+    const device = newDevice(mode);
     // The phone ships the sample; the light copy comes as downloaded content (without its pictures).
     if (scheme === 'light') await withDownloadedContent(page, request, device, document);
     await page.goto(nativeAppUrl(device));
@@ -109,7 +109,7 @@ async function tappedScreens(page: Page): Promise<Finding[]> {
 test.describe('accessibility of every screen', () => {
   test.describe.configure({ timeout: 180000 });
 
-  for (const mode of ['web', 'android'] as const) {
+  for (const mode of ['web', 'android', 'ios'] as const) {
     for (const scheme of ['dark', 'light'] as const) {
       test(`${mode} app, ${scheme} scheme: no serious or critical finding, zooming allowed`, async ({ page, request }) => {
         const document = DOCUMENTS[scheme]();

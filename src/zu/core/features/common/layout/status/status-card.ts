@@ -21,7 +21,8 @@ export type Refresh = () => unknown;
     <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
       <ion-refresher-content pullingText="" />
     </ion-refresher>
-    <ion-card class="zu-status-card" role="status">
+    <!-- The card may be all its scroll area holds, and a keyboard scrolls only what it can focus. -->
+    <ion-card class="zu-status-card" role="status" tabindex="0">
       <ion-card-content>
         <ion-icon name="sad-outline" aria-hidden="true" />
         <br />
