@@ -25,6 +25,7 @@ mkdirSync(resultsDir, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+const failures = [];
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} tests ===`);
   const [command, ...args] = suite.command;
@@ -32,17 +33,20 @@ for (const suite of suites) {
   const reportPath = join(resultsDir, suite.report);
   const counts = existsSync(reportPath) ? countResults(JSON.parse(readFileSync(reportPath, 'utf8'))) : null;
   if (counts === null) {
-    console.error(`The ${suite.name} tests gave no report (exit ${run.status}); counted as one failure.`);
+    failures.push(`${suite.name}: no report (exit ${run.status})`);
     failed += 1;
     continue;
   }
   passed += counts.passed;
   failed += counts.failed;
+  failures.push(...counts.failures.map((failure) => `${suite.name}: ${failure}`));
   if (run.status !== 0 && counts.failed === 0) {
-    console.error(`The ${suite.name} tests exited with ${run.status} without a failed test; counted as one failure.`);
+    failures.push(`${suite.name}: exited with ${run.status} without a failed test`);
     failed += 1;
   }
 }
 
+// Named last, just above the count, where a log cut to its end still shows them.
+if (failures.length > 0) console.log(`\nFailed:\n${failures.map((failure) => `  ${failure}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
