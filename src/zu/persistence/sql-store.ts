@@ -39,17 +39,22 @@ export class SqlStore {
 
   /** Fire and forget: a failure is logged and the previous value stays. */
   put(key: string, value: unknown): void {
-    this.putAll([[key, value]]);
+    // putAll has logged the failure.
+    this.putAll([[key, value]]).catch(() => undefined);
   }
 
-  /** Several keys in one transaction: all of them are stored, or none. Fire and forget, as `put`. */
-  putAll(entries: readonly (readonly [string, unknown])[]): void {
+  /**
+   * Several keys in one transaction: all of them are stored, or none. Issued at once, in
+   * call order like every operation; the answer settles when the transaction has ended
+   * and fails, logged, when nothing was stored.
+   */
+  putAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
     let rows: [string, string | number | null][];
     try {
       rows = entries.map(([key, value]) => [key, toSqlValue(value)]);
     } catch (error) {
       console.error(SAVE_ERROR + describeError(error));
-      return;
+      return Promise.reject(asError(error, SAVE_ERROR));
     }
     // A failed statement is reported once; with several keys it rolls the others back too.
     const together = rows.length > 1;
@@ -59,28 +64,33 @@ export class SqlStore {
       reported = true;
       return together;
     };
-    this.transaction(
-      (tx) => {
-        tx.executeSql(CREATE_TABLE);
-        for (const [key, stored] of rows) {
-          tx.executeSql(
-            SELECT_VALUE,
-            [key],
-            (next, result) => {
-              if (result.rows.length > 0) {
-                next.executeSql(UPDATE_VALUE, [stored, key], undefined, logged(SAVE_ERROR));
-              } else {
-                next.executeSql(INSERT_VALUE, [key, stored], undefined, logged(SAVE_ERROR));
-              }
-            },
-            logged(CHECK_ERROR),
-          );
-        }
-      },
-      (error) => {
-        if (!reported) console.error(SAVE_ERROR + describeError(error));
-      },
-    );
+    return new Promise((resolve, reject) => {
+      this.transaction(
+        (tx) => {
+          tx.executeSql(CREATE_TABLE);
+          for (const [key, stored] of rows) {
+            tx.executeSql(
+              SELECT_VALUE,
+              [key],
+              (next, result) => {
+                if (result.rows.length > 0) {
+                  next.executeSql(UPDATE_VALUE, [stored, key], undefined, logged(SAVE_ERROR));
+                } else {
+                  next.executeSql(INSERT_VALUE, [key, stored], undefined, logged(SAVE_ERROR));
+                }
+              },
+              logged(CHECK_ERROR),
+            );
+          }
+        },
+        (error) => {
+          if (!reported) console.error(SAVE_ERROR + describeError(error));
+          reject(asError(error, SAVE_ERROR));
+        },
+        // A single key's failed statement does not end the transaction, but nothing was stored.
+        () => (reported ? reject(new Error(`${SAVE_ERROR}the value was not stored`)) : resolve()),
+      );
+    });
   }
 
   /** The stored value, or null when the key has none or the read fails. */
@@ -100,7 +110,7 @@ export class SqlStore {
         },
         (error) => {
           console.error(READ_ERROR + describeError(error));
-          reject(error instanceof Error ? error : new Error(READ_ERROR + describeError(error)));
+          reject(asError(error, READ_ERROR));
         },
       );
     });
@@ -132,9 +142,9 @@ export class SqlStore {
    * transactions are handed to the plug-in in call order, also while the
    * database is still opening.
    */
-  private transaction(body: (tx: SqlTransaction) => void, fail: (error: unknown) => void): void {
+  private transaction(body: (tx: SqlTransaction) => void, fail: (error: unknown) => void, done?: () => void): void {
     this.open()
-      .then((db) => db.transaction(body, fail), fail)
+      .then((db) => db.transaction(body, fail, done), fail)
       .catch(fail);
   }
 
@@ -162,6 +172,10 @@ export function toSqlValue(value: unknown): string | number | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? String(value) : value.toISOString();
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+function asError(error: unknown, prefix: string): Error {
+  return error instanceof Error ? error : new Error(prefix + describeError(error));
 }
 
 function describeError(error: unknown): string {

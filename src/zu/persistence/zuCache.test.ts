@@ -102,7 +102,10 @@ describe('$zuCache', () => {
     it.each<BackEnd>(['SQL', 'web'])('on the %s back end land in one write, with an existing key updated', async (backEnd) => {
       const cache = createCache(backEnd);
       cache.putContentJson('count', 3);
-      cache.putContentJsonTogether({ count: 8, flag: true });
+      const written: string[] = [];
+      cache.writes.subscribe((key) => written.push(key));
+      await cache.putContentJsonTogether({ count: 8, flag: true });
+      expect(written).toEqual(['count', 'flag']);
       expect([await cache.getContentJson('count'), await cache.getContentJson('flag')]).toEqual([8, backEnd === 'SQL' ? 'true' : true]);
       if (backEnd === 'SQL') expect(await sqlRows()).toEqual([{ key_name: 'count', key_value: 8 }, { key_name: 'flag', key_value: 'true' }]);
     });
@@ -113,9 +116,27 @@ describe('$zuCache', () => {
       cache.putContentJson('count', 3);
       await cache.getContentJson('count');
       device.failStatements(/^INSERT/);
-      cache.putContentJsonTogether({ count: 8, flag: true });
+      await expect(cache.putContentJsonTogether({ count: 8, flag: true })).rejects.toThrow('disk I/O error');
       expect([await cache.getContentJson('count'), await cache.getContentJson('flag')]).toEqual([3, null]);
       expect(errors).toHaveBeenCalledTimes(1);
+      errors.mockRestore();
+    });
+
+    it.each<[BackEnd, Record<string, unknown>, () => void]>([
+      ['SQL', { count: 8 }, () => device.failStatements(/^UPDATE/)],
+      ['SQL', { count: 8, flag: true }, () => device.failStatements(/^UPDATE/)],
+      ['web', { count: 8 }, () => (web.failing = true)],
+      ['web', { count: 8, flag: true }, () => (web.failing = true)],
+    ])('on the %s back end, %j answers a failure when nothing was stored', async (backEnd, values, breakStore) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const cache = createCache(backEnd);
+      cache.putContentJson('count', 3);
+      await cache.getContentJson('count');
+      breakStore();
+      await expect(cache.putContentJsonTogether(values)).rejects.toThrow();
+      web.failing = false;
+      expect(await cache.getContentJson('count')).toBe(3);
+      expect(errors).toHaveBeenCalled();
       errors.mockRestore();
     });
   });

@@ -24,14 +24,19 @@ export class $zuCache {
     else this.putContentInLocal(key, value);
   }
 
-  /** Stores several keys in one write, so that they land all together or not at all; not awaited, as a put. */
-  putContentJsonTogether(values: Readonly<Record<string, unknown>>): void {
+  /**
+   * Stores several keys in one write, so that they land all together or not at all. The
+   * write is issued at once, in order with every other operation, as a put; the answer
+   * settles once it has landed and fails, logged, when nothing was stored.
+   */
+  putContentJsonTogether(values: Readonly<Record<string, unknown>>): Promise<void> {
     const entries = Object.entries(values);
-    if (this.platform.isDeviceEnabled) {
-      this.sql.putAll(entries);
-      return;
-    }
-    this.web.setMany(entries).catch((error: unknown) => console.error(`Could not store ${entries.map(([key]) => `"${key}"`).join(', ')} in the web store:`, error));
+    for (const [key] of entries) this.writtenKeys.next(key);
+    if (this.platform.isDeviceEnabled) return this.sql.putAll(entries);
+    return this.web.setMany(entries).catch((error: unknown) => {
+      console.error(`Could not store ${entries.map(([key]) => `"${key}"`).join(', ')} in the web store:`, error);
+      throw error;
+    });
   }
 
   /** The stored value or null. In the native app booleans and dates come back as text. */

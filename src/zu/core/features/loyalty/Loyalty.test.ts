@@ -367,17 +367,19 @@ describe('LoyaltyCtrl', () => {
       },
     );
 
-    it.each<[BackEnd, (bed: LoyaltyTestBed) => void]>([
-      ['SQL', (bed) => bed.device.failStatements(/^SELECT key_value/)],
-      ['web', (bed) => (bed.web.failing = true)],
-    ])('on the %s back end refuses to stamp when the count cannot be read, and says so', async (backEnd, breakStore) => {
+    it.each<[BackEnd, string, (bed: LoyaltyTestBed) => void]>([
+      ['SQL', 'read', (bed) => bed.device.failStatements(/^SELECT key_value/)],
+      ['web', 'read', (bed) => (bed.web.failing = true)],
+      ['SQL', 'written', (bed) => bed.device.failStatements(/^(INSERT|UPDATE)/)],
+      ['web', 'written', (bed) => vi.spyOn(bed.web, 'setMany').mockRejectedValue(new DOMException('The disk is full.', 'QuotaExceededError'))],
+    ])('on the %s back end refuses to stamp when the count cannot be %s, and says so', async (backEnd, _failure, breakStore) => {
       const screen = await openEditor({ backEnd, count: 7 });
       tapEditorPlaces(screen, 7);
       breakStore(screen.bed);
       await screen.press('OK');
       expect(screen.alerts).toEqual([STAMPS_NOT_SAVED_ALERT]);
       expect(screen.events).toEqual([]);
-      expect(errors).toHaveBeenCalledWith('Could not read the stamp count; the editor changed nothing.', expect.anything());
+      expect(errors).toHaveBeenCalledWith('Could not read or store the stamp count; the editor changed nothing.', expect.anything());
       if (backEnd === 'SQL') {
         expect(await sqlRowsOf(screen.bed, LOYALTY_KEYS.CURRENTLY_STAMPED)).toEqual([{ key_value: 7 }]);
       } else {
@@ -433,6 +435,17 @@ describe('LoyaltyCtrl', () => {
         [1, 1],
         [1, 1],
       ]);
+    });
+
+    it.each<BackEnd>(['SQL', 'web'])('on the %s back end keeps the card as it was when the stamp cannot be stored, and says so', async (backEnd) => {
+      const screen = await openScreen({ backEnd, saved: limited, count: 2 });
+      if (backEnd === 'SQL') screen.bed.device.failStatements(/^(INSERT|UPDATE)/);
+      else vi.spyOn(screen.bed.web, 'setMany').mockRejectedValue(new DOMException('The disk is full.', 'QuotaExceededError'));
+      await screen.enterCode('1234');
+      expect(screen.alerts).toEqual([STAMPS_NOT_SAVED_ALERT]);
+      expect(screen.stamped()).toEqual(ten(2));
+      expect(screen.events).toEqual([]);
+      expect(await screen.bed.cache.getContentJson(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP)).toBeNull();
     });
   });
 

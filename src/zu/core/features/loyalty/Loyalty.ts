@@ -46,9 +46,9 @@ interface DeviceAlert {
   button: string;
 }
 const DAILY_LIMIT: DeviceAlert = { message: 'Sorry, you have reached your daily limit of allowed stamps!', title: 'Loyalty Limit', button: 'Ok' };
-/** Shown when the stored count cannot be read: a count computed from a failed read is never written. */
+/** Shown when the stored count cannot be read or written: nothing of the change is kept. */
 export const STAMPS_NOT_SAVED: DeviceAlert = {
-  message: 'Your stamps could not be read, so nothing was changed. Please try again.',
+  message: 'Your stamps could not be read or saved, so nothing was changed. Please try again.',
   title: 'Stamps not saved',
   button: 'Ok',
 };
@@ -214,7 +214,7 @@ export class LoyaltyCtrl implements OnInit {
   onAdditiveConfirmed(): void {
     if (!this.editorOpen()) return;
     this.stamping.confirmEditor(this.editorShownBefore, this.stampedCount(), this.featureJson()).catch((error: unknown) => {
-      console.error('Could not read the stamp count; the editor changed nothing.', error);
+      console.error('Could not read or store the stamp count; the editor changed nothing.', error);
       this.showAlert(STAMPS_NOT_SAVED);
     });
     this.closeEditor();
@@ -312,7 +312,7 @@ export class LoyaltyCtrl implements OnInit {
     try {
       added = await this.stamping.addDailyStamp();
     } catch (error) {
-      console.error('Could not read the stamp count or the day of the last stamp; the card is unchanged.', error);
+      console.error('Could not read or store the stamp count and the day of the last stamp; the card is unchanged.', error);
       this.showAlert(STAMPS_NOT_SAVED);
       return;
     }
@@ -346,7 +346,7 @@ export class LoyaltyCtrl implements OnInit {
     try {
       outcome = await batch;
     } catch (error) {
-      console.error('Could not read the stamp count; the beacon stamps were not added.', error);
+      console.error('Could not read or store the stamp count; the beacon stamps were not added.', error);
       this.showAlert(STAMPS_NOT_SAVED);
       return;
     }

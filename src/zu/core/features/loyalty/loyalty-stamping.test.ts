@@ -4,6 +4,7 @@ import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics
 import { CLOCK } from '../../../common/clock';
 import { deviceCall } from '../../../common/device/deviceCall';
 import { WINDOW } from '../../../common/globals';
+import { SQLError, SqlErrorCode } from '../../../../../device/src/services/sqlite/sql-types';
 import { SqlStore } from '../../../persistence/sql-store';
 import { WebKeyValueStore } from '../../../persistence/web-store';
 import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
@@ -58,6 +59,59 @@ async function setUp(backEnd: BackEnd, { saved = loyaltyCard(OLD), published = s
   bed.cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, count);
   const stamping = TestBed.inject(LoyaltyStamping);
   return { stamping, loyalty: TestBed.inject($zuLoyalty), bed, events, tracked, clock };
+}
+
+const DAY_KEY = LOYALTY_KEYS.LAST_STAMP_TIMESTAMP;
+const includesDay = (entries: [string, unknown][]) => entries.some(([key]) => key === DAY_KEY);
+
+/** Whether a device call writes one of the loyalty keys. */
+function writesLoyaltyKey({ service, action, args }: { service: string; action: string; args: unknown[] }): boolean {
+  const params = Array.isArray(args[2]) ? args[2] : [];
+  return service === 'SQLitePlugin' && action === 'executeSql' && /^(INSERT|UPDATE)/.test(String(args[1])) && params.some((param) => String(param).startsWith('zu.core.features.loyalty.'));
+}
+
+/** Every write that holds the day of the last stamp fails, as on a failing disk; answers a function that mends it. */
+function failWritesOfTheDay(bed: LoyaltyTestBed): () => void {
+  const web = bed.web;
+  const set = vi.spyOn(web, 'set').mockImplementation((key, value) => (key === DAY_KEY ? Promise.reject(new Error('disk full')) : web.values.set(key, value) && Promise.resolve()));
+  const setMany = vi.spyOn(web, 'setMany').mockImplementation((entries) => (includesDay(entries) ? Promise.reject(new Error('disk full')) : Promise.resolve(entries.forEach(([key, value]) => web.values.set(key, value)))));
+  const removeFault = bed.device.bus.injectFault((call) =>
+    writesLoyaltyKey(call) && (call.args[2] as unknown[]).includes(DAY_KEY) ? new SQLError(SqlErrorCode.DATABASE_ERR, 'disk I/O error') : undefined,
+  );
+  return () => {
+    set.mockRestore();
+    setMany.mockRestore();
+    removeFault();
+  };
+}
+
+/**
+ * The app goes (a reload, a crash) as soon as its first write of a loyalty value has landed:
+ * every later write is lost. Answers a function that starts it again.
+ */
+function goAfterTheFirstWrite(bed: LoyaltyTestBed): () => void {
+  let gone = false;
+  let wrote = false;
+  const web = bed.web;
+  const lost = () => Promise.reject(new Error('The page has gone.'));
+  const set = web.set.bind(web);
+  const setMany = web.setMany.bind(web);
+  const spies = [
+    vi.spyOn(web, 'set').mockImplementation((key, value) => (gone ? lost() : set(key, value).then(() => void (gone = true)))),
+    vi.spyOn(web, 'setMany').mockImplementation((entries) => (gone ? lost() : setMany(entries).then(() => void (gone = true)))),
+  ];
+  const removeFault = bed.device.bus.injectFault((call) => {
+    if (call.service !== 'SQLitePlugin') return undefined;
+    if (gone) return new SQLError(SqlErrorCode.DATABASE_ERR, 'The page has gone.');
+    if (writesLoyaltyKey(call)) wrote = true;
+    // This commit lands; nothing after it does.
+    if (call.action === 'commit' && wrote) gone = true;
+    return undefined;
+  });
+  return () => {
+    spies.forEach((spy) => spy.mockRestore());
+    removeFault();
+  };
 }
 
 /** Waits for `work` under fake timers, stepping them a millisecond at a time: the SQL store answers on timers of its own. */
@@ -158,6 +212,32 @@ describe.each<BackEnd>(['SQL', 'web'])('LoyaltyStamping on the %s back end', (ba
       const answers = await Promise.all([stamping.addDailyStamp(), stamping.addDailyStamp()]);
       expect(answers.sort()).toEqual([false, true]);
       expect(await loyalty.getCurrentlyStamped()).toBe(1);
+    });
+
+    it('stores neither the stamp nor the day when writing the day fails, so the stamp can be given again', async () => {
+      const { stamping, loyalty, events, bed } = await setUp(backEnd, { count: 2 });
+      await loyalty.getCurrentlyStamped();
+      const mend = failWritesOfTheDay(bed);
+      await expect(stamping.addDailyStamp()).rejects.toThrow();
+      mend();
+      expect(await loyalty.getCurrentlyStamped()).toBe(2);
+      expect(await bed.cache.getContentJson(DAY_KEY)).toBeNull();
+      expect(events).toEqual([]);
+
+      expect(await stamping.addDailyStamp()).toBe(true);
+      expect(await loyalty.getCurrentlyStamped()).toBe(3);
+    });
+
+    it('keeps the stamp and its day together when the app goes right after its first write', async () => {
+      const { stamping, loyalty, bed } = await setUp(backEnd, { count: 2 });
+      await loyalty.getCurrentlyStamped();
+      const startAgain = goAfterTheFirstWrite(bed);
+      await stamping.addDailyStamp().catch(() => undefined);
+      startAgain();
+      // Whatever landed, the count and the day agree: one stamp today, no second one.
+      expect(await loyalty.getCurrentlyStamped()).toBe(3);
+      expect(await stamping.addDailyStamp()).toBe(false);
+      expect(await loyalty.getCurrentlyStamped()).toBe(3);
     });
 
     it('gives no stamp when the day of the last one cannot be read', async () => {

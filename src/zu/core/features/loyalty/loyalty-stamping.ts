@@ -56,7 +56,7 @@ export class LoyaltyStamping {
    * stamped when the editor opened; it is applied to the stored count inside its change,
    * so that a count that changed behind the screen (a late migration, a beacon stamp) is
    * kept, and only the stamps the staff added are reported. Fails, storing and reporting
-   * nothing, when the count cannot be read.
+   * nothing, when the count cannot be read or written.
    */
   async confirmEditor(shownBefore: number, shownAfter: number, shownCard: LoyaltyCard | null): Promise<void> {
     this.reporter.send(SCREEN_REPORTS.editorOk);
@@ -79,22 +79,22 @@ export class LoyaltyStamping {
 
   /**
    * A staff confirmation on a card under the daily limit: one stamp, unless one was given
-   * today already. The day is read and written inside the count's change, so that two
-   * confirmations in quick succession cannot both pass. Fails, changing nothing, when the
-   * store cannot be read.
+   * today already. The day is read inside the count's change and written in one write with
+   * the count, so that two confirmations in quick succession cannot both pass and a reload
+   * or a failed write never keeps one without the other. Fails, changing nothing, when the
+   * store cannot be read or written.
    */
   async addDailyStamp(): Promise<boolean> {
-    const day = { added: false };
+    let added = false;
     await this.loyalty.changeStampCount(async (count) => {
       const lastStampDay = readStoredDate(await this.cache.getContentJsonOrFail(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP));
       const now = this.clock.now();
       if (!mayStampToday(now, lastStampDay)) return null;
-      this.cache.putContentJson(LOYALTY_KEYS.LAST_STAMP_TIMESTAMP, startOfLocalDay(now));
-      day.added = true;
-      return count + 1;
+      added = true;
+      return { count: count + 1, storeWith: { [LOYALTY_KEYS.LAST_STAMP_TIMESTAMP]: startOfLocalDay(now) } };
     });
-    if (day.added) this.stampsAdded(1);
-    return day.added;
+    if (added) this.stampsAdded(1);
+    return added;
   }
 
   /**
@@ -103,7 +103,7 @@ export class LoyaltyStamping {
    * one change, so that a burst is stored in a few writes rather than one write per result
    * after another, which a closing app would cut short. The first result of a batch gets
    * its outcome (the stamps added, and the state the last result found); the results that
-   * joined it get undefined. Fails, adding nothing, when the store cannot be read.
+   * joined it get undefined. Fails, adding nothing, when the store cannot be read or written.
    */
   addBeaconStamp(): Promise<BeaconOutcome> | undefined {
     if (this.beaconBatch !== undefined) {
@@ -129,7 +129,7 @@ export class LoyaltyStamping {
           return found;
         },
         (error: unknown) => {
-          // The count could not be read, so the change never ran: the next result starts afresh.
+          // Nothing was stored (the count could not be read or written): the next result starts afresh.
           if (this.beaconBatch === batch) this.beaconBatch = undefined;
           throw error;
         },

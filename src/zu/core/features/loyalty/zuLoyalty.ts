@@ -13,8 +13,15 @@ import { zuLoyaltyStateMap, type LoyaltyState } from './zuLoyaltyStateMap';
 
 const COMPONENT = 'LoyaltyService';
 
-/** A change of the stamp count: given the current count, the new one, or null to leave it. */
-export type StampCountChange = (current: number) => number | null | Promise<number | null>;
+/** A new stamp count with further values that must land with it, in the same write. */
+export interface StampCountWrite {
+  count: number;
+  storeWith: Readonly<Record<string, unknown>>;
+}
+
+/** A change of the stamp count: given the current count, the new one (alone or with values stored with it), or null to leave it. */
+export type StampCountChange = (current: number) => StampCountResult | Promise<StampCountResult>;
+type StampCountResult = number | StampCountWrite | null;
 
 /**
  * The stamp card kept on the device: the stamp count, the saved card, the card's state,
@@ -50,19 +57,23 @@ export class $zuLoyalty {
   /**
    * The one way to change the stamp count. `change` runs when the changes issued before
    * it are done and may itself read other values; the result is the count afterwards.
-   * `storeWith` is written in the same write as the count (alone when `change` leaves the
-   * count), so that the two never land apart. Fails, writing nothing, when the count
-   * cannot be read or `change` gives no whole number.
+   * `storeWith`, and the values `change` gives with its count, are written in the same
+   * write as the count (alone when `change` leaves the count), so that they never land
+   * apart. The change is done once the write has landed. Fails, storing nothing, when the
+   * count cannot be read, `change` gives no whole number or the write fails.
    */
   changeStampCount(change: StampCountChange, storeWith: Readonly<Record<string, unknown>> = {}): Promise<number> {
     return this.enqueue(async () => {
       const current = await this.readCount();
-      const next = await change(current);
+      const result = await change(current);
+      const next = typeof result === 'object' && result !== null ? result.count : result;
       if (next !== null && readWholeNumber(next) !== next) throw new RangeError(`A stamp count must be a whole number from 0, not ${next}`);
-      const values = next === null ? storeWith : { ...storeWith, [LOYALTY_KEYS.CURRENTLY_STAMPED]: next };
-      const keys = Object.keys(values);
-      if (keys.length === 1) this.cache.putContentJson(keys[0], values[keys[0]]);
-      else if (keys.length > 1) this.cache.putContentJsonTogether(values);
+      const values = {
+        ...storeWith,
+        ...(typeof result === 'object' && result !== null ? result.storeWith : {}),
+        ...(next === null ? {} : { [LOYALTY_KEYS.CURRENTLY_STAMPED]: next }),
+      };
+      if (Object.keys(values).length > 0) await this.cache.putContentJsonTogether(values);
       if (next === null) return current;
       if (next !== current) this.countChanges.next(next);
       return next;
