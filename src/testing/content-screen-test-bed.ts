@@ -23,6 +23,10 @@ export interface ContentScreenOptions {
   app?: Partial<AppContent>;
   contentServiceVersion?: number | string;
   platform?: PlatformName;
+  /** Whether the native shell is present; the web app by default. */
+  native?: boolean;
+  /** Whether the app is online when the screen starts; `network` switches it later. */
+  connected?: boolean;
   /** Providers that replace the bed's own, or add to them. */
   providers?: Provider[];
 }
@@ -37,6 +41,10 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
   const requested: string[] = [];
   const taps: { element: HTMLElement; action: string | null | undefined }[] = [];
   const trackEvent = vi.fn();
+  const navigate = vi.fn((_route: string) => Promise.resolve(true));
+  /** The browser's online flag, which a test may switch. */
+  const network = { connected: options.connected ?? true };
+  const native = options.native ?? false;
   // What the screen threw while it was drawn, which the framework would only log.
   const errors: unknown[] = [];
   TestBed.configureTestingModule({
@@ -65,11 +73,12 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
       {
         provide: zuPlatform,
         useValue: {
-          isDeviceEnabled: false,
+          isDeviceEnabled: native,
           isFromRemoteControlApp: false,
           getCurrentDevicePlatform: options.platform ?? 'Android',
-          isAppConnected: () => true,
-          checkAppType: <N, W>(_native?: () => N, web?: () => W) => web?.(),
+          isOldAndroid: false,
+          isAppConnected: () => network.connected,
+          checkAppType: <N, W>(nativeCallback?: () => N, webCallback?: () => W) => (native ? nativeCallback?.() : webCallback?.()),
         },
       },
       { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
@@ -93,7 +102,7 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
         },
       },
       { provide: ShareButton, useValue: { openShare: () => undefined } },
-      { provide: RouteNavigator, useValue: { go: () => Promise.resolve(true) } },
+      { provide: RouteNavigator, useValue: { go: navigate } },
       { provide: ActivatedRoute, useValue: { snapshot: { data: {} } } },
       { provide: iosOvxCloseButton, useValue: { closeNativePreview: () => undefined } },
       ...(options.providers ?? []),
@@ -103,10 +112,13 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
   component.componentRef.setInput('themeColor', 'customDark');
   component.componentRef.setInput('themeOptions', fixtureThemeOptions);
   // The screen's answers come from promises outside the framework's view of pending work.
-  for (let turn = 0; turn < 3; turn++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await component.whenStable();
-  }
+  const settle = async () => {
+    for (let turn = 0; turn < 3; turn++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await component.whenStable();
+    }
+  };
+  await settle();
   const root: HTMLElement = component.nativeElement;
   return {
     fixture: component,
@@ -115,9 +127,16 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
     root,
     q: (selector: string) => root.querySelector<HTMLElement>(selector),
     all: (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)],
+    /** Waits until the screen has drawn what its last step started. */
+    settle,
     requested,
     taps,
+    /** The tap action attached to `element`, undefined when none is. */
+    actionOf: (element: Element | null) => taps.find((tap) => tap.element === element)?.action,
     trackEvent,
+    /** The routes the screen went to. */
+    navigate,
+    network,
     errors,
   };
 }

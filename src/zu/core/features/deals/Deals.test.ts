@@ -1,16 +1,8 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { zuConfig } from '../../../common/config/zuConfig';
-import { zuContent } from '../../../common/content/zuContent';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
-import { RouteNavigator } from '../../../common/routing/route-navigation';
-import { base64Image } from '../common/base64Image/base64Image';
-import { ShareButton } from '../common/screen/share-button';
-import { tapAction } from '../common/tapAction/tapAction';
+import type { JsonObject } from '../../../common/content/content-document';
+import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
 import type { DealRecord } from './deal-record';
 import { DealsCtrl } from './Deals';
 import { DealDetailsCtrl } from './details/DealDetails';
@@ -42,52 +34,18 @@ function dealOf(overrides: Partial<DealRecord> = {}): DealRecord {
   };
 }
 
-interface Bed<Screen> {
-  fixture: ComponentFixture<Screen>;
-  root: HTMLElement;
-  go: ReturnType<typeof vi.fn>;
-  deals: $zuDealsService;
-  text: (selector: string) => string[];
-}
+const FEATURES_BEFORE_DEALS = ['contacts', 'info', 'gallery', 'video'];
 
-async function render<Screen>(screen: Type<Screen>, items: DealRecord[], featureIndex = 3, slot = 'tab-deals'): Promise<Bed<Screen>> {
-  const go = vi.fn(() => Promise.resolve(true));
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: zuContent, useValue: { getAdvertConfiguration: () => Promise.resolve(undefined), getFeatureJsonByName: () => Promise.resolve({ feature: 'deals', feature_index: featureIndex, display_name: 'Offers', data: { items } }) } },
-      {
-        provide: zuPlatform,
-        useValue: { isDeviceEnabled: false, isFromRemoteControlApp: false, getCurrentDevicePlatform: 'iOS', isOldAndroid: false },
-      },
-      { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
-      { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://www.builder.test' } },
-      { provide: RouteNavigator, useValue: { go } },
-      { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { data: { slot } } } } },
-      { provide: ShareButton, useValue: { openShare: vi.fn() } },
-      { provide: $zuAssets, useValue: { getBackgroundImageUri: 'https://builder.test/custom_background.png' } },
-      {
-        provide: base64Image,
-        useValue: {
-          show: (element: HTMLElement, kind: string, value: string | null | undefined) => Promise.resolve(element.setAttribute(`data-${kind}`, value ?? '')),
-          showFromAttributes: () => Promise.resolve(),
-        },
-      },
-      {
-        provide: tapAction,
-        useValue: { attach: (element: HTMLElement, action: string | null | undefined) => (element.setAttribute('data-action', action ?? ''), () => undefined) },
-      },
-    ],
+/** The screen with the deals at `featureIndex`, drawn in the view slot `slot`. */
+async function render<Screen>(screen: Type<Screen>, items: DealRecord[], featureIndex = 3, slot = 'tab-deals') {
+  const bed = await renderContentScreen(screen, {
+    features: [...FEATURES_BEFORE_DEALS.slice(0, featureIndex), 'deals', 'share'],
+    data: { deals: { items } as unknown as JsonObject },
+    platform: 'iOS',
+    providers: [{ provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { data: { slot } } } } }],
   });
-  const fixture = TestBed.createComponent(screen);
-  fixture.componentRef.setInput('themeColor', 'customDark');
-  fixture.componentRef.setInput('themeOptions', fixtureThemeOptions);
-  fixture.detectChanges();
-  // The record arrives from the store after the screen has started.
-  await new Promise((resolve) => setTimeout(resolve));
-  await fixture.whenStable();
-  const root: HTMLElement = fixture.nativeElement;
-  const text = (selector: string) => [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
-  return { fixture, root, go, deals: TestBed.inject($zuDealsService), text };
+  const text = (selector: string) => bed.all(selector).map((element) => element.textContent?.trim() ?? '');
+  return { ...bed, deals: TestBed.inject($zuDealsService), text };
 }
 
 const shareButtons = (root: HTMLElement) => root.querySelectorAll('ion-buttons[slot="end"] ion-button');
@@ -100,16 +58,16 @@ describe('the deals screen', () => {
   });
 
   it('shows one enabled deal in full: its picture, then Email and Call each under the claiming heading', async () => {
-    const { root, text } = await render(DealsCtrl, [dealOf({ deal_email_enabled: true, deal_phone_enabled: true })]);
-    expect(root.querySelector('zu-deal-picture .deal-picture')?.getAttribute('data-base64-bg')).toBe('https://builder.test/dealImageCropped_1.jpg');
+    const { root, text, actionOf } = await render(DealsCtrl, [dealOf({ deal_email_enabled: true, deal_phone_enabled: true })]);
+    expect(root.querySelector('zu-deal-picture .deal-picture')?.getAttribute('data-shown-base64-bg')).toBe('https://builder.test/dealImageCropped_1.jpg');
     expect(text('zu-deal-picture h2')).toEqual(['20% off - Pizza']);
     const blocks = [...root.querySelectorAll('.deal-block')];
     expect(blocks.map((block) => [block.querySelector('h3')?.textContent, block.querySelector('button')?.textContent?.trim()])).toEqual([
       ['How to claim', 'Email'],
       ['How to claim', 'Call'],
     ]);
-    expect(blocks[0].querySelector('button')?.getAttribute('data-action')).toBe('mailto:?subject=Pizza&body=Claim');
-    expect(blocks[1].querySelector('.deal-call')?.getAttribute('data-action')).toBe('tel:+441632960418');
+    expect(actionOf(blocks[0].querySelector('button'))).toBe('mailto:?subject=Pizza&body=Claim');
+    expect(actionOf(blocks[1].querySelector('.deal-call'))).toBe('tel:+441632960418');
     expect(shareButtons(root)).toHaveLength(0);
   });
 
@@ -133,8 +91,8 @@ describe('the deals screen', () => {
     const { root, text } = await render(DealsCtrl, items);
     expect(text('.deal-card h2')).toEqual(['20% off - Pizza', 'Free loaf']);
     const pictures = [...root.querySelectorAll<HTMLElement>('.deal-card .deal-picture')];
-    expect(pictures[0].getAttribute('data-base64-bg')).toBe('https://builder.test/dealImageCropped_1.jpg');
-    expect(pictures[1].hasAttribute('data-base64-bg')).toBe(false);
+    expect(pictures[0].getAttribute('data-shown-base64-bg')).toBe('https://builder.test/dealImageCropped_1.jpg');
+    expect(pictures[1].hasAttribute('data-shown-base64-bg')).toBe(false);
     expect(pictures[1].style.backgroundImage).toContain('assets/deal-placeholder.svg');
     expect(shareButtons(root)).toHaveLength(1);
   });
@@ -146,11 +104,11 @@ describe('the deals screen', () => {
     ['under More', 4, 'tab-more', true],
   ])('opens a deal of the list %s in the details, remembering where the deals sit', async (_case, featureIndex, slot, underMore) => {
     const items = [dealOf({ deal_offer_item: 'Pizza' }), dealOf({ deal_offer_item: 'Cake' })];
-    const { root, go, deals } = await render(DealsCtrl, items, featureIndex, slot);
+    const { root, navigate, deals } = await render(DealsCtrl, items, featureIndex, slot);
     root.querySelectorAll<HTMLElement>('.deal-card')[1].click();
     expect(deals.getDealDetails()).toEqual(items[1]);
     expect(deals.getDealPageInMoreTab()).toBe(underMore);
-    expect(go).toHaveBeenCalledWith('tab.dealdetails');
+    expect(navigate).toHaveBeenCalledWith('tab.dealdetails');
   });
 });
 
@@ -186,6 +144,6 @@ describe('the deal details screen', () => {
     bed.deals.storeDealDetails(dealOf());
     await bed.fixture.whenStable();
     bed.root.querySelector<HTMLElement>('.deal-back')!.click();
-    expect(bed.go).toHaveBeenCalledWith(route);
+    expect(bed.navigate).toHaveBeenCalledWith(route);
   });
 });

@@ -1,16 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { analytics } from '../../../common/analytics/analytics';
 import { AppState } from '../../../common/app-state';
-import { zuConfig } from '../../../common/config/zuConfig';
-import { zuContent } from '../../../common/content/zuContent';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
-import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
-import { RouteNavigator } from '../../../common/routing/route-navigation';
-import { base64Image } from '../common/base64Image/base64Image';
-import { ShareButton } from '../common/screen/share-button';
+import type { PlatformName } from '../../../common/platform/zuPlatform';
+import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
 import { GalleryCtrl } from './Gallery';
 import { GalleryView } from './galleryViewer/GalleryView';
 
@@ -31,33 +23,10 @@ async function renderGallery({ native, platform }: Options) {
   onTestFinished(() => rootView.remove());
   Object.defineProperty(rootView, 'clientWidth', { value: 375 });
   document.body.append(rootView);
-  const trackEvent = vi.fn();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: zuContent, useValue: { getAdvertConfiguration: () => Promise.resolve(undefined), getFeatureJsonByName: () => Promise.resolve({ feature: 'gallery', feature_index: 5, display_name: 'Gallery', data: { items: PHOTOS } }) } },
-      {
-        provide: zuPlatform,
-        useValue: { isDeviceEnabled: native, isFromRemoteControlApp: false, getCurrentDevicePlatform: platform, isOldAndroid: false },
-      },
-      { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
-      { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://www.builder.test' } },
-      { provide: analytics, useValue: { trackEvent } },
-      { provide: RouteNavigator, useValue: { go: vi.fn() } },
-      { provide: ShareButton, useValue: { openShare: vi.fn() } },
-      { provide: $zuAssets, useValue: { getBackgroundImageUri: 'https://builder.test/custom_background.png' } },
-      { provide: base64Image, useValue: { show: (element: HTMLElement, kind: string, value: string | null | undefined) => Promise.resolve(element.setAttribute(`data-${kind}`, value ?? '')) } },
-    ],
-  });
-  const fixture = TestBed.createComponent(GalleryCtrl);
-  fixture.componentRef.setInput('themeColor', 'customDark');
-  fixture.componentRef.setInput('themeOptions', fixtureThemeOptions);
-  fixture.detectChanges();
-  await new Promise((resolve) => setTimeout(resolve));
-  await fixture.whenStable();
-  const root: HTMLElement = fixture.nativeElement;
-  const viewer: GalleryView = fixture.debugElement.query(By.directive(GalleryView)).componentInstance;
-  const thumbnails = (row: number) => [...root.querySelectorAll<HTMLElement>('.gallery-row')[row].querySelectorAll<HTMLElement>('.thumbnail')];
-  return { fixture, root, viewer, thumbnails, trackEvent, appState: TestBed.inject(AppState) };
+  const bed = await renderContentScreen(GalleryCtrl, { features: ['contacts', 'gallery', 'share'], data: { gallery: { items: PHOTOS } }, native, platform });
+  const viewer: GalleryView = bed.fixture.debugElement.query(By.directive(GalleryView)).componentInstance;
+  const thumbnails = (row: number) => [...bed.all('.gallery-row')[row].querySelectorAll<HTMLElement>('.thumbnail')];
+  return { ...bed, viewer, thumbnails, appState: TestBed.inject(AppState) };
 }
 
 describe('the gallery screen', () => {
@@ -65,7 +34,7 @@ describe('the gallery screen', () => {
     const { root, thumbnails } = await renderGallery({ native: false, platform: 'iOS' });
     expect([...root.querySelectorAll('.gallery-row')].map((row) => row.children.length)).toEqual([3, 3, 1]);
     const square = thumbnails(2)[0];
-    expect(square.getAttribute('data-base64-bg')).toBe('https://builder.test/galleryImage_7.jpg');
+    expect(square.getAttribute('data-shown-base64-bg')).toBe('https://builder.test/galleryImage_7.jpg');
     expect(square.style.width).toMatch(/^118\.333+\d*px$/);
     expect(square.style.height).toBe(square.style.width);
   });

@@ -1,16 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { analytics } from '../../../common/analytics/analytics';
-import { zuConfig } from '../../../common/config/zuConfig';
-import { zuContent } from '../../../common/content/zuContent';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import type { JsonValue } from '../../../common/content/content-document';
 import { WINDOW, type ZuWindow } from '../../../common/globals';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
-import { RouteNavigator } from '../../../common/routing/route-navigation';
-import { base64Image } from '../common/base64Image/base64Image';
-import { ShareButton } from '../common/screen/share-button';
-import { tapAction } from '../common/tapAction/tapAction';
+import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
 import { externalLink, playLabel, videoThumbnail } from './video-links';
 import { VideoCtrl } from './Video';
 
@@ -23,49 +13,20 @@ const VIDEOS = [
 interface Options {
   native: boolean;
   connected?: boolean;
-  items?: unknown[];
+  items?: JsonValue[];
 }
 
 async function renderVideo({ native, connected = true, items = VIDEOS }: Options) {
-  const network = { connected };
-  const trackEvent = vi.fn();
   const openVideo = vi.fn();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: zuContent, useValue: { getAdvertConfiguration: () => Promise.resolve(undefined), getFeatureJsonByName: () => Promise.resolve({ feature: 'video', feature_index: 2, display_name: 'Videos', data: { items } }) } },
-      {
-        provide: zuPlatform,
-        useValue: {
-          isDeviceEnabled: native,
-          isFromRemoteControlApp: false,
-          getCurrentDevicePlatform: 'Android',
-          checkAppType: (nativeCallback: () => unknown, webCallback: () => unknown) => (native ? nativeCallback() : webCallback()),
-          isAppConnected: () => network.connected,
-        },
-      },
-      { provide: zuEmulator, useValue: { checkIfEmulator: () => false } },
-      { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://www.builder.test' } },
-      { provide: analytics, useValue: { trackEvent } },
-      { provide: WINDOW, useValue: { YoutubeVideoPlayer: { openVideo } } as unknown as ZuWindow },
-      { provide: RouteNavigator, useValue: { go: vi.fn() } },
-      { provide: ShareButton, useValue: { openShare: vi.fn() } },
-      { provide: $zuAssets, useValue: { getBackgroundImageUri: 'https://builder.test/custom_background.png' } },
-      { provide: base64Image, useValue: { show: (element: HTMLElement, kind: string, value: string | null | undefined) => Promise.resolve(element.setAttribute(`data-${kind}`, value ?? '')) } },
-      { provide: tapAction, useValue: { attach: (element: HTMLElement, action: string | null | undefined) => (element.setAttribute('data-action', action ?? ''), () => undefined) } },
-    ],
+  const bed = await renderContentScreen(VideoCtrl, {
+    features: ['contacts', 'info', 'video', 'share'],
+    data: { video: { items } },
+    native,
+    connected,
+    providers: [{ provide: WINDOW, useValue: { YoutubeVideoPlayer: { openVideo } } as unknown as ZuWindow }],
   });
-  const fixture = TestBed.createComponent(VideoCtrl);
-  fixture.componentRef.setInput('themeColor', 'customDark');
-  fixture.componentRef.setInput('themeOptions', fixtureThemeOptions);
-  const settle = async () => {
-    fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  };
-  await settle();
-  const root: HTMLElement = fixture.nativeElement;
-  const offlineLines = () => [...root.querySelectorAll('.zu-status-line')].map((line) => line.textContent);
-  return { fixture, root, network, trackEvent, openVideo, settle, offlineLines };
+  const offlineLines = () => bed.all('.zu-status-line').map((line) => line.textContent);
+  return { ...bed, openVideo, offlineLines };
 }
 
 describe('the video screen', () => {
@@ -110,14 +71,14 @@ describe('the video screen', () => {
   it('shows each video on its YouTube thumbnail with its description, an empty box for none', async () => {
     const { root } = await renderVideo({ native: true });
     const videos = [...root.querySelectorAll('.video')];
-    expect(videos.map((video) => video.getAttribute('data-base64-bg'))).toEqual(VIDEOS.map((video) => videoThumbnail(video.id)));
+    expect(videos.map((video) => video.getAttribute('data-shown-base64-bg'))).toEqual(VIDEOS.map((video) => videoThumbnail(video.id)));
     expect(videos.map((video) => video.querySelector('.video-caption')?.textContent)).toEqual(['Shaping a country loaf', 'A morning in the bakery', '']);
   });
 
   it('links each video of the web app to its watch page, without a play handler', async () => {
-    const { root, trackEvent, openVideo } = await renderVideo({ native: false });
+    const { root, trackEvent, openVideo, actionOf } = await renderVideo({ native: false });
     const links = [...root.querySelectorAll<HTMLElement>('a.video')];
-    expect(links.map((link) => link.getAttribute('data-action'))).toEqual(VIDEOS.map((video) => `https://www.youtube.com/watch?v=${video.id}`));
+    expect(links.map((link) => actionOf(link))).toEqual(VIDEOS.map((video) => `https://www.youtube.com/watch?v=${video.id}`));
     links[0].querySelector<HTMLElement>('.video-play')!.click();
     expect(trackEvent).not.toHaveBeenCalled();
     expect(openVideo).not.toHaveBeenCalled();
