@@ -1,7 +1,8 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { renderContentScreen } from '../../../testing/content-screen-test-bed';
+import { renderContentScreen, type ContentScreenOptions } from '../../../testing/content-screen-test-bed';
+import { installMapsLibrary, mapStandIns, stubGeolocation } from '../../../testing/map-stand-ins';
 import { contentDocument } from '../../../testing/content-fixtures';
 import { jsonPaths, withValueAt } from '../../../testing/json-paths';
 import type { JsonObject, JsonValue } from '../../common/content/content-document';
@@ -11,6 +12,7 @@ import { ContactsCtrl } from './contacts/Contacts';
 import { DealsCtrl } from './deals/Deals';
 import { GalleryCtrl } from './gallery/Gallery';
 import { InfoCtrl } from './info/Info';
+import { MapCtrl } from './map/Map';
 import { PriceListCtrl } from './priceList/PriceList';
 import { VideoCtrl } from './video/Video';
 
@@ -24,25 +26,37 @@ const screens: [string, Type<unknown>, JsonObject][] = [
   ['priceList', PriceListCtrl, { price_list_intro: 'Prices', items: [{ item_name: 'Loaf', item_price: '£3' }] }],
 ];
 
+/** The map screen in each of its modes, with its outside parts stood in; the web map draws through the library. */
+const mapModes: [string, () => Partial<ContentScreenOptions>][] = [
+  ['the web app', () => (installMapsLibrary(), stubGeolocation('give'), { providers: mapStandIns().providers })],
+  ['the native iOS app', () => ({ native: true, platform: 'iOS', providers: mapStandIns().providers })],
+  ['the native Android app', () => ({ native: true, platform: 'Android', providers: mapStandIns().providers })],
+];
+const MAP_BLOCK: JsonObject = { address: ['Bakery', '14 Marlow Lane'], coordinate: { latitude: 52.2, longitude: 0.12 } };
+
 describe('for any JSON value at any key of a feature record', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it.each(screens)('the %s screen draws without throwing', async (feature, screen, block) => {
+  async function drawsWithoutThrowing(feature: string, screen: Type<unknown>, block: JsonObject, options: () => Partial<ContentScreenOptions> = () => ({})) {
     const spoilt = fc.tuple(fc.constantFrom(...jsonPaths(block)), fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<JsonValue>);
     await fc.assert(
       fc.asyncProperty(spoilt, async ([path, value]) => {
         TestBed.resetTestingModule();
         const data = withValueAt(block, path, value);
-        const { root, errors } = await renderContentScreen(screen, { features: [feature, 'share'], data: { [feature]: data as JsonObject } });
+        const { root, errors } = await renderContentScreen(screen, { ...options(), features: [feature, 'share'], data: { [feature]: data as JsonObject } });
         expect(errors).toEqual([]);
         expect(root.querySelector('ion-content')).not.toBeNull();
       }),
       { numRuns: 15 },
     );
-  }, 120000);
+  }
+
+  it.each(screens)('the %s screen draws without throwing', (feature, screen, block) => drawsWithoutThrowing(feature, screen, block), 120000);
+
+  it.each(mapModes)('the map screen draws without throwing in %s', (_mode, options) => drawsWithoutThrowing('map', MapCtrl, MAP_BLOCK, options), 120000);
 });
 
 describe('for any JSON document', () => {

@@ -1,124 +1,33 @@
-import { deviceCall } from '../../../common/device/deviceCall';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
-import { HttpFactory } from '../../../common/http/HttpFactory';
-import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatform';
-import { zuAPIaccess } from '../../../common/zuAPIaccess/zuAPIaccess';
+import type { PlatformName } from '../../../common/platform/zuPlatform';
 import type { JsonObject } from '../../../common/content/content-document';
 import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
+import { installMapsLibrary, mapStandIns, stubGeolocation, USER_POSITION, type MapStandInSetup } from '../../../../testing/map-stand-ins';
 import { CONTENT_ERROR_MESSAGE } from '../common/content-screen/feature-record';
-import { LocationWatcher, type WatchAnswer } from '../common/native-view/location-watcher';
 import { MapCtrl } from './Map';
-import { NATIVE_MAP_VIEW } from './native-map';
-import type { MapOptions, MarkerOptions } from './template/webMap/maps-library';
 
 const ADDRESS = ['Marlow Lane Bakery & Café', '14 Marlow Lane', 'Eastbridge EB2 4QL'];
 const COORDINATE = { latitude: 52.20531, longitude: 0.12181 };
-const GEOCODED = { results: [{ geometry: { location: { lat: 52.2053, lng: 0.1218 } } }] };
-const DISTANCE = { rows: [{ elements: [{ distance: { text: '3.4 mi', value: 5472 } }] }] };
-const USER = { latitude: 52.19, longitude: 0.14 };
 
-interface Setup {
+interface Setup extends MapStandInSetup {
   native?: PlatformName;
-  connected?: boolean;
   data?: JsonObject;
   features?: string[];
-  emulator?: boolean;
-  geocode?: () => Promise<unknown>;
-}
-
-/** A stand-in of the maps library that records what the screen drew. */
-function fakeMapsLibrary(options: { failMap?: boolean } = {}) {
-  const maps: MapOptions[] = [];
-  const markers: MarkerOptions[] = [];
-  const fitted: number[][][] = [];
-  class LatLng {
-    constructor(
-      private readonly latitude: number,
-      private readonly longitude: number,
-    ) {}
-    lat(): number {
-      return this.latitude;
-    }
-    lng(): number {
-      return this.longitude;
-    }
-  }
-  class LatLngBounds {
-    readonly points: LatLng[] = [];
-    extend(position: LatLng): this {
-      this.points.push(position);
-      return this;
-    }
-    getCenter(): LatLng {
-      return new LatLng(0, 0);
-    }
-  }
-  class GoogleMap {
-    constructor(_element: HTMLElement, mapOptions: MapOptions) {
-      if (options.failMap) throw new Error('no map here');
-      maps.push(mapOptions);
-    }
-    setCenter(): void {}
-    fitBounds(bounds: LatLngBounds): void {
-      fitted.push(bounds.points.map((point) => [point.lat(), point.lng()]));
-    }
-  }
-  class Marker {
-    constructor(markerOptions: MarkerOptions) {
-      markers.push(markerOptions);
-    }
-  }
-  const library = { Map: GoogleMap, Marker, LatLng, LatLngBounds, MapTypeId: { ROADMAP: 'roadmap' }, Animation: { DROP: 'drop' } };
-  return { library, maps, markers, fitted };
-}
-
-function stubGeolocation(answer: 'give' | 'refuse') {
-  const getCurrentPosition = vi.fn((success: PositionCallback, failure: PositionErrorCallback) => {
-    if (answer === 'give') success({ coords: USER } as GeolocationPosition);
-    else failure({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
-  });
-  Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition } });
-  return getCurrentPosition;
 }
 
 async function renderMap(setup: Setup = {}) {
-  const plugin = { ShowNativeMapView: vi.fn(), CloseNativeMapView: vi.fn(), AndroidIsNativeMapViewExpanded: vi.fn(), ChangeBusinessLocation: vi.fn() };
-  const checks: ((location: string) => WatchAnswer)[] = [];
-  const http = {
-    sendDataGoogleGeocoding: vi.fn(setup.geocode ?? (() => Promise.resolve(GEOCODED))),
-    sendDataGoogleDinstanceMatrix: vi.fn(() => Promise.resolve(DISTANCE)),
-  };
-  const platform = setup.native ?? 'Android';
+  const standIns = mapStandIns(setup);
   const rendered = await renderContentScreen(MapCtrl, {
     features: setup.features ?? ['contacts', 'map'],
     data: { map: setup.data ?? { address: ADDRESS, coordinate: COORDINATE } },
-    platform,
-    providers: [
-      {
-        provide: zuPlatform,
-        useValue: {
-          isDeviceEnabled: setup.native !== undefined,
-          isFromRemoteControlApp: false,
-          getCurrentDevicePlatform: platform,
-          isAppConnected: () => setup.connected ?? true,
-        },
-      },
-      { provide: deviceCall, useValue: { setStatusBarStyle: () => undefined, checkConnection: () => setup.connected ?? true, isIOS9os: () => false } },
-      { provide: zuEmulator, useValue: { checkIfEmulator: () => setup.emulator ?? false } },
-      { provide: zuAPIaccess, useValue: { getAPIKey: () => 'local-key' } },
-      { provide: HttpFactory, useValue: http },
-      { provide: NATIVE_MAP_VIEW, useValue: plugin },
-      { provide: LocationWatcher, useValue: { watch: (check: (location: string) => WatchAnswer) => checks.push(check) } },
-    ],
+    native: setup.native !== undefined,
+    platform: setup.native ?? 'Android',
+    connected: setup.connected,
+    providers: standIns.providers,
   });
-  return { ...rendered, plugin, checks, http };
+  return { ...rendered, ...standIns };
 }
 
 const settle = async (milliseconds = 0) => new Promise((resolve) => setTimeout(resolve, milliseconds));
-
-afterEach(() => {
-  delete (window as { google?: unknown }).google;
-});
 
 describe('map screen: address box', () => {
   it.each([
@@ -202,22 +111,19 @@ describe('map screen: web map', () => {
   });
 
   it('offline at the start shows the offline picture', async () => {
-    const { library } = fakeMapsLibrary();
-    Object.assign(window, { google: { maps: library } });
+    installMapsLibrary();
     const { q } = await renderMap({ connected: false });
     expect(q('.offline-map')).not.toBeNull();
   });
 
   it('a map that fails to draw gives way to the offline picture', async () => {
-    const { library } = fakeMapsLibrary({ failMap: true });
-    Object.assign(window, { google: { maps: library } });
+    installMapsLibrary({ failMap: true });
     const { q } = await renderMap();
     expect(q('.offline-map')).not.toBeNull();
   });
 
   it('in the emulator draws the map and the business pin but never asks for the position', async () => {
-    const { library, maps, markers } = fakeMapsLibrary();
-    Object.assign(window, { google: { maps: library } });
+    const { maps, markers } = installMapsLibrary();
     const getCurrentPosition = stubGeolocation('give');
     const { q, http } = await renderMap({ emulator: true });
     expect(http.sendDataGoogleGeocoding).toHaveBeenCalledWith(ADDRESS, 'GET', 'local-key');
@@ -228,8 +134,7 @@ describe('map screen: web map', () => {
   });
 
   it("with the user's position: both pins, the fitted bounds, the distance and Directions", async () => {
-    const { library, markers, fitted } = fakeMapsLibrary();
-    Object.assign(window, { google: { maps: library } });
+    const { markers, fitted } = installMapsLibrary();
     stubGeolocation('give');
     const { q, http, fixture } = await renderMap();
     await fixture.whenStable();
@@ -237,16 +142,15 @@ describe('map screen: web map', () => {
       ['My Location', 'assets/blue_map_dot.png'],
       ['New Location', undefined],
     ]);
-    expect(fitted).toEqual([[[USER.latitude, USER.longitude], [52.2053, 0.1218]]]);
+    expect(fitted).toEqual([[[USER_POSITION.latitude, USER_POSITION.longitude], [52.2053, 0.1218]]]);
     const [user, business, mode, method, key] = http.sendDataGoogleDinstanceMatrix.mock.calls[0] as unknown as [{ lat(): number }, { lat(): number }, string, string, string];
-    expect([user.lat(), business.lat(), mode, method, key]).toEqual([USER.latitude, 52.2053, 'driving', 'GET', 'local-key']);
+    expect([user.lat(), business.lat(), mode, method, key]).toEqual([USER_POSITION.latitude, 52.2053, 'driving', 'GET', 'local-key']);
     expect(q('.distance')?.textContent).toBe('3.4 mi');
     expect(q('.directions-link')?.textContent).toContain('Directions');
   });
 
   it('when the position is refused: the map and business pin, no distance, no Directions', async () => {
-    const { library, markers } = fakeMapsLibrary();
-    Object.assign(window, { google: { maps: library } });
+    const { markers } = installMapsLibrary();
     stubGeolocation('refuse');
     const { q, http } = await renderMap();
     expect(markers.map((marker) => marker.title)).toEqual(['New Location']);
@@ -259,8 +163,7 @@ describe('map screen: web map', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
     ['answers no result', () => Promise.resolve({ results: [], status: 'ZERO_RESULTS' })],
   ])('when geocoding %s the map element stays empty, with no offline picture', async (_case, geocode) => {
-    const { library, maps } = fakeMapsLibrary();
-    Object.assign(window, { google: { maps: library } });
+    const { maps } = installMapsLibrary();
     const { q } = await renderMap({ geocode });
     expect(maps).toEqual([]);
     expect(q('#map')).not.toBeNull();
