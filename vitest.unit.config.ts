@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+// The app's unit tests, through the Angular builder. Each test file gets its own modules and
+// page: screens and kit parts load lazily, and a load one file starts must not land in the next.
+export default defineConfig({
+  test: {
+    isolate: true,
+  },
+});
