@@ -29,6 +29,11 @@ export interface ContentScreenOptions {
   connected?: boolean;
   /** Providers that replace the bed's own, or add to them. */
   providers?: Provider[];
+  /**
+   * The route's prepared values, given to the screen as inputs before it is first drawn;
+   * called once the bed is configured, so it may take services from it (to fill a store).
+   */
+  preparedValues?: () => Promise<Record<string, unknown>>;
 }
 
 /**
@@ -55,6 +60,7 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
         useValue: {
           getContentJson: () => Promise.resolve(structuredClone(document)),
           getAdvertConfiguration: () => Promise.resolve(document.app.adverts),
+          getBeaconRegionsConfiguration: () => Promise.resolve(document.app.beaconRegions),
           getFeatureJsonByName: (name: string) => {
             requested.push(name);
             return Promise.resolve(structuredClone(document.app.features.find((record) => record.feature === name)));
@@ -108,9 +114,11 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
       ...(options.providers ?? []),
     ],
   });
+  const prepared = (await options.preparedValues?.()) ?? {};
   const component = TestBed.createComponent(screen);
   component.componentRef.setInput('themeColor', 'customDark');
   component.componentRef.setInput('themeOptions', fixtureThemeOptions);
+  for (const [name, value] of Object.entries(prepared)) component.componentRef.setInput(name, value);
   // The screen's answers come from promises outside the framework's view of pending work.
   const settle = async () => {
     for (let turn = 0; turn < 3; turn++) {

@@ -45,7 +45,7 @@ export interface LoyaltyTestBed {
 }
 
 /** The values of `key` in the device's SQL table, read past a failure the test set on reading single keys. */
-export async function sqlRowsOf(bed: LoyaltyTestBed, key: string): Promise<Record<string, unknown>[]> {
+export async function sqlRowsOf(bed: Pick<LoyaltyTestBed, 'device'>, key: string): Promise<Record<string, unknown>[]> {
   await bed.device.whenIdle();
   const rows = await bed.device.query('appStore.db', `SELECT * FROM tb_storage WHERE key_name='${key}'`);
   return rows.map((row) => ({ key_value: row['key_value'] }));
@@ -75,16 +75,19 @@ export function loyaltyCard(version: number, data: Partial<LoyaltyData> = {}): L
   };
 }
 
+/** The store's back ends and the page under the loyalty services, with the providers that put them in place. */
+export interface LoyaltyDevice extends Omit<LoyaltyTestBed, 'cache' | 'content'> {
+  providers: Provider[];
+}
+
 /**
- * The loyalty services over the real key-value store on either back end (a real SQL
- * engine or the page's store in memory), with the content, the settings and the
- * diagnostic log as small fakes. Services are taken with `TestBed.inject` afterwards.
+ * The real key-value store on either back end (a real SQL engine or the page's store in
+ * memory) and the diagnostic log as a small fake, for a test bed configured elsewhere.
  */
-export async function loyaltyTestBed(options: LoyaltyTestBedOptions = {}): Promise<LoyaltyTestBed> {
+export async function loyaltyDevice(options: Omit<LoyaltyTestBedOptions, 'published' | 'contentFails' | 'providers'> = {}): Promise<LoyaltyDevice> {
   const device = await SimDevice.create({ platform: options.platform ?? 'ios' });
   const web = new FakeWebStore();
   const rows: [string, string][] = [];
-  const content: { published?: LoyaltyCard } = { published: options.published };
   const localStorage = new Map(Object.entries(options.localStorage ?? {}));
   const native = options.backEnd === 'SQL';
   const fakeWindow = createFakeWindow({
@@ -95,11 +98,25 @@ export async function loyaltyTestBed(options: LoyaltyTestBedOptions = {}): Promi
   Object.assign(fakeWindow, {
     localStorage: { getItem: (key: string) => localStorage.get(key) ?? null, setItem: (key: string, value: string) => localStorage.set(key, value) },
   });
+  const providers: Provider[] = [
+    { provide: WINDOW, useValue: fakeWindow },
+    { provide: WebKeyValueStore, useValue: web },
+    { provide: debugWriteLog, useValue: { addLoggingRow: (component: string, text: string) => rows.push([component, text]) } },
+  ];
+  return { device, web, rows, localStorage, providers };
+}
+
+/**
+ * The loyalty services over the real key-value store on either back end, with the
+ * content, the settings and the diagnostic log as small fakes. Services are taken with
+ * `TestBed.inject` afterwards.
+ */
+export async function loyaltyTestBed(options: LoyaltyTestBedOptions = {}): Promise<LoyaltyTestBed> {
+  const { providers, ...parts } = await loyaltyDevice(options);
+  const content: { published?: LoyaltyCard } = { published: options.published };
   TestBed.configureTestingModule({
     providers: [
-      { provide: WINDOW, useValue: fakeWindow },
-      { provide: WebKeyValueStore, useValue: web },
-      { provide: debugWriteLog, useValue: { addLoggingRow: (component: string, text: string) => rows.push([component, text]) } },
+      ...providers,
       {
         provide: zuContent,
         useValue: {
@@ -113,5 +130,5 @@ export async function loyaltyTestBed(options: LoyaltyTestBedOptions = {}): Promi
       ...(options.providers ?? []),
     ],
   });
-  return { cache: TestBed.inject($zuCache), device, web, rows, content, localStorage };
+  return { cache: TestBed.inject($zuCache), content, ...parts };
 }

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { zuContent } from '../../../common/content/zuContent';
 import { $zuCache } from '../../../persistence/zuCache';
-import type { LoyaltyData } from '../loyalty/loyalty-card';
 import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
 import { readFlag } from '../loyalty/stored-values';
 import { $zuLoyalty } from '../loyalty/zuLoyalty';
@@ -10,7 +8,6 @@ import { $zuLoyalty } from '../loyalty/zuLoyalty';
 @Injectable({ providedIn: 'root' })
 export class addFirstLoyalty {
   private readonly cache = inject($zuCache);
-  private readonly content = inject(zuContent);
   private readonly loyalty = inject($zuLoyalty);
   private granted = false;
 
@@ -29,8 +26,8 @@ export class addFirstLoyalty {
     const checked = { [LOYALTY_KEYS.CHECKED_FIRST_LAUNCH]: true };
     try {
       if (readFlag(await this.cache.getContentJsonOrFail(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH))) return;
-      const published = await this.content.getFeatureJsonByName<LoyaltyData>('loyalty');
-      if (!readFlag(published?.data?.loyalty_first_stamp)) {
+      const published = await this.loyalty.getFeatureJsonOrFail();
+      if (published?.data?.loyalty_first_stamp !== true) {
         this.cache.putContentJson(LOYALTY_KEYS.CHECKED_FIRST_LAUNCH, true);
         return;
       }

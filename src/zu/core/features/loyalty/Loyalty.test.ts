@@ -1,48 +1,34 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, TemplateRef, contentChild, effect, input, output, untracked, type ComponentRef } from '@angular/core';
+import { Component, TemplateRef, contentChild, effect, input, output, untracked } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { analytics } from '../../../common/analytics/analytics';
 import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
 import { CLOCK } from '../../../common/clock';
-import { zuContent } from '../../../common/content/zuContent';
-import type { ThemeOptions } from '../../../common/content/content-document';
+import type { FeatureRecord } from '../../../common/content/content-document';
 import { deviceCall } from '../../../common/device/deviceCall';
 import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
-import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
-import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
+import { $zuCache } from '../../../persistence/zuCache';
+import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
+import { loyaltyCard, loyaltyDevice, sqlRowsOf, type BackEnd, type LoyaltyDevice } from '../../../../testing/loyalty-test-bed';
 import type { ErrorCallback, SuccessCallback } from '../../../../../plugins/cordova-exec';
-import { base64Image } from '../common/base64Image/base64Image';
-import { FeatureScreen } from '../common/screen/feature-screen';
+import { loadLoyalty } from '../loadloyalty/loadLoyalty';
 import { LoyaltyCtrl, STAMPS_NOT_SAVED } from './Loyalty';
-import type { LoyaltyCard } from './loyalty-card';
+import { CONTENT_ERROR_MESSAGE } from '../common/content-screen/feature-record';
+import type { LoyaltyCard, LoyaltyData } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { LoyaltyModal } from './modal/LoyaltyModal';
 import { BRISKO_BEACONS, type BeaconStatus } from './nearmark/brisko-beacons';
 import { $zuLoyalty } from './zuLoyalty';
+import { zuLoyaltyStateMap } from './zuLoyaltyStateMap';
 
 const OLD = 1700000000000;
 const CODE_FIELD_FOCUS_DELAY_MS = 900;
 const NEW = 1760000000000;
-
-/** Draws the header's title and the content, nothing of the frame's own services. */
-@Component({
-  selector: 'zu-feature-screen',
-  template: `<h1 class="screen-title">{{ record()?.display_name }}</h1>
-    <ng-content />`,
-})
-class FrameStandIn {
-  readonly record = input<{ display_name?: string } | undefined>();
-  readonly themeColor = input<string>();
-  readonly themeOptions = input<unknown>();
-  readonly scrollY = input<boolean>();
-  readonly veil = input<boolean>();
-  readonly loadState = input<unknown>();
-}
 
 /** Shows its template while open and reports each closing, as the kit's sheet does, without its animations. */
 @Component({
@@ -72,18 +58,27 @@ class SheetStandIn {
 
 interface ScreenOptions {
   backEnd?: BackEnd;
-  saved?: LoyaltyCard;
+  /** The stored saved card; null: none is stored. */
+  saved?: LoyaltyCard | null;
   published?: LoyaltyCard;
   count?: number;
   emulator?: boolean;
   remoteControl?: boolean;
+  /** Whether the content document has the loyalty feature. */
+  withLoyalty?: boolean;
 }
+
+type Rendered = Awaited<ReturnType<typeof renderContentScreen<LoyaltyCtrl>>>;
 
 interface Screen {
   fixture: ComponentFixture<LoyaltyCtrl>;
   element: HTMLElement;
-  bed: LoyaltyTestBed;
+  bed: LoyaltyDevice & { cache: $zuCache };
   loyalty: $zuLoyalty;
+  /** What the screen threw while it was drawn. */
+  errors: Rendered['errors'];
+  /** The content document the screen reads. */
+  document: Rendered['document'];
   /** Builder events as [number, value]. */
   events: [number, number][];
   labels: string[];
@@ -102,11 +97,13 @@ interface Screen {
   stamped(): boolean[];
 }
 
+/** A loyalty card as the content document holds it. */
+const recordOf = (card: LoyaltyCard): FeatureRecord => ({ ...card, data: { ...card.data } });
+
 async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
-  const { backEnd = 'web', saved = loyaltyCard(OLD), count = 0, emulator = false, remoteControl = false } = options;
-  const published = options.published ?? saved;
+  const { backEnd = 'web', saved = loyaltyCard(OLD), count = 0, emulator = false, remoteControl = false, withLoyalty = true } = options;
+  const published = options.published ?? saved ?? loyaltyCard(OLD);
   const events: [number, number][] = [];
-  const labels: string[] = [];
   const alerts: { title?: string; message?: string }[] = [];
   const keyboard: boolean[] = [];
   const clock = { time: new Date(2026, 4, 4, 10) };
@@ -115,32 +112,27 @@ async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
     StartRangingBeacons: (success: SuccessCallback<BeaconStatus>, _error: ErrorCallback) => void (ranging = success),
     StopRangingBeacons: () => void (ranging = undefined),
   };
-  TestBed.overrideComponent(LoyaltyCtrl, { remove: { imports: [FeatureScreen, IonModal] }, add: { imports: [FrameStandIn, SheetStandIn] } });
+  TestBed.overrideComponent(LoyaltyCtrl, { remove: { imports: [IonModal] }, add: { imports: [SheetStandIn] } });
   TestBed.overrideComponent(LoyaltyModal, { remove: { imports: [IonModal] }, add: { imports: [SheetStandIn] } });
-  const bed = await loyaltyTestBed({
-    backEnd,
-    published,
+  const device = await loyaltyDevice({ backEnd });
+  const rendered = await renderContentScreen(LoyaltyCtrl, {
+    features: withLoyalty ? ['loyalty'] : ['info'],
+    app: { beaconRegions: [{ identifier: 'counter' }], ...(withLoyalty ? { features: [recordOf(published)] } : {}) },
     providers: [
+      ...device.providers,
+      { provide: zuPlatform, useClass: zuPlatform },
       { provide: Router, useValue: { events: new Subject<unknown>() } },
-      {
-        provide: zuContent,
-        useValue: {
-          getFeatureJsonByName: (name: string) => Promise.resolve(name === 'loyalty' ? structuredClone(published) : undefined),
-          getBeaconRegionsConfiguration: () => Promise.resolve([{ identifier: 'counter' }]),
-          getAdvertConfiguration: () => Promise.resolve(undefined),
-        },
-      },
       {
         provide: zuEmulator,
         useValue: { checkIfEmulator: () => emulator, checkIfRemoteControl: () => remoteControl, setScreenshotStamps: <T>(stamps: T) => stamps },
       },
-      { provide: analytics, useValue: { trackEvent: (_page: string, _action: string, label: string) => void labels.push(label) } },
       { provide: briskoAnalytics, useValue: { briskoLoyaltyEvent: (number: number, value: number) => void events.push([number, value]) } },
       {
         provide: deviceCall,
         useValue: {
           isEarlierAndroid: () => false,
           checkConnection: () => true,
+          setStatusBarStyle: () => undefined,
           keyboardAccessoryBar: (hide: boolean) => void keyboard.push(hide),
           showAlertDialog: (message: string, title: string) => void alerts.push({ title, message }),
         },
@@ -155,24 +147,21 @@ async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
         },
       },
       { provide: $zuAssets, useValue: { getBackgroundImageUri: 'background.png' } },
-      { provide: base64Image, useValue: { show: () => Promise.resolve() } },
       { provide: BRISKO_BEACONS, useValue: () => Promise.resolve(beacons) },
       { provide: CLOCK, useValue: { now: () => new Date(clock.time) } },
     ],
+    // What the loyalty routes hand the screen, over the stored card and count.
+    preparedValues: async () => {
+      const cache = TestBed.inject($zuCache);
+      if (saved !== null) cache.putContentJson(LOYALTY_KEYS.EXISTING_LOYALTY, JSON.stringify(saved));
+      cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, count);
+      const loader = TestBed.inject(loadLoyalty);
+      return { loyaltyJson: await loader.setLoyaltyJson, loyaltyArray: await loader.setLoyaltyArray(), loyaltyCurrentState: await loader.setCurrentState() };
+    },
   });
-  bed.cache.putContentJson(LOYALTY_KEYS.EXISTING_LOYALTY, JSON.stringify(saved));
-  bed.cache.putContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED, count);
+  const { fixture, root: element, trackEvent } = rendered;
+  const bed = { ...device, cache: TestBed.inject($zuCache) };
   const loyalty = TestBed.inject($zuLoyalty);
-
-  const [stamps, state] = [await loyalty.generateStamps(), await loyalty.getCurrentState()];
-  const fixture = TestBed.createComponent(LoyaltyCtrl);
-  const ref: ComponentRef<LoyaltyCtrl> = fixture.componentRef;
-  ref.setInput('loyaltyJson', saved);
-  ref.setInput('loyaltyArray', stamps);
-  ref.setInput('loyaltyCurrentState', state);
-  ref.setInput('themeColor', 'customDark');
-  ref.setInput('themeOptions', fixtureThemeOptions satisfies ThemeOptions);
-  const element: HTMLElement = fixture.nativeElement;
 
   const settle = async (): Promise<void> => {
     for (let turn = 0; turn < 6; turn++) {
@@ -192,8 +181,12 @@ async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
     element,
     bed,
     loyalty,
+    errors: rendered.errors,
+    document: rendered.document,
     events,
-    labels,
+    get labels() {
+      return trackEvent.mock.calls.map((call) => String(call[2]));
+    },
     alerts,
     keyboard,
     clock,
@@ -244,8 +237,8 @@ describe('LoyaltyCtrl', () => {
   });
 
   it('shows the card: title, offer, stamps, fine print and end date', async () => {
-    const { element, stamped, bed } = await openScreen({ count: 3 });
-    expect(element.querySelector('.screen-title')?.textContent).toBe('Stamp Card');
+    const { element, stamped, bed, errors } = await openScreen({ count: 3 });
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Stamp Card');
     expect(element.querySelector('.offer-text')?.textContent).toBe('Your 11th coffee is on us');
     expect(stamped()).toEqual(ten(3));
     expect([...element.querySelectorAll('.info-box > *')].map((line) => line.textContent)).toEqual([
@@ -255,6 +248,59 @@ describe('LoyaltyCtrl', () => {
       '31/12/2026',
     ]);
     expect(bed.rows).toContainEqual(['LoyaltyCtrl', 'Reading currently stamped: - 3']);
+    expect(errors).toEqual([]);
+  });
+
+  describe('a card of the wrong types', () => {
+    beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+    it.each<[string, Partial<Record<keyof LoyaltyData, unknown>>, (screen: Screen) => void]>([
+      ['with data but no numeric amount takes stamps on an empty card', { loyalty_stamp_amount: 'ten' }, (screen) => {
+        expect(screen.stamped()).toEqual([]);
+        expect(screen.fixture.componentInstance.currentState()).toBe(zuLoyaltyStateMap.ADDITIVE);
+      }],
+      ['with an amount as decimal text draws that many places', { loyalty_stamp_amount: '4' }, (screen) => {
+        expect(screen.stamped()).toEqual([true, false, false, false]);
+      }],
+      ['with a numeric offer shows its digits', { loyalty_offer: 11 }, ({ element }) => {
+        expect(element.querySelector('.offer-text')?.textContent).toBe('11');
+      }],
+      ['with fine print and end date that are no text shows neither', { loyalty_info: ['x'], loyalty_end_date: { day: 1 } }, ({ element }) => {
+        expect(element.querySelector('.info-box')?.textContent?.trim()).toBe('');
+      }],
+    ])('%s', async (_case, data, check) => {
+      const card = loyaltyCard(OLD, data as Partial<LoyaltyData>);
+      const screen = await openScreen({ saved: card, count: 1 });
+      expect(screen.errors).toEqual([]);
+      check(screen);
+    });
+
+    it('with the daily limit as text is not limited: the code opens the editor', async () => {
+      const published = loyaltyCard(OLD, { loyalty_limit_stamps: 'true' as unknown as boolean });
+      const screen = await openScreen({ published, count: 1 });
+      await screen.enterCode('1234');
+      expect(screen.editor()).not.toBeNull();
+    });
+  });
+
+  describe('without a readable loyalty record', () => {
+    it('shows the content-error card in place of the card, and counts as loaded', async () => {
+      // A first start: no saved card either, so there is no stamp list to wait for.
+      const screen = await openScreen({ withLoyalty: false, saved: null });
+      expect([...screen.element.querySelectorAll('.zu-status-line')].map((line) => line.textContent)).toEqual([CONTENT_ERROR_MESSAGE]);
+      expect(screen.element.querySelector('.stamp-area')).toBeNull();
+      expect(screen.element.closest('[viewLoaded]')?.getAttribute('viewLoaded')).toBe('true');
+      expect(screen.errors).toEqual([]);
+    });
+
+    it('shows the card once the record reads again on the card’s refresh', async () => {
+      const screen = await openScreen({ withLoyalty: false, count: 3 });
+      screen.document.app.features.push(recordOf(loyaltyCard(OLD)));
+      await screen.fixture.componentInstance.published.reload();
+      await screen.settle();
+      expect(screen.element.querySelector('.zu-status-line')).toBeNull();
+      expect(screen.stamped()).toEqual(ten(3));
+    });
   });
 
   it('shows a count that changed behind it, as a migration answering late', async () => {
@@ -367,7 +413,7 @@ describe('LoyaltyCtrl', () => {
       },
     );
 
-    it.each<[BackEnd, string, (bed: LoyaltyTestBed) => void]>([
+    it.each<[BackEnd, string, (bed: Screen['bed']) => void]>([
       ['SQL', 'read', (bed) => bed.device.failStatements(/^SELECT key_value/)],
       ['web', 'read', (bed) => (bed.web.failing = true)],
       ['SQL', 'written', (bed) => bed.device.failStatements(/^(INSERT|UPDATE)/)],

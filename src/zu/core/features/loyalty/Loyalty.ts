@@ -12,9 +12,11 @@ import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { Base64BgDirective } from '../common/base64Image/base64-image-directives';
+import { featureContent } from '../common/content-screen/feature-record';
+import { ContentError } from '../common/layout/status/content-error';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { HeaderBarFontStyleDirective, SolidDarkerDivDirective, VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
-import type { LoyaltyCard, LoyaltyStamp } from './loyalty-card';
+import { readLoyaltyData, type LoyaltyCard, type LoyaltyStamp } from './loyalty-card';
 import { CODE_POPUP_REPORTS, LoyaltyReporter, SCREEN_REPORTS, type LoyaltyFlow } from './loyalty-reports';
 import { LoyaltyStamping, type BeaconOutcome } from './loyalty-stamping';
 import { LoyaltyModal } from './modal/LoyaltyModal';
@@ -64,6 +66,7 @@ export const STAMPS_NOT_SAVED: DeviceAlert = {
   styleUrl: './Loyalty.css',
   imports: [
     FeatureScreen,
+    ContentError,
     StampCard,
     BeaconMessageBox,
     LoyaltyPopup,
@@ -98,11 +101,14 @@ export class LoyaltyCtrl implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   readonly nearmark = inject(Nearmark);
 
+  /** The published card: its place among the features, its daily limit; the content-error card when it cannot be read. */
+  readonly published = featureContent('loyalty', readLoyaltyData);
+  /** The card shown: the saved card the customer collects on, or after a redeem the card it gave. */
   readonly featureJson = signal<LoyaltyCard | null>(null);
   readonly stamps = signal<LoyaltyStamp[] | undefined>(undefined);
   readonly currentState = signal<LoyaltyState>(ADDITIVE);
-  readonly isStampsLimited = signal(false);
-  readonly featureIndex = signal<number | undefined>(undefined);
+  readonly isStampsLimited = computed(() => this.published.data()?.loyalty_limit_stamps ?? false);
+  readonly featureIndex = computed(() => this.published.record()?.feature_index);
   readonly enteredCode = signal('');
   /** Whether the last code was refused: the next code pop-up shows "Wrong pin code". */
   readonly modalError = signal(false);
@@ -129,7 +135,7 @@ export class LoyaltyCtrl implements OnInit {
   readonly offer = computed(() => textOf(this.featureJson()?.data?.loyalty_offer));
   readonly isRedeem = computed(() => this.currentState() === REDEEM);
   readonly stampedCount = computed(() => (this.stamps() ?? []).filter((stamp) => stamp.isStamped).length);
-  readonly loadState = computed(() => ({ states: { stamps: this.stamps() } }));
+  readonly loadState = computed(() => (this.published.isContentError() ? { showSpinner: false } : { states: { stamps: this.stamps() } }));
   readonly codePopupTitle = computed(() => CODE_POPUP_TITLES[this.codeFlow()]);
 
   private refreshes = 0;
@@ -160,7 +166,6 @@ export class LoyaltyCtrl implements OnInit {
     this.nearmark.start();
     this.nearmark.followRouteChanges();
     void this.stamping.logStampCount();
-    void this.readPublishedCard();
   }
 
   /** A tap on the card or on the redeem overlay. */
@@ -359,14 +364,8 @@ export class LoyaltyCtrl implements OnInit {
       this.openCodePopup('redeem');
     }
   }
-
-  private async readPublishedCard(): Promise<void> {
-    const published = await this.loyalty.getFeatureJson();
-    this.featureIndex.set(published?.feature_index);
-    this.isStampsLimited.set(published?.data?.loyalty_limit_stamps === true);
-  }
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+function textOf(value: string | undefined): string | undefined {
+  return value === '' ? undefined : value;
 }

@@ -1,8 +1,9 @@
 import type { FeatureRecord } from '../../../common/content/content-document';
+import { fields, flag, isPlainObject, nullableText, number, optionalText, readContent, type Reader } from '../../../common/content/readers';
 import { readWholeNumber } from './stored-values';
 import { zuLoyaltyStateMap, type LoyaltyState } from './zuLoyaltyStateMap';
 
-/** The `data` block of the loyalty feature record. */
+/** The `data` block of the loyalty feature record, read into these types by `readLoyaltyData`. */
 export interface LoyaltyData {
   /** The reward on offer. */
   loyalty_offer?: string;
@@ -20,14 +21,40 @@ export interface LoyaltyData {
   loyalty_limit_stamps?: boolean;
   time_published?: number;
   time_last_updated?: number;
-  [key: string]: unknown;
 }
+
+/** A whole number from 0, also as its decimal text; anything else is no amount (a card that is never full). */
+const stampAmount: Reader<number | undefined> = (value, notes, path) => {
+  const amount = readWholeNumber(value);
+  if (amount === undefined && value !== undefined && value !== null) notes.note(path, 'a whole number from 0', value);
+  return amount;
+};
+
+export const readLoyaltyData: Reader<LoyaltyData> = fields<LoyaltyData>({
+  loyalty_offer: optionalText,
+  loyalty_stamp_amount: stampAmount,
+  loyalty_security_code: optionalText,
+  loyalty_end_date: optionalText,
+  loyalty_info: optionalText,
+  loyalty_reward_img: nullableText,
+  loyalty_first_stamp: flag(false),
+  loyalty_limit_stamps: flag(false),
+  time_published: number(undefined),
+  time_last_updated: number(undefined),
+});
 
 /**
  * A loyalty feature record: the published card of the content, or the saved copy the
- * customer collects on. A saved copy comes from the store, so any part of it may be missing.
+ * customer collects on. A saved copy comes from the store, so its `data` may be missing:
+ * such a card cannot be read (its state is UPDATE, it has no stamp list).
  */
-export type LoyaltyCard = FeatureRecord<LoyaltyData>;
+export type LoyaltyCard = Omit<FeatureRecord<LoyaltyData>, 'data'> & { data?: LoyaltyData };
+
+/** A stored or published loyalty record with its `data`, when it has one, read by `readLoyaltyData`. */
+export function readLoyaltyCard(what: string, record: object): LoyaltyCard {
+  const data: unknown = (record as { data?: unknown }).data;
+  return { ...(record as LoyaltyCard), data: isPlainObject(data) ? readContent(what, readLoyaltyData, data) : undefined };
+}
 
 /** One place of the stamp card (a type, not an interface, so the preview service can take it as its `Stamp`). */
 export type LoyaltyStamp = {
@@ -43,7 +70,7 @@ export function hasCardData(card: LoyaltyCard | null): card is LoyaltyCard & { d
 
 /** The stamps that complete the card; undefined when the card has no `data` or no usable amount. */
 export function stampAmountOf(card: LoyaltyCard | null): number | undefined {
-  return readWholeNumber(card?.data?.loyalty_stamp_amount);
+  return card?.data?.loyalty_stamp_amount;
 }
 
 /** Whether `card` is a newer version than `than`: its `time_last_updated` is a number above the other's. */

@@ -5,7 +5,7 @@ import { deviceCall } from '../../../common/device/deviceCall';
 import { debugWriteLog } from '../../../common/loggingfunction/debugWriteLog';
 import { zuPlatform } from '../../../common/platform/zuPlatform';
 import { $zuCache } from '../../../persistence/zuCache';
-import { cardState, isNewerCard, stampList, type LoyaltyCard, type LoyaltyData, type LoyaltyStamp } from './loyalty-card';
+import { cardState, isNewerCard, readLoyaltyCard, stampList, type LoyaltyCard, type LoyaltyData, type LoyaltyStamp } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { sha512 } from './sha512';
 import { readStampCount, readWholeNumber } from './stored-values';
@@ -132,7 +132,7 @@ export class $zuLoyalty {
   /** Whether the saved card is older than the published one; undefined when a read fails. */
   async isExistingLoyaltyIsOutdated(): Promise<boolean | undefined> {
     try {
-      const [saved, published] = await Promise.all([this.getExistingLoyalty(), this.readPublishedCard()]);
+      const [saved, published] = await Promise.all([this.getExistingLoyalty(), this.getFeatureJsonOrFail()]);
       return saved !== null && hasVersion(saved) && isNewerCard(published, saved);
     } catch (error) {
       console.error('Could not compare the saved loyalty card with the published one.', error);
@@ -159,7 +159,7 @@ export class $zuLoyalty {
   /** The published card; undefined when the content has none or cannot be read. */
   async getFeatureJson(): Promise<LoyaltyCard | undefined> {
     try {
-      return await this.readPublishedCard();
+      return await this.getFeatureJsonOrFail();
     } catch (error) {
       console.error('Could not read the published loyalty card.', error);
       return undefined;
@@ -212,9 +212,10 @@ export class $zuLoyalty {
     }
   }
 
-  /** The published card; fails when the content document cannot be read. */
-  private readPublishedCard(): Promise<LoyaltyCard | undefined> {
-    return this.content.getFeatureJsonByName<LoyaltyData>('loyalty');
+  /** The published card; undefined when the content has none, and fails when the content document cannot be read. */
+  async getFeatureJsonOrFail(): Promise<LoyaltyCard | undefined> {
+    const record = await this.content.getFeatureJsonByName<unknown>('loyalty');
+    return record === undefined ? undefined : readLoyaltyCard('the published loyalty card', record);
   }
 
   private async readCount(): Promise<number> {
@@ -252,7 +253,7 @@ function savedCardOf(stored: unknown): LoyaltyCard | null {
       return null;
     }
   }
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as LoyaltyCard;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return readLoyaltyCard('the saved loyalty card', value);
   console.error('The saved loyalty card is not a record; it counts as none.', stored);
   return null;
 }
