@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from '../scripts/setup.mjs';
+import { median } from './report.mjs';
 
 const SAMPLE_APP = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
 const BAR_TEXT = 'zu-update-dialog-bar .update-bar-text';
@@ -36,6 +37,9 @@ async function oneRun(browser, { httpsOrigin, controlOrigin, device, stamp, time
     }, REFRESH, { timeout: timeoutMs });
     await publishFor(controlOrigin, device, stamp);
     await page.evaluate(() => window.deviceSim.clearCalls());
+    let requests = 0;
+    const countRequest = () => (requests += 1);
+    context.on('request', countRequest);
     const updateMs = await page.evaluate(
       ({ selector, folder, limit }) =>
         new Promise((resolve, reject) => {
@@ -50,6 +54,7 @@ async function oneRun(browser, { httpsOrigin, controlOrigin, device, stamp, time
         }),
       { selector: REFRESH, folder: String(stamp), limit: timeoutMs },
     );
+    context.off('request', countRequest);
     const sources = await page.evaluate(() => window.deviceSim.callsOf('FileTransfer', 'download').map((call) => String(call.args[0])));
     const sequentialMs = await page.evaluate(async (urls) => {
       const started = performance.now();
@@ -68,7 +73,7 @@ async function oneRun(browser, { httpsOrigin, controlOrigin, device, stamp, time
       }
       return performance.now() - started;
     }, sources);
-    return { updateMs, sequentialMs, transferMs, files: sources.length };
+    return { updateMs, sequentialMs, transferMs, files: sources.length, requests };
   } finally {
     await context.close();
   }
@@ -92,3 +97,49 @@ export async function measureContentUpdate(browser, { httpsOrigin, controlOrigin
   }
   return { results, errors };
 }
+
+/** The update beside the same files fetched one after another, in the same page and run. */
+export function printContentUpdate(update, unavailable) {
+  console.log('\nContent update of the sample app (every asset) on a simulated Android phone, beside the same files fetched one after another');
+  if (!update) return console.log(`not measured: ${unavailable}`);
+  for (const message of new Set(update.errors)) console.log(`content update: ${message}`);
+  if (update.results.length === 0) return;
+  const updateMs = median(update.results.map((run) => run.updateMs));
+  const sequentialMs = median(update.results.map((run) => run.sequentialMs));
+  const transferMs = median(update.results.map((run) => run.transferMs));
+  const withoutPoll = (updateMs - POLL_MS) / sequentialMs;
+  const requests = median(update.results.map((run) => run.requests));
+  console.log(`files per update: ${update.results[0].files}, HTTP requests the page made during it: ${requests}; median of ${update.results.length} runs`);
+  console.log(`update ${updateMs.toFixed(0)} ms, sequential fetches ${sequentialMs.toFixed(0)} ms: ratio ${(updateMs / sequentialMs).toFixed(2)}x`);
+  console.log(`without the ${POLL_MS} ms completion poll: ${withoutPoll.toFixed(2)}x (goal: at most 1.10x), ${withoutPoll <= 1.1 ? 'met' : 'NOT met'}`);
+  // Each file the simulated phone writes costs a round trip to the builder, which holds its disk.
+  console.log(`the same files through the device's transfer service one after another (fetch and write to the simulated disk): ${transferMs.toFixed(0)} ms; update without the poll beside it: ${((updateMs - POLL_MS) / transferMs).toFixed(2)}x`);
+}
+
+/** `node bench/content-update.mjs`: this measurement alone, on the app as last built (BENCH_RUNS runs, default 5). */
+async function measureAlone() {
+  const { findChromium } = await import('../scripts/find-chromium.mjs');
+  const { ports } = await import('../scripts/setup.mjs');
+  const { startAppServer } = await import('./targets.mjs');
+  const runs = Number(process.env.BENCH_RUNS ?? '5');
+  const controlOrigin = `http://localhost:${ports.http}`;
+  const unavailable = {};
+  const builder = await startAppServer(unavailable);
+  if (!builder) throw new Error(unavailable.web);
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const wipe = async (device) => {
+    const response = await fetch(`${controlOrigin}/__control/devices/${encodeURIComponent(device)}`, { method: 'DELETE' });
+    if (!response.ok && response.status !== 404) throw new Error(`Could not wipe the simulated device ${device}: ${response.status}`);
+  };
+  try {
+    const update = await measureContentUpdate(browser, { httpsOrigin: `https://www.localhost:${ports.https}`, controlOrigin, runs, wipe });
+    printContentUpdate(update);
+    if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(update.results, null, 1));
+  } finally {
+    await browser.close();
+    await builder.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await measureAlone();

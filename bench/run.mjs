@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { build, ensureDependencies, ports, root, run } from '../scripts/setup.mjs';
 import { measureColdStart } from './cold-start.mjs';
-import { POLL_MS, measureContentUpdate } from './content-update.mjs';
+import { measureContentUpdate, printContentUpdate } from './content-update.mjs';
 import { contentCostTable, heapTable, median, nativeShareTable, sizeTable, timeTable, timelineTable } from './report.mjs';
 import { measureInitialSizes } from './sizes.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -132,23 +132,6 @@ function problemLines(targets, results) {
     }
   }
   return lines;
-}
-
-/** The update beside the same files fetched one after another, in the same page and run. */
-function printContentUpdate(update, unavailable) {
-  console.log('\nContent update of the sample app (every asset) on a simulated Android phone, beside the same files fetched one after another');
-  if (!update) return console.log(`not measured: ${unavailable}`);
-  for (const message of new Set(update.errors)) console.log(`content update: ${message}`);
-  if (update.results.length === 0) return;
-  const updateMs = median(update.results.map((run) => run.updateMs));
-  const sequentialMs = median(update.results.map((run) => run.sequentialMs));
-  const transferMs = median(update.results.map((run) => run.transferMs));
-  const withoutPoll = (updateMs - POLL_MS) / sequentialMs;
-  console.log(`files per update: ${update.results[0].files}; median of ${update.results.length} runs`);
-  console.log(`update ${updateMs.toFixed(0)} ms, sequential fetches ${sequentialMs.toFixed(0)} ms: ratio ${(updateMs / sequentialMs).toFixed(2)}x`);
-  console.log(`without the ${POLL_MS} ms completion poll: ${withoutPoll.toFixed(2)}x (goal: at most 1.10x), ${withoutPoll <= 1.1 ? 'met' : 'NOT met'}`);
-  // Each file the simulated phone writes costs a round trip to the builder, which holds its disk.
-  console.log(`the same files through the device's transfer service one after another (fetch and write to the simulated disk): ${transferMs.toFixed(0)} ms; update without the poll beside it: ${((updateMs - POLL_MS) / transferMs).toFixed(2)}x`);
 }
 
 async function main() {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import type { TlsCredentials } from './certificate';
 import { compressDynamicAnswers } from './compression';
 import type { BuilderContext } from './context';
+import { storeDeviceDownloads } from './device-downloads';
 import { answerWithFault } from './faults';
 import { HttpError } from './http-error';
 import { applyOriginPolicy } from './origin-policy';
@@ -41,7 +42,12 @@ export interface BuilderAppOptions {
 export async function buildBuilderApp(context: BuilderContext, options: BuilderAppOptions = {}): Promise<FastifyInstance> {
   const { tls } = options;
   const serverFactory: FastifyServerFactory | undefined = tls
-    ? (handler) => createHttpsServer({ key: tls.key, cert: tls.cert }, handler)
+    ? (handler) => {
+        const server = createHttpsServer({ key: tls.key, cert: tls.cert }, handler);
+        // TLS sockets do not take the HTTP server's no-delay default: a streamed file's last piece waited for the client's delayed ACK.
+        server.on('secureConnection', (socket) => socket.setNoDelay(true));
+        return server;
+      }
     : undefined;
   const app = Fastify({
     logger: options.quiet ? false : { level: 'warn' },
@@ -56,6 +62,8 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   // Files are sent from the build's precompressed copies where the client accepts one.
   await app.register(fastifyStatic, { serve: false, preCompressed: true });
+  // Before compression: a phone stores a download as it decodes it.
+  storeDeviceDownloads(app, context);
   compressDynamicAnswers(app);
 
   app.addHook('onRequest', async (request, reply) => {

@@ -35,6 +35,14 @@ export interface DeviceCall {
   at: number;
 }
 
+/**
+ * Sent with a simulated download to the builder: `<device>/<root>/<path>`, each part URI-encoded.
+ * The builder then stores a whole 2xx answer there itself and says so in the answer's
+ * DOWNLOAD_STORED_HEADER (the number of bytes stored); without it the simulator writes the file.
+ */
+export const DOWNLOAD_TARGET_HEADER = 'x-device-download-target';
+export const DOWNLOAD_STORED_HEADER = 'x-device-download-stored';
+
 /** Base of every device endpoint on the builder server. */
 export const devicePath = (device: string): string => `/__device/${encodeURIComponent(device)}`;
 

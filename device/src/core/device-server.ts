@@ -1,4 +1,4 @@
-import { devicePath, type DeviceState, type FsRoot } from '../../protocol';
+import { DOWNLOAD_STORED_HEADER, DOWNLOAD_TARGET_HEADER, devicePath, type DeviceState, type FsRoot } from '../../protocol';
 
 export interface FsListEntry {
   name: string;
@@ -35,9 +35,23 @@ export class DeviceServer {
   constructor(
     private readonly fetchFn: typeof fetch,
     readonly origin: string,
-    device: string,
+    private readonly device: string,
   ) {
     this.base = origin + devicePath(device);
+  }
+
+  /**
+   * Headers that have the builder store a download at `root`/`segments` as it answers; none for
+   * another server, or while the device is being wiped.
+   */
+  downloadHeaders(url: string, root: FsRoot, segments: readonly string[]): Record<string, string> {
+    if (this.stopped || !URL.canParse(url, this.origin) || new URL(url, this.origin).origin !== this.origin) return {};
+    return { [DOWNLOAD_TARGET_HEADER]: [this.device, root, ...segments].map(encodeURIComponent).join('/') };
+  }
+
+  /** Whether the builder stored this answer's `length` bytes itself. */
+  storedDownload(response: Response, length: number): boolean {
+    return response.headers.get(DOWNLOAD_STORED_HEADER) === String(length);
   }
 
   async getState(): Promise<DeviceState> {

@@ -100,7 +100,8 @@ export function installFileTransfer(host: SimHost, files: DeviceFiles, store: Fi
       let response: Response;
       let bytes: Uint8Array;
       try {
-        response = await reach(from, { headers: (headers ?? {}) as Record<string, string>, signal: controller.signal }, from, to);
+        const sent = { ...((headers ?? {}) as Record<string, string>), ...store.downloadHeaders(from, place) };
+        response = await reach(from, { headers: sent, signal: controller.signal }, from, to);
         if (!response.ok) {
           const code = response.status === 404 ? FileTransferError.FILE_NOT_FOUND_ERR : FileTransferError.CONNECTION_ERR;
           failure(code, from, to, response.status, await response.text().catch(() => null));
@@ -113,7 +114,7 @@ export function installFileTransfer(host: SimHost, files: DeviceFiles, store: Fi
         running.delete(String(id));
       }
       try {
-        await store.exclusive(() => store.put(place, bytes));
+        await store.keepDownload(place, response, bytes);
       } catch (error) {
         failure(FileTransferError.FILE_NOT_FOUND_ERR, from, to, response.status, null, `${FileErrorCode[fileFailureOf(error)]}`);
       }

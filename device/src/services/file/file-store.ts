@@ -37,6 +37,16 @@ export class FileStore {
     return this.server.writeFile(path.root, path.segments, bytes);
   }
 
+  /** Headers that have the server store a download from `url` at `path` in the same request. */
+  downloadHeaders(url: string, path: DevicePath): Record<string, string> {
+    return this.server.downloadHeaders(url, path.root, path.segments);
+  }
+
+  /** Stores a download's body unless the server stored it while answering. */
+  async keepDownload(path: DevicePath, response: Response, bytes: Uint8Array): Promise<void> {
+    if (!this.server.storedDownload(response, bytes.length)) await this.exclusive(() => this.put(path, bytes));
+  }
+
   makeFolder(path: DevicePath): Promise<void> {
     return this.server.makeFolder(path.root, path.segments);
   }

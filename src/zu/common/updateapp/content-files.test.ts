@@ -1,3 +1,4 @@
+import { DOWNLOAD_STORED_HEADER, DOWNLOAD_TARGET_HEADER } from '../../../../device/protocol';
 import type { ZuWindow } from '../globals';
 import type { DocumentsFolder } from '../loggingfunction/documents-folder';
 import { SimDevice } from '../../../testing/sim-device';
@@ -60,6 +61,19 @@ describe('the documents folder on the device', () => {
     await files.makeFolder('200');
     await expect(files.download(SOURCE, '200/g1.jpg')).rejects.toThrow(message);
     expect(device.text(`${root}200/g1.jpg`)).toBeNull();
+  });
+
+  it.each([
+    ['stored it whole', '13', 0],
+    ['stored only part of it', '5', 1],
+  ])('leaves the file to the device server when it says it %s while answering, else writes it itself', async (_case, stored, puts) => {
+    const { device, files, seen } = await deviceWith(ok('picture bytes', { [DOWNLOAD_STORED_HEADER]: stored }));
+    await files.makeFolder('200');
+    device.server.requests.length = 0;
+    expect(await files.download('http://sim.test/ImageResize?path=/g1.jpg', '200/g1.jpg')).toBe(13);
+    const target = new Headers(seen.at(-1)?.headers).get(DOWNLOAD_TARGET_HEADER);
+    expect(target).toBe('sim/data/200/g1.jpg');
+    expect(device.server.requests.filter((request) => request.startsWith('PUT'))).toHaveLength(puts);
   });
 
   it('aborts a transfer that does not end within its time-out', async () => {

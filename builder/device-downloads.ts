@@ -1,0 +1,47 @@
+import type { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DOWNLOAD_STORED_HEADER, DOWNLOAD_TARGET_HEADER } from '../device/protocol';
+import type { BuilderContext } from './context';
+import { requireDeviceName, requireFsRoot } from './simulated-devices';
+
+/**
+ * A simulated phone's download lands in its device folder as the builder sends it, so the
+ * bytes cross the wire once, as on a phone whose transfer writes to its own disk. Only a
+ * whole, successful answer is stored; faults that cut or hold an answer never reach here.
+ */
+export function storeDeviceDownloads(app: FastifyInstance, context: BuilderContext): void {
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const target = request.headers[DOWNLOAD_TARGET_HEADER];
+    if (typeof target !== 'string' || request.method !== 'GET' || reply.statusCode < 200 || reply.statusCode > 299) return payload;
+    // An encoded body is not the file; the phone then writes what it decoded itself.
+    if (reply.hasHeader('content-encoding')) return payload;
+    const body = await bodyOf(payload);
+    if (body === undefined) return payload;
+    try {
+      const [device = '', root = '', ...segments] = target.split('/').map(decodeURIComponent);
+      const files = context.devices.files(requireDeviceName(device));
+      files.write(files.locate(requireFsRoot(root), segments.join('/')), body);
+      reply.header(DOWNLOAD_STORED_HEADER, String(body.length));
+    } catch (error) {
+      // The answer still goes out: the phone sees no stored mark and writes the file itself.
+      request.log.warn(`Could not store the download for ${target}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return body;
+  });
+}
+
+async function bodyOf(payload: unknown): Promise<Buffer | undefined> {
+  if (payload === null || payload === undefined) return Buffer.alloc(0);
+  if (typeof payload === 'string') return Buffer.from(payload);
+  if (Buffer.isBuffer(payload)) return payload;
+  if (isReadable(payload)) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string));
+    return Buffer.concat(chunks);
+  }
+  return undefined;
+}
+
+function isReadable(value: unknown): value is Readable {
+  return typeof value === 'object' && value !== null && Symbol.asyncIterator in value && typeof (value as Readable).pipe === 'function';
+}
