@@ -2,6 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { renderContentScreen, type ContentScreenOptions } from '../../../testing/content-screen-test-bed';
+import { feedStandIns } from '../../../testing/feed-stand-ins';
 import { installMapsLibrary, mapStandIns, stubGeolocation } from '../../../testing/map-stand-ins';
 import { contentDocument } from '../../../testing/content-fixtures';
 import { jsonPaths, withValueAt } from '../../../testing/json-paths';
@@ -10,10 +11,13 @@ import { checkContentDocument } from '../../common/content/document-check';
 import { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
 import { ContactsCtrl } from './contacts/Contacts';
 import { DealsCtrl } from './deals/Deals';
+import { FacebookFeedCtrl } from './facebookFeed/FacebookFeed';
 import { GalleryCtrl } from './gallery/Gallery';
 import { InfoCtrl } from './info/Info';
 import { MapCtrl } from './map/Map';
+import { MessagesCtrl } from './messages/Messages';
 import { PriceListCtrl } from './priceList/PriceList';
+import { TwitterFeedCtrl } from './twitterFeed/TwitterFeed';
 import { VideoCtrl } from './video/Video';
 
 /** A realistic `data` block per screen: the properties spoil one of its keys at a time. */
@@ -34,19 +38,26 @@ const mapModes: [string, () => Partial<ContentScreenOptions>][] = [
 ];
 const MAP_BLOCK: JsonObject = { address: ['Bakery', '14 Marlow Lane'], coordinate: { latitude: 52.2, longitude: 0.12 } };
 
-describe('for any JSON value at any key of a feature record', () => {
+/** The feed screens with a realistic answer of the builder: the properties spoil one of its keys at a time. */
+const feedScreens: [string, Type<unknown>, JsonObject, Partial<ContentScreenOptions>][] = [
+  ['twitterFeed', TwitterFeedCtrl, { app: { items: [{ author: 'Bakery', screen_name: '@b', img: [{ url: 'a.png' }], content: '<p>Loaves</p>', time_published: 1764313500000, twitter_url_scheme: { web: 'https://t.test/1' } }] } }, {}],
+  ['facebookFeed', FacebookFeedCtrl, { app: { title: 'Bakery', logo: 'l.png', facebook_url_scheme: { web: 'https://f.test/b' }, items: [{ time_published: 1764313500000, img: [{ url: 'p.jpg' }], content: '<p>Loaves</p>' }] } }, {}],
+  ['messages', MessagesCtrl, { timestamp: 5, items: [{ message_sent_timestamp: '28 Nov 2025', message_text: '<p>Buns</p>' }] }, { native: true }],
+];
+
+describe('for any JSON value at any key', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  async function drawsWithoutThrowing(feature: string, screen: Type<unknown>, block: JsonObject, options: () => Partial<ContentScreenOptions> = () => ({})) {
+  /** Draws `screen` with `block` spoilt at one key, each run with the bed's options for that spoilt value. */
+  async function drawsWithoutThrowing(screen: Type<unknown>, block: JsonObject, optionsFor: (spoilt: JsonValue) => ContentScreenOptions) {
     const spoilt = fc.tuple(fc.constantFrom(...jsonPaths(block)), fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<JsonValue>);
     await fc.assert(
       fc.asyncProperty(spoilt, async ([path, value]) => {
         TestBed.resetTestingModule();
-        const data = withValueAt(block, path, value);
-        const { root, errors } = await renderContentScreen(screen, { ...options(), features: [feature, 'share'], data: { [feature]: data as JsonObject } });
+        const { root, errors } = await renderContentScreen(screen, optionsFor(withValueAt(block, path, value)));
         expect(errors).toEqual([]);
         expect(root.querySelector('ion-content')).not.toBeNull();
       }),
@@ -54,9 +65,24 @@ describe('for any JSON value at any key of a feature record', () => {
     );
   }
 
-  it.each(screens)('the %s screen draws without throwing', (feature, screen, block) => drawsWithoutThrowing(feature, screen, block), 120000);
+  const withRecord =
+    (feature: string, options: () => Partial<ContentScreenOptions> = () => ({})) =>
+    (data: JsonValue): ContentScreenOptions => ({ ...options(), features: [feature, 'share'], data: { [feature]: data as JsonObject } });
 
-  it.each(mapModes)('the map screen draws without throwing in %s', (_mode, options) => drawsWithoutThrowing('map', MapCtrl, MAP_BLOCK, options), 120000);
+  it.each(screens)('of its feature record, the %s screen draws without throwing', (feature, screen, block) => drawsWithoutThrowing(screen, block, withRecord(feature)), 120000);
+
+  it.each(mapModes)('of its feature record, the map screen draws without throwing in %s', (_mode, options) => drawsWithoutThrowing(MapCtrl, MAP_BLOCK, withRecord('map', options)), 120000);
+
+  const withFeedAnswer =
+    (feature: string, options: Partial<ContentScreenOptions>) =>
+    (answer: JsonValue): ContentScreenOptions => ({
+      ...options,
+      features: [feature, 'share'],
+      data: { [feature]: { content_url: 'https://builder.test/Feed?id=a' } },
+      providers: feedStandIns(answer).providers,
+    });
+
+  it.each(feedScreens)("of the builder's feed answer, the %s screen draws without throwing", (feature, screen, answer, options) => drawsWithoutThrowing(screen, answer, withFeedAnswer(feature, options)), 120000);
 });
 
 describe('for any JSON document', () => {

@@ -17,7 +17,7 @@ import { ImageViewDirective } from '../common/layout/image-view/image-view';
 import { BindHtmlCompileDirective } from '../common/layout/rich-text/bind-html-compile-directive';
 import { TapActionDirective } from '../common/tapAction/tap-action-directive';
 import { CheckImageExistsDirective } from './checkImage/checkImageExists';
-import { withFacebookUrl, type FacebookApp } from './facebook-posts';
+import { readFacebookApp, withFacebookUrl, type FacebookApp, type ShownFacebookApp } from './facebook-posts';
 
 addIcons({ 'logo-facebook': logoFacebook });
 
@@ -39,9 +39,10 @@ export class FacebookFeedCtrl implements OnInit {
 
   readonly imageView = inject(ImageViewDirective);
   readonly postTime = formatPostTime;
-  readonly feed = new FeedScreenState<FacebookApp>(inject(zuContent), inject(FeedLoader), {
+  readonly feed = new FeedScreenState<FacebookApp, ShownFacebookApp>(inject(zuContent), inject(FeedLoader), {
     featureName: 'facebookFeed',
     storageKey: 'facebook_data',
+    reader: readFacebookApp,
     errorText: 'Facebook content unvailable.',
     prepare: (app) => this.withLink(app),
   });
@@ -50,7 +51,7 @@ export class FacebookFeedCtrl implements OnInit {
     void this.feed.open();
   }
 
-  private async withLink(app: FacebookApp): Promise<FacebookApp> {
+  private async withLink(app: FacebookApp): Promise<ShownFacebookApp> {
     if (!this.platform.isDeviceEnabled) return withFacebookUrl(app, 'web', false);
     return withFacebookUrl(app, this.platform.getCurrentDevicePlatform, await this.device.isAppAvailable('facebook'));
   }

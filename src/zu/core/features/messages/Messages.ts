@@ -11,7 +11,7 @@ import { readFeature } from '../common/content-screen/feature-record';
 import { ScreenBackdrop } from '../common/content-screen/screen-backdrop';
 import { FeatureScreen } from '../common/screen/feature-screen';
 import { DEVICE_TIME_ZONE } from './device-time-zone';
-import { decideMessages, isMessagesFeed, messagesUrl, type MessageRecord, type MessagesFeed } from './messages-feed';
+import { decideMessages, messagesUrl, readMessagesFeed, type MessageRecord, type MessagesFeed } from './messages-feed';
 import { MessagesTemplate } from './template/messagesTemplate';
 import type { MessagesView } from './template/messages-view';
 
@@ -80,8 +80,9 @@ export class MessagesCtrl implements OnInit {
   private async loadMessages(contentUrl: string | undefined): Promise<void> {
     const stored = await this.storedFeed();
     const answer = contentUrl ? await this.http.sendData('', messagesUrl(contentUrl, this.timeZone()), 'GET', MESSAGES_TIMEOUT_MS) : null;
-    if (answer !== null && !isMessagesFeed(answer)) console.error('The messages feed answered no feed; the stored copy stays.', answer);
-    const outcome = decideMessages(stored, answer);
+    const feed = readMessagesFeed(answer);
+    if (answer !== null && feed === null) console.error('The messages feed answered no feed; the stored copy stays.', answer);
+    const outcome = decideMessages(stored, feed);
     this.showSpinner.set(false);
     if (outcome.kind === 'offline') {
       this.showOffline.set(true);
@@ -96,8 +97,7 @@ export class MessagesCtrl implements OnInit {
     try {
       const text = await this.cache.getContentJson(MESSAGES_KEY);
       if (text === null || text === undefined) return null;
-      const feed: unknown = typeof text === 'string' ? JSON.parse(text) : text;
-      return isMessagesFeed(feed) ? feed : null;
+      return readMessagesFeed(typeof text === 'string' ? JSON.parse(text) : text);
     } catch (error) {
       console.error(`The stored messages under ${MESSAGES_KEY} cannot be read.`, error);
       return null;

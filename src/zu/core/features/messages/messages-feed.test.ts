@@ -1,4 +1,4 @@
-import { decideMessages, messagesUrl, type MessagesFeed } from './messages-feed';
+import { decideMessages, messagesUrl, readMessagesFeed, type MessagesFeed } from './messages-feed';
 
 const feed = (timestamp: number, ...texts: string[]): MessagesFeed => ({ timestamp, items: texts.map((message_text) => ({ message_text, message_sent_timestamp: '28 Nov 2025, 06:45' })) });
 const texts = (outcome: ReturnType<typeof decideMessages>) => (outcome.kind === 'list' ? outcome.items.map((item) => item.message_text) : outcome.kind);
@@ -17,7 +17,7 @@ describe('which messages show', () => {
     ['a copy, an answer that is no feed', feed(5, 'old'), { error: 'down' }, ['old'], false],
     ['a copy, an empty list of a newer version', feed(5, 'old'), feed(6), [], true],
   ])('%s', (_case, stored, answer, shown, stores) => {
-    const outcome = decideMessages(stored, answer);
+    const outcome = decideMessages(stored, readMessagesFeed(answer));
     expect(texts(outcome)).toEqual(shown);
     expect(outcome.kind === 'list' && outcome.store !== undefined).toBe(stores);
   });
@@ -26,5 +26,35 @@ describe('which messages show', () => {
     expect(messagesUrl('https://builder.test/MessagesFeed?id=a', 'America/Argentina/Buenos_Aires')).toBe(
       'https://builder.test/MessagesFeed?id=a&timeZoneId=America/Argentina/Buenos_Aires',
     );
+  });
+});
+
+describe('reading a messages feed', () => {
+  const message = { message_sent_timestamp: '28 Nov 2025, 06:45', message_text: '<p>Hot cross buns today</p>' };
+
+  it.each([
+    ['a list', [message]],
+    ['no version', { items: [message] }],
+    ['a version in text', { timestamp: '5', items: [message] }],
+    ['messages that are no list', { timestamp: 5, items: { 0: message } }],
+    ['an error page', '<html>502</html>'],
+  ])('takes %s for no feed', (_case, value) => {
+    expect(readMessagesFeed(value)).toBeNull();
+  });
+
+  it.each([
+    ['false for the sending time', { message_sent_timestamp: false }, { message_sent_timestamp: '' }, 'items[0].message_sent_timestamp is boolean false, not text'],
+    ['an object for the text', { message_text: { html: 'x' } }, { message_text: '' }, 'items[0].message_text is an object, not text'],
+  ])('corrects %s and logs it', (_case, spoilt, corrected, note) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readMessagesFeed({ timestamp: 5, items: [{ ...message, ...spoilt }] })).toEqual({ timestamp: 5, items: [{ ...message, ...corrected }] });
+    expect(warn).toHaveBeenCalledExactlyOnceWith(expect.stringContaining(note));
+    warn.mockRestore();
+  });
+
+  it('leaves out messages that are no objects and keeps the others', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readMessagesFeed({ timestamp: 0, items: [null, message, 'text', message] })).toEqual({ timestamp: 0, items: [message, message] });
+    vi.restoreAllMocks();
   });
 });

@@ -1,7 +1,9 @@
+import { entry, fields, isPlainObject, list, number, readContent, text } from '../../../common/content/readers';
+
 /** One push message as the builder writes it for the device's time zone. */
 export interface MessageRecord {
-  message_sent_timestamp?: string;
-  message_text?: string;
+  message_sent_timestamp: string;
+  message_text: string;
 }
 
 export interface MessagesFeed {
@@ -10,10 +12,16 @@ export interface MessagesFeed {
   items: MessageRecord[];
 }
 
-export function isMessagesFeed(value: unknown): value is MessagesFeed {
-  if (typeof value !== 'object' || value === null) return false;
-  const { timestamp, items } = value as Partial<MessagesFeed>;
-  return typeof timestamp === 'number' && Array.isArray(items);
+const readMessages = fields<Pick<MessagesFeed, 'items'>>({ items: list(entry<MessageRecord>({ message_sent_timestamp: text, message_text: text })) });
+
+/**
+ * A feed answer or stored copy as the screen reads it: null when it is no feed (no numeric
+ * version or no list of messages); a wrong-typed field of a message is corrected and
+ * logged, and a message that is no object is left out.
+ */
+export function readMessagesFeed(value: unknown): MessagesFeed | null {
+  if (!isPlainObject(value) || typeof value['timestamp'] !== 'number' || !Array.isArray(value['items'])) return null;
+  return { timestamp: value['timestamp'], ...readContent('the messages feed', readMessages, value) };
 }
 
 /** What the screen shows: the offline card, or a list (and the feed to store, when the answer is taken). */
@@ -21,10 +29,9 @@ export type MessagesOutcome = { kind: 'offline' } | { kind: 'list'; items: Messa
 
 /**
  * The stored copy only ever moves to an answer with a greater (or zero) version. An older
- * answer, or one that is no feed, leaves the stored copy on the screen.
+ * answer, or none, leaves the stored copy on the screen.
  */
-export function decideMessages(stored: MessagesFeed | null, answer: unknown): MessagesOutcome {
-  const feed = isMessagesFeed(answer) ? answer : null;
+export function decideMessages(stored: MessagesFeed | null, feed: MessagesFeed | null): MessagesOutcome {
   if (stored === null) return feed === null ? { kind: 'offline' } : { kind: 'list', items: feed.items, store: feed };
   if (feed !== null && (feed.timestamp === 0 || feed.timestamp > stored.timestamp)) return { kind: 'list', items: feed.items, store: feed };
   return { kind: 'list', items: stored.items };

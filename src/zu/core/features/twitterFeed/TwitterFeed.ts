@@ -16,7 +16,7 @@ import { FeedScreenState } from '../common/feeds/feed-screen-state';
 import { BindHtmlCompileDirective } from '../common/layout/rich-text/bind-html-compile-directive';
 import { TapActionDirective } from '../common/tapAction/tap-action-directive';
 import { hrefParse } from './hrefParse';
-import { withTwitterUrls, type TwitterApp } from './twitter-posts';
+import { readTwitterApp, withTwitterUrls, type TwitterApp, type ShownTwitterApp } from './twitter-posts';
 
 addIcons({ 'logo-twitter': logoTwitter });
 
@@ -38,9 +38,10 @@ export class TwitterFeedCtrl implements OnInit {
   /** Links inside a post open in a browser window instead of the app's page. */
   readonly postLinks = inject(hrefParse).attach;
   readonly postTime = formatPostTime;
-  readonly feed = new FeedScreenState<TwitterApp>(inject(zuContent), inject(FeedLoader), {
+  readonly feed = new FeedScreenState<TwitterApp, ShownTwitterApp>(inject(zuContent), inject(FeedLoader), {
     featureName: 'twitterFeed',
     storageKey: 'twitter_data',
+    reader: readTwitterApp,
     errorText: 'This Twitter profile does not exist.',
     prepare: (app) => this.withLinks(app),
   });
@@ -49,7 +50,7 @@ export class TwitterFeedCtrl implements OnInit {
     void this.feed.open();
   }
 
-  private async withLinks(app: TwitterApp): Promise<TwitterApp> {
+  private async withLinks(app: TwitterApp): Promise<ShownTwitterApp> {
     if (!this.platform.isDeviceEnabled) return withTwitterUrls(app, 'web', false);
     return withTwitterUrls(app, this.platform.getCurrentDevicePlatform, await this.device.isAppAvailable('twitter'));
   }

@@ -1,3 +1,5 @@
+import { entry, isPlainObject, list, text } from '../../../../common/content/readers';
+
 /** A picture of a post: its first entry is the one shown. */
 export interface FeedPicture {
   url: string;
@@ -6,8 +8,8 @@ export interface FeedPicture {
 /** The part of a feed document every feed screen reads. */
 export interface FeedApp<Post> {
   /** Present and true-valued when the builder has no feed to give. */
-  error_message?: unknown;
-  items?: Post[];
+  error_message: unknown;
+  items: Post[];
 }
 
 export interface FeedDocument<App> {
@@ -16,27 +18,27 @@ export interface FeedDocument<App> {
 
 /** A post of an error document carries the text to show. */
 export interface ErrorPost {
-  title?: unknown;
+  title: string;
 }
 
-/** Whether an answer is a feed document (a server's error page or a proxy's HTML is not). */
-export function isFeedDocument(value: unknown): value is FeedDocument<FeedApp<unknown>> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const app = (value as { app?: unknown }).app;
-  if (typeof app !== 'object' || app === null || Array.isArray(app)) return false;
-  const { items, error_message: error } = app as FeedApp<unknown>;
+/** A post's pictures; an entry that is no object is left out. */
+export const readFeedPictures = list(entry<FeedPicture>({ url: text }));
+
+/** Whether an answer is a feed document (a server's error page or a proxy's HTML is not); its `app` is read by the screen. */
+export function isFeedDocument(value: unknown): value is FeedDocument<Record<string, unknown>> {
+  if (!isPlainObject(value) || !isPlainObject(value['app'])) return false;
+  const { items, error_message: error } = value['app'];
   return Boolean(error) || Array.isArray(items);
 }
 
 /** The error text of an error document: the first post's `title`, else the screen's own text. */
-export function feedErrorText(app: FeedApp<ErrorPost>, fallback: string): string {
-  const title = app.items?.[0]?.title;
-  return typeof title === 'string' && title !== '' ? title : fallback;
+export function feedErrorText(app: Pick<FeedApp<ErrorPost>, 'items'>, fallback: string): string {
+  return app.items[0]?.title || fallback;
 }
 
 /** `hh:mm a - dd MMM yyyy` in the device's time zone: "07:05 AM - 28 Nov 2025". */
-export function formatPostTime(milliseconds: unknown, timeZone?: string): string {
-  const time = new Date(typeof milliseconds === 'number' ? milliseconds : Number.NaN);
+export function formatPostTime(milliseconds: number | undefined, timeZone?: string): string {
+  const time = new Date(milliseconds ?? Number.NaN);
   if (Number.isNaN(time.getTime())) return '';
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-US', {

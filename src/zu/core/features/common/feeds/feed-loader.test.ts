@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpFactory } from '../../../../common/http/HttpFactory';
-import { $zuCache } from '../../../../persistence/zuCache';
+import { feedStandIns } from '../../../../../testing/feed-stand-ins';
 import type { zuContent } from '../../../../common/content/zuContent';
+import { asIs, entry, fields, list, text } from '../../../../common/content/readers';
 import { feedErrorText, formatPostTime, isFeedDocument, type ErrorPost, type FeedApp } from './feed-document';
 import { FEED_TIMEOUT_MS, FeedLoader } from './feed-loader';
 import { FeedScreenState, UNREADABLE_FEED_TEXT } from './feed-screen-state';
@@ -10,20 +10,8 @@ const FEED = { app: { items: [{ content: 'Fresh loaves' }] } };
 const ERROR_DOCUMENT = { app: { error_message: true, items: [{ title: '' }] } };
 
 function loaderWith(answer: unknown, stored: unknown = null) {
-  const store = new Map<string, unknown>(stored === null ? [] : [['twitter_data', stored]]);
-  const sendData = vi.fn(() => Promise.resolve(answer));
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpFactory, useValue: { sendData } },
-      {
-        provide: $zuCache,
-        useValue: {
-          getContentJson: (key: string) => Promise.resolve(store.get(key) ?? null),
-          putContentJson: (key: string, value: unknown) => store.set(key, value),
-        },
-      },
-    ],
-  });
+  const { providers, store, sendData } = feedStandIns(answer, stored === null ? {} : { twitter_data: stored });
+  TestBed.configureTestingModule({ providers });
   return { loader: TestBed.inject(FeedLoader), store, sendData };
 }
 
@@ -75,7 +63,6 @@ describe('feed documents', () => {
     [{ items: [{ title: 'This account is private.' }] }, 'This account is private.'],
     [{ items: [{ title: '' }] }, 'Fallback.'],
     [{ items: [] }, 'Fallback.'],
-    [{ items: [{ title: 42 }] }, 'Fallback.'],
   ])('the error text of %j is %s', (app, expected) => {
     expect(feedErrorText(app, 'Fallback.')).toBe(expected);
   });
@@ -89,8 +76,8 @@ describe('feed documents', () => {
     expect(formatPostTime(time, zone)).toBe(expected);
   });
 
-  it('writes nothing for a time that is no number', () => {
-    expect(formatPostTime('yesterday')).toBe('');
+  it('writes nothing for a post without a time', () => {
+    expect(formatPostTime(undefined)).toBe('');
   });
 });
 
@@ -105,13 +92,14 @@ describe('FeedScreenState', () => {
       featureName: 'twitterFeed',
       storageKey: 'twitter_data',
       errorText: 'This Twitter profile does not exist.',
+      reader: fields<FeedApp<ErrorPost>>({ error_message: asIs, items: list(entry({ title: text })) }),
       prepare,
     });
     const shown = () => ({
       spinner: state.showSpinner(),
       offline: state.showOffline(),
       error: state.isContentError() ? state.contentErrorMessage() : false,
-      items: state.app()?.items?.length ?? null,
+      items: state.app()?.items.length ?? null,
     });
     return { state, loader, content, prepare, shown };
   }

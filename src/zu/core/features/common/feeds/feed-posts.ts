@@ -31,7 +31,7 @@ import type { FeedScreenState } from './feed-screen-state';
   styleUrl: './feed-posts.css',
 })
 export class FeedPosts<Post> {
-  readonly feed = input.required<FeedScreenState<FeedApp<Post> & FeedApp<ErrorPost>>>();
+  readonly feed = input.required<FeedScreenState<FeedApp<ErrorPost>, FeedApp<Post>>>();
 
   readonly postTemplate = contentChild.required(TemplateRef<{ $implicit: Post }>);
   readonly currentPlatform = inject(zuPlatform).getCurrentDevicePlatform;

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { FeatureRecord } from '../../../../common/content/content-document';
 import type { zuContent } from '../../../../common/content/zuContent';
-import { fields, text } from '../../../../common/content/readers';
+import { fields, readContent, text, type Reader } from '../../../../common/content/readers';
 import { readFeature } from '../content-screen/feature-record';
 import { feedErrorText, type ErrorPost, type FeedApp } from './feed-document';
 import type { FeedLoader } from './feed-loader';
@@ -16,33 +16,38 @@ export interface FeedData {
 
 const readFeedData = fields<FeedData>({ content_url: text });
 
-export interface FeedScreenOptions<App> {
+export interface FeedScreenOptions<App, Shown> {
   featureName: string;
   /** Where the last feed document received is kept. */
   storageKey: string;
   /** The error document's text when its first post has no `title`. */
   errorText: string;
+  /**
+   * Reads the document's `app`, which comes from outside like the content: a wrong-typed
+   * field is corrected and logged, a post that is no object is left out.
+   */
+  reader: Reader<App>;
   /** The document's links for this mode and platform (it may ask whether an app is installed). */
-  prepare(app: App): Promise<App>;
+  prepare(app: App): Promise<Shown>;
 }
 
 /**
  * What a feed screen shows and how it gets there: the spinner while it loads, then the
  * posts, the content-error card or the offline card; the cards' pull-to-refresh loads again.
  */
-export class FeedScreenState<App extends FeedApp<ErrorPost>> {
+export class FeedScreenState<App extends FeedApp<ErrorPost>, Shown extends FeedApp<unknown>> {
   readonly showSpinner = signal(true);
   readonly showOffline = signal(false);
   readonly isContentError = signal(false);
   readonly contentErrorMessage = signal('');
   readonly record = signal<FeatureRecord<FeedData> | undefined>(undefined);
   /** The feed shown; filled once, then it stays for the life of the screen. */
-  readonly app = signal<App | undefined>(undefined);
+  readonly app = signal<Shown | undefined>(undefined);
 
   constructor(
     private readonly content: zuContent,
     private readonly loader: FeedLoader,
-    private readonly options: FeedScreenOptions<App>,
+    private readonly options: FeedScreenOptions<App, Shown>,
   ) {}
 
   /** The pull-to-refresh of the offline and content-error cards; settles when the new load has ended. */
@@ -62,7 +67,7 @@ export class FeedScreenState<App extends FeedApp<ErrorPost>> {
       this.showError(UNREADABLE_FEED_TEXT);
       return;
     }
-    const loaded = await this.loader.load<App>(url, storageKey);
+    const loaded = await this.loader.load(url, storageKey);
     if (loaded === 'offline') {
       this.showOffline.set(true);
       return;
@@ -71,11 +76,12 @@ export class FeedScreenState<App extends FeedApp<ErrorPost>> {
       this.showError(UNREADABLE_FEED_TEXT);
       return;
     }
-    if (loaded.app.error_message) {
-      this.showError(feedErrorText(loaded.app, this.options.errorText));
+    const app = readContent(`the ${featureName} feed`, this.options.reader, loaded.app);
+    if (app.error_message) {
+      this.showError(feedErrorText(app, this.options.errorText));
       return;
     }
-    const prepared = await this.options.prepare(loaded.app);
+    const prepared = await this.options.prepare(app);
     if (this.app() === undefined) this.app.set(prepared);
     // Posts that arrived after an error take the error card's place.
     this.isContentError.set(false);
