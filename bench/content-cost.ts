@@ -3,7 +3,6 @@
 import '@angular/compiler';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync } from 'node:zlib';
 import { HttpClient } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { Subject } from 'rxjs';
@@ -103,7 +102,7 @@ async function costOf(label: string, document: ContentDocument, repeats: number)
   return { label, bytes: text.length, modelBuild, firstQuery, laterQuery };
 }
 
-/** The sample app's document, 50 KB and 5 MB copies of it; and the size of the persistent-collections library. */
+/** The sample app's document, and 50 KB and 5 MB copies of it. */
 export async function measureContentCost(root: string, sampleAppId: string, repeats = 15) {
   const sample = JSON.parse(readFileSync(join(root, 'builder', 'apps', sampleAppId, 'content.json'), 'utf8')) as ContentDocument;
   const documents: [string, ContentDocument][] = [
@@ -113,6 +112,5 @@ export async function measureContentCost(root: string, sampleAppId: string, repe
   ];
   const costs: DocumentCost[] = [];
   for (const [label, document] of documents) costs.push(await costOf(label, document, repeats));
-  const library = readFileSync(join(root, 'node_modules', 'immutable', 'dist', 'immutable.min.js'));
-  return { costs, collectionsLibrary: { raw: library.length, brotli: brotliCompressSync(library).length } };
+  return { costs };
 }

@@ -119,7 +119,7 @@ export function heapTable(targets, results) {
   return table(rows);
 }
 
-export function contentCostTable({ costs, collectionsLibrary }) {
+export function contentCostTable({ costs }) {
   const rows = [['document', 'JSON', 'model built', 'first query', 'query after the first']];
   for (const cost of costs) {
     rows.push([cost.label, kib(cost.bytes), msFine(cost.modelBuild), msFine(cost.firstQuery), msFine(cost.laterQuery)]);
@@ -129,7 +129,6 @@ export function contentCostTable({ costs, collectionsLibrary }) {
     table(rows),
     `query after the first, 5 MB / 50 KB: ${ratio(byLabel['5 MB'].laterQuery, byLabel['50 KB'].laterQuery)}`,
     `model built, 5 MB / sample app: ${ratio(byLabel['5 MB'].modelBuild, byLabel['sample app'].modelBuild)}`,
-    `persistent collections library: ${kib(collectionsLibrary.raw)} minified, ${kib(collectionsLibrary.brotli)} brotli`,
   ];
   return lines.join('\n');
 }

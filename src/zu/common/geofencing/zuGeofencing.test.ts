@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { fromJS } from 'immutable';
 import { WINDOW } from '../globals';
 import type { Geofence, GeofencePlugin } from '../device/cordova-globals';
 import { createFakeWindow } from '../../../testing/fake-window';
+import { BriskoTemplateModel } from '../model/BriskoTemplateModel';
+import type { JsonObject } from '../content/content-document';
 import { zuGeofencing } from './zuGeofencing';
+
+/** Regions as the model hands them to geofencing. */
+const modelRegions = (regions: unknown): unknown =>
+  new BriskoTemplateModel({ app: { features: [], regions: regions as JsonObject[] } }).getRegions();
 
 interface FakeGeofenceService extends GeofencePlugin {
   steps: string[];
@@ -69,8 +74,8 @@ describe('zuGeofencing', () => {
 
   it.each([
     ['null regions: all removed, none added', null, ['initialize', 'removeAll'], []],
-    ['an empty list: all removed, an empty addition', fromJS([]), ['initialize', 'removeAll', 'addOrUpdate'], [[]]],
-    ['regions that are no list: all removed, none added', fromJS({ identifier: 'shop' }), ['initialize', 'removeAll'], []],
+    ['an empty list: all removed, an empty addition', modelRegions([]), ['initialize', 'removeAll', 'addOrUpdate'], [[]]],
+    ['regions that are no list: all removed, none added', modelRegions({ identifier: 'shop' }), ['initialize', 'removeAll'], []],
   ])('%s', async (_case, regions, steps, added) => {
     const service = await init(regions);
     expect(service?.steps).toEqual(steps);
@@ -78,7 +83,7 @@ describe('zuGeofencing', () => {
   });
 
   it('adds one entering geofence per region in one call, notification ids in list order', async () => {
-    const service = await init(fromJS([region('shop'), 'not a region', region('market', { radius: 250 })]));
+    const service = await init(modelRegions([region('shop'), 'not a region', region('market', { radius: 250 })]));
     expect(service?.added).toHaveLength(1);
     const [shop, market] = service!.added[0];
     expect(shop).toEqual({
@@ -112,7 +117,7 @@ describe('zuGeofencing', () => {
     const service = fakeGeofenceService(failing);
     const untouched = service.onTransitionReceived;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await init(fromJS([region('shop')]), service);
+    await init(modelRegions([region('shop')]), service);
     expect(service.onTransitionReceived !== untouched).toBe(listens);
   });
 
@@ -121,7 +126,7 @@ describe('zuGeofencing', () => {
     ['addition', { addOrUpdate: 'location off' }, 'Adding geofence failed', 'location off', ['initialize', 'removeAll', 'addOrUpdate']],
   ])('logs a failed %s with its reason and goes no further', async (_step, failing, message, reason, steps) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const service = await init(fromJS([region('shop')]), fakeGeofenceService(failing));
+    const service = await init(modelRegions([region('shop')]), fakeGeofenceService(failing));
     expect(error).toHaveBeenCalledWith(message, reason);
     expect(service?.steps).toEqual(steps);
   });

@@ -3,16 +3,15 @@ import { WINDOW } from '../globals';
 import type { Geofence, GeofencePlugin } from '../device/cordova-globals';
 import { geofenceOf, type RegionRecord } from './geofences';
 
-/** One geofence per region of the content (a model list or an array); null for none or for what is not a list. */
+/** One geofence per region of the content; null for none or for what is not a list. */
 function geofencesOf(appRegions: unknown, enter: number): Geofence[] | null {
   if (appRegions === null || appRegions === undefined) return null;
-  const plain: unknown = typeof appRegions === 'object' && 'toJS' in appRegions && typeof appRegions.toJS === 'function' ? appRegions.toJS() : appRegions;
-  if (!Array.isArray(plain)) {
-    console.error("The content's regions are not a list; no geofence is added.", plain);
+  if (!Array.isArray(appRegions)) {
+    console.error("The content's regions are not a list; no geofence is added.", appRegions);
     return null;
   }
   // A region that is no record is left out without shifting the notification ids of the others.
-  return plain.flatMap((region: unknown, position) =>
+  return appRegions.flatMap((region: unknown, position) =>
     typeof region === 'object' && region !== null ? [geofenceOf(region as RegionRecord, position, enter)] : [],
   );
 }

@@ -108,7 +108,7 @@ describe('for any JSON document', () => {
           expect(typeof record.display_name).toBe('string');
         }
         const model = new BriskoTemplateModel(check.document);
-        expect(model.getAppFeatures().size).toBe(features.length);
+        expect(model.getAppFeatures()).toHaveLength(features.length);
       }),
       { numRuns: 300 },
     );

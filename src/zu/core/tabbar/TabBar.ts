@@ -57,7 +57,7 @@ export class TabBarCtrl {
   private readonly emulator = inject(zuEmulator);
   private readonly routeEvents = inject(RouteEvents);
 
-  readonly tabs: readonly TabItem[] = inject($zuTabBar).getTabBarItems().toArray();
+  readonly tabs: readonly TabItem[] = inject($zuTabBar).getTabBarItems();
   /** Tab slots that may show; unknown (no slot shows) until the stored content has been read. */
   readonly totalTabs = signal<number | undefined>(undefined);
   readonly visibleTabs = computed(() => visibleTabSlots(this.tabs, this.totalTabs()));

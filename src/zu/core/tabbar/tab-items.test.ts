@@ -25,7 +25,7 @@ function services(features: string[], inEmulator = false): { tabBar: $zuTabBar; 
 describe('$zuTabBar and $zuMore', () => {
   it('makes one tab item per feature from its record and icons', () => {
     const { tabBar } = services(['contacts', 'priceList', 'share']);
-    expect(tabBar.getTabItems().toArray()).toEqual([
+    expect(tabBar.getTabItems()).toEqual([
       {
         name: 'tab-contacts',
         tabIndex: 0,
@@ -44,9 +44,9 @@ describe('$zuTabBar and $zuMore', () => {
 
   it('puts the More tab after the first four feature tabs', () => {
     const { tabBar } = services(['contacts', 'info', 'gallery', 'video', 'form', 'map', 'share']);
-    const names = tabBar.getTabBarItems().map((tab) => tab.name).toArray();
+    const names = tabBar.getTabBarItems().map((tab) => tab.name);
     expect(names).toEqual(['tab-contacts', 'tab-info', 'tab-gallery', 'tab-video', 'tab-more']);
-    expect(tabBar.getTabBarItems().last()).toEqual({
+    expect(tabBar.getTabBarItems().at(-1)).toEqual({
       name: 'tab-more',
       displayName: 'More',
       tabIndex: 4,

@@ -1,4 +1,3 @@
-import { List } from 'immutable';
 import type { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
 import type { FeatureRecord } from '../../common/content/content-document';
 import { featureIcons } from './feature-icons';
@@ -37,14 +36,7 @@ export type FeatureEntry = Pick<FeatureRecord, 'feature' | 'feature_index' | 'di
 
 /** The model's features in feature order, as plain entries. */
 export function featureEntries(model: BriskoTemplateModel): FeatureEntry[] {
-  return model
-    .getAppFeatures()
-    .map((record) => ({
-      feature: String(record.get('feature')),
-      feature_index: record.get('feature_index') as number,
-      display_name: String(record.get('display_name') ?? ''),
-    }))
-    .toArray();
+  return model.getAppFeatures().map(({ feature, feature_index, display_name }) => ({ feature, feature_index, display_name }));
 }
 
 /**
@@ -71,22 +63,22 @@ export function tabItemOf(entry: FeatureEntry): TabItem | undefined {
   });
 }
 
-export function tabItemsOf(entries: readonly FeatureEntry[]): List<TabItem> {
-  return List(entries.flatMap((entry) => tabItemOf(entry) ?? []));
+export function tabItemsOf(entries: readonly FeatureEntry[]): readonly TabItem[] {
+  return entries.flatMap((entry) => tabItemOf(entry) ?? []);
 }
 
 /** The first feature tabs followed by the More tab. */
-export function tabBarItemsOf(items: List<TabItem>): List<TabItem> {
-  return items.take(NUMBER_OF_TABS_ON_TAB_BAR).push(MORE_TAB_ITEM);
+export function tabBarItemsOf(items: readonly TabItem[]): readonly TabItem[] {
+  return [...items.slice(0, NUMBER_OF_TABS_ON_TAB_BAR), MORE_TAB_ITEM];
 }
 
 /**
  * The items after the tab bar's, without the last one (`share`, which the content
  * lists last) and in the builder's emulator without the one before it (`messages`).
  */
-export function moreMenuItemsOf(items: List<TabItem>, inEmulator: boolean): List<TabItem> {
-  const afterTabBar = items.skip(NUMBER_OF_TABS_ON_TAB_BAR).butLast();
-  return inEmulator ? afterTabBar.butLast() : afterTabBar;
+export function moreMenuItemsOf(items: readonly TabItem[], inEmulator: boolean): readonly TabItem[] {
+  const afterTabBar = items.slice(NUMBER_OF_TABS_ON_TAB_BAR, -1);
+  return inEmulator ? afterTabBar.slice(0, -1) : afterTabBar;
 }
 
 /** How many tab slots may show: all features but `share` (and `messages` in the emulator). */

@@ -39,13 +39,11 @@ function fallbackOf(routes: Routes): string | undefined {
 function layoutOf(features: string[], inEmulator: boolean) {
   const { routes } = register(features);
   const items = tabItemsOf(featureEntries(modelOf(features)));
-  const slots = visibleTabSlots(tabBarItemsOf(items).toArray(), totalTabsOf(features, inEmulator));
+  const slots = visibleTabSlots(tabBarItemsOf(items), totalTabsOf(features, inEmulator));
   return {
     routes: namedRoutes(routes).map((route) => route.name),
     slots: slots.map((tab) => tab.name),
-    moreList: moreMenuItemsOf(items, inEmulator)
-      .map((tab) => tab.featureName)
-      .toArray(),
+    moreList: moreMenuItemsOf(items, inEmulator).map((tab) => tab.featureName),
   };
 }
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { List } from 'immutable';
 import { zuModel } from '../../common/model/BriskoTemplateModel';
 import { featureEntries, NUMBER_OF_TABS_ON_TAB_BAR, tabBarItemsOf, tabItemsOf, type TabItem } from './tab-items';
 
@@ -12,12 +11,12 @@ export class $zuTabBar {
   readonly NUMBER_OF_TABS_ON_TAB_BAR = NUMBER_OF_TABS_ON_TAB_BAR;
 
   /** One item per feature, in feature order. */
-  getTabItems(): List<TabItem> {
+  getTabItems(): readonly TabItem[] {
     return this.tabItems;
   }
 
   /** The tab bar's feature tabs followed by the More tab. */
-  getTabBarItems(): List<TabItem> {
+  getTabBarItems(): readonly TabItem[] {
     return tabBarItemsOf(this.tabItems);
   }
 }

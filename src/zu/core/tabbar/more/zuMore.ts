@@ -9,7 +9,7 @@ export class $zuMore {
   private readonly emulator = inject(zuEmulator);
 
   /** The features after the tab bar's, as the More list shows them. */
-  getTabsOfMoreMenu(): TabItem[] {
-    return moreMenuItemsOf(this.tabBar.getTabItems(), this.emulator.checkIfEmulator()).toArray();
+  getTabsOfMoreMenu(): readonly TabItem[] {
+    return moreMenuItemsOf(this.tabBar.getTabItems(), this.emulator.checkIfEmulator());
   }
 }
