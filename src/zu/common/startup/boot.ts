@@ -1,7 +1,6 @@
 import { Injector, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection, type Provider, type ProviderToken } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideServiceWorker } from '@angular/service-worker';
 import { WINDOW } from '../globals';
 import { AppState } from '../app-state';
 import { config } from '../config/zuConfig';
@@ -12,6 +11,7 @@ import { BriskoTemplateModel, zuModel } from '../model/BriskoTemplateModel';
 import { PRE_BOOT_SERVICES } from './preboot';
 import { RunPhase } from './run-phase';
 import { ShownContent } from './confirm-shown-content';
+import { registerOfflineCopyLater } from './offline-copy';
 import { provideZuShell } from '../../core/tabbar/provide-shell';
 import { ZuRoot } from '../../core/root/zu-root';
 
@@ -29,10 +29,9 @@ export function bootApplication(model: BriskoTemplateModel, preBootInjector: Inj
       provideZuShell(model, preBootInjector.get(AppState)),
       provideAppInitializer(() => inject(ShownContent).watch()),
       provideAppInitializer(() => inject(RunPhase).start()),
-      // Lets the web app open without a connection; registering later keeps the first screen fast.
-      provideServiceWorker('ngsw-worker.js', {
-        enabled: !isDevMode() && isWebApp(preBootInjector),
-        registrationStrategy: 'registerWithDelay:5000',
+      // Lets the web app open without a connection.
+      provideAppInitializer(() => {
+        if (!isDevMode() && isWebApp(preBootInjector)) registerOfflineCopyLater(inject(WINDOW));
       }),
     ],
   }).catch((error: unknown) => console.error('The app could not start.', error));
