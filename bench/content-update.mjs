@@ -40,13 +40,14 @@ async function oneRun(browser, { httpsOrigin, controlOrigin, device, stamp, time
     let requests = 0;
     const countRequest = () => (requests += 1);
     context.on('request', countRequest);
-    const updateMs = await page.evaluate(
+    const { updateMs, tappedAt } = await page.evaluate(
       ({ selector, folder, limit }) =>
         new Promise((resolve, reject) => {
           const started = performance.now();
+          const tappedAt = Date.now();
           document.querySelector(selector).click();
           const check = () => {
-            if (localStorage.getItem('readFromLocalPath') === folder) resolve(performance.now() - started);
+            if (localStorage.getItem('readFromLocalPath') === folder) resolve({ updateMs: performance.now() - started, tappedAt });
             else if (performance.now() - started > limit) reject(new Error('the update did not finish'));
             else setTimeout(check, 5);
           };
@@ -55,6 +56,11 @@ async function oneRun(browser, { httpsOrigin, controlOrigin, device, stamp, time
       { selector: REFRESH, folder: String(stamp), limit: timeoutMs },
     );
     context.off('request', countRequest);
+    // BENCH_TRACE=1: the device calls of the update, in ms after the tap.
+    if (process.env.BENCH_TRACE) {
+      const calls = await page.evaluate(() => window.deviceSim.calls.map((call) => ({ at: call.at, name: `${call.service}.${call.action}` })));
+      console.log(calls.map((call) => `${String(call.at - tappedAt).padStart(6)} ms  ${call.name}`).join('\n'));
+    }
     const sources = await page.evaluate(() => window.deviceSim.callsOf('FileTransfer', 'download').map((call) => String(call.args[0])));
     const sequentialMs = await page.evaluate(async (urls) => {
       const started = performance.now();

@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, closeSync, mkdirSync, openSync, readdirSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { FsRoot } from '../device/protocol';
 import { HttpError } from './http-error';
@@ -52,6 +52,10 @@ export class DeviceFiles {
     }
   }
 
+  size(path: DevicePath): number {
+    return statSync(path.absolute).size;
+  }
+
   list(path: DevicePath): DirectoryEntry[] {
     const kind = this.kind(path);
     if (kind === 'missing') throw new HttpError(404, `No such folder: ${path.shown}`);
@@ -75,6 +79,32 @@ export class DeviceFiles {
       mkdirSync(dirname(path.absolute), { recursive: true });
       appendFileSync(path.absolute, bytes);
     });
+  }
+
+  /**
+   * Makes an empty file unless something is there already, and says what is there. Its folder
+   * must exist: a missing one, or a file in its place, answers 404.
+   */
+  createFile(path: DevicePath): { kind: 'file' | 'directory'; created: boolean } {
+    const kind = this.kind(path);
+    if (kind !== 'missing') return { kind, created: false };
+    if (path.relative === '' || this.kind({ ...path, absolute: dirname(path.absolute) }) !== 'directory') {
+      throw new HttpError(404, `No folder for ${path.shown}`);
+    }
+    writeFileSync(path.absolute, new Uint8Array(), { flag: 'wx' });
+    return { kind: 'file', created: true };
+  }
+
+  /** Writes over the file's bytes from `position` on, growing it as needed; the file must exist. */
+  writeAt(path: DevicePath, bytes: Buffer, position: number): void {
+    this.requireWritableFile(path);
+    if (this.kind(path) === 'missing') throw new HttpError(404, `No such file: ${path.shown}`);
+    const file = openSync(path.absolute, 'r+');
+    try {
+      writeSync(file, bytes, 0, bytes.length, position);
+    } finally {
+      closeSync(file);
+    }
   }
 
   /** True when the folder was made, false when it was there already. */

@@ -39,6 +39,7 @@ export function deviceRoutes(app: FastifyInstance, context: BuilderContext): voi
       const kind = files.kind(path);
       if (kind === 'missing') return reply.code(404).send();
       if (kind === 'directory') reply.header('x-directory', '1');
+      else reply.header('x-size', String(files.size(path)));
       return reply.code(200).send();
     });
 
@@ -67,7 +68,14 @@ export function deviceRoutes(app: FastifyInstance, context: BuilderContext): voi
         return { appended: bodyBytes(request).length };
       }
       if (queryValue(request, 'mkdir') === '1') return { created: files.mkdir(path) };
-      throw new HttpError(400, 'POST needs ?append=1 or ?mkdir=1');
+      if (queryValue(request, 'create') === '1') return files.createFile(path);
+      const at = queryValue(request, 'at');
+      if (at !== undefined) {
+        if (!/^\d+$/.test(at)) throw new HttpError(400, 'A write needs ?at=<whole number>');
+        files.writeAt(path, bodyBytes(request), Number(at));
+        return { written: bodyBytes(request).length };
+      }
+      throw new HttpError(400, 'POST needs ?append=1, ?mkdir=1, ?create=1 or ?at=<position>');
     });
 
     app.delete<{ Params: FsParams }>(fsPath, DEVICE_ROUTE, async (request) => {

@@ -82,7 +82,8 @@ describe('device files', () => {
         { name: 'generalcontent', isDirectory: true, size: 0 },
       ],
     });
-    expect((await device('HEAD', '/fs/documents/1700/feeds/localcontent.json')).statusCode).toBe(200);
+    const file = await device('HEAD', '/fs/documents/1700/generalcontent/cover.png');
+    expect([file.statusCode, file.headers['x-size'], file.headers['x-directory']]).toEqual([200, String(png.length), undefined]);
     const folder = await device('HEAD', '/fs/documents/1700');
     expect([folder.statusCode, folder.headers['x-directory']]).toEqual([200, '1']);
 
@@ -90,6 +91,19 @@ describe('device files', () => {
     expect((await device('HEAD', '/fs/documents/1700/feeds/localcontent.json')).statusCode).toBe(404);
     expect((await device('GET', '/fs/documents/1700/feeds/localcontent.json')).statusCode).toBe(404);
     expect((await device('DELETE', '/fs/documents/1700')).statusCode).toBe(404);
+  });
+
+  it('makes an empty file only where nothing is, and writes over a file from a position on', async () => {
+    await device('POST', '/fs/data/dir/?mkdir=1');
+    expect((await device('POST', '/fs/data/dir/new.txt?create=1')).json()).toEqual({ kind: 'file', created: true });
+    expect((await device('GET', '/fs/data/dir/new.txt')).body).toBe('');
+    await device('POST', '/fs/data/dir/new.txt?at=0', Buffer.from('hello world'));
+    expect((await device('POST', '/fs/data/dir/new.txt?create=1')).json()).toEqual({ kind: 'file', created: false });
+    expect((await device('POST', '/fs/data/dir?create=1')).json()).toEqual({ kind: 'directory', created: false });
+    await device('POST', '/fs/data/dir/new.txt?at=6', Buffer.from('there!'));
+    expect((await device('GET', '/fs/data/dir/new.txt')).body).toBe('hello there!');
+    await device('POST', '/fs/data/dir/new.txt?at=2', Buffer.from('LL'));
+    expect((await device('GET', '/fs/data/dir/new.txt')).body).toBe('heLLo there!');
   });
 
   it('has empty roots on a fresh device, and empties a root rather than removing it', async () => {
@@ -109,6 +123,11 @@ describe('device files', () => {
     ['writing below a file', 'PUT', '/fs/data/dir/file.txt/inner.txt', Buffer.from('x'), 409],
     ['making a folder where a file is', 'POST', '/fs/data/dir/file.txt?mkdir=1', undefined, 409],
     ['a POST without an action', 'POST', '/fs/data/dir/file.txt', Buffer.from('x'), 400],
+    ['making a file in a missing folder', 'POST', '/fs/data/none/new.txt?create=1', undefined, 404],
+    ['making a file below a file', 'POST', '/fs/data/dir/file.txt/new.txt?create=1', undefined, 404],
+    ['writing into a missing file', 'POST', '/fs/data/dir/none.txt?at=0', Buffer.from('x'), 404],
+    ['writing into a folder', 'POST', '/fs/data/dir?at=0', Buffer.from('x'), 409],
+    ['writing at no position', 'POST', '/fs/data/dir/file.txt?at=-1', Buffer.from('x'), 400],
     ['writing the root itself', 'PUT', '/fs/data/', Buffer.from('x'), 400],
     ['an unknown root', 'GET', '/fs/system/file.txt', undefined, 404],
   ] as const)('answers %s with %i', async (_case, method, path, body, status) => {

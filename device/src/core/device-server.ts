@@ -8,6 +8,12 @@ export interface FsListEntry {
 
 export type FsKind = 'file' | 'directory';
 
+export interface FsStat {
+  kind: FsKind;
+  /** Bytes of a file; 0 for a folder. */
+  size: number;
+}
+
 /** A failed request to the builder server's device endpoints. */
 export class DeviceServerError extends Error {
   constructor(
@@ -86,10 +92,12 @@ export class DeviceServer {
     return body.entries;
   }
 
-  async kind(root: FsRoot, segments: readonly string[]): Promise<FsKind | null> {
+  /** What is at a path: a folder, or a file with its size; null when nothing is. */
+  async stat(root: FsRoot, segments: readonly string[]): Promise<FsStat | null> {
     const response = await this.request(fsEndpoint(root, segments, false), { method: 'HEAD' }, true);
     if (!response) return null;
-    return response.headers.get('x-directory') === '1' ? 'directory' : 'file';
+    if (response.headers.get('x-directory') === '1') return { kind: 'directory', size: 0 };
+    return { kind: 'file', size: Number(response.headers.get('x-size') ?? 0) };
   }
 
   async writeFile(root: FsRoot, segments: readonly string[], bytes: Uint8Array): Promise<void> {
@@ -98,6 +106,20 @@ export class DeviceServer {
 
   async appendFile(root: FsRoot, segments: readonly string[], bytes: Uint8Array): Promise<void> {
     await this.write(fsEndpoint(root, segments, false) + '?append=1', { method: 'POST', ...bytesBody(bytes) });
+  }
+
+  /** Writes `bytes` over the file from byte `position` on; the file must exist. */
+  async writeAt(root: FsRoot, segments: readonly string[], bytes: Uint8Array, position: number): Promise<void> {
+    await this.write(fsEndpoint(root, segments, false) + `?at=${position}`, { method: 'POST', ...bytesBody(bytes) });
+  }
+
+  /** Makes an empty file unless something is there; its folder must exist. */
+  async createFile(root: FsRoot, segments: readonly string[]): Promise<{ kind: FsKind; created: boolean }> {
+    if (this.stopped) throw new DeviceServerError('The device is being wiped', 0);
+    const answer = await this.json(fsEndpoint(root, segments, false) + '?create=1', { method: 'POST' });
+    const { kind, created } = answer as { kind?: unknown; created?: unknown };
+    if ((kind !== 'file' && kind !== 'directory') || typeof created !== 'boolean') throw new DeviceServerError('Malformed answer to a file creation', 200);
+    return { kind, created };
   }
 
   async makeFolder(root: FsRoot, segments: readonly string[]): Promise<void> {

@@ -1,5 +1,6 @@
 import type { DeviceState } from '../../protocol';
 import { DeviceServer } from '../core/device-server';
+import { overwrite } from '../services/file/write-plan';
 
 const origin = 'http://sim.test';
 
@@ -67,7 +68,8 @@ export class FakeDeviceServer {
       return bytes ? new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'text/plain' } }) : new Response(null, { status: 404 });
     }
     if (method === 'HEAD') {
-      if (this.files.has(key)) return new Response(null);
+      const file = this.files.get(key);
+      if (file) return new Response(null, { headers: { 'x-size': String(file.length) } });
       return this.folders.has(key) ? new Response(null, { headers: { 'x-directory': '1' } }) : new Response(null, { status: 404 });
     }
     if (method === 'PUT' || (method === 'POST' && query.has('append'))) {
@@ -79,6 +81,19 @@ export class FakeDeviceServer {
       this.makeParents(key);
       const before = method === 'POST' ? (this.files.get(key) ?? new Uint8Array()) : new Uint8Array();
       this.files.set(key, new Uint8Array([...before, ...body]));
+      return new Response(null, { status: 204 });
+    }
+    if (method === 'POST' && query.has('create')) {
+      if (this.folders.has(key) || isFolder(key)) return Response.json({ kind: 'directory', created: false });
+      if (this.files.has(key)) return Response.json({ kind: 'file', created: false });
+      if (!isFolder(key.slice(0, key.lastIndexOf('/')))) return new Response(null, { status: 404 });
+      this.files.set(key, new Uint8Array());
+      return Response.json({ kind: 'file', created: true });
+    }
+    if (method === 'POST' && query.has('at')) {
+      const file = this.files.get(key);
+      if (!file) return new Response(null, { status: 404 });
+      this.files.set(key, overwrite(file, Number(query.get('at')), body));
       return new Response(null, { status: 204 });
     }
     if (method === 'POST' && query.has('mkdir')) {

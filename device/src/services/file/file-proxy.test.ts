@@ -58,6 +58,8 @@ describe('getting entries', () => {
   it.each([
     ['an exclusive create of an existing file', 'getFile', 'a.txt', { create: true, exclusive: true }, FileErrorCode.PATH_EXISTS_ERR],
     ['a folder asked for as a file', 'getFile', 'dir', {}, FileErrorCode.TYPE_MISMATCH_ERR],
+    ['a folder to be made as a file', 'getFile', 'dir', { create: true }, FileErrorCode.TYPE_MISMATCH_ERR],
+    ['a file below a file', 'getFile', 'a.txt/b.txt', { create: true }, FileErrorCode.NOT_FOUND_ERR],
     ['a file asked for as a folder', 'getDirectory', 'a.txt', { create: true }, FileErrorCode.TYPE_MISMATCH_ERR],
     ['a path above the root', 'getFile', '../../x', { create: true }, FileErrorCode.ENCODING_ERR],
   ])('refuses %s', async (_case, action, path, options, code) => {
@@ -86,7 +88,7 @@ describe('getting entries', () => {
 
   it('reports a failing disk as a file error, not as success, and logs why', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    server.failing = /^PUT /;
+    server.failing = /^POST \/fs\/documents\/a\.txt$/;
     expect(await codeOf(act('getFile', root, 'a.txt', { create: true }))).toBe(FileErrorCode.INVALID_MODIFICATION_ERR);
     expect(String(logged.mock.calls[0])).toContain('HTTP 500');
   });
@@ -105,7 +107,7 @@ describe('writing through a FileWriter', () => {
     await written(writer, '\nsecond');
     expect(server.text('documents/log.txt')).toBe('first\nsecond');
     expect([writer.position, writer.length]).toEqual([12, 12]);
-    expect(server.requests).toContain('POST /fs/documents/log.txt?append=1');
+    expect(server.requests).toContain('POST /fs/documents/log.txt?at=5');
   });
 
   it('overwrites in the middle and keeps the rest', async () => {

@@ -46,6 +46,13 @@ export function fileProxy(files: DeviceFiles, store: FileStore, pageHref: () => 
   const getEntry = async (dirUrl: unknown, relative: unknown, options: unknown, directory: boolean): Promise<EntryDescriptor> => {
     const { create = false, exclusive = false } = (options ?? {}) as { create?: boolean; exclusive?: boolean };
     const path = resolveRelative(place(dirUrl), String(relative)) ?? fail(FileErrorCode.ENCODING_ERR);
+    if (create && !directory) {
+      // One step on the disk: a missing file is made, whatever is there is reported.
+      const found = await store.createFile(path);
+      if (!found.created && exclusive) fail(FileErrorCode.PATH_EXISTS_ERR);
+      if (found.kind === 'directory') fail(FileErrorCode.TYPE_MISMATCH_ERR);
+      return files.describe(path, false);
+    }
     const kind = await store.kind(path);
     if (kind) {
       if (create && exclusive) fail(FileErrorCode.PATH_EXISTS_ERR);
@@ -53,7 +60,7 @@ export function fileProxy(files: DeviceFiles, store: FileStore, pageHref: () => 
       return files.describe(path, directory);
     }
     if (!create || (await store.kind(parentOf(path))) !== 'directory') fail(FileErrorCode.NOT_FOUND_ERR);
-    await (directory ? store.makeFolder(path) : store.put(path, new Uint8Array()));
+    await store.makeFolder(path);
     return files.describe(path, directory);
   };
   const act =
@@ -94,8 +101,8 @@ export function fileProxy(files: DeviceFiles, store: FileStore, pageHref: () => 
       await store.remove(path);
     }),
     getFileMetadata: act(async ([url]): Promise<FileMetadata> => {
-      const [path, kind] = await existing(url);
-      const size = kind === 'file' ? ((await store.size(path)) ?? 0) : 0;
+      const path = place(url);
+      const { size } = (await store.stat(path)) ?? fail(FileErrorCode.NOT_FOUND_ERR);
       return { name: path.segments.at(-1) ?? path.root, size, type: '', lastModifiedDate: Date.now() };
     }, read),
     readFile: act(async ([url]): Promise<FileContent> => {

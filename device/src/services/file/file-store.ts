@@ -1,7 +1,6 @@
-import { DeviceServerError, type DeviceServer, type FsKind, type FsListEntry } from '../../core/device-server';
+import { DeviceServerError, type DeviceServer, type FsKind, type FsListEntry, type FsStat } from '../../core/device-server';
 import { FileErrorCode, FileFailure } from './file-error';
-import { isRoot, parentOf, type DevicePath } from './file-roots';
-import { isAppend, overwrite } from './write-plan';
+import { isRoot, type DevicePath } from './file-roots';
 
 /**
  * The device's storage as its native side sees it, over the server's fs endpoints. Work
@@ -21,7 +20,11 @@ export class FileStore {
 
   /** Roots always exist, even before the server has a folder for them. */
   async kind(path: DevicePath): Promise<FsKind | null> {
-    return isRoot(path) ? 'directory' : this.server.kind(path.root, path.segments);
+    return (await this.stat(path))?.kind ?? null;
+  }
+
+  stat(path: DevicePath): Promise<FsStat | null> {
+    return isRoot(path) ? Promise.resolve({ kind: 'directory', size: 0 }) : this.server.stat(path.root, path.segments);
   }
 
   async list(path: DevicePath): Promise<FsListEntry[] | null> {
@@ -47,6 +50,11 @@ export class FileStore {
     if (!this.server.storedDownload(response, bytes.length)) await this.exclusive(() => this.put(path, bytes));
   }
 
+  /** Makes an empty file unless something is there; says what is there now. */
+  createFile(path: DevicePath): Promise<{ kind: FsKind; created: boolean }> {
+    return isRoot(path) ? Promise.resolve({ kind: 'directory', created: false }) : this.server.createFile(path.root, path.segments);
+  }
+
   makeFolder(path: DevicePath): Promise<void> {
     return this.server.makeFolder(path.root, path.segments);
   }
@@ -55,24 +63,16 @@ export class FileStore {
     return this.server.remove(path.root, path.segments);
   }
 
-  /** The size of a file, from its folder's listing; null when there is no such file. */
+  /** The size of a file; null when there is no such file. */
   async size(path: DevicePath): Promise<number | null> {
-    const name = path.segments.at(-1);
-    const entry = (await this.list(parentOf(path)))?.find((candidate) => candidate.name === name);
-    return entry && !entry.isDirectory ? entry.size : null;
+    const found = await this.stat(path);
+    return found?.kind === 'file' ? found.size : null;
   }
 
   /** Writes `data` at `position`; returns the number of bytes written. */
   async write(path: DevicePath, data: Uint8Array, position: number): Promise<number> {
-    const size = await this.size(path);
-    if (size === null) throw new FileFailure(FileErrorCode.NOT_FOUND_ERR);
-    if (isAppend(size, position)) {
-      await this.server.appendFile(path.root, path.segments, data);
-    } else {
-      const file = await this.read(path);
-      if (!file) throw new FileFailure(FileErrorCode.NOT_FOUND_ERR);
-      await this.put(path, overwrite(file.bytes, position, data));
-    }
+    if (isRoot(path)) throw new FileFailure(FileErrorCode.INVALID_MODIFICATION_ERR);
+    await this.server.writeAt(path.root, path.segments, data, position);
     return data.length;
   }
 

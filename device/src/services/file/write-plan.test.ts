@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterTruncate, afterWrite, isAppend, overwrite, seekPosition } from './write-plan';
+import { afterTruncate, afterWrite, overwrite, seekPosition } from './write-plan';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array) => new TextDecoder().decode(data);
@@ -28,10 +28,6 @@ describe('writer positions', () => {
 });
 
 describe('writing into a file', () => {
-  it('appends only at the very end', () => {
-    expect([isAppend(10, 10), isAppend(10, 9), isAppend(10, 0), isAppend(0, 0)]).toEqual([true, false, false, true]);
-  });
-
   it.each([
     ['hello world', 6, 'there', 'hello there'],
     ['hello', 3, 'p me', 'help me'],

@@ -4,11 +4,6 @@ export function seekPosition(length: number, offset: number): number {
   return Math.min(Math.max(0, target), length);
 }
 
-/** A write at the end of the file is an append; anywhere else the file's bytes are replaced there. */
-export function isAppend(fileSize: number, position: number): boolean {
-  return position === fileSize;
-}
-
 /** The file after writing `data` at `position`, overwriting what stood there (gaps read as zero bytes). */
 export function overwrite(file: Uint8Array, position: number, data: Uint8Array): Uint8Array {
   const result = new Uint8Array(Math.max(file.length, position + data.length));

@@ -83,14 +83,13 @@ export class DeviceContentFiles implements ContentFiles {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    const slash = path.lastIndexOf('/');
-    const folder = slash < 0 ? await this.folder('', false) : await this.folder(path.slice(0, slash), false);
-    const name = path.slice(slash + 1);
-    const file = await new Promise<CordovaFileEntry>((resolve, reject) => folder.getFile(name, { create: true, exclusive: false }, resolve, failWith(reject, `open ${path}`)));
+    const root = await this.folder('', false);
+    const file = await new Promise<CordovaFileEntry>((resolve, reject) => root.getFile(path, { create: true, exclusive: false }, resolve, failWith(reject, `open ${path}`)));
     const writer = await new Promise<CordovaFileWriter>((resolve, reject) =>
       file.createWriter(resolve, failWith(reject, `write ${path}`)),
     );
-    await finished(writer, () => writer.truncate(0), `empty ${path}`);
+    // A new file has nothing to cut off.
+    if (writer.length > 0) await finished(writer, () => writer.truncate(0), `empty ${path}`);
     await finished(writer, () => writer.write(new Blob([text], { type: 'text/plain' })), `write ${path}`);
   }
 
