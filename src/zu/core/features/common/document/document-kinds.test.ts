@@ -1,4 +1,4 @@
-import { documentMode, pdfLocalAddress, type LocalFolders } from './document-kinds';
+import { pdfLocalAddress, type LocalFolders } from './document-kinds';
 
 const menuPackagePath = 'assets/app_content/menu/menu.pdf';
 const folders: LocalFolders = {
@@ -26,18 +26,5 @@ describe('the local file address of a document', () => {
     const filePath = 'assets/app_content/file/file.pdf';
     expect(pdfLocalAddress(filePath, filePath, folders)).toBe('file:///app/www/assets/app_content/file/file.pdf');
     expect(pdfLocalAddress(filePath, menuPackagePath, folders)).toBe(false);
-  });
-});
-
-describe('how a document is shown', () => {
-  it.each([
-    ['native app', { isDeviceEnabled: true, isEmulator: false, screenshotRef: 'src' }, 'native'],
-    ['builder screenshots in the editor', { isDeviceEnabled: false, isEmulator: true, screenshotRef: 'src' }, 'screenshot'],
-    ['builder screenshots of the web app', { isDeviceEnabled: false, isEmulator: false, screenshotRef: 'src' }, 'screenshot'],
-    ['editor', { isDeviceEnabled: false, isEmulator: true, screenshotRef: null }, 'emulator'],
-    ['another screenshotRef in the editor', { isDeviceEnabled: false, isEmulator: true, screenshotRef: 'other' }, 'emulator'],
-    ['web app', { isDeviceEnabled: false, isEmulator: false, screenshotRef: null }, 'webApp'],
-  ] as const)('%s', (_case, mode, expected) => {
-    expect(documentMode(mode)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { fields, text, type Reader } from '../../../../common/content/readers';
+import type { ScreenshotRule } from '../native-view/native-view-mode';
 import { readPriceRows, type PriceRow } from '../priceList/price-rows';
 
 export type DocumentFeature = 'menu' | 'file';
@@ -30,6 +31,8 @@ export interface DocumentKind {
   readonly placeholderIcon: string;
   /** Whether the screen has the app's background image behind it. */
   readonly hasBackground: boolean;
+  /** The builder's screenshot run draws the document's picture in every mode. */
+  readonly screenshots: ScreenshotRule;
   readonly read: Reader<DocumentData>;
 }
 
@@ -51,6 +54,7 @@ export const DOCUMENT_KINDS: Readonly<Record<DocumentFeature, DocumentKind>> = {
     externalName: 'menu.pdf',
     placeholderIcon: 'restaurant-outline',
     hasBackground: true,
+    screenshots: 'everywhere',
     read: (value, notes, path) => {
       const menu = readMenuFields(value, notes, path);
       return {
@@ -69,6 +73,7 @@ export const DOCUMENT_KINDS: Readonly<Record<DocumentFeature, DocumentKind>> = {
     externalName: 'file.pdf',
     placeholderIcon: 'document-text-outline',
     hasBackground: false,
+    screenshots: 'everywhere',
     read: (value, notes, path) => {
       const file = readFileFields(value, notes, path);
       // A file is always a PDF when shown; it has no template list.
@@ -84,15 +89,6 @@ export const DOCUMENT_KINDS: Readonly<Record<DocumentFeature, DocumentKind>> = {
     },
   },
 };
-
-/** What a document screen shows for a PDF. */
-export type DocumentMode = 'native' | 'screenshot' | 'emulator' | 'webApp';
-
-export function documentMode(mode: { isDeviceEnabled: boolean; isEmulator: boolean; screenshotRef: string | null }): DocumentMode {
-  if (mode.isDeviceEnabled) return 'native';
-  if (mode.screenshotRef === 'src') return 'screenshot';
-  return mode.isEmulator ? 'emulator' : 'webApp';
-}
 
 /** The values of the file service and local storage that place a local copy of the PDF. */
 export interface LocalFolders {

@@ -1,13 +1,9 @@
-import { DestroyRef, Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
+import { Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, restaurantOutline } from 'ionicons/icons';
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
-import { deviceCall } from '../../../../common/device/deviceCall';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
-import { WINDOW } from '../../../../common/globals';
-import { getUrlParameters } from '../../../../common/platform/url-parameters';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { PriceList } from '../priceList/price-list';
@@ -15,11 +11,11 @@ import { featureContent } from '../content-screen/feature-record';
 import { ScreenBackdrop } from '../content-screen/screen-backdrop';
 import { ContentError } from '../layout/status/content-error';
 import { LoadingSpinner } from '../layout/status/loading-spinner';
-import { LocationWatcher } from '../native-view/location-watcher';
-import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
+import { nativeWebViewVisit } from '../native-view/native-web-view';
+import { injectModeFacts, nativeViewMode } from '../native-view/native-view-mode';
 import { PdfViewer, type PdfInPage } from '../pdfViewer/pdfViewer';
 import { FeatureScreen } from '../screen/feature-screen';
-import { DOCUMENT_KINDS, documentMode, documentWebViewOptions, type DocumentData, type DocumentFeature } from './document-kinds';
+import { DOCUMENT_KINDS, documentWebViewOptions, type DocumentData, type DocumentFeature } from './document-kinds';
 import { ExternalPdfOpener, LocalPdfAddress } from './local-pdf';
 
 addIcons({ 'restaurant-outline': restaurantOutline, 'document-text-outline': documentTextOutline });
@@ -41,20 +37,15 @@ export abstract class DocumentScreen {
   readonly kind = DOCUMENT_KINDS[this.feature];
   readonly document = featureContent(this.feature, this.kind.read);
 
-  private readonly window = inject(WINDOW);
   private readonly config = inject(zuConfig);
   private readonly platform = inject(zuPlatform);
-  private readonly webView = inject(EMBEDDED_WEB_VIEW);
   private readonly localPdf = inject(LocalPdfAddress);
   private readonly opener = inject(ExternalPdfOpener);
 
   readonly currentPlatform = this.platform.getCurrentDevicePlatform;
   readonly backgroundImageUri = this.kind.hasBackground ? inject($zuAssets).getBackgroundImageUri : '';
-  readonly mode = documentMode({
-    isDeviceEnabled: this.platform.isDeviceEnabled,
-    isEmulator: inject(zuEmulator).checkIfEmulator(),
-    screenshotRef: getUrlParameters('screenshotRef', this.window.location.href),
-  });
+  readonly mode = nativeViewMode(injectModeFacts(), this.kind.screenshots);
+  private readonly nativeView = nativeWebViewVisit(this.mode === 'native');
   readonly type = computed(() => this.document.data()?.type ?? '');
   readonly showSpinner = signal(true);
   readonly isAndroidOffline = signal(false);
@@ -62,13 +53,7 @@ export abstract class DocumentScreen {
   /** Ready for the builder's screenshots once the record is read and nothing loads any more. */
   readonly loadState = computed(() => ({ showSpinner: !this.document.settled() || (this.type() === 'pdf' && this.showSpinner()) }));
 
-  /** The app's location when the native view was opened; empty until then. */
-  private openedAt = '';
-  private destroyed = false;
-
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    this.installLocationWatcher();
     effect(() => {
       const record = this.document.record();
       if (record?.data?.type === 'pdf') untracked(() => this.loadPdf(record.data!, record.feature_index));
@@ -95,7 +80,7 @@ export abstract class DocumentScreen {
       return;
     }
     // A screen left before its record came must not open a view over another screen.
-    if (this.destroyed) return;
+    if (this.nativeView.isScreenGone()) return;
     if (this.platform.getCurrentDevicePlatform === 'Android') {
       if (this.platform.isAppConnected()) {
         this.openNativeView(documentWebViewOptions(data.viewerPrefix + data.pdfUrl, featureIndex));
@@ -114,26 +99,12 @@ export abstract class DocumentScreen {
   }
 
   private openNativeView(options: WebViewOptions): void {
-    this.openedAt = this.window.location.href;
-    this.webView.ShowNativeWebView(
+    this.nativeView.open(
+      options,
       () => setTimeout(() => this.showSpinner.set(false)),
       () => undefined,
-      options,
     );
   }
-
-  private installLocationWatcher(): void {
-    if (this.mode !== 'native' || inject(deviceCall).isIOS9os()) return;
-    inject(LocationWatcher).watch((location) => {
-      if (this.openedAt === '' || location === this.openedAt) return 'keep';
-      this.webView.CloseNativeWebView(ignore, ignore);
-      return 'stop';
-    });
-  }
-}
-
-function ignore(): void {
-  // The plug-in's answers to closing carry nothing the screen uses.
 }
 
 /** What the shared template of the two document screens uses. */

@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
-import type { DocumentMode } from '../document/document-kinds';
+import type { NativeViewMode } from '../native-view/native-view-mode';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective } from '../theme/theme-behaviours';
 import { FeaturePlaceholder } from '../web-app-screen/feature-placeholder';
 import { WebAppNotice } from '../web-app-screen/web-app-notice';
@@ -26,7 +26,7 @@ export interface PdfInPage {
   styleUrl: './pdfViewer.css',
 })
 export class PdfViewer {
-  readonly mode = input.required<DocumentMode>();
+  readonly mode = input.required<NativeViewMode>();
   readonly inPage = input<PdfInPage | undefined>();
   readonly isAndroidOffline = input(false);
   readonly displayName = input('');

@@ -1,5 +1,5 @@
 import { readContent } from '../../../../common/content/readers';
-import { WEB_CONTENT_KINDS, webContentMode, webScreenshotUrl, type WebContentFeature } from './web-content-kinds';
+import { WEB_CONTENT_KINDS, webScreenshotUrl, type WebContentFeature } from './web-content-kinds';
 
 const site = { appId: 'app-1', domain: 'builder.test' };
 
@@ -64,19 +64,5 @@ describe('the screenshot request', () => {
     const kind = WEB_CONTENT_KINDS[feature];
     const data = readContent(feature, kind.read, records[feature]);
     expect(webScreenshotUrl('http://builder.test', data.screenshotUrl, 375, 554)).toBe(`http://builder.test/WebScreenshot?url=${page}&w=375&h=554`);
-  });
-});
-
-describe('what a web-content screen shows', () => {
-  it.each([
-    ['webview', { isDeviceEnabled: true, isEmulator: false, screenshotRef: 'src' }, 'native'],
-    ['webview', { isDeviceEnabled: false, isEmulator: false, screenshotRef: 'src' }, 'webApp'],
-    ['webview', { isDeviceEnabled: false, isEmulator: true, screenshotRef: null }, 'emulator'],
-    ['webview_2', { isDeviceEnabled: false, isEmulator: true, screenshotRef: 'src' }, 'screenshot'],
-    ['webview', { isDeviceEnabled: false, isEmulator: true, screenshotRef: 'src2' }, 'emulator'],
-    ['booking', { isDeviceEnabled: false, isEmulator: true, screenshotRef: 'src' }, 'emulator'],
-    ['shop', { isDeviceEnabled: false, isEmulator: true, screenshotRef: 'src' }, 'emulator'],
-  ] as const)('%s with %j: %s', (feature, mode, shown) => {
-    expect(webContentMode(WEB_CONTENT_KINDS[feature], mode)).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { asIs, fields, flag, text, type Reader } from '../../../../common/content/readers';
+import type { ScreenshotRule } from '../native-view/native-view-mode';
 
 export type WebContentFeature = 'booking' | 'shop' | 'webview' | 'webview_2' | 'webview_3';
 
@@ -30,8 +31,8 @@ export interface WebContentKind {
   readonly spinnerLabel: string;
   /** What the emulator's tip says the preview cannot do. */
   readonly tipSubject: 'booking' | 'shop';
-  /** Whether the emulator shows the placeholder for `screenshotRef=src`. */
-  readonly hasPlaceholder: boolean;
+  /** The web pages have a placeholder picture for the builder's screenshots in the emulator. */
+  readonly screenshots: ScreenshotRule;
   readonly read: Reader<WebContentData>;
   options(data: WebContentData, featureIndex: number, site: BuilderSite): WebViewOptions;
 }
@@ -83,7 +84,7 @@ const webPage: WebContentKind = {
   spinnerBoxId: 'webviewSpinnerBox',
   spinnerLabel: 'Loading page...',
   tipSubject: 'booking',
-  hasPlaceholder: true,
+  screenshots: 'inEmulator',
   read: readPage('webview'),
   options: (data, featureIndex) => ({ ...pageOptions(data, featureIndex), track_analytics: false }),
 };
@@ -93,7 +94,7 @@ export const WEB_CONTENT_KINDS: Readonly<Record<WebContentFeature, WebContentKin
     spinnerBoxId: 'bookingSpinnerBox',
     spinnerLabel: 'Checking Availability...',
     tipSubject: 'booking',
-    hasPlaceholder: false,
+    screenshots: 'never',
     read: readBooking,
     options: (data, featureIndex, site) => ({
       ...pageOptions(data, featureIndex),
@@ -109,7 +110,7 @@ export const WEB_CONTENT_KINDS: Readonly<Record<WebContentFeature, WebContentKin
     spinnerBoxId: 'shopSpinnerBox',
     spinnerLabel: 'Loading...',
     tipSubject: 'shop',
-    hasPlaceholder: false,
+    screenshots: 'never',
     read: readPage('shop'),
     options: pageOptions,
   },
@@ -126,15 +127,6 @@ export interface PagePicture {
   /** Web app only: the app's icon and the feature's message over the picture. */
   iconUrl?: string;
   message?: string;
-}
-
-/** What a web-content screen shows in place of the page. */
-export type WebContentMode = 'native' | 'emulator' | 'webApp' | 'screenshot';
-
-export function webContentMode(kind: WebContentKind, mode: { isDeviceEnabled: boolean; isEmulator: boolean; screenshotRef: string | null }): WebContentMode {
-  if (mode.isDeviceEnabled) return 'native';
-  if (!mode.isEmulator) return 'webApp';
-  return kind.hasPlaceholder && mode.screenshotRef === 'src' ? 'screenshot' : 'emulator';
 }
 
 /** The screenshot service's picture of the page; the page URL goes in as the content gives it. */

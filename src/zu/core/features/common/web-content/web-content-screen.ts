@@ -1,14 +1,12 @@
-import { DestroyRef, Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
+import { Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { AppState } from '../../../../common/app-state';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
-import { deviceCall } from '../../../../common/device/deviceCall';
 import { zuEmulator } from '../../../../common/emulator/zuEmulator';
 import { WINDOW } from '../../../../common/globals';
 import { screenSizes } from '../../../../common/platform/screenSizes';
-import { getUrlParameters } from '../../../../common/platform/url-parameters';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { featureContent } from '../content-screen/feature-record';
@@ -18,11 +16,12 @@ import { ContentError } from '../layout/status/content-error';
 import { LoadingSpinner } from '../layout/status/loading-spinner';
 import { OfflineMessage } from '../layout/status/offline-message';
 import { LocationWatcher } from '../native-view/location-watcher';
-import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
+import { nativeWebViewVisit } from '../native-view/native-web-view';
+import { injectModeFacts, nativeViewMode } from '../native-view/native-view-mode';
 import { FeatureScreen } from '../screen/feature-screen';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
 import { WebPagePicture } from './web-page-picture';
-import { WEB_CONTENT_KINDS, emulatorTipText, webContentMode, webScreenshotUrl, type PagePicture, type WebContentFeature } from './web-content-kinds';
+import { WEB_CONTENT_KINDS, emulatorTipText, webScreenshotUrl, type PagePicture, type WebContentFeature } from './web-content-kinds';
 
 /** The feature a web-content screen shows; each feature's screen provides its own. */
 export const WEB_CONTENT_FEATURE = new InjectionToken<WebContentFeature>('WEB_CONTENT_FEATURE');
@@ -47,16 +46,11 @@ export abstract class WebContentScreen {
   private readonly sizes = inject(screenSizes);
   private readonly appState = inject(AppState);
   private readonly alerts = inject(AlertController);
-  private readonly webView = inject(EMBEDDED_WEB_VIEW);
-  private readonly watcher = inject(LocationWatcher);
 
   readonly currentPlatform = this.platform.getCurrentDevicePlatform;
   readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
-  readonly mode = webContentMode(this.kind, {
-    isDeviceEnabled: this.platform.isDeviceEnabled,
-    isEmulator: this.emulator.checkIfEmulator(),
-    screenshotRef: getUrlParameters('screenshotRef', this.window.location.href),
-  });
+  readonly mode = nativeViewMode(injectModeFacts(), this.kind.screenshots);
+  private readonly nativeView = nativeWebViewVisit(this.mode === 'native', () => this.appState.setFeatureWithWebView(false));
   readonly showSpinner = signal(false);
   readonly showOffline = signal(false);
   readonly picture = signal<PagePicture | undefined>(undefined);
@@ -65,14 +59,10 @@ export abstract class WebContentScreen {
   /** The screen has loaded for the builder's screenshots once its record is read and no spinner turns. */
   readonly loadState = computed(() => ({ showSpinner: !this.page.settled() || this.showSpinner() }));
 
-  /** The app's location when the native page was opened; empty until then. */
-  private openedAt = '';
   private options: WebViewOptions | undefined;
-  private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    this.installLocationWatcher();
+    if (this.mode !== 'native' && this.emulator.checkIfEmulator()) inject(LocationWatcher).onEveryChange(this.appState.closeEmulatorMessage);
     effect(() => {
       const record = this.page.record();
       if (record?.data) untracked(() => this.show(record.data!, record.feature_index));
@@ -83,7 +73,7 @@ export abstract class WebContentScreen {
   readonly doRefresh = async (): Promise<void> => {
     const options = this.options;
     if (!options) return;
-    this.webView.CloseNativeWebView(ignore, ignore);
+    this.nativeView.close();
     setTimeout(() => this.openNativePage(options));
   };
 
@@ -105,9 +95,8 @@ export abstract class WebContentScreen {
   private show(data: NonNullable<ReturnType<typeof this.page.data>>, featureIndex: number): void {
     if (this.mode === 'native') {
       // A screen left before its record came must not open a page over another screen.
-      if (this.destroyed) return;
+      if (this.nativeView.isScreenGone()) return;
       setTimeout(() => this.showSpinner.set(true));
-      this.openedAt = this.window.location.href;
       this.options = this.kind.options(data, featureIndex, { appId: this.config.getAppId(), domain: this.config.getDomain() });
       this.openNativePage(this.options);
       return;
@@ -124,7 +113,8 @@ export abstract class WebContentScreen {
   }
 
   private openNativePage(options: WebViewOptions): void {
-    this.webView.ShowNativeWebView(
+    this.nativeView.open(
+      options,
       () =>
         setTimeout(() => {
           this.showSpinner.set(false);
@@ -135,27 +125,8 @@ export abstract class WebContentScreen {
           this.showOffline.set(true);
           this.showSpinner.set(false);
         }),
-      options,
     );
   }
-
-  private installLocationWatcher(): void {
-    if (this.mode === 'native') {
-      if (inject(deviceCall).isIOS9os()) return;
-      this.watcher.watch((location) => {
-        if (this.openedAt === '' || location === this.openedAt) return 'keep';
-        this.webView.CloseNativeWebView(ignore, ignore);
-        this.appState.setFeatureWithWebView(false);
-        return 'stop';
-      });
-    } else if (this.emulator.checkIfEmulator()) {
-      this.watcher.onEveryChange(this.appState.closeEmulatorMessage);
-    }
-  }
-}
-
-function ignore(): void {
-  // The plug-in's answers to closing carry nothing the screen uses.
 }
 
 /** Names the feature whose screen this is. */

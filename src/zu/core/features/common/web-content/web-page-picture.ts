@@ -4,7 +4,8 @@ import { linkOutline } from 'ionicons/icons';
 import type { PlatformName } from '../../../../common/platform/zuPlatform';
 import { FeaturePlaceholder } from '../web-app-screen/feature-placeholder';
 import { WebAppNotice } from '../web-app-screen/web-app-notice';
-import type { PagePicture, WebContentMode } from './web-content-kinds';
+import type { NativeViewMode } from '../native-view/native-view-mode';
+import type { PagePicture } from './web-content-kinds';
 
 addIcons({ 'link-outline': linkOutline });
 
@@ -20,7 +21,7 @@ addIcons({ 'link-outline': linkOutline });
   styleUrl: './web-page-picture.css',
 })
 export class WebPagePicture {
-  readonly mode = input.required<Exclude<WebContentMode, 'native'>>();
+  readonly mode = input.required<Exclude<NativeViewMode, 'native'>>();
   readonly picture = input<PagePicture | undefined>();
   readonly displayName = input('');
   readonly backgroundImageUri = input('');
