@@ -413,6 +413,23 @@ describe('LoyaltyCtrl', () => {
       },
     );
 
+    it.each<[string, number[], number, [number, number][]]>([
+      ['one stamp tapped adds one', [5], 5, [[1, 1], [1, 1]]],
+      ['nothing tapped adds nothing', [], 4, [[1, 1]]],
+    ])('keeps its own places while a beacon stamp lands behind it: %s', async (_case, taps, count, sent) => {
+      const screen = await openEditor({ backEnd: 'SQL', count: 3 });
+      // A result already on its way when the editor opened.
+      screen.fixture.componentInstance.nearmark.stampRequested.next();
+      await screen.settle();
+      expect(await screen.loyalty.getCurrentlyStamped()).toBe(4);
+      expect(screen.fixture.componentInstance.stampedCount()).toBe(3);
+      tapEditorPlaces(screen, ...taps);
+      await screen.press('OK');
+      expect(await screen.loyalty.getCurrentlyStamped()).toBe(count);
+      expect(screen.stamped()).toEqual(ten(count));
+      expect(screen.events).toEqual(sent);
+    });
+
     it.each<[BackEnd, string, (bed: Screen['bed']) => void]>([
       ['SQL', 'read', (bed) => bed.device.failStatements(/^SELECT key_value/)],
       ['web', 'read', (bed) => (bed.web.failing = true)],

@@ -145,11 +145,8 @@ export class LoyaltyCtrl implements OnInit {
   constructor() {
     this.destroyRef.onDestroy(() => this.reporter.row('Removing modal view'));
     this.nearmark.stampRequested.pipe(takeUntilDestroyed()).subscribe(() => void this.beaconStamp());
-    // A count changed behind the screen (a migration answering late) is shown; the open
-    // editor keeps the staff's taps and is refreshed when it closes.
-    this.loyalty.stampCountChanged.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (!this.editorOpen()) void this.updateStamps();
-    });
+    // A count changed behind the screen (a migration answering late, a beacon stamp) is shown.
+    this.loyalty.stampCountChanged.pipe(takeUntilDestroyed()).subscribe(() => void this.updateStamps());
   }
 
   ngOnInit(): void {
@@ -257,15 +254,19 @@ export class LoyaltyCtrl implements OnInit {
     this.nearmark.start();
   }
 
-  /** Shows the stored stamps and state; a refresh overtaken by a later one shows nothing. */
+  /**
+   * Shows the stored stamps and state; a refresh overtaken by a later one shows nothing.
+   * While the editor is open its places stay as the staff left them, since its change is
+   * measured from the places it opened with; closing it refreshes.
+   */
   async updateStamps(): Promise<void> {
     const turn = ++this.refreshes;
     const stamps = await this.loyalty.generateStamps();
-    if (turn !== this.refreshes) return;
+    if (turn !== this.refreshes || this.editorOpen()) return;
     this.stamps.set(stamps === undefined ? undefined : this.emulator.setScreenshotStamps(stamps));
     this.reporter.row('Stamps have been succesfully updated');
     const state = await this.loyalty.getCurrentState();
-    if (turn !== this.refreshes) return;
+    if (turn !== this.refreshes || this.editorOpen()) return;
     this.currentState.set(state);
     this.reporter.row('Loyalty succesfully updated with a new state');
   }
