@@ -24,6 +24,7 @@ import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoy
 import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
 import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
 import { FirstScreen } from './first-screen';
+import { LaterStartGate } from './later-start-gate';
 import { RunPhase } from './run-phase';
 
 /** The first navigation, moved on by the test: its route recognized, then its screen drawn. */
@@ -137,6 +138,12 @@ const NATIVE_START = [
 const BACKGROUND_MODE = ['checkIfPushRedirect', 'backgroundMode.setDefaults', 'backgroundMode.enable', 'getCurrentTimestamp'];
 const LOYALTY = ['checkIfFirstLoyaltyAdded', 'checkForLoyaltyMigration'];
 
+/** Every code fetch started has arrived and what waited for it has run. */
+async function settled(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 describe('the run phase brings up the services in a fixed order per mode', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -166,9 +173,12 @@ describe('the run phase brings up the services in a fixed order per mode', () =>
     expect(calls).toEqual(native ? ['initAPIservices'] : ['initAPIservices', ...beforeFirstScreen]);
     if (native) fireDeviceReady(window);
     firstScreen.route('/tab/contacts');
-    expect(calls.slice(1)).toEqual(beforeFirstScreen);
+    await settled();
+    const started = () => calls.slice(1, 1 + atStart.length);
+    expect(started()).toEqual(beforeFirstScreen);
     firstScreen.draw();
-    expect(calls.slice(1)).toEqual(atStart);
+    // The later steps' code arrives on its own; meanwhile the timers may have run.
+    await vi.waitFor(() => expect(started()).toEqual(atStart));
     await vi.advanceTimersByTimeAsync(100);
     // Then the answers of the asynchronous steps and the timers.
     expect(calls.slice(1 + atStart.length)).toEqual(afterwards);
@@ -192,13 +202,31 @@ describe('the run phase brings up the services in a fixed order per mode', () =>
     ['/tab/loyalty?installed=true', 'web', true],
     ['/tab/loyaltyprogram', 'web', false],
     ['/tab/contacts', 'native', false],
-  ])('opening on %s (%s app), the rest of the start begins before the first screen: %s', (url, mode, early) => {
+  ])('opening on %s (%s app), the rest of the start begins before the first screen: %s', async (url, mode, early) => {
     const { calls, window, firstScreen } = startRunPhase({ mode, loyalty: true });
     if (mode === 'native') fireDeviceReady(window);
     firstScreen.route(url);
-    expect(calls.includes('checkIfFirstLoyaltyAdded')).toBe(early);
+    if (early) await vi.waitFor(() => expect(calls).toContain('checkIfFirstLoyaltyAdded'));
+    else {
+      await settled();
+      expect(calls).not.toContain('checkIfFirstLoyaltyAdded');
+    }
     firstScreen.draw();
+    await vi.waitFor(() => expect(calls).toContain('checkForLoyaltyMigration'));
     expect(calls.filter((call) => call === 'checkIfFirstLoyaltyAdded')).toHaveLength(1);
+  });
+
+  it.each<[string, Mode]>([
+    ['/tab/loyalty', 'web'],
+    ['/tab/more/loyalty', 'native'],
+  ])('opening on %s (%s app), the loyalty routes wait until the loyalty checks have begun', async (url, mode) => {
+    const { calls, window, firstScreen } = startRunPhase({ mode, loyalty: true });
+    if (mode === 'native') fireDeviceReady(window);
+    firstScreen.route(url);
+    const callsWhenOpen = TestBed.inject(LaterStartGate)
+      .whenStarted()
+      .then(() => [...calls]);
+    expect(await callsWhenOpen).toEqual(expect.arrayContaining(LOYALTY));
   });
 
   it('the native app opens the first feature 100 ms after the device is ready', async () => {

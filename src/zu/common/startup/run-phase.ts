@@ -1,71 +1,52 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { WINDOW } from '../globals';
 import { AppState } from '../app-state';
-import { zuConfig } from '../config/zuConfig';
-import { zuContent } from '../content/zuContent';
-import { zuModel } from '../model/BriskoTemplateModel';
 import { zuPlatform } from '../platform/zuPlatform';
-import { amazonPlatform } from '../platform/amazonPlatform';
 import { zuEmulator } from '../emulator/zuEmulator';
 import { deviceCall } from '../device/deviceCall';
-import { $zuCache } from '../../persistence/zuCache';
-import { HttpFactory } from '../http/HttpFactory';
-import { analytics } from '../analytics/analytics';
-import { briskoAnalytics } from '../briskoanalytics/briskoAnalytics';
-import { pushNotification } from '../pushnotification/pushNotification';
-import { nativePreferences } from '../nativepreferences/nativePreferences';
-import { zuGeofencing } from '../geofencing/zuGeofencing';
-import { updateFullApp } from '../updatefullapp/updateFullApp';
-import { deleteOldFolder } from '../deleteoldfolder/deleteOldFolder';
 import { zuAPIaccess } from '../zuAPIaccess/zuAPIaccess';
-import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoyalty';
-import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
 import { RouteNavigator } from '../routing/route-navigation';
-import { containPageScrolling } from './contain-page-scrolling';
 import { FirstScreen } from './first-screen';
+import type { LaterStart } from './later-start';
+import { LaterStartGate } from './later-start-gate';
 
 const FIRST_FEATURE_DELAY_MS = 100;
-const RELOAD_AFTER_UPDATE_MS = 2000;
 const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;
 
 /** The application's start step: brings up the other services in a fixed order, per mode. */
 @Injectable({ providedIn: 'root' })
 export class RunPhase {
   private readonly window = inject(WINDOW);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly gate = inject(LaterStartGate);
   private readonly routes = inject(RouteNavigator);
   private readonly appState = inject(AppState);
-  private readonly config = inject(zuConfig);
-  private readonly content = inject(zuContent);
-  private readonly model = inject(zuModel);
   private readonly platform = inject(zuPlatform);
-  private readonly store = inject(amazonPlatform);
   private readonly emulator = inject(zuEmulator);
   private readonly device = inject(deviceCall);
-  private readonly cache = inject($zuCache);
-  private readonly http = inject(HttpFactory);
-  private readonly analytics = inject(analytics);
-  private readonly briskoAnalytics = inject(briskoAnalytics);
-  private readonly pushNotification = inject(pushNotification);
-  private readonly nativePreferences = inject(nativePreferences);
-  private readonly geofencing = inject(zuGeofencing);
-  private readonly updateFullApp = inject(updateFullApp);
-  private readonly deleteOldFolder = inject(deleteOldFolder);
   private readonly apiAccess = inject(zuAPIaccess);
-  private readonly addFirstLoyalty = inject(addFirstLoyalty);
-  private readonly loadLoyalty = inject(loadLoyalty);
 
   start(): void {
     void this.apiAccess.initAPIservices();
     if (this.platform.isFromRemoteControlApp) {
       this.onDeviceReady(() => this.initPreviewNativeApp());
     } else if (this.platform.isDeviceEnabled) {
-      this.onDeviceReady(() => this.initNativeApp());
+      const later = this.loadLaterStart();
+      this.onDeviceReady(() => this.initNativeApp(later));
     } else {
-      this.initWebApp();
+      this.initWebApp(this.loadLaterStart());
     }
+  }
+
+  /** The later steps' code, fetched at once so that it is there with the first screen. */
+  private loadLaterStart(): Promise<LaterStart> {
+    const later = import('./later-start').then(({ LaterStart }) => this.injector.get(LaterStart));
+    // A failed fetch is reported when the steps are due.
+    later.catch(() => undefined);
+    return later;
   }
 
   /** Inside the builder's preview app. */
@@ -79,94 +60,15 @@ export class RunPhase {
   }
 
   /** The native app. */
-  private initNativeApp(): void {
+  private initNativeApp(later: Promise<LaterStart>): void {
     setTimeout(() => this.goToFirstFeature(), FIRST_FEATURE_DELAY_MS);
-    this.afterFirstScreen(() => this.startNativeServices());
-  }
-
-  private startNativeServices(): void {
-    this.store.init();
-    this.analytics.init();
-    this.briskoAnalytics.briskoAppInstallEvent();
-    if (this.device.isIOS9os()) this.appState.setFeatureWithWebView(false);
-    this.startLoyaltyChecks();
-    void this.content
-      .getPushConfiguration()
-      .then((push) => {
-        if (push) this.pushNotification.initialize(push.parse_app_id, push.parse_client_key, push.parse_push_channels);
-      })
-      .catch((error: unknown) => console.error('Could not read the push configuration.', error));
-    this.device.initStatusBar();
-    this.geofencing.init(this.model.getRegions());
-    this.device.initKeyboard();
-    void this.deleteOldFolder.cleanUpdateFolder();
-    if (this.device.checkConnection() === true) {
-      this.updateFullApp.checkFullUpdate();
-      this.window.BackgroundTask?.start(() => undefined);
-      this.briskoAnalytics.checkStoredOfflineEvent();
-    }
-    void this.nativePreferences.checkIfPushRedirect();
-    const document = this.window.document;
-    document.addEventListener('resume', () => void this.nativePreferences.checkIfPushRedirect());
-
-    const backgroundMode = this.window.cordova?.plugins?.backgroundMode;
-    backgroundMode?.setDefaults({ silent: true });
-    backgroundMode?.enable();
-    void this.content
-      .getCurrentTimestamp()
-      .then((timestamp) => backgroundMode?.on('activate', () => this.onBackgroundActivation(timestamp)))
-      .catch((error: unknown) => console.error('Could not read the content time stamp.', error));
-    document.addEventListener('pause', () => {
-      if (this.device.checkConnection() === true) backgroundMode?.enable();
-    });
-    document.addEventListener('resume', () => backgroundMode?.enable());
+    this.afterFirstScreen(later, (steps) => steps.startNativeServices());
   }
 
   /** The web app and the builder's editor; the screenshots follow every screen, the first one too. */
-  private initWebApp(): void {
+  private initWebApp(later: Promise<LaterStart>): void {
     this.emulator.takeScreenShot(this.router);
-    this.afterFirstScreen(() => this.startWebServices());
-  }
-
-  private startWebServices(): void {
-    void this.cacheOfflineMap();
-    this.startLoyaltyChecks();
-    const scrollDiv = this.window.document.getElementById('scrollDiv');
-    if (scrollDiv) containPageScrolling(scrollDiv);
-    if (!this.emulator.checkIfEmulator()) this.briskoAnalytics.checkStoredOfflineEvent();
-  }
-
-  /** Background mode: restart on new content, else look for a full update. */
-  private onBackgroundActivation(runningTimestamp: number | undefined): void {
-    const downloaded = Number.parseInt(this.window.localStorage.getItem('readFromLocalPath') ?? '', 10);
-    if (!Number.isNaN(downloaded) && downloaded !== runningTimestamp) {
-      this.goToFirstFeature();
-      setTimeout(() => this.window.location.reload(), RELOAD_AFTER_UPDATE_MS);
-    } else if (this.device.checkConnection() === true) {
-      this.updateFullApp.checkFullUpdate();
-    } else {
-      this.window.cordova?.plugins?.backgroundMode?.disable();
-    }
-  }
-
-  private startLoyaltyChecks(): void {
-    if (this.routes.has('tab.more-loyalty') || this.routes.has('tab.loyalty')) {
-      this.addFirstLoyalty.checkIfFirstLoyaltyAdded();
-      this.loadLoyalty.checkForLoyaltyMigration();
-    }
-  }
-
-  /** The map screen's picture for offline use, fetched once per content version. */
-  private async cacheOfflineMap(): Promise<void> {
-    try {
-      const timestamp = await this.content.getCurrentTimestamp();
-      const url = `${this.config.getServerBaseUrl()}/ImageResize?path=/files/quendels/${this.config.getAppId()}/map.png`;
-      const key = `${url}${timestamp}`;
-      if ((await this.cache.getContentJson(key)) !== null) return;
-      this.cache.putContentJson(key, await this.http.base64(url, 'GET'));
-    } catch (error) {
-      console.error('Could not cache the offline map picture.', error);
-    }
+    this.afterFirstScreen(later, (steps) => steps.startWebServices());
   }
 
   private goToFirstFeature(): void {
@@ -178,12 +80,14 @@ export class RunPhase {
    * and requests would compete with the screen's own. Only the loyalty card, when the app opens on
    * it, needs part of it first (the first stamp and the migrated stamps), so then it starts at once.
    */
-  private afterFirstScreen(start: () => void): void {
+  private afterFirstScreen(later: Promise<LaterStart>, start: (steps: LaterStart) => void): void {
     let started = false;
     const startOnce = (): void => {
       if (started) return;
       started = true;
-      start();
+      this.gate.hold(
+        later.then(start).catch((error: unknown) => console.error('The rest of the start could not load.', error)),
+      );
     };
     this.firstScreen.onRoute((url) => {
       if (LOYALTY_SCREEN_URL.test(url)) startOnce();

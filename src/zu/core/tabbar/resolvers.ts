@@ -1,17 +1,30 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import type { ResolveData, ResolveFn } from '@angular/router';
 import type { ColourScheme, ThemeOptions } from '../../common/content/content-document';
 import { $zuAssets } from '../../persistence/zuAssets';
-import { loadLoyalty } from '../features/loadloyalty/loadLoyalty';
+import { LaterStartGate } from '../../common/startup/later-start-gate';
+import type { loadLoyalty } from '../features/loadloyalty/loadLoyalty';
 import type { LoyaltyCard, LoyaltyStamp } from '../features/loyalty/loyalty-card';
 import type { LoyaltyState } from '../features/loyalty/zuLoyaltyStateMap';
 
 const themeColor: ResolveFn<ColourScheme> = () => inject($zuAssets).getThemeColor;
 const themeOptions: ResolveFn<ThemeOptions | undefined> = () => inject($zuAssets).getThemeOptions;
 const coverPhoto: ResolveFn<string | null> = () => inject($zuAssets).getCoverImageUri;
-const loyaltyJson: ResolveFn<LoyaltyCard | null> = () => inject(loadLoyalty).setLoyaltyJson;
-const loyaltyArray: ResolveFn<LoyaltyStamp[] | undefined> = () => inject(loadLoyalty).setLoyaltyArray();
-const loyaltyCurrentState: ResolveFn<LoyaltyState> = () => inject(loadLoyalty).setCurrentState();
+
+/** A loyalty route's value, once the start's loyalty checks have begun; the loyalty code loads on first use. */
+function fromLoyaltyLoader<Value>(read: (loader: loadLoyalty) => Promise<Value>): ResolveFn<Value> {
+  return () => {
+    const injector = inject(Injector);
+    return inject(LaterStartGate)
+      .whenStarted()
+      .then(() => import('../features/loadloyalty/loadLoyalty'))
+      .then((module) => read(injector.get(module.loadLoyalty)));
+  };
+}
+
+const loyaltyJson = fromLoyaltyLoader<LoyaltyCard | null>((loader) => loader.setLoyaltyJson);
+const loyaltyArray = fromLoyaltyLoader<LoyaltyStamp[] | undefined>((loader) => loader.setLoyaltyArray());
+const loyaltyCurrentState = fromLoyaltyLoader<LoyaltyState>((loader) => loader.setCurrentState());
 
 /** What the shell and every screen in it receive. */
 export const SHELL_RESOLVERS: ResolveData = { themeColor, themeOptions };
