@@ -3,6 +3,7 @@ import type { AppContent, ContentDocument } from '../content/content-document';
 import { AppState } from '../app-state';
 import { contentDocument, fixtureThemeOptions } from '../../../testing/content-fixtures';
 import { BUILT_IN_URL, DOCUMENTS, SERVED_URL, UpdateWorld } from '../../../testing/update-test-bed';
+import { CONTENT_DOCUMENT_LOADER } from './content-document-loader';
 import { SUB_FOLDERS } from './content-update-plan';
 import { UPDATE_ERRORS, updateApp } from './updateApp';
 
@@ -145,14 +146,31 @@ describe('updateApp', () => {
     expect(world.barStates.filter((state) => state === 1)).toHaveLength(1);
   });
 
-  it('shows the checking state half a second late when the update bar is not there yet', async () => {
-    setUp(documentAt(100), documentAt(100));
+  it.each([
+    ['still checking then', 800, [], [1], [1, 5]],
+    ['done by then', 0, [5], [5], [5]],
+  ])('shows the checking state half a second late when the update bar is not there yet, if %s', async (_case, loadMs, before, at, after) => {
+    world = new UpdateWorld();
+    world.documents.set(BUILT_IN_URL, documentAt(100));
+    world.documents.set(SERVED_URL, documentAt(100));
     world.barExists.set(false);
+    world.configure([
+      {
+        provide: CONTENT_DOCUMENT_LOADER,
+        useValue: async (url: string) => {
+          await new Promise((resolve) => setTimeout(resolve, loadMs));
+          return structuredClone(world.documents.get(url));
+        },
+      },
+    ]);
+    service = TestBed.inject(updateApp);
     service.updateApp();
     await vi.advanceTimersByTimeAsync(499);
-    expect(world.barStates).toEqual([5]);
+    expect(world.barStates).toEqual(before);
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.barStates).toEqual([5, 1]);
+    expect(world.barStates).toEqual(at);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(world.barStates).toEqual(after);
   });
 
   it('when the running document cannot be read marks both values "null" and downloads anything after 2005', async () => {

@@ -82,7 +82,7 @@ export class updateApp {
 
   private async check(run: Run): Promise<void> {
     if (this.updateBar.exists()) this.updateBar.changeUpdateDialogBarState(1);
-    else setTimeout(() => this.updateBar.changeUpdateDialogBarState(1), BAR_LATE_MS);
+    else setTimeout(() => this.showCheckingLate(run), BAR_LATE_MS);
 
     const servedUrl = servedContentUrl(this.config);
     let served: ContentDocument;
@@ -120,6 +120,11 @@ export class updateApp {
     run.folder = String(decision.stamp);
     run.document = served;
     await this.prepareFolders(run, servedUrl);
+  }
+
+  /** A check that has already ended or moved on to its downloads is not set back to "Checking". */
+  private showCheckingLate(run: Run): void {
+    if (this.run === run && run.folder === undefined) this.updateBar.changeUpdateDialogBarState(1);
   }
 
   private async prepareFolders(run: Run, servedUrl: string): Promise<void> {
