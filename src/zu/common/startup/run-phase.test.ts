@@ -24,7 +24,7 @@ import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoy
 import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
 import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
 import { FirstScreen } from './first-screen';
-import { LaterStartGate } from './later-start-gate';
+import { LaterStartGate } from '../later-start-gate';
 import { RunPhase } from './run-phase';
 
 /** The first navigation, moved on by the test: its route recognized, then its screen drawn. */

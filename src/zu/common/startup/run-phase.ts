@@ -9,7 +9,7 @@ import { zuAPIaccess } from '../zuAPIaccess/zuAPIaccess';
 import { RouteNavigator } from '../routing/route-navigation';
 import { FirstScreen } from './first-screen';
 import type { LaterStart } from './later-start';
-import { LaterStartGate } from './later-start-gate';
+import { LaterStartGate } from '../later-start-gate';
 
 const FIRST_FEATURE_DELAY_MS = 100;
 const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;

@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import type { ResolveData, ResolveFn } from '@angular/router';
 import type { ColourScheme, ThemeOptions } from '../../common/content/content-document';
 import { $zuAssets } from '../../persistence/zuAssets';
-import { LaterStartGate } from '../../common/startup/later-start-gate';
+import { LaterStartGate } from '../../common/later-start-gate';
 import type { loadLoyalty } from '../features/loadloyalty/loadLoyalty';
 import type { LoyaltyCard, LoyaltyStamp } from '../features/loyalty/loyalty-card';
 import type { LoyaltyState } from '../features/loyalty/zuLoyaltyStateMap';
