@@ -90,7 +90,8 @@ export class MessagesCtrl implements OnInit {
     }
     this.showOffline.set(false);
     this.messages.set(outcome.items);
-    if (outcome.store) this.cache.putContentJson(MESSAGES_KEY, JSON.stringify(outcome.store));
+    // Stored as it came, like the other feeds; it is read again when shown.
+    if (outcome.storeAnswer) this.cache.putContentJson(MESSAGES_KEY, JSON.stringify(answer));
   }
 
   private async storedFeed(): Promise<MessagesFeed | null> {

@@ -19,7 +19,7 @@ describe('which messages show', () => {
   ])('%s', (_case, stored, answer, shown, stores) => {
     const outcome = decideMessages(stored, readMessagesFeed(answer));
     expect(texts(outcome)).toEqual(shown);
-    expect(outcome.kind === 'list' && outcome.store !== undefined).toBe(stores);
+    expect(outcome.kind === 'list' && outcome.storeAnswer).toBe(stores);
   });
 
   it('appends the time-zone name unencoded', () => {

@@ -24,17 +24,17 @@ export function readMessagesFeed(value: unknown): MessagesFeed | null {
   return { timestamp: value['timestamp'], ...readContent('the messages feed', readMessages, value) };
 }
 
-/** What the screen shows: the offline card, or a list (and the feed to store, when the answer is taken). */
-export type MessagesOutcome = { kind: 'offline' } | { kind: 'list'; items: MessageRecord[]; store?: MessagesFeed };
+/** What the screen shows: the offline card, or a list (and whether the answer replaces the stored copy). */
+export type MessagesOutcome = { kind: 'offline' } | { kind: 'list'; items: MessageRecord[]; storeAnswer: boolean };
 
 /**
  * The stored copy only ever moves to an answer with a greater (or zero) version. An older
  * answer, or none, leaves the stored copy on the screen.
  */
 export function decideMessages(stored: MessagesFeed | null, feed: MessagesFeed | null): MessagesOutcome {
-  if (stored === null) return feed === null ? { kind: 'offline' } : { kind: 'list', items: feed.items, store: feed };
-  if (feed !== null && (feed.timestamp === 0 || feed.timestamp > stored.timestamp)) return { kind: 'list', items: feed.items, store: feed };
-  return { kind: 'list', items: stored.items };
+  if (stored === null) return feed === null ? { kind: 'offline' } : { kind: 'list', items: feed.items, storeAnswer: true };
+  if (feed !== null && (feed.timestamp === 0 || feed.timestamp > stored.timestamp)) return { kind: 'list', items: feed.items, storeAnswer: true };
+  return { kind: 'list', items: stored.items, storeAnswer: false };
 }
 
 /** The feed's address with the device's IANA time-zone name, unencoded, as the builder expects it. */
