@@ -5,7 +5,7 @@ import type { CordovaFileFolders } from '../device/cordova-globals';
 import { deviceCall } from '../device/deviceCall';
 import { updateApp } from '../updateapp/updateApp';
 import { deleteOldFolder } from './deleteOldFolder';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../first-screen';
 
 const DATA = 'file:///data/files/';
 

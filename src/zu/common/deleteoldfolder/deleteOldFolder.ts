@@ -4,7 +4,7 @@ import { AppState } from '../app-state';
 import { DocumentsFolder } from '../loggingfunction/documents-folder';
 import { updateApp } from '../updateapp/updateApp';
 import { CONTENT_FILES } from '../updateapp/content-files';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../first-screen';
 
 /** Removes the content folders that the app no longer starts from. */
 @Injectable({ providedIn: 'root' })

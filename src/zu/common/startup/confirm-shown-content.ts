@@ -1,7 +1,6 @@
-import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter, first } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
 import { ContentCopies } from '../content/content-copies';
+import { FirstScreen } from '../first-screen';
 
 /**
  * Once the first screen of the run has been drawn, the document in use has shown that it
@@ -10,15 +9,9 @@ import { ContentCopies } from '../content/content-copies';
 @Injectable({ providedIn: 'root' })
 export class ShownContent {
   private readonly copies = inject(ContentCopies);
-  private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
 
   watch(): void {
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects.startsWith('/tab/')),
-        first(),
-      )
-      .subscribe(() => afterNextRender(() => this.copies.confirmShown(), { injector: this.injector }));
+    void this.firstScreen.shown().then(() => this.copies.confirmShown());
   }
 }

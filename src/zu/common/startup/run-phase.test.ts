@@ -23,7 +23,7 @@ import { $zuCache } from '../../persistence/zuCache';
 import { addFirstLoyalty } from '../../core/features/addfirstloyalty/addFirstLoyalty';
 import { loadLoyalty } from '../../core/features/loadloyalty/loadLoyalty';
 import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../first-screen';
 import { LaterStartGate } from '../later-start-gate';
 import { RunPhase } from './run-phase';
 

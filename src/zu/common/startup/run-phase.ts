@@ -7,7 +7,7 @@ import { zuEmulator } from '../emulator/zuEmulator';
 import { deviceCall } from '../device/deviceCall';
 import { zuAPIaccess } from '../zuAPIaccess/zuAPIaccess';
 import { RouteNavigator } from '../routing/route-navigation';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../first-screen';
 import type { LaterStart } from './later-start';
 import { LaterStartGate } from '../later-start-gate';
 

@@ -1,7 +1,7 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router, RoutesRecognized } from '@angular/router';
 import { filter, take } from 'rxjs';
-import { WINDOW } from '../globals';
+import { WINDOW } from './globals';
 
 /** The app's first navigation: where it goes, and when its screen is on the page. */
 @Injectable({ providedIn: 'root' })
@@ -29,4 +29,21 @@ export class FirstScreen {
       )
       .subscribe(() => afterNextRender(() => this.window.setTimeout(drawn), { injector: this.injector }));
   }
+
+  /** Resolves once a screen of the tabs has been drawn, at once when one has been; never while none is. */
+  shown(): Promise<void> {
+    if (this.router.navigated && isTabScreen(this.router.url)) return Promise.resolve();
+    return new Promise((resolve) =>
+      this.router.events
+        .pipe(
+          filter((event) => event instanceof NavigationEnd && isTabScreen(event.urlAfterRedirects)),
+          take(1),
+        )
+        .subscribe(() => afterNextRender(() => resolve(), { injector: this.injector })),
+    );
+  }
+}
+
+function isTabScreen(url: string): boolean {
+  return url.startsWith('/tab/');
 }

@@ -1,0 +1,54 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { FirstScreen } from './first-screen';
+
+@Component({ template: '' })
+class Screen {}
+
+function setUp(): { firstScreen: FirstScreen; router: Router } {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'tab/contacts', component: Screen },
+        { path: 'tab/broken', loadComponent: () => Promise.reject(new Error('chunk gone')) },
+        { path: 'welcome', component: Screen },
+      ]),
+    ],
+  });
+  return { firstScreen: TestBed.inject(FirstScreen), router: TestBed.inject(Router) };
+}
+
+async function settled<T>(promise: Promise<T>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return done;
+}
+
+describe('the first screen', () => {
+  it('is shown once a screen of the tabs has been drawn, and at once for who asks later', async () => {
+    const { firstScreen, router } = setUp();
+    const shown = firstScreen.shown();
+    await router.navigateByUrl('/welcome');
+    expect(await settled(shown)).toBe(false);
+    await router.navigateByUrl('/tab/contacts');
+    TestBed.tick();
+    expect(await settled(shown)).toBe(true);
+    expect(await settled(firstScreen.shown())).toBe(true);
+  });
+
+  it('is not shown by a tab route that failed, while the run phase still hears that it is drawn', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { firstScreen, router } = setUp();
+    const drawn = vi.fn();
+    firstScreen.onDrawn(drawn);
+    const shown = firstScreen.shown();
+    await router.navigateByUrl('/tab/broken').catch(() => undefined);
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(await settled(shown)).toBe(false);
+    vi.restoreAllMocks();
+  });
+});
