@@ -90,9 +90,10 @@ describe('a screen whose feature record cannot be read', () => {
     ['priceList', PriceListCtrl],
   ])('%s shows the content-error card and ends its spinner', async (_feature, screen) => {
     // The document has other features, not this one.
-    const { all, q } = await renderContentScreen(screen, { features: ['info', 'share'] });
+    const { all, root } = await renderContentScreen(screen, { features: ['info', 'share'] });
     expect(all('.zu-status-line').map((line) => line.textContent)).toEqual([CONTENT_ERROR_MESSAGE]);
-    expect(q('[viewLoaded]')?.getAttribute('viewLoaded') ?? 'true').toBe('true');
+    // The screen's load mark sits on the screen's own element.
+    expect(root.closest('[viewLoaded]')?.getAttribute('viewLoaded')).toBe('true');
   });
 
   it('reads the record again on the card pull-to-refresh and then shows it', async () => {
