@@ -2,6 +2,7 @@ import type { PlatformName } from '../../../common/platform/zuPlatform';
 import type { JsonObject } from '../../../common/content/content-document';
 import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
 import { installMapsLibrary, mapStandIns, stubGeolocation, USER_POSITION, type MapStandInSetup } from '../../../../testing/map-stand-ins';
+import { NATIVE_MAP_DELAY_MS } from './native-map';
 import { CONTENT_ERROR_MESSAGE } from '../common/content-screen/feature-record';
 import { MapCtrl } from './Map';
 
@@ -28,6 +29,9 @@ async function renderMap(setup: Setup = {}) {
 }
 
 const settle = async (milliseconds = 0) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+// A native map opens 500 ms after its screen, gone or not: the last one must open while the page is still there.
+afterAll(() => settle(NATIVE_MAP_DELAY_MS + 100));
 
 describe('map screen: address box', () => {
   it.each([
