@@ -37,6 +37,13 @@ export function fsEndpoint(root: FsRoot, segments: readonly string[], folder: bo
 export class DeviceServer {
   private readonly base: string;
   private stopped = false;
+  /** Requests and downloads sent so far. */
+  private sent = 0;
+  /**
+   * The endpoint of a file the last request made empty: until another request or download
+   * goes out nothing on the page can have changed it, so its size needs no round trip.
+   */
+  private madeEmpty: string | undefined;
 
   constructor(
     private readonly fetchFn: typeof fetch,
@@ -51,6 +58,7 @@ export class DeviceServer {
    * another server, or while the device is being wiped.
    */
   downloadHeaders(url: string, root: FsRoot, segments: readonly string[]): Record<string, string> {
+    this.sendingOne();
     if (this.stopped || !URL.canParse(url, this.origin) || new URL(url, this.origin).origin !== this.origin) return {};
     return { [DOWNLOAD_TARGET_HEADER]: [this.device, root, ...segments].map(encodeURIComponent).join('/') };
   }
@@ -94,7 +102,9 @@ export class DeviceServer {
 
   /** What is at a path: a folder, or a file with its size; null when nothing is. */
   async stat(root: FsRoot, segments: readonly string[]): Promise<FsStat | null> {
-    const response = await this.request(fsEndpoint(root, segments, false), { method: 'HEAD' }, true);
+    const endpoint = fsEndpoint(root, segments, false);
+    if (this.madeEmpty === endpoint) return { kind: 'file', size: 0 };
+    const response = await this.request(endpoint, { method: 'HEAD' }, true);
     if (!response) return null;
     if (response.headers.get('x-directory') === '1') return { kind: 'directory', size: 0 };
     return { kind: 'file', size: Number(response.headers.get('x-size') ?? 0) };
@@ -116,9 +126,12 @@ export class DeviceServer {
   /** Makes an empty file unless something is there; its folder must exist. */
   async createFile(root: FsRoot, segments: readonly string[]): Promise<{ kind: FsKind; created: boolean }> {
     if (this.stopped) throw new DeviceServerError('The device is being wiped', 0);
-    const answer = await this.json(fsEndpoint(root, segments, false) + '?create=1', { method: 'POST' });
+    const endpoint = fsEndpoint(root, segments, false);
+    const sentBefore = this.sent;
+    const answer = await this.json(endpoint + '?create=1', { method: 'POST' });
     const { kind, created } = answer as { kind?: unknown; created?: unknown };
     if ((kind !== 'file' && kind !== 'directory') || typeof created !== 'boolean') throw new DeviceServerError('Malformed answer to a file creation', 200);
+    if (created && this.sent === sentBefore + 1) this.madeEmpty = endpoint;
     return { kind, created };
   }
 
@@ -141,6 +154,11 @@ export class DeviceServer {
     await this.request('/', { method: 'DELETE' });
   }
 
+  private sendingOne(): void {
+    this.sent += 1;
+    this.madeEmpty = undefined;
+  }
+
   private async write(path: string, init: RequestInit): Promise<void> {
     if (this.stopped) throw new DeviceServerError('The device is being wiped', 0);
     await this.request(path, init);
@@ -154,6 +172,7 @@ export class DeviceServer {
   private async request(path: string, init: RequestInit, missingIsNull: true): Promise<Response | null>;
   private async request(path: string, init: RequestInit): Promise<Response>;
   private async request(path: string, init: RequestInit, missingIsNull = false): Promise<Response | null> {
+    this.sendingOne();
     let response: Response;
     try {
       response = await this.fetchFn(this.base + path, { cache: 'no-store', ...init });

@@ -13,11 +13,13 @@ const root = `${origin}/__device/t1/fs/documents/`;
 afterEach(() => vi.restoreAllMocks());
 
 let server: FakeDeviceServer;
+let store: FileStore;
 let act: (action: string, ...args: unknown[]) => Promise<unknown>;
 
 beforeEach(() => {
   server = new FakeDeviceServer();
-  const proxy = fileProxy(new DeviceFiles('ios', origin, 't1'), new FileStore(server.client()), () => `${origin}/device/ios/app/`);
+  store = new FileStore(server.client());
+  const proxy = fileProxy(new DeviceFiles('ios', origin, 't1'), store, () => `${origin}/device/ios/app/`);
   act = async (action, ...args) => proxy[action]!(args, () => undefined);
 });
 
@@ -91,6 +93,31 @@ describe('getting entries', () => {
     server.failing = /^POST \/fs\/documents\/a\.txt$/;
     expect(await codeOf(act('getFile', root, 'a.txt', { create: true }))).toBe(FileErrorCode.INVALID_MODIFICATION_ERR);
     expect(String(logged.mock.calls[0])).toContain('HTTP 500');
+  });
+});
+
+describe('the size of a file', () => {
+  const heads = () => server.requests.filter((request) => request.startsWith('HEAD '));
+
+  it('just made is known without asking the disk, until anything else is sent', async () => {
+    const entry = (await act('getFile', root, 'new.json', { create: true })) as EntryDescriptor;
+    expect(await act('getFileMetadata', entry.nativeURL)).toMatchObject({ size: 0 });
+    expect(heads()).toEqual([]);
+    await written(writerFor(entry, 0), 'abc');
+    expect(await act('getFileMetadata', entry.nativeURL)).toMatchObject({ size: 3 });
+    expect(heads()).toEqual(['HEAD /fs/documents/new.json']);
+  });
+
+  const nothing = () => undefined;
+  it.each([
+    ['there already when it was got', () => server.files.set('documents/new.json', new TextEncoder().encode('xyz')), nothing, 3],
+    ['with a download sent to it since it was made', nothing, () => store.downloadHeaders(`${origin}/a.json`, { root: 'documents', segments: ['new.json'] }), 0],
+  ])('%s is asked of the disk', async (_case, before, between, size) => {
+    before();
+    const entry = (await act('getFile', root, 'new.json', { create: true })) as EntryDescriptor;
+    between();
+    expect(await act('getFileMetadata', entry.nativeURL)).toMatchObject({ size });
+    expect(heads()).toEqual(['HEAD /fs/documents/new.json']);
   });
 });
 

@@ -90,7 +90,8 @@ export class DeviceContentFiles implements ContentFiles {
     );
     // A new file has nothing to cut off.
     if (writer.length > 0) await finished(writer, () => writer.truncate(0), `empty ${path}`);
-    await finished(writer, () => writer.write(new Blob([text], { type: 'text/plain' })), `write ${path}`);
+    // The writer takes text as UTF-8; a Blob would first have to be read back into bytes.
+    await finished(writer, () => writer.write(text), `write ${path}`);
   }
 
   async removeFolder(path: string): Promise<void> {
