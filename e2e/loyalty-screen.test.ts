@@ -160,9 +160,11 @@ test.describe('loyalty screen in the web app', () => {
     await expect(places(page)).toHaveCount(5);
   });
 
-  test('stamps added and the app reloaded at once keep their count', async ({ page, request }) => {
+  test('stamps added and the app reloaded the moment the editor closes keep their count', async ({ page, request }) => {
     await openWebApp(page, await publish(request, sampleDocument()));
     await confirmStampsInEditor(page, 5);
+    // The editor closes once the stamps are stored: what the staff see closing is kept.
+    await expect(editor(page)).toBeHidden();
     await page.reload();
     await expect(places(page).first()).toBeVisible();
     await expect(stampedPlaces(page)).toHaveCount(5);
@@ -293,10 +295,11 @@ test.describe('loyalty screen in the native app', () => {
     await expect.poll(() => storedCount(request, device)).toBe(3);
   });
 
-  test('stamps added and the app reloaded at once keep their count', async ({ page, request }) => {
+  test('stamps added and the app reloaded the moment the editor closes keep their count', async ({ page, request }) => {
     const device = newDevice('android');
     await openNativeApp(page, device);
     await confirmStampsInEditor(page, 5);
+    await expect(editor(page)).toBeHidden();
     await page.reload();
     await deviceReady(page);
     await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();

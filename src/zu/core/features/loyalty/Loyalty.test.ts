@@ -451,6 +451,22 @@ describe('LoyaltyCtrl', () => {
       }
     });
 
+    it('stays open until the stamps are stored, and takes a second "OK" meanwhile as the same confirmation', async () => {
+      const screen = await openEditor({ backEnd: 'web', count: 3 });
+      tapEditorPlaces(screen, 3);
+      let land: () => void = () => undefined;
+      const setMany = screen.bed.web.setMany.bind(screen.bed.web);
+      vi.spyOn(screen.bed.web, 'setMany').mockImplementationOnce((entries) => new Promise((resolve) => (land = () => resolve(setMany(entries)))));
+      await screen.press('OK');
+      await screen.press('OK');
+      expect(screen.editor()).not.toBeNull();
+      land();
+      await screen.settle();
+      expect(screen.editor()).toBeNull();
+      expect(await screen.loyalty.getCurrentlyStamped()).toBe(4);
+      expect(screen.events).toEqual([[1, 1]]);
+    });
+
     it('"Cancel" discards the taps', async () => {
       const screen = await openEditor({ count: 3 });
       tapEditorPlaces(screen, 3, 0);

@@ -120,6 +120,7 @@ export class LoyaltyCtrl implements OnInit {
   readonly codePopupOpen = signal(false);
   readonly redeemConfirmationOpen = signal(false);
   readonly editorOpen = signal(false);
+  private confirming = false;
 
   readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
   readonly isEarlyAndroid = this.platform.checkAppType(() => this.device.isEarlierAndroid(), () => this.platform.isOldAndroid) ?? false;
@@ -213,13 +214,19 @@ export class LoyaltyCtrl implements OnInit {
     this.closeEditor();
   }
 
-  onAdditiveConfirmed(): void {
-    if (!this.editorOpen()) return;
-    this.stamping.confirmEditor(this.editorShownBefore, this.stampedCount(), this.featureJson()).catch((error: unknown) => {
+  /** The editor closes once the stamps are stored (or have failed to be), so a closed editor means they are kept. */
+  async onAdditiveConfirmed(): Promise<void> {
+    if (!this.editorOpen() || this.confirming) return;
+    this.confirming = true;
+    try {
+      await this.stamping.confirmEditor(this.editorShownBefore, this.stampedCount(), this.featureJson());
+    } catch (error) {
       console.error('Could not read or store the stamp count; the editor changed nothing.', error);
       this.showAlert(STAMPS_NOT_SAVED);
-    });
-    this.closeEditor();
+    } finally {
+      this.confirming = false;
+      if (this.editorOpen()) this.closeEditor();
+    }
   }
 
   editorHidden(): void {
