@@ -81,9 +81,18 @@ test.describe('the native map on a simulated phone', () => {
       await page.goto(nativeAppUrl(newDevice(platform)));
       await deviceReady(page);
       await expect(page).toHaveURL(/#\/tab\/contacts$/);
-      await page.evaluate(() => (location.hash = '#/tab/more/map'));
-      await expect(visibleScreen(page).locator('#iosItemElement')).toContainText('14 Marlow Lane');
-      await page.evaluate(() => (location.hash = '#/tab/contacts'));
+      // Leaves from inside the page the moment the address shows, well within the 500 ms even on a busy machine.
+      await page.evaluate(async () => {
+        location.hash = '#/tab/more/map';
+        await new Promise<void>((resolve) => {
+          const leaveOnAddress = () => {
+            if (document.getElementById('iosItemElement')?.textContent?.includes('14 Marlow Lane')) resolve();
+            else requestAnimationFrame(leaveOnAddress);
+          };
+          leaveOnAddress();
+        });
+        location.hash = '#/tab/contacts';
+      });
       await expect(page).toHaveURL(/#\/tab\/contacts$/);
       await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'showNativeMapView').length)).toBe(1);
       const [options] = (await page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'showNativeMapView')[0].args)) as [Record<string, number>];

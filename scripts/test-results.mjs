@@ -23,8 +23,8 @@ function vitestResults(report) {
 function playwrightResults(report) {
   const failures = [];
   const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      if (spec.tests?.some((test) => test.status === 'unexpected')) failures.push(`${spec.file}: ${[...titles, spec.title].join(' › ')}`);
+    for (const entry of suite.specs ?? []) {
+      if (entry.tests?.some((test) => test.status === 'unexpected')) failures.push(`${entry.file}: ${[...titles, entry.title].join(' › ')}`);
     }
     for (const child of suite.suites ?? []) walk(child, child.title === child.file ? titles : [...titles, child.title]);
   };
