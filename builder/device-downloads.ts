@@ -2,6 +2,7 @@ import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DOWNLOAD_STORED_HEADER, DOWNLOAD_TARGET_HEADER } from '../device/protocol';
 import type { BuilderContext } from './context';
+import { senderOfRequest } from './origin-policy';
 import { requireDeviceName, requireFsRoot } from './simulated-devices';
 
 /**
@@ -13,6 +14,8 @@ export function storeDeviceDownloads(app: FastifyInstance, context: BuilderConte
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const target = request.headers[DOWNLOAD_TARGET_HEADER];
     if (typeof target !== 'string' || request.method !== 'GET' || reply.statusCode < 200 || reply.statusCode > 299) return payload;
+    // Only the device page writes to its phone's disk, as through the devices' storage.
+    if (senderOfRequest(request).kind === 'foreign') return payload;
     // An encoded body is not the file; the phone then writes what it decoded itself.
     if (reply.hasHeader('content-encoding')) return payload;
     const body = await bodyOf(payload);

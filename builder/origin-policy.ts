@@ -36,6 +36,11 @@ export function senderOf(ownOrigin: string, origin: string | undefined, fetchSit
   return fetchSite === 'same-origin' ? { kind: 'same-origin' } : { kind: 'unknown' };
 }
 
+/** Whose page sent this request to the builder. */
+export function senderOfRequest(request: FastifyRequest): RequestSender {
+  return senderOf(`${request.protocol}://${request.host}`, header(request, 'origin'), header(request, 'sec-fetch-site'));
+}
+
 /** The refusal, or null when the request may go on; sets the CORS headers its answer carries. */
 export function applyOriginPolicy(request: FastifyRequest, reply: FastifyReply): string | null {
   const path = request.url.split('?', 1)[0] ?? request.url;
@@ -45,7 +50,7 @@ export function applyOriginPolicy(request: FastifyRequest, reply: FastifyReply):
     return null;
   }
   reply.header('vary', 'Origin');
-  const sender = senderOf(`${request.protocol}://${request.host}`, header(request, 'origin'), header(request, 'sec-fetch-site'));
+  const sender = senderOfRequest(request);
   // Same-origin answers need no CORS header; a foreign page may send a read but cannot see its answer.
   if (sender.kind !== 'foreign' || READS.has(request.method)) return null;
   return `${request.method} ${path} refused: the control API and the simulated devices' storage answer only the builder's own pages, not ${sender.origin}`;

@@ -45,6 +45,16 @@ describe('a download the builder stores on the simulated phone as it answers', (
   });
 
   it.each([
+    ['another site', { origin: 'https://elsewhere.example' }],
+    ['a page of another site that sends no origin', { 'sec-fetch-site': 'cross-site' }],
+  ])('stores nothing asked for by %s, and still answers', async (_case, headers) => {
+    const answer = await download(`/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, 'phone-1/data/1/menu/menu.pdf', headers);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers[DOWNLOAD_STORED_HEADER]).toBeUndefined();
+    expect(existsSync(onDisk('phone-1', 'data/1/menu/menu.pdf'))).toBe(false);
+  });
+
+  it.each([
     ['an injected failure', async () => {
       await builder.app.inject({ method: 'POST', url: '/__control/faults', payload: JSON.stringify({ path: `/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, mode: 'status', status: 503 }) });
     }, 503],
