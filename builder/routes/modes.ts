@@ -13,6 +13,8 @@ import { manifestForMode } from '../service-worker-manifest';
 import { webAppManifest } from '../web-app-manifest';
 import { NO_CACHE, cacheControlFor, isFile, sendFile } from '../send-file';
 import { initialFiles, withStaticImports } from '../../scripts/static-imports.mjs';
+import { chunksByExport, firstScreenChunks } from '../first-screen';
+import { readTextIfExists } from '../fs-utils';
 
 type SimPlatform = 'android' | 'ios';
 type WildcardParams = { '*': string };
@@ -40,18 +42,33 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     return value;
   };
 
-  let startScripts: { builtAt: number; files: string[] } | undefined;
-  /** Every script the build's page runs at start, found once per build. */
-  const startScriptsOf = (indexFile: string, html: string): string[] => {
+  let build: { builtAt: number; startScripts: string[]; chunks: Map<string, string> } | undefined;
+  /** What the page needs of the build: every script it runs at start, and the chunks by their exports; found once per build. */
+  const buildOf = (indexFile: string, html: string): NonNullable<typeof build> => {
     const builtAt = statSync(indexFile).mtimeMs;
-    if (startScripts?.builtAt !== builtAt) startScripts = { builtAt, files: withStaticImports(paths.appBuildDir, initialFiles(html).js) };
-    return startScripts.files;
+    if (build?.builtAt !== builtAt) {
+      const dir = paths.appBuildDir;
+      build = { builtAt, startScripts: withStaticImports(dir, initialFiles(html).js), chunks: chunksByExport(dir) };
+    }
+    return build;
+  };
+
+  /** The document the page's app starts from when the page is served: the web app's own, or the native package's built-in copy. */
+  const startDocument = (mode: IndexMode): string | undefined => {
+    if (mode.webApp) return apps.content(mode.webApp.appId)?.text;
+    return mode.keepDeviceLayer ? readTextIfExists(join(paths.appBuildDir, BUILT_IN_CONTENT)) : undefined;
   };
 
   const indexFor = (mode: IndexMode): string => {
     const indexFile = join(paths.appBuildDir, 'index.html');
     const html = readFileSync(indexFile, 'utf8');
-    return transformIndexHtml(html, { ...mode, modulePreloads: startScriptsOf(indexFile, html) });
+    const { startScripts, chunks } = buildOf(indexFile, html);
+    const document = startDocument(mode);
+    const firstScreen = document === undefined ? [] : firstScreenChunks(paths.appBuildDir, chunks, document);
+    // The web app boots at once, so compiling the first screen early would delay the start scripts; the native
+    // app waits for its device layer, and compiles it meanwhile.
+    if (mode.webApp) return transformIndexHtml(html, { ...mode, modulePreloads: startScripts, prefetches: firstScreen });
+    return transformIndexHtml(html, { ...mode, modulePreloads: [...new Set([...startScripts, ...firstScreen])] });
   };
 
   const sendIndex = (reply: FastifyReply, mode: IndexMode): FastifyReply =>

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { INDEX_HTML, NEW_APP_ID, SAMPLE_APP_ID, openTestBuilder, type TestBuilder } from './fixture';
+import { BROKEN_APP_ID, INDEX_HTML, NEW_APP_ID, SAMPLE_APP_ID, openTestBuilder, type TestBuilder } from './fixture';
 
 let builder: TestBuilder;
 beforeEach(async () => {
@@ -80,6 +80,28 @@ describe('the app page in each mode', () => {
       expect(page).not.toContain('chunk-LAZY0001.js');
     }
     expect((await get('/device/android/app/')).body).not.toContain('rel="preload" as="fetch"');
+  });
+
+  it("fetches the first feature's screen and what it imports: prefetched for the web app, preloaded for the native package", async () => {
+    const build = join(builder.rootDir, 'dist', 'app', 'browser');
+    writeFileSync(join(build, 'main-ABCD1234.js'), 'import"./chunk-DEPS0001.js";var s={map:()=>import("./chunk-MAP00001.js"),menu:()=>import("./chunk-MENU0001.js")};');
+    writeFileSync(join(build, 'chunk-DEPS0001.js'), 'export{};');
+    writeFileSync(join(build, 'chunk-MAP00001.js'), 'import"./chunk-DEPS0001.js";import"./chunk-UI000001.js";export{m as MapCtrl};');
+    writeFileSync(join(build, 'chunk-MENU0001.js'), 'export{m as MenuCtrl};');
+    writeFileSync(join(build, 'chunk-UI000001.js'), 'export{};');
+    const features = (first: string, second: string) => ({ app: { features: [{ feature: second, feature_index: 1 }, { feature: first, feature_index: 0 }] } });
+    builder.context.apps.publish(SAMPLE_APP_ID, features('map', 'menu'));
+    writeFileSync(join(build, 'assets', 'app_content', 'feeds', 'appcontent.json'), JSON.stringify(features('menu', 'map')));
+    const links = (page: string) => [...page.matchAll(/<link rel="(modulepreload|prefetch)"[^>]* href="([^"]+)">/g)].map(([, rel, file]) => `${rel} ${file}`);
+
+    expect(links((await get(`/webapp/${SAMPLE_APP_ID}/`)).body)).toEqual([
+      'modulepreload chunk-DEPS0001.js',
+      'prefetch chunk-MAP00001.js',
+      'prefetch chunk-UI000001.js',
+    ]);
+    expect(links((await get('/device/android/app/')).body)).toEqual(['modulepreload chunk-DEPS0001.js', 'modulepreload chunk-MENU0001.js']);
+    expect(links((await get('/app/')).body)).toEqual(['modulepreload chunk-DEPS0001.js']);
+    expect(links((await get(`/webapp/${BROKEN_APP_ID}/`)).body)).toEqual(['modulepreload chunk-DEPS0001.js']);
   });
 
   it('opens the app for a deep link into its own routes', async () => {
