@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { build, ensureDependencies, ports, root, run } from '../scripts/setup.mjs';
+import { build, ensureDependencies, ngBuild, ports, root } from '../scripts/setup.mjs';
 import { BASELINE_DIR, SAMPLE_APP, startAppServer } from './targets.mjs';
 import { table } from './report.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -41,7 +41,7 @@ async function main() {
   if (!chromePath) throw new Error('No Chromium found: install it (sudo apt-get install chromium) or point CHROME_PATH at one.');
   ensureDependencies();
   if (!process.argv.includes('--no-build')) {
-    run('npx', ['ng', 'build', 'bench-baseline']);
+    ngBuild(['bench-baseline']);
     build();
   }
   const staticServer = await serveStatic(BASELINE_DIR);

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { build, ensureDependencies, ports, root, run } from '../scripts/setup.mjs';
+import { build, ensureDependencies, ngBuild, ports, root } from '../scripts/setup.mjs';
 import { measureColdStart } from './cold-start.mjs';
 import { measureContentUpdate, printContentUpdate } from './content-update.mjs';
 import { contentCostTable, heapTable, median, nativeShareTable, sizeTable, timeTable, timelineTable } from './report.mjs';
@@ -143,7 +143,7 @@ async function main() {
   ensureDependencies();
   const startedAt = Date.now();
   console.log('Building the baseline...');
-  run('npx', ['ng', 'build', 'bench-baseline']);
+  ngBuild(['bench-baseline']);
   const unavailable = buildApp(startedAt);
 
   const sizes = measureSizes(unavailable.web);

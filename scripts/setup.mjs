@@ -48,10 +48,18 @@ export function ensureChromium() {
   );
 }
 
+/**
+ * `ng build` with the builder's chunk-merging pass, which joins the many small chunks the
+ * bundler leaves into few: each file sent loses the compression context of the others.
+ */
+export function ngBuild(args) {
+  run('npx', ['ng', 'build', ...args], { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+}
+
 /** Builds the app (its builder domain taken from HTTPS_PORT) and the device simulator, with the compressed copies the builder serves. */
 export function build() {
   console.log(`Building the app for the builder server at localhost:${ports.https}...`);
-  run('npx', ['ng', 'build', '--define', `ZU_BUILD_DOMAIN='localhost:${ports.https}'`]);
+  ngBuild(['--define', `ZU_BUILD_DOMAIN='localhost:${ports.https}'`]);
   run('npx', ['tsx', 'device/build.ts']);
   run('npx', ['tsx', 'builder/precompress.ts']);
   // esbuild does not check types: the simulator, the server and the tests are checked here.
