@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,7 +18,7 @@ import { activeSlot } from '../../common/routing/route-data';
 import { RouteEvents } from './route-events';
 import { totalTabsOf, visibleTabSlots, type TabItem } from './tab-items';
 import { $zuTabBar } from './zuTabBar';
-import { InstallPrompt } from './installprompt/install-prompt';
+import { LazyComponent, LoadedComponentDirective } from './loaded-component';
 import { UpdateDialogBar } from './updatebar/updateDialogBar';
 
 /** The shell: the screens of the routes above the tab bar. */
@@ -34,7 +34,7 @@ import { UpdateDialogBar } from './updatebar/updateDialogBar';
     TabCustomThemeDirective,
     AndroidHardwareBackButtonDirective,
     UpdateDialogBar,
-    InstallPrompt,
+    LoadedComponentDirective,
   ],
   host: { class: 'ion-page' },
   styles: `
@@ -74,8 +74,14 @@ export class TabBarCtrl {
     { initialValue: activeSlot(this.router.routerState.snapshot.root) },
   );
 
+  readonly installPrompt = new LazyComponent(
+    () => import('./installprompt/install-prompt').then((prompt) => prompt.InstallPrompt),
+    'the install prompt',
+  );
+
   constructor() {
     void this.countTabs();
+    afterNextRender(() => this.installPrompt.request());
   }
 
   screenBuilt(): void {

@@ -26,8 +26,11 @@ describe('the update bar in the shell', () => {
     expect(strip().classList).toContain('shown');
     expect(strip().style.height).toBe('30px');
     expect(strip().textContent?.trim()).toBe('Checking for update');
-    expect(strip().querySelector('ion-spinner')).not.toBeNull();
     expect(appState.updateState()).toBe(1);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(strip().querySelector('ion-spinner')).not.toBeNull();
+    });
 
     handle.changeUpdateDialogBarState(3);
     fixture.detectChanges();

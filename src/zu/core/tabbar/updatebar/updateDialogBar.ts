@@ -1,9 +1,8 @@
-import { Component, DestroyRef, effect, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Component, DestroyRef, effect, inject, input } from '@angular/core';
 import { AppState } from '../../../common/app-state';
 import type { ThemeOptions } from '../../../common/content/content-document';
 import { HeaderBarStyleDirective } from '../../features/common/theme/theme-behaviours';
+import { LazyComponent, LoadedComponentDirective } from '../loaded-component';
 import { UpdateDialogBarStates } from './update-dialog-bar-states';
 import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobalPlugin';
 
@@ -14,7 +13,7 @@ import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobal
 @Component({
   selector: 'zu-update-dialog-bar',
   templateUrl: './updateDialogBar.html',
-  imports: [IonSpinner, IonIcon, HeaderBarStyleDirective],
+  imports: [LoadedComponentDirective, HeaderBarStyleDirective],
   styles: `
     :host { position: absolute; left: 0; right: 0; bottom: 0; z-index: 199; pointer-events: none; }
     .update-bar {
@@ -29,35 +28,29 @@ import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobal
     }
     .update-bar.shown { visibility: visible; opacity: 1; }
     .update-bar-text { overflow: hidden; text-overflow: ellipsis; }
-    ion-spinner { width: 16px; height: 16px; color: currentColor; flex: none; }
-    ion-icon { font-size: 16px; flex: none; }
   `,
 })
 export class UpdateDialogBar {
   readonly themeOptions = input<ThemeOptions | undefined>();
   readonly bar = new UpdateDialogBarStates(inject(AppState));
-  /** The refresh icon draws once its image is registered; an unregistered name would stay blank. */
-  readonly refreshIconReady = signal(false);
-  private refreshIconRequested = false;
+  // Fetched when the bar first opens: it takes a second to slide open, time enough for them to arrive.
+  readonly spinner = new LazyComponent(
+    () => import('./update-bar-marks').then((marks) => marks.UpdateBarSpinner),
+    "the update bar's spinner",
+  );
+  readonly refreshIcon = new LazyComponent(
+    () => import('./update-bar-marks').then((marks) => marks.UpdateBarRefreshIcon),
+    "the update bar's refresh icon",
+  );
 
   constructor() {
     const handle = inject(updateBarGlobalPlugin);
     handle.publish(this.bar);
     inject(DestroyRef).onDestroy(() => handle.withdraw(this.bar));
-    // The check and download take long enough for the icon to arrive before the bar shows it.
     effect(() => {
-      if (this.bar.look().visible && !this.refreshIconRequested) void this.loadRefreshIcon();
+      if (!this.bar.look().visible) return;
+      this.spinner.request();
+      this.refreshIcon.request();
     });
-  }
-
-  private async loadRefreshIcon(): Promise<void> {
-    this.refreshIconRequested = true;
-    try {
-      await import('./refresh-icon');
-      this.refreshIconReady.set(true);
-    } catch (error) {
-      this.refreshIconRequested = false;
-      console.error("Could not load the update bar's refresh icon:", error);
-    }
   }
 }

@@ -1,0 +1,44 @@
+import { Directive, ViewContainerRef, effect, inject, input, signal, type Type } from '@angular/core';
+
+/**
+ * Draws the component it is given in its place, and nothing until then. With a
+ * `LazyComponent` it draws a part of the shell whose code is fetched when needed:
+ * a defer block would do the same, but its runtime weighs more in the start-up
+ * scripts than the parts it holds back.
+ */
+@Directive({ selector: 'ng-container[zuLoadedComponent]' })
+export class LoadedComponentDirective {
+  readonly zuLoadedComponent = input<Type<unknown> | undefined>();
+
+  constructor() {
+    const slot = inject(ViewContainerRef);
+    effect(() => {
+      const component = this.zuLoadedComponent();
+      slot.clear();
+      if (component !== undefined) slot.createComponent(component);
+    });
+  }
+}
+
+/** A component whose code is fetched on the first `request`. */
+export class LazyComponent<T> {
+  private readonly loaded = signal<Type<T> | undefined>(undefined);
+  private loading = false;
+  /** Undefined until the code has arrived. */
+  readonly component = this.loaded.asReadonly();
+
+  constructor(
+    private readonly load: () => Promise<Type<T>>,
+    private readonly what: string,
+  ) {}
+
+  /** Fetches the code unless it is here or on its way; after a failure (logged) the next request tries again. */
+  request(): void {
+    if (this.loading || this.loaded() !== undefined) return;
+    this.loading = true;
+    this.load().then(
+      (component) => this.loaded.set(component),
+      (error: unknown) => console.error(`Could not load ${this.what}:`, error),
+    ).finally(() => (this.loading = false));
+  }
+}
