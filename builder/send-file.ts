@@ -8,8 +8,9 @@ import { isMissingFileError } from './fs-utils';
 export const NO_CACHE = 'no-cache';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
-// The app build names its bundles with an 8-character content hash: main-ABCD1234.js.
-const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+// The app build names its bundles with an 8-character content hash: main-ABCD1234.js, and
+// chunks its chunk-merging pass wrote in base64url: chunk-BqdK-ZJQ.js.
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
 
 export function cacheControlFor(file: string): string {
   return HASHED_NAME.test(basename(file)) ? LONG_CACHE : NO_CACHE;
