@@ -11,7 +11,8 @@ import { FileStore } from './services/file/file-store';
 import { installFileSystem } from './services/file/file-system';
 import { installFileTransfer } from './services/file-transfer';
 import { Lifecycle } from './services/lifecycle';
-import { SqliteService, sqlWasmUrl } from './services/sqlite/sqlite-service';
+import type { StartSqlEngine } from './services/sqlite/sql-engine';
+import { pageSqlEngine, SqliteService } from './services/sqlite/sqlite-service';
 
 export interface DeviceHostOptions {
   /** The window the device's globals are installed on. */
@@ -58,10 +59,10 @@ export interface DeviceStorage {
 }
 
 /** The device's file system, file transfer and SQL database services. */
-export function installDeviceStorage(host: SimHost, wasmUrl = sqlWasmUrl): DeviceStorage {
+export function installDeviceStorage(host: SimHost, startEngine: StartSqlEngine = pageSqlEngine): DeviceStorage {
   const files = new DeviceFiles(host.context.platform, host.server.origin, host.context.device);
   const fileStore = new FileStore(host.server);
   const fileBridge = installFileSystem(host, files, fileStore);
   installFileTransfer(host, files, fileStore, fileBridge);
-  return { files, fileStore, sqlite: new SqliteService(host, wasmUrl) };
+  return { files, fileStore, sqlite: new SqliteService(host, startEngine) };
 }

@@ -3,6 +3,7 @@ import type { CommandBus } from '../../device/src/core/command-bus';
 import type { SimHost } from '../../device/src/core/sim-host';
 import { createDeviceHost, installDeviceStorage } from '../../device/src/device-host';
 import type { DeviceFiles } from '../../device/src/services/file/file-roots';
+import { localSqlEngine } from '../../device/src/services/sqlite/local-sql-engine';
 import { SQLError, SqlErrorCode } from '../../device/src/services/sqlite/sql-types';
 import { FakeDeviceServer } from '../../device/src/testing/fake-device-server';
 import type { CordovaFileFolders, DeviceGlobals, SqlResultSet } from '../zu/common/device/cordova-globals';
@@ -46,7 +47,7 @@ export class SimDevice {
       context: { platform, device: 'sim', platformFromPath: true, splashDelayMs: 0 },
       storage: this.server.storage(),
     }).host;
-    const storage = installDeviceStorage(this.host, 'node_modules/sql.js/dist/sql-wasm.wasm');
+    const storage = installDeviceStorage(this.host, localSqlEngine('node_modules/sql.js/dist/sql-wasm.wasm'));
     this.files = storage.files;
     this.loading = storage.sqlite.load();
   }

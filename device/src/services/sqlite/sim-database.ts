@@ -81,6 +81,10 @@ export class SimDatabase {
     }
   }
 
+  close(): void {
+    this.db.close();
+  }
+
   private totalChanges(): number {
     return Number(this.scalar('SELECT total_changes()'));
   }

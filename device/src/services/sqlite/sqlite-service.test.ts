@@ -3,6 +3,10 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, testDevice } from '../../testing/test-host';
 import type { SQLError } from './sql-types';
+import initSqlJs from 'sql.js';
+import { localSqlEngine } from './local-sql-engine';
+import type { StartSqlEngine } from './sql-engine';
+import { serveSqlEngine, WorkerSqlEngine, type EnginePort } from './sql-engine-channel';
 import { isValidDatabaseName, SqliteService } from './sqlite-service';
 import type { ResultSet, SqlTransaction } from './transaction-queue';
 
@@ -18,10 +22,24 @@ interface Plugin {
 
 afterEach(() => vi.restoreAllMocks());
 
-async function sqlDevice(images: Record<string, Uint8Array> = {}) {
+/** The engine as the page reaches the one in its worker, over a message channel. */
+const channelEngine: StartSqlEngine = async (store) => {
+  const { port1, port2 } = new MessageChannel();
+  serveSqlEngine(port1 as unknown as EnginePort, (url) => initSqlJs({ locateFile: () => url }));
+  const engine = new WorkerSqlEngine(port2 as unknown as EnginePort, wasm, store);
+  await engine.started;
+  return engine;
+};
+
+const engines: [string, StartSqlEngine][] = [
+  ["in the page's thread", localSqlEngine(wasm)],
+  ['in a thread of its own', channelEngine],
+];
+
+async function sqlDevice(startEngine: StartSqlEngine, images: Record<string, Uint8Array> = {}) {
   const device = testDevice();
   for (const [name, image] of Object.entries(images)) device.server.files.set(`sqlite/${name}`, image);
-  const service = new SqliteService(device.host, wasm);
+  const service = new SqliteService(device.host, startEngine);
   await service.load();
   return { ...device, plugin: (device.host.win as unknown as { sqlitePlugin: Plugin }).sqlitePlugin };
 }
@@ -29,9 +47,9 @@ async function sqlDevice(images: Record<string, Uint8Array> = {}) {
 const query = (db: Database, sql: string, params: unknown[] = []) =>
   new Promise<ResultSet>((resolve, reject) => db.executeSql(sql, params, resolve, reject));
 
-describe('databases on the device', () => {
+describe.each(engines)('databases on the device, with the engine %s', (_engine, startEngine) => {
   it('survive a restart: the image stored after a transaction opens again', async () => {
-    const first = await sqlDevice();
+    const first = await sqlDevice(startEngine);
     const db = first.plugin.openDatabase({ name: 'appStore.db' });
     await new Promise<void>((resolve, reject) =>
       db.transaction(
@@ -44,20 +62,20 @@ describe('databases on the device', () => {
       ),
     );
     expect(first.server.requests.filter((request) => request.startsWith('PUT /fs/sqlite/appStore.db?seq='))).toHaveLength(1);
-    const second = await sqlDevice({ 'appStore.db': first.server.files.get('sqlite/appStore.db')! });
+    const second = await sqlDevice(startEngine, { 'appStore.db': first.server.files.get('sqlite/appStore.db')! });
     const result = await query(second.plugin.openDatabase({ name: 'appStore.db' }), 'SELECT key_value FROM tb_storage');
     expect(result.rows.item(0)).toEqual({ key_value: '3' });
   });
 
   it('give the same database object for the same name', async () => {
-    const { plugin } = await sqlDevice();
+    const { plugin } = await sqlDevice(startEngine);
     expect(plugin.openDatabase({ name: 'a.db' })).toBe(plugin.openDatabase({ name: 'a.db' }));
   });
 
   it('keep a stored image that is no database closed, rather than overwrite it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const garbage = new TextEncoder().encode('this is not an SQLite image');
-    const { plugin, server } = await sqlDevice({ 'appStore.db': garbage });
+    const { plugin, server } = await sqlDevice(startEngine, { 'appStore.db': garbage });
     const opened = await new Promise<string>((resolve) => plugin.openDatabase({ name: 'appStore.db' }, () => resolve('opened'), (error) => resolve(error.message)));
     expect(opened).toMatch(/could not be read/);
     await expect(query(plugin.openDatabase({ name: 'appStore.db' }), 'CREATE TABLE t (x)')).rejects.toMatchObject({ code: 1 });
@@ -65,7 +83,8 @@ describe('databases on the device', () => {
     expect(server.files.get('sqlite/appStore.db')).toEqual(garbage);
   });
 
-  it.each(['', '.', '..', '../state', 'a/b.db', 'a\\b.db'])('refuse the name %j', (name) => {
-    expect(isValidDatabaseName(name)).toBe(false);
-  });
+});
+
+it.each(['', '.', '..', '../state', 'a/b.db', 'a\\b.db'])('a database may not be named %j', (name) => {
+  expect(isValidDatabaseName(name)).toBe(false);
 });

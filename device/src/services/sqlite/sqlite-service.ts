@@ -1,14 +1,18 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { ProxyFailure } from '../../core/command-bus';
 import type { ServiceStartup } from '../../core/service-startup';
 import type { SimHost } from '../../core/sim-host';
-import { SimDatabase } from './sim-database';
+import type { SqlEngine, StartSqlEngine } from './sql-engine';
+import { workerSqlEngine } from './sql-engine-channel';
 import { bridgeBackend, SqlDatabase } from './sql-database';
 import { SQLError, SqlErrorCode, sqlErrorOf, type SqlParam } from './sql-types';
 import { TransactionQueue } from './transaction-queue';
 
 /** Served beside the device bundle. */
-export const sqlWasmUrl = '/device/assets/sql-wasm.wasm';
+const sqlWasmUrl = '/device/assets/sql-wasm.wasm';
+const sqlWorkerUrl = '/device/assets/sql-worker.js';
+
+/** The page's engine: in a worker, as a phone's SQLite runs beside the web view, not on its thread. */
+export const pageSqlEngine: StartSqlEngine = workerSqlEngine(sqlWorkerUrl, sqlWasmUrl);
 
 export interface OpenOptions {
   name: string;
@@ -25,8 +29,11 @@ export function isValidDatabaseName(name: unknown): name is string {
 
 /** The SQL database service: `window.sqlitePlugin` over SQLite engines whose images live on the server. */
 export class SqliteService implements ServiceStartup {
-  private engine: SqlJsStatic | null = null;
-  private readonly databases = new Map<string, SimDatabase>();
+  /** Started when the service is installed, beside the device's other start-up reads. */
+  private readonly engineStarting: Promise<SqlEngine>;
+  private engine: SqlEngine | null = null;
+  /** Databases open on the engine, or opening. */
+  private readonly databases = new Map<string, Promise<void>>();
   /** Databases whose stored image could not be read; they stay closed rather than be overwritten. */
   private readonly unreadable = new Map<string, string>();
   private listingFailed: string | null = null;
@@ -35,82 +42,112 @@ export class SqliteService implements ServiceStartup {
 
   constructor(
     private readonly host: SimHost,
-    private readonly wasmUrl = sqlWasmUrl,
+    startEngine: StartSqlEngine = pageSqlEngine,
   ) {
-    const db = (args: readonly unknown[]): SimDatabase => {
-      const found = this.databases.get(String(args[0]));
-      if (!found) throw new ProxyFailure(new SQLError(SqlErrorCode.DATABASE_ERR, `Database ${String(args[0])} is not open`));
-      return found;
+    const db = (args: readonly unknown[]): string => {
+      const name = String(args[0]);
+      if (!this.databases.has(name)) throw new SQLError(SqlErrorCode.DATABASE_ERR, `Database ${name} is not open`);
+      return name;
     };
-    const sqlFailure = (work: () => unknown) => {
+    const sqlFailure = async (work: () => Promise<unknown>): Promise<unknown> => {
       try {
-        return work();
+        return await work();
       } catch (error) {
         throw new ProxyFailure(sqlErrorOf(error));
       }
     };
     host.bus.register('SQLitePlugin', {
-      open: ([options]) => sqlFailure(() => void this.open((options as OpenOptions).name)),
+      open: ([options]) => sqlFailure(() => this.open((options as OpenOptions).name)),
       close: () => undefined,
-      begin: (args) => sqlFailure(() => db(args).begin(Boolean(args[1]))),
-      executeSql: (args) => sqlFailure(() => db(args).execute(String(args[1]), (args[2] ?? []) as SqlParam[])),
-      commit: (args) =>
-        db(args)
-          .commit()
-          .catch((error: unknown) => {
-            throw new ProxyFailure(sqlErrorOf(error));
-          }),
-      rollback: (args) => sqlFailure(() => db(args).rollback()),
+      begin: (args) => sqlFailure(() => this.startedEngine().begin(db(args), Boolean(args[1]))),
+      executeSql: (args) => sqlFailure(() => this.startedEngine().execute(db(args), String(args[1]), (args[2] ?? []) as SqlParam[])),
+      commit: (args) => sqlFailure(() => this.startedEngine().commit(db(args))),
+      rollback: (args) => sqlFailure(() => this.startedEngine().rollback(db(args))),
     });
     Object.assign(host.win, { sqlitePlugin: { openDatabase: this.openDatabase } });
+    this.engineStarting = startEngine((name, image) => this.storeImage(name, image));
+    // A failure is reported by load.
+    this.engineStarting.catch(() => undefined);
   }
 
+  /** Waits for the engine and, meanwhile, reads the stored databases. */
   async load(): Promise<void> {
-    try {
-      this.engine = await initSqlJs({ locateFile: () => this.wasmUrl });
-    } catch (error) {
-      console.error('[device] the SQL engine could not be loaded:', error);
-      return;
-    }
-    const { server } = this.host;
+    const [engine, images] = await Promise.all([
+      this.engineStarting.catch((error: unknown) => {
+        console.error('[device] the SQL engine could not be loaded:', error);
+        return null;
+      }),
+      this.readImages(),
+    ]);
+    if (!engine) return;
+    this.engine = engine;
+    await Promise.all(
+      images.map(async ([name, image]) => {
+        const opening = engine.open(name, image);
+        this.databases.set(name, opening);
+        try {
+          await opening;
+        } catch (error) {
+          this.databases.delete(name);
+          this.refuseUnreadable(name, error);
+        }
+      }),
+    );
+  }
+
+  private async readImages(): Promise<[string, Uint8Array][]> {
     let names: string[];
     try {
-      names = ((await server.list('sqlite', [])) ?? []).filter((entry) => !entry.isDirectory).map((entry) => entry.name);
+      names = ((await this.host.server.list('sqlite', [])) ?? []).filter((entry) => !entry.isDirectory).map((entry) => entry.name);
     } catch (error) {
       this.listingFailed = String(error);
       console.error('[device] the stored databases could not be listed; none can be opened this run:', error);
-      return;
+      return [];
     }
-    await Promise.all(names.map((name) => this.loadImage(name)));
+    const images = await Promise.all(names.map((name) => this.readImage(name)));
+    return images.filter((entry): entry is [string, Uint8Array] => entry !== null);
   }
 
-  private async loadImage(name: string): Promise<void> {
+  private async readImage(name: string): Promise<[string, Uint8Array] | null> {
     try {
       const file = await this.host.server.readFile('sqlite', [name]);
-      if (file) this.databases.set(name, this.create(name, file.bytes));
+      return file ? [name, file.bytes] : null;
     } catch (error) {
-      this.unreadable.set(name, String(error));
-      console.error(`[device] database ${name} could not be read; it stays closed this run:`, error);
+      this.refuseUnreadable(name, error);
+      return null;
     }
   }
 
-  private create(name: string, image: Uint8Array | null): SimDatabase {
-    const engine = this.engine;
-    if (!engine) throw new SQLError(SqlErrorCode.DATABASE_ERR, 'The SQL engine could not be loaded');
-    const database = new SimDatabase(engine, image, (next) => {
-      // Numbered by time, so the server keeps the newest image also across reloads.
-      this.lastSequence = Math.max(Date.now(), this.lastSequence + 1);
-      return this.host.server.putDatabase(name, next, this.lastSequence);
-    });
-    database.check();
-    return database;
+  private refuseUnreadable(name: string, error: unknown): void {
+    this.unreadable.set(name, String(error));
+    console.error(`[device] database ${name} could not be read; it stays closed this run:`, error);
   }
 
-  private open(name: unknown): void {
+  private startedEngine(): SqlEngine {
+    if (!this.engine) throw new SQLError(SqlErrorCode.DATABASE_ERR, 'The SQL engine could not be loaded');
+    return this.engine;
+  }
+
+  private storeImage(name: string, image: Uint8Array): Promise<void> {
+    // Numbered by time, so the server keeps the newest image also across reloads.
+    this.lastSequence = Math.max(Date.now(), this.lastSequence + 1);
+    return this.host.server.putDatabase(name, image, this.lastSequence);
+  }
+
+  private open(name: unknown): Promise<void> {
     if (!isValidDatabaseName(name)) throw new SQLError(SqlErrorCode.DATABASE_ERR, `Invalid database name: ${String(name)}`);
     const problem = this.unreadable.get(name) ?? this.listingFailed;
     if (problem) throw new SQLError(SqlErrorCode.DATABASE_ERR, `Database ${name} could not be read: ${problem}`);
-    if (!this.databases.has(name)) this.databases.set(name, this.create(name, null));
+    let opening = this.databases.get(name);
+    if (!opening) {
+      opening = this.startedEngine().open(name, null);
+      this.databases.set(name, opening);
+      const mine = opening;
+      opening.catch(() => {
+        if (this.databases.get(name) === mine) this.databases.delete(name);
+      });
+    }
+    return opening;
   }
 
   private readonly openDatabase = (options: OpenOptions | string, success?: (db: SqlDatabase) => void, error?: (error: SQLError) => void): SqlDatabase => {
