@@ -89,18 +89,35 @@ export function timelineTable(targets, rate, results) {
   return table(rows);
 }
 
-/** The native start less the simulator's: first screen minus the simulator's deviceready, run by run. */
-export function nativeShareTable(targets, rates, results) {
+/**
+ * The native start split at the simulator's deviceready, run by run: the simulator's own start (its
+ * scripts, device data, deviceready) and the app's share after it, each in ms and against the baseline.
+ */
+export function nativeShares(targets, rates, results) {
   const [baseline] = targets;
   const native = targets.find((target) => target.key === 'native');
-  const rows = [['', 'baseline', 'native', 'ratio', 'simulator to deviceready', 'native after deviceready', 'ratio']];
+  return Object.fromEntries(
+    rates.map((rate) => {
+      const runs = (native ? runsOf(results, native, rate) : []).filter((run) => run.marks['device:ready'] !== undefined);
+      const base = median(results[baseline.key][rate].times);
+      const figures = {
+        baseline: base,
+        total: median(runs.map((run) => run.firstScreen)),
+        simulator: median(runs.map((run) => run.marks['device:ready'])),
+        app: median(runs.map((run) => run.firstScreen - run.marks['device:ready'])),
+      };
+      const ratios = Object.fromEntries(['total', 'simulator', 'app'].map((key) => [key, figures[key] === undefined || !base ? null : figures[key] / base]));
+      return [rate, { ...figures, ratios }];
+    }),
+  );
+}
+
+export function nativeShareTable(targets, rates, results) {
+  const shares = nativeShares(targets, rates, results);
+  const rows = [['', 'baseline', 'native', 'ratio', "simulator's start to deviceready", 'ratio', "app's share after deviceready", 'ratio']];
   for (const rate of rates) {
-    const runs = native ? runsOf(results, native, rate) : [];
-    const base = median(results[baseline.key][rate].times);
-    const total = median(runs.map((run) => run.firstScreen));
-    const simulator = medianMark(runs, 'device:ready');
-    const appShare = median(runs.filter((run) => run.marks['device:ready'] !== undefined).map((run) => run.firstScreen - run.marks['device:ready']));
-    rows.push([`CPU ${rate}x`, ms(base), ms(total), ratio(total, base), ms(simulator), ms(appShare), ratio(appShare, base)]);
+    const { baseline, total, simulator, app } = shares[rate];
+    rows.push([`CPU ${rate}x`, ms(baseline), ms(total), ratio(total, baseline), ms(simulator), ratio(simulator, baseline), ms(app), ratio(app, baseline)]);
   }
   return table(rows);
 }

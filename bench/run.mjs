@@ -5,7 +5,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { build, ensureDependencies, ngBuild, ports, root } from '../scripts/setup.mjs';
 import { measureColdStart } from './cold-start.mjs';
 import { measureContentUpdate, printContentUpdate } from './content-update.mjs';
-import { contentCostTable, heapTable, median, nativeShareTable, sizeTable, timeTable, timelineTable } from './report.mjs';
+import { contentCostTable, heapTable, median, nativeShares, nativeShareTable, sizeTable, timeTable, timelineTable } from './report.mjs';
 import { measureInitialSizes } from './sizes.mjs';
 import { serveStatic } from './static-server.mjs';
 import { BASELINE_DIR, SAMPLE_APP, startAppServer } from './targets.mjs';
@@ -184,7 +184,7 @@ async function main() {
   console.log(timeTable(targets, CPU_RATES, results));
   for (const line of problemLines(targets, results)) console.log(line);
   printContentUpdate(update, unavailable.native);
-  console.log(`\nThe simulated native app's start without the simulator's own (its scripts, device data, deviceready), medians`);
+  console.log(`\nThe simulated native app's start in two shares: the simulator's own (its scripts, device data, deviceready) and the app's after it, medians`);
   console.log(nativeShareTable(targets, CPU_RATES, results));
   for (const rate of CPU_RATES) {
     console.log(`\nTimeline at CPU ${rate}x: ms from the navigation's start, medians (- = not in that mode)`);
@@ -199,7 +199,16 @@ async function main() {
   const medians = Object.fromEntries(
     targets.map((target) => [target.key, Object.fromEntries(CPU_RATES.map((rate) => [rate, median(results[target.key][rate].times) ?? null]))]),
   );
-  const summary = { measuredAt: new Date(startedAt).toISOString(), runs, sizes, medians, contentCost, results, contentUpdate: update };
+  const summary = {
+    measuredAt: new Date(startedAt).toISOString(),
+    runs,
+    sizes,
+    medians,
+    nativeShares: nativeShares(targets, CPU_RATES, results),
+    contentCost,
+    results,
+    contentUpdate: update,
+  };
   writeFileSync(RESULTS_FILE, `${JSON.stringify(summary, null, 2)}\n`);
   console.log(`\nEvery run's figures: ${RESULTS_FILE}`);
 }
