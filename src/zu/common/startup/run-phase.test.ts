@@ -58,6 +58,8 @@ interface Start {
 /** Starts the run phase with every service it brings up replaced by a fake that records its call. */
 function startRunPhase(start: Start) {
   const calls: string[] = [];
+  /** The later steps, seen when their services are built. */
+  const built: string[] = [];
   const record =
     (name: string, result?: unknown) =>
     (...args: unknown[]): unknown => {
@@ -114,7 +116,7 @@ function startRunPhase(start: Start) {
       { provide: pushNotification, useValue: { initialize: record('pushNotification.initialize') } },
       { provide: nativePreferences, useValue: { checkIfPushRedirect: record('checkIfPushRedirect', Promise.resolve()) } },
       { provide: zuGeofencing, useValue: { init: record('zuGeofencing.init') } },
-      { provide: updateFullApp, useValue: { checkFullUpdate: record('checkFullUpdate') } },
+      { provide: updateFullApp, useFactory: () => (built.push('later steps'), { checkFullUpdate: record('checkFullUpdate') }) },
       { provide: deleteOldFolder, useValue: { cleanUpdateFolder: record('cleanUpdateFolder', Promise.resolve()) } },
       { provide: zuAPIaccess, useValue: { initAPIservices: record('initAPIservices') } },
       { provide: addFirstLoyalty, useValue: { checkIfFirstLoyaltyAdded: record('checkIfFirstLoyaltyAdded') } },
@@ -123,7 +125,7 @@ function startRunPhase(start: Start) {
   });
   TestBed.inject(AppState).setFirstFeatureName('contacts');
   TestBed.inject(RunPhase).start();
-  return { calls, window, firstScreen };
+  return { calls, built, window, firstScreen };
 }
 
 const NATIVE_START = [
@@ -227,6 +229,19 @@ describe('the run phase brings up the services in a fixed order per mode', () =>
       .whenStarted()
       .then(() => [...calls]);
     expect(await callsWhenOpen).toEqual(expect.arrayContaining(LOYALTY));
+  });
+
+  it.each<[Mode, boolean]>([
+    ['web', false],
+    ['native', true],
+  ])('the %s app has the later steps loaded and built before its first screen is drawn: %s', async (mode, early) => {
+    const { built, window, firstScreen } = startRunPhase({ mode });
+    firstScreen.route('/tab/contacts');
+    await settled();
+    expect(built).toEqual(early ? ['later steps'] : []);
+    if (mode === 'native') fireDeviceReady(window);
+    firstScreen.draw();
+    await vi.waitFor(() => expect(built).toEqual(['later steps']));
   });
 
   it('the native app opens the first feature 100 ms after the device is ready', async () => {

@@ -34,14 +34,15 @@ export class RunPhase {
     if (this.platform.isFromRemoteControlApp) {
       this.onDeviceReady(() => this.initPreviewNativeApp());
     } else if (this.platform.isDeviceEnabled) {
+      // Fetched while the device layer starts, so that it is there with the first screen.
       const later = this.loadLaterStart();
-      this.onDeviceReady(() => this.initNativeApp(later));
+      this.onDeviceReady(() => this.initNativeApp(() => later));
     } else {
-      this.initWebApp(this.loadLaterStart());
+      // The web app draws at once: loading these steps beside its first screen would only delay it.
+      this.initWebApp(() => this.loadLaterStart());
     }
   }
 
-  /** The later steps' code, fetched at once so that it is there with the first screen. */
   private loadLaterStart(): Promise<LaterStart> {
     const later = import('./later-start').then(({ LaterStart }) => this.injector.get(LaterStart));
     // A failed fetch is reported when the steps are due.
@@ -60,13 +61,13 @@ export class RunPhase {
   }
 
   /** The native app. */
-  private initNativeApp(later: Promise<LaterStart>): void {
+  private initNativeApp(later: () => Promise<LaterStart>): void {
     setTimeout(() => this.goToFirstFeature(), FIRST_FEATURE_DELAY_MS);
     this.afterFirstScreen(later, (steps) => steps.startNativeServices());
   }
 
   /** The web app and the builder's editor; the screenshots follow every screen, the first one too. */
-  private initWebApp(later: Promise<LaterStart>): void {
+  private initWebApp(later: () => Promise<LaterStart>): void {
     this.emulator.takeScreenShot(this.router);
     this.afterFirstScreen(later, (steps) => steps.startWebServices());
   }
@@ -80,13 +81,13 @@ export class RunPhase {
    * and requests would compete with the screen's own. Only the loyalty card, when the app opens on
    * it, needs part of it first (the first stamp and the migrated stamps), so then it starts at once.
    */
-  private afterFirstScreen(later: Promise<LaterStart>, start: (steps: LaterStart) => void): void {
+  private afterFirstScreen(later: () => Promise<LaterStart>, start: (steps: LaterStart) => void): void {
     let started = false;
     const startOnce = (): void => {
       if (started) return;
       started = true;
       this.gate.hold(
-        later.then(start).catch((error: unknown) => console.error('The rest of the start could not load.', error)),
+        later().then(start).catch((error: unknown) => console.error('The rest of the start could not load.', error)),
       );
     };
     this.firstScreen.onRoute((url) => {
