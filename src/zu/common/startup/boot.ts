@@ -12,6 +12,7 @@ import { PRE_BOOT_SERVICES } from './preboot';
 import { RunPhase } from './run-phase';
 import { ShownContent } from './confirm-shown-content';
 import { registerOfflineCopyLater } from './offline-copy';
+import { startBackdropLookup } from './early-backdrop';
 import { provideZuShell } from '../../core/tabbar/provide-shell';
 import { ZuRoot } from '../../core/root/zu-root';
 
@@ -27,6 +28,7 @@ export function bootApplication(model: BriskoTemplateModel, preBootInjector: Inj
       config(preBootInjector.get(SettingsOverrides).record),
       provideHttpClient(withFetch()),
       provideZuShell(model, preBootInjector.get(AppState)),
+      provideAppInitializer(() => startBackdropLookup(inject(Injector))),
       provideAppInitializer(() => inject(ShownContent).watch()),
       provideAppInitializer(() => inject(RunPhase).start()),
       // Lets the web app open without a connection.

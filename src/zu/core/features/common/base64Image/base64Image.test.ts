@@ -4,6 +4,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
 import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { BriskoTemplateModel, zuModel } from '../../../../common/model/BriskoTemplateModel';
+import type { ContentDocument } from '../../../../common/content/content-document';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { $zuCache } from '../../../../persistence/zuCache';
@@ -19,13 +21,21 @@ const PICTURE = 'data:image/png;base64,iVBORw0K';
 interface Setup {
   native?: boolean;
   emulator?: boolean;
+  /** The time stamp of the document the app booted on; without it no model is provided. */
+  bootedOn?: number;
 }
 
-function setup({ native = false, emulator = false }: Setup = {}) {
+function bootedModel(timestamp: number): BriskoTemplateModel {
+  return new BriskoTemplateModel({ app: { time_last_updated: timestamp, features: [] } } as unknown as ContentDocument);
+}
+
+function setup({ native = false, emulator = false, bootedOn }: Setup = {}) {
   const stored = new Map<string, unknown>();
-  const content = { timestamp: 1735689600000 as number | undefined, unreadable: false };
+  const content = { timestamp: 1735689600000 as number | undefined, unreadable: false, queries: 0 };
+  const storeReads: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      bootedOn === undefined ? [] : { provide: zuModel, useValue: bootedModel(bootedOn) },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: zuEmulator, useValue: { checkIfEmulator: () => emulator } },
@@ -35,13 +45,19 @@ function setup({ native = false, emulator = false }: Setup = {}) {
       {
         provide: zuContent,
         useValue: {
-          getCurrentTimestamp: () => (content.unreadable ? Promise.reject(new Error('no document')) : Promise.resolve(content.timestamp)),
+          getCurrentTimestamp: () => {
+            content.queries += 1;
+            return content.unreadable ? Promise.reject(new Error('no document')) : Promise.resolve(content.timestamp);
+          },
         },
       },
       {
         provide: $zuCache,
         useValue: {
-          getContentJson: (key: string) => Promise.resolve(stored.get(key) ?? null),
+          getContentJson: (key: string) => {
+            storeReads.push(key);
+            return Promise.resolve(stored.get(key) ?? null);
+          },
           putContentJson: (key: string, value: unknown) => void stored.set(key, value),
         },
       },
@@ -52,6 +68,7 @@ function setup({ native = false, emulator = false }: Setup = {}) {
     images: TestBed.inject(base64Image),
     backend,
     stored,
+    storeReads,
     content,
     /** The one request to `url` (which the service issues after reading the store). */
     requestTo: (url: string) => vi.waitFor(() => backend.expectOne(url)),
@@ -104,6 +121,75 @@ describe('base64Image', () => {
     expect(backgroundOf(again)).toBe('url("data:image/png;base64,TkVX")');
     expect(stored.get(`${BACKGROUND}1767225600000`)).toBe('data:image/png;base64,TkVX');
     expect(stored.get(`${BACKGROUND}1735689600000`)).toBe(PICTURE);
+  });
+
+  it('takes over a lookup under way: an early start and the views meanwhile make one request and one stored entry', async () => {
+    const { images, stored, requestTo, backend } = setup();
+    images.prefetch('base64-bg', BACKGROUND);
+    const screen = document.createElement('div');
+    const other = document.createElement('div');
+    const shown = Promise.all([images.show(screen, 'base64-bg', BACKGROUND), images.show(other, 'base64-cp', BACKGROUND)]);
+    (await requestTo(base64Form(BACKGROUND))).flush(answer(PICTURE));
+    await shown;
+    expect([backgroundOf(screen), backgroundOf(other)]).toEqual([`url("${PICTURE}")`, `url("${PICTURE}")`]);
+    expect([...stored]).toEqual([[`${BACKGROUND}1735689600000`, PICTURE]]);
+    backend.verify();
+  });
+
+  it('shows an early picture that has arrived at the first view without reading the store, and from the store after', async () => {
+    const { images, stored, storeReads, requestTo, backend } = setup();
+    images.prefetch('base64-bg', BACKGROUND);
+    (await requestTo(base64Form(BACKGROUND))).flush(answer(PICTURE));
+    await vi.waitFor(() => expect(stored.size).toBe(1));
+    expect(storeReads).toEqual([`${BACKGROUND}1735689600000`]);
+
+    const screen = document.createElement('div');
+    await images.show(screen, 'base64-bg', BACKGROUND);
+    expect(backgroundOf(screen)).toBe(`url("${PICTURE}")`);
+    expect(storeReads).toHaveLength(1);
+
+    const later = document.createElement('div');
+    await images.show(later, 'base64-bg', BACKGROUND);
+    expect(backgroundOf(later)).toBe(`url("${PICTURE}")`);
+    expect(storeReads).toHaveLength(2);
+    backend.verify();
+  });
+
+  it('fetches again for the view after an early fetch failed, which stored nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { images, stored, requestTo } = setup();
+    images.prefetch('base64-bg', BACKGROUND);
+    (await requestTo(base64Form(BACKGROUND))).flush(answer('busy'), { status: 503, statusText: 'Busy' });
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringContaining(BACKGROUND), expect.anything()));
+    expect(stored.size).toBe(0);
+    const screen = document.createElement('div');
+    const shown = images.show(screen, 'base64-bg', BACKGROUND);
+    (await requestTo(base64Form(BACKGROUND))).flush(answer(PICTURE));
+    await shown;
+    expect(backgroundOf(screen)).toBe(`url("${PICTURE}")`);
+    expect([...stored]).toEqual([[`${BACKGROUND}1735689600000`, PICTURE]]);
+  });
+
+  it('keys a stamped picture with the time stamp of the document the app booted on, without querying the content', async () => {
+    const { images, stored, content, requestTo } = setup({ bootedOn: 1767225600000 });
+    const shown = images.show(document.createElement('div'), 'base64-bg', BACKGROUND);
+    (await requestTo(base64Form(BACKGROUND))).flush(answer(PICTURE));
+    await shown;
+    expect([...stored]).toEqual([[`${BACKGROUND}1767225600000`, PICTURE]]);
+    expect(content.queries).toBe(0);
+  });
+
+  it.each([
+    ['in the emulator', { emulator: true }, 'base64-bg', BACKGROUND],
+    ['a content-folder file in the native app', { native: true }, 'base64-bg', 'generalcontent/custom_background.jpg'],
+    ['a video thumbnail', {}, 'base64-bg', 'https://img.youtube.com/vi/x/0.jpg'],
+    ['an empty value', {}, 'base64-bg', ''],
+  ] as const)('starts nothing early for a picture shown without the cache: %s', async (_case, options, kind, value) => {
+    const { images, backend, stored } = setup(options);
+    images.prefetch(kind, value);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    backend.verify();
+    expect(stored.size).toBe(0);
   });
 
   it('caches other pictures under their URL alone, in the native app too', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
 import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { zuModel } from '../../../../common/model/BriskoTemplateModel';
 import { appendQuery } from '../../../../common/http/append-query';
 import { HttpFactory } from '../../../../common/http/HttpFactory';
 import { zuPlatform } from '../../../../common/platform/zuPlatform';
@@ -19,7 +20,8 @@ const STAMPED_PICTURE = /(?:custom_background|avatar|map|cover_photo)\.(?:png|jp
  * The cached-picture behaviour of `base64-src`, `base64-bg` and `base64-cp`. Pictures
  * from the network are fetched once as data URIs and kept in the key-value store under
  * their URL; the native app shows the content's own pictures from the content folder;
- * the builder's emulator caches nothing.
+ * the builder's emulator caches nothing. A view of a picture whose lookup is under way
+ * (one started early with `prefetch`, or another view's) takes that lookup over.
  */
 @Injectable({ providedIn: 'root' })
 export class base64Image {
@@ -30,6 +32,12 @@ export class base64Image {
   private readonly cache = inject($zuCache);
   private readonly http = inject(HttpFactory);
   private readonly config = inject(zuConfig);
+  /** The model the app booted on; its time stamp is that of the document in use. */
+  private readonly model = inject(zuModel, { optional: true });
+  /** Lookups under way, by URL: one fetch and one stored entry however many views ask meanwhile. */
+  private readonly lookups = new Map<string, Promise<string | null>>();
+  /** Early lookups, kept for the first view: it shows the picture at once instead of reading the store again. */
+  private readonly prefetched = new Map<string, Promise<string | null>>();
   /** The latest call per element and kind: a picture arriving for an older value is dropped. */
   private readonly latest = new WeakMap<Element, Partial<Record<Base64Kind, number>>>();
   private calls = 0;
@@ -42,6 +50,17 @@ export class base64Image {
     this.latest.set(element, calls);
     const picture = value ? await this.pictureFor(kind, value) : null;
     if (calls[kind] === call) showPicture(element, kind, picture, look);
+  }
+
+  /** Starts the lookup of a picture a screen is about to show, so that it arrives sooner; the view takes it over. */
+  prefetch(kind: Base64Kind, value: string): void {
+    if (value === '' || this.prefetched.has(value) || this.directPicture(kind, value) !== undefined) return;
+    const lookup = this.cachedPicture(value);
+    this.prefetched.set(value, lookup);
+    // After a failed fetch the view fetches again.
+    void lookup.then((picture) => {
+      if (picture === null && this.prefetched.get(value) === lookup) this.prefetched.delete(value);
+    });
   }
 
   /** Shows the pictures named by an element's own attributes (as rich text carries them). */
@@ -57,14 +76,35 @@ export class base64Image {
 
   /** The URI to show for a value, or null when there is nothing to show. */
   private async pictureFor(kind: Base64Kind, value: string): Promise<string | null> {
+    return this.directPicture(kind, value) ?? this.cachedPicture(value);
+  }
+
+  /** The URI shown as it is, without the cache; undefined for a picture that goes through the cache. */
+  private directPicture(kind: Base64Kind, value: string): string | undefined {
     // Video thumbnails come from outside and change with the video.
     if (kind === 'base64-bg' && value.includes('youtube')) return value;
     if (this.emulator.checkIfEmulator()) return appendQuery(value, `v=${Date.now()}`);
     if (this.platform.isDeviceEnabled && !value.includes('http')) return this.assets.getFullPath(value);
-    return this.cachedPicture(value);
+    return undefined;
   }
 
-  private async cachedPicture(url: string): Promise<string | null> {
+  private cachedPicture(url: string): Promise<string | null> {
+    const early = this.prefetched.get(url);
+    if (early !== undefined) {
+      this.prefetched.delete(url);
+      return early;
+    }
+    const underWay = this.lookups.get(url);
+    if (underWay !== undefined) return underWay;
+    const lookup = this.lookUp(url);
+    this.lookups.set(url, lookup);
+    // Once settled, later views read the store again: a failed fetch is tried again then.
+    void lookup.then(() => this.lookups.delete(url));
+    return lookup;
+  }
+
+  /** Never fails: the stored or fetched picture, the URL itself when it is shown uncached, or null. */
+  private async lookUp(url: string): Promise<string | null> {
     const key = await this.cacheKey(url);
     if (key === undefined) return url;
     const stored = await this.stored(key);
@@ -90,7 +130,7 @@ export class base64Image {
   private async cacheKey(url: string): Promise<string | undefined> {
     if (!STAMPED_PICTURE.test(url)) return url;
     try {
-      const timestamp = await this.content.getCurrentTimestamp();
+      const timestamp = this.model === null ? await this.content.getCurrentTimestamp() : this.model.getAppContent().time_last_updated;
       return timestamp === undefined ? url : `${url}${timestamp}`;
     } catch (error) {
       console.error(`No content time stamp for the picture ${url}; showing it uncached.`, error);

@@ -1,0 +1,28 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { zuPlatform } from '../platform/zuPlatform';
+import { $zuAssets } from '../../persistence/zuAssets';
+import { base64Image } from '../../core/features/common/base64Image/base64Image';
+import { startBackdropLookup } from './early-backdrop';
+
+const BACKGROUND = '/ImageResize?path=/files/quendels/app-1/custom_background.png';
+
+describe('startBackdropLookup', () => {
+  it.each([
+    ['the web app starts the background picture', false, [['base64-bg', BACKGROUND]]],
+    ['with the device layer nothing starts and the assets are left for the screen', true, []],
+  ] as const)('%s', (_case, isDeviceEnabled, expected) => {
+    const prefetch = vi.fn();
+    const assetsCreated = vi.fn(() => ({ getBackgroundImageUri: BACKGROUND }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: zuPlatform, useValue: { isDeviceEnabled } },
+        { provide: $zuAssets, useFactory: assetsCreated },
+        { provide: base64Image, useValue: { prefetch } },
+      ],
+    });
+    startBackdropLookup(TestBed.inject(Injector));
+    expect(prefetch.mock.calls).toEqual(expected);
+    expect(assetsCreated).toHaveBeenCalledTimes(expected.length);
+  });
+});
