@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FirstScreen } from './first-screen';
@@ -6,11 +6,18 @@ import { FirstScreen } from './first-screen';
 @Component({ template: '' })
 class Screen {}
 
+/** Screens whose code arrives only when the test lets it. */
+const heldScreens = new Map<string, () => void>();
+const heldScreen = (name: string) => () => new Promise<typeof Screen>((resolve) => heldScreens.set(name, () => resolve(Screen)));
+
 function setUp(): { firstScreen: FirstScreen; router: Router } {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
         { path: 'tab/contacts', component: Screen },
+        { path: 'tab/first', loadComponent: heldScreen('first') },
+        { path: 'tab/deals', loadComponent: heldScreen('deals') },
+        { path: 'old-start', canActivate: [() => inject(Router).parseUrl('/tab/deals')], component: Screen },
         { path: 'tab/broken', loadComponent: () => Promise.reject(new Error('chunk gone')) },
         { path: 'welcome', component: Screen },
       ]),
@@ -51,4 +58,25 @@ describe('the first screen', () => {
     expect(await settled(shown)).toBe(false);
     vi.restoreAllMocks();
   });
+
+  it.each([
+    ['a navigation that another one replaced', ['/tab/first', '/tab/deals']],
+    ["a guard's redirect", ['/old-start']],
+  ])('is drawn by the navigation that follows %s, not when that one ends', async (_case, urls) => {
+    const { firstScreen, router } = setUp();
+    const drawn = vi.fn();
+    firstScreen.onDrawn(drawn);
+    const navigations = urls.map((url) => router.navigateByUrl(url).catch(() => undefined));
+    const last = navigations[navigations.length - 1];
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn).not.toHaveBeenCalled();
+
+    heldScreens.get('deals')?.();
+    await last;
+    TestBed.tick();
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
+    expect(router.url).toBe('/tab/deals');
+  });
 });
+

@@ -1,5 +1,5 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router, RoutesRecognized } from '@angular/router';
+import { NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, Router, RoutesRecognized, type Event } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { WINDOW } from './globals';
 
@@ -20,11 +20,15 @@ export class FirstScreen {
       .subscribe((event) => recognized(event.urlAfterRedirects));
   }
 
-  /** Calls `drawn` once the first screen has been rendered and painted, or its route has failed. */
+  /**
+   * Calls `drawn` once the first screen has been rendered and painted, or its route has failed.
+   * A navigation that another one replaced (the native start's move to the first feature, a
+   * redirect) drew nothing: the one that replaced it is waited for.
+   */
   onDrawn(drawn: () => void): void {
     this.router.events
       .pipe(
-        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationError || isFinalCancel(event)),
         take(1),
       )
       .subscribe(() => afterNextRender(() => this.window.setTimeout(drawn), { injector: this.injector }));
@@ -42,6 +46,14 @@ export class FirstScreen {
         .subscribe(() => afterNextRender(() => resolve(), { injector: this.injector })),
     );
   }
+}
+
+function isFinalCancel(event: Event): boolean {
+  return (
+    event instanceof NavigationCancel &&
+    event.code !== NavigationCancellationCode.SupersededByNewNavigation &&
+    event.code !== NavigationCancellationCode.Redirect
+  );
 }
 
 function isTabScreen(url: string): boolean {
