@@ -40,18 +40,27 @@ async function oneRun(browser, { httpsOrigin, controlOrigin, device, stamp, time
     let requests = 0;
     const countRequest = () => (requests += 1);
     context.on('request', countRequest);
+    // The end is the moment the update names its folder: setItem is watched, not polled.
     const { updateMs, tappedAt } = await page.evaluate(
       ({ selector, folder, limit }) =>
         new Promise((resolve, reject) => {
+          const setItem = Storage.prototype.setItem;
+          const restore = () => (Storage.prototype.setItem = setItem);
+          const timer = setTimeout(() => {
+            restore();
+            reject(new Error('the update did not finish'));
+          }, limit);
+          Storage.prototype.setItem = function (key, value) {
+            setItem.call(this, key, value);
+            if (this !== localStorage || key !== 'readFromLocalPath' || value !== folder) return;
+            const updateMs = performance.now() - started;
+            restore();
+            clearTimeout(timer);
+            resolve({ updateMs, tappedAt });
+          };
           const started = performance.now();
           const tappedAt = Date.now();
           document.querySelector(selector).click();
-          const check = () => {
-            if (localStorage.getItem('readFromLocalPath') === folder) resolve({ updateMs: performance.now() - started, tappedAt });
-            else if (performance.now() - started > limit) reject(new Error('the update did not finish'));
-            else setTimeout(check, 5);
-          };
-          check();
         }),
       { selector: REFRESH, folder: String(stamp), limit: timeoutMs },
     );
