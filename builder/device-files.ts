@@ -24,6 +24,12 @@ export interface DirectoryEntry {
 
 export type EntryKind = 'file' | 'directory' | 'missing';
 
+/** What is at a path after a create: the file or folder made, or whatever was there. */
+export interface CreatedEntry {
+  kind: 'file' | 'directory';
+  created: boolean;
+}
+
 /** The files of one simulated device: <deviceDir>/<root>/..., never anything outside. */
 export class DeviceFiles {
   private readonly seqFile: string;
@@ -85,14 +91,13 @@ export class DeviceFiles {
    * Makes an empty file unless something is there already, and says what is there. Its folder
    * must exist: a missing one, or a file in its place, answers 404.
    */
-  createFile(path: DevicePath): { kind: 'file' | 'directory'; created: boolean } {
-    const kind = this.kind(path);
-    if (kind !== 'missing') return { kind, created: false };
-    if (path.relative === '' || this.kind({ ...path, absolute: dirname(path.absolute) }) !== 'directory') {
-      throw new HttpError(404, `No folder for ${path.shown}`);
-    }
-    writeFileSync(path.absolute, new Uint8Array(), { flag: 'wx' });
-    return { kind: 'file', created: true };
+  createFile(path: DevicePath): CreatedEntry {
+    return this.createMissing(path, 'file', () => writeFileSync(path.absolute, new Uint8Array(), { flag: 'wx' }));
+  }
+
+  /** As `createFile`, for a folder. */
+  makeFolder(path: DevicePath): CreatedEntry {
+    return this.createMissing(path, 'directory', () => mkdirSync(path.absolute));
   }
 
   /** Writes over the file's bytes from `position` on, growing it as needed; the file must exist. */
@@ -105,15 +110,6 @@ export class DeviceFiles {
     } finally {
       closeSync(file);
     }
-  }
-
-  /** True when the folder was made, false when it was there already. */
-  mkdir(path: DevicePath): boolean {
-    const kind = this.kind(path);
-    if (kind === 'file') throw new HttpError(409, `${path.shown} is a file`);
-    if (kind === 'directory') return false;
-    withFolderConflicts(path, () => mkdirSync(path.absolute, { recursive: true }));
-    return true;
   }
 
   /** Removes a file or a folder with its contents; the root itself is emptied, not removed. */
@@ -140,6 +136,16 @@ export class DeviceFiles {
     seqs[path.relative] = seq;
     writeFileAtomic(this.seqFile, JSON.stringify(seqs));
     return { stored: true, seq };
+  }
+
+  private createMissing(path: DevicePath, kind: 'file' | 'directory', make: () => void): CreatedEntry {
+    const found = this.kind(path);
+    if (found !== 'missing') return { kind: found, created: false };
+    if (path.relative === '' || this.kind({ ...path, absolute: dirname(path.absolute) }) !== 'directory') {
+      throw new HttpError(404, `No folder for ${path.shown}`);
+    }
+    make();
+    return { kind, created: true };
   }
 
   private requireWritableFile(path: DevicePath): void {

@@ -57,7 +57,7 @@ export const devicePath = (device: string): string => `/__device/${encodeURIComp
  *   HEAD   /fs/<root>/<path>           -> 200 file (its size in header x-size) / 200 with header x-directory: 1 / 404
  *   PUT    /fs/<root>/<path>           body: bytes; creates parent folders, replaces the file
  *   POST   /fs/<root>/<path>?append=1  body: bytes appended (file created when missing)
- *   POST   /fs/<root>/<dir>/?mkdir=1   creates the folder (and parents)
+ *   POST   /fs/<root>/<dir>/?mkdir=1   makes the folder unless something is there -> { kind, created }; 404 without its parent folder
  *   POST   /fs/<root>/<path>?create=1  makes an empty file unless something is there -> { kind, created }; 404 without its folder
  *   POST   /fs/<root>/<path>?at=<n>    body: bytes written over the file from byte n on; 404 when missing
  *   DELETE /fs/<root>/<path>           removes a file, or a folder recursively

@@ -67,7 +67,7 @@ export function deviceRoutes(app: FastifyInstance, context: BuilderContext): voi
         files.append(path, bodyBytes(request));
         return { appended: bodyBytes(request).length };
       }
-      if (queryValue(request, 'mkdir') === '1') return { created: files.mkdir(path) };
+      if (queryValue(request, 'mkdir') === '1') return files.makeFolder(path);
       if (queryValue(request, 'create') === '1') return files.createFile(path);
       const at = queryValue(request, 'at');
       if (at !== undefined) {

@@ -106,6 +106,24 @@ describe('device files', () => {
     expect((await device('GET', '/fs/data/dir/new.txt')).body).toBe('heLLo there!');
   });
 
+  it.each([
+    ['file', '/fs/data/dir/made?create=1'],
+    ['directory', '/fs/data/dir/made/?mkdir=1'],
+  ] as const)('makes a %s once where nothing is, and not in a missing folder', async (kind, path) => {
+    await device('POST', '/fs/data/dir/?mkdir=1');
+    expect((await device('POST', path)).json()).toEqual({ kind, created: true });
+    expect((await device('POST', path)).json()).toEqual({ kind, created: false });
+    expect((await device('HEAD', '/fs/data/dir/made')).headers['x-directory']).toBe(kind === 'directory' ? '1' : undefined);
+    expect((await device('POST', path.replace('dir/', 'none/'))).statusCode).toBe(404);
+    expect((await device('HEAD', '/fs/data/none')).statusCode).toBe(404);
+  });
+
+  it('reports a file in the way of a folder, and leaves it', async () => {
+    await device('PUT', '/fs/data/dir/file.txt', Buffer.from('kept'));
+    expect((await device('POST', '/fs/data/dir/file.txt/?mkdir=1')).json()).toEqual({ kind: 'file', created: false });
+    expect((await device('GET', '/fs/data/dir/file.txt')).body).toBe('kept');
+  });
+
   it('has empty roots on a fresh device, and empties a root rather than removing it', async () => {
     expect((await device('GET', '/fs/cache/?list=1')).json()).toEqual({ entries: [] });
     await device('POST', '/fs/cache/images/?mkdir=1');
@@ -121,7 +139,8 @@ describe('device files', () => {
     ['listing a missing folder', 'GET', '/fs/data/nothing/?list=1', undefined, 404],
     ['writing over a folder', 'PUT', '/fs/data/dir', Buffer.from('x'), 409],
     ['writing below a file', 'PUT', '/fs/data/dir/file.txt/inner.txt', Buffer.from('x'), 409],
-    ['making a folder where a file is', 'POST', '/fs/data/dir/file.txt?mkdir=1', undefined, 409],
+    ['making a folder in a missing folder', 'POST', '/fs/data/none/new/?mkdir=1', undefined, 404],
+    ['making a folder below a file', 'POST', '/fs/data/dir/file.txt/new/?mkdir=1', undefined, 404],
     ['a POST without an action', 'POST', '/fs/data/dir/file.txt', Buffer.from('x'), 400],
     ['making a file in a missing folder', 'POST', '/fs/data/none/new.txt?create=1', undefined, 404],
     ['making a file below a file', 'POST', '/fs/data/dir/file.txt/new.txt?create=1', undefined, 404],

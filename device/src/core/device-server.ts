@@ -8,6 +8,12 @@ export interface FsListEntry {
 
 export type FsKind = 'file' | 'directory';
 
+/** What is at a path after a create: what was made, or whatever was there already. */
+export interface CreatedEntry {
+  kind: FsKind;
+  created: boolean;
+}
+
 export interface FsStat {
   kind: FsKind;
   /** Bytes of a file; 0 for a folder. */
@@ -124,19 +130,17 @@ export class DeviceServer {
   }
 
   /** Makes an empty file unless something is there; its folder must exist. */
-  async createFile(root: FsRoot, segments: readonly string[]): Promise<{ kind: FsKind; created: boolean }> {
-    if (this.stopped) throw new DeviceServerError('The device is being wiped', 0);
+  async createFile(root: FsRoot, segments: readonly string[]): Promise<CreatedEntry> {
     const endpoint = fsEndpoint(root, segments, false);
     const sentBefore = this.sent;
-    const answer = await this.json(endpoint + '?create=1', { method: 'POST' });
-    const { kind, created } = answer as { kind?: unknown; created?: unknown };
-    if ((kind !== 'file' && kind !== 'directory') || typeof created !== 'boolean') throw new DeviceServerError('Malformed answer to a file creation', 200);
-    if (created && this.sent === sentBefore + 1) this.madeEmpty = endpoint;
-    return { kind, created };
+    const found = await this.create(endpoint + '?create=1');
+    if (found.created && this.sent === sentBefore + 1) this.madeEmpty = endpoint;
+    return found;
   }
 
-  async makeFolder(root: FsRoot, segments: readonly string[]): Promise<void> {
-    await this.write(fsEndpoint(root, segments, true) + '?mkdir=1', { method: 'POST' });
+  /** Makes a folder unless something is there; its parent folder must exist. */
+  makeFolder(root: FsRoot, segments: readonly string[]): Promise<CreatedEntry> {
+    return this.create(fsEndpoint(root, segments, true) + '?mkdir=1');
   }
 
   async remove(root: FsRoot, segments: readonly string[]): Promise<void> {
@@ -152,6 +156,13 @@ export class DeviceServer {
     // Writes still under way must not bring back what is being wiped.
     this.stopped = true;
     await this.request('/', { method: 'DELETE' });
+  }
+
+  private async create(path: string): Promise<CreatedEntry> {
+    if (this.stopped) throw new DeviceServerError('The device is being wiped', 0);
+    const { kind, created } = (await this.json(path, { method: 'POST' })) as { kind?: unknown; created?: unknown };
+    if ((kind !== 'file' && kind !== 'directory') || typeof created !== 'boolean') throw new DeviceServerError('Malformed answer to a creation', 200);
+    return { kind, created };
   }
 
   private sendingOne(): void {

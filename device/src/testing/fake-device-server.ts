@@ -83,21 +83,18 @@ export class FakeDeviceServer {
       this.files.set(key, new Uint8Array([...before, ...body]));
       return new Response(null, { status: 204 });
     }
-    if (method === 'POST' && query.has('create')) {
-      if (this.folders.has(key) || isFolder(key)) return Response.json({ kind: 'directory', created: false });
+    if (method === 'POST' && (query.has('create') || query.has('mkdir'))) {
+      if (isFolder(key)) return Response.json({ kind: 'directory', created: false });
       if (this.files.has(key)) return Response.json({ kind: 'file', created: false });
       if (!isFolder(key.slice(0, key.lastIndexOf('/')))) return new Response(null, { status: 404 });
-      this.files.set(key, new Uint8Array());
-      return Response.json({ kind: 'file', created: true });
+      if (query.has('mkdir')) this.folders.add(key);
+      else this.files.set(key, new Uint8Array());
+      return Response.json({ kind: query.has('mkdir') ? 'directory' : 'file', created: true });
     }
     if (method === 'POST' && query.has('at')) {
       const file = this.files.get(key);
       if (!file) return new Response(null, { status: 404 });
       this.files.set(key, overwrite(file, Number(query.get('at')), body));
-      return new Response(null, { status: 204 });
-    }
-    if (method === 'POST' && query.has('mkdir')) {
-      this.makeParents(key + '/');
       return new Response(null, { status: 204 });
     }
     if (method === 'DELETE') {

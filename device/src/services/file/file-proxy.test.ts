@@ -63,11 +63,21 @@ describe('getting entries', () => {
     ['a folder to be made as a file', 'getFile', 'dir', { create: true }, FileErrorCode.TYPE_MISMATCH_ERR],
     ['a file below a file', 'getFile', 'a.txt/b.txt', { create: true }, FileErrorCode.NOT_FOUND_ERR],
     ['a file asked for as a folder', 'getDirectory', 'a.txt', { create: true }, FileErrorCode.TYPE_MISMATCH_ERR],
+    ['an exclusive create of an existing folder', 'getDirectory', 'dir', { create: true, exclusive: true }, FileErrorCode.PATH_EXISTS_ERR],
+    ['a folder in a missing folder', 'getDirectory', 'missing/dir', { create: true }, FileErrorCode.NOT_FOUND_ERR],
+    ['a missing folder not to be made', 'getDirectory', 'missing', {}, FileErrorCode.NOT_FOUND_ERR],
     ['a path above the root', 'getFile', '../../x', { create: true }, FileErrorCode.ENCODING_ERR],
   ])('refuses %s', async (_case, action, path, options, code) => {
     server.files.set('documents/a.txt', new Uint8Array([1]));
     server.folders.add('documents/dir');
     expect(await codeOf(act(action, root, path, options))).toBe(code);
+  });
+
+  it('makes a missing folder, or finds one that is there, in one request', async () => {
+    await act('getDirectory', root, '1500', { create: true });
+    expect(await act('getDirectory', root, '1500', { create: true })).toMatchObject({ isDirectory: true, fullPath: '/1500/' });
+    expect(server.folders.has('documents/1500')).toBe(true);
+    expect(server.requests).toEqual(['POST /fs/documents/1500/?mkdir=1', 'POST /fs/documents/1500/?mkdir=1']);
   });
 
   it('resolves folder URLs with or without the trailing slash, and lists them', async () => {

@@ -46,21 +46,15 @@ export function fileProxy(files: DeviceFiles, store: FileStore, pageHref: () => 
   const getEntry = async (dirUrl: unknown, relative: unknown, options: unknown, directory: boolean): Promise<EntryDescriptor> => {
     const { create = false, exclusive = false } = (options ?? {}) as { create?: boolean; exclusive?: boolean };
     const path = resolveRelative(place(dirUrl), String(relative)) ?? fail(FileErrorCode.ENCODING_ERR);
-    if (create && !directory) {
-      // One step on the disk: a missing file is made, whatever is there is reported.
-      const found = await store.createFile(path);
+    if (create) {
+      // One step on the disk: a missing entry is made, whatever is there is reported.
+      const found = await (directory ? store.makeFolder(path) : store.createFile(path));
       if (!found.created && exclusive) fail(FileErrorCode.PATH_EXISTS_ERR);
-      if (found.kind === 'directory') fail(FileErrorCode.TYPE_MISMATCH_ERR);
-      return files.describe(path, false);
-    }
-    const kind = await store.kind(path);
-    if (kind) {
-      if (create && exclusive) fail(FileErrorCode.PATH_EXISTS_ERR);
-      if ((kind === 'directory') !== directory) fail(FileErrorCode.TYPE_MISMATCH_ERR);
+      if ((found.kind === 'directory') !== directory) fail(FileErrorCode.TYPE_MISMATCH_ERR);
       return files.describe(path, directory);
     }
-    if (!create || (await store.kind(parentOf(path))) !== 'directory') fail(FileErrorCode.NOT_FOUND_ERR);
-    await store.makeFolder(path);
+    const kind = (await store.kind(path)) ?? fail(FileErrorCode.NOT_FOUND_ERR);
+    if ((kind === 'directory') !== directory) fail(FileErrorCode.TYPE_MISMATCH_ERR);
     return files.describe(path, directory);
   };
   const act =

@@ -1,6 +1,9 @@
-import { DeviceServerError, type DeviceServer, type FsKind, type FsListEntry, type FsStat } from '../../core/device-server';
+import { DeviceServerError, type CreatedEntry, type DeviceServer, type FsKind, type FsListEntry, type FsStat } from '../../core/device-server';
 import { FileErrorCode, FileFailure } from './file-error';
 import { isRoot, type DevicePath } from './file-roots';
+
+/** A root always exists. */
+const rootEntry: CreatedEntry = { kind: 'directory', created: false };
 
 /**
  * The device's storage as its native side sees it, over the server's fs endpoints. Work
@@ -51,12 +54,13 @@ export class FileStore {
   }
 
   /** Makes an empty file unless something is there; says what is there now. */
-  createFile(path: DevicePath): Promise<{ kind: FsKind; created: boolean }> {
-    return isRoot(path) ? Promise.resolve({ kind: 'directory', created: false }) : this.server.createFile(path.root, path.segments);
+  createFile(path: DevicePath): Promise<CreatedEntry> {
+    return isRoot(path) ? Promise.resolve(rootEntry) : this.server.createFile(path.root, path.segments);
   }
 
-  makeFolder(path: DevicePath): Promise<void> {
-    return this.server.makeFolder(path.root, path.segments);
+  /** Makes a folder unless something is there; says what is there now. */
+  makeFolder(path: DevicePath): Promise<CreatedEntry> {
+    return isRoot(path) ? Promise.resolve(rootEntry) : this.server.makeFolder(path.root, path.segments);
   }
 
   remove(path: DevicePath): Promise<void> {
