@@ -1,3 +1,4 @@
+import { ReadStream, readFileSync } from 'node:fs';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DOWNLOAD_STORED_HEADER, DOWNLOAD_TARGET_HEADER } from '../device/protocol';
@@ -37,6 +38,12 @@ async function bodyOf(payload: unknown): Promise<Buffer | undefined> {
   if (payload === null || payload === undefined) return Buffer.alloc(0);
   if (typeof payload === 'string') return Buffer.from(payload);
   if (Buffer.isBuffer(payload)) return payload;
+  // A file sent from disk is read in one step: its stream would take a turn of the event loop per chunk.
+  if (payload instanceof ReadStream && typeof payload.path === 'string') {
+    const { start = 0, end = Infinity } = payload as ReadStream & { start?: number; end?: number };
+    payload.destroy();
+    return readFileSync(payload.path).subarray(start, end + 1);
+  }
   if (isReadable(payload)) {
     const chunks: Buffer[] = [];
     for await (const chunk of payload) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string));

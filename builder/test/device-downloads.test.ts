@@ -24,14 +24,16 @@ const download = (url: string, target: string, headers: Record<string, string> =
 
 describe('a download the builder stores on the simulated phone as it answers', () => {
   it.each([
-    ['a file from the app files', `/files/quendels/${SAMPLE_APP_ID}/menu.pdf`],
-    ['a content document', `/Content?id=${SAMPLE_APP_ID}&ver=13`],
-  ])('stores %s whole at its target and says how many bytes', async (_case, url) => {
-    const answer = await download(url, 'phone-1/documents/1700/menu/menu%20copy.pdf');
-    expect(answer.statusCode).toBe(200);
+    ['a file from the app files', `/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, {}, 200, PDF],
+    ['the part of a file a range asks for', `/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, { range: 'bytes=4-99' }, 206, PDF.subarray(4, 100)],
+    ['a content document', `/Content?id=${SAMPLE_APP_ID}&ver=13`, {}, 200, undefined],
+  ])('stores %s as answered at its target and says how many bytes', async (_case, url, headers, status, expected) => {
+    const answer = await download(url, 'phone-1/documents/1700/menu/menu%20copy.pdf', headers);
+    expect(answer.statusCode).toBe(status);
     const stored = readFileSync(onDisk('phone-1', 'documents/1700/menu/menu copy.pdf'));
     expect(answer.headers[DOWNLOAD_STORED_HEADER]).toBe(String(stored.length));
     expect(stored.equals(answer.rawPayload)).toBe(true);
+    if (expected) expect(stored.equals(expected)).toBe(true);
   });
 
   it('stores the decoded bytes of an answer it compresses', async () => {
