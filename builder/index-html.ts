@@ -6,10 +6,8 @@ export interface IndexMode {
   keepDeviceLayer: boolean;
   /** The page-wide values the builder gives its web app, and where its content document is. */
   webApp?: { appId: string; domain: string; contentUrl: string };
-  /** Scripts the page's scripts import statically: fetched at once instead of one import level after another. */
+  /** Scripts the page's scripts import statically, and the first screen's: fetched at once instead of one import level after another. */
   modulePreloads?: readonly string[];
-  /** Scripts needed once the app has booted: fetched beside the start scripts, compiled only when imported. */
-  prefetches?: readonly string[];
 }
 
 /** The served script that defines the web app's page-wide values, beside its index page. */
@@ -56,15 +54,9 @@ export function transformIndexHtml(html: string, mode: IndexMode): string {
     page = page.slice(0, at) + globals + page.slice(at);
   }
 
-  const named = (file: string): boolean => page.includes(`"${file}"`);
-  const preloads = (mode.modulePreloads ?? []).filter((file) => !named(file));
-  const prefetches = (mode.prefetches ?? []).filter((file) => !named(file) && !preloads.includes(file));
-  const links = [
-    ...preloads.map((file) => `<link rel="modulepreload" href="${escapeAttribute(file)}">`),
-    // Module scripts are fetched in CORS mode: a prefetch in another mode would not be reused.
-    ...prefetches.map((file) => `<link rel="prefetch" crossorigin="anonymous" href="${escapeAttribute(file)}">`),
-  ].join('');
-  if (links !== '') {
+  const preloads = (mode.modulePreloads ?? []).filter((file) => !page.includes(`"${file}"`));
+  if (preloads.length > 0) {
+    const links = preloads.map((file) => `<link rel="modulepreload" href="${escapeAttribute(file)}">`).join('');
     const headEnd = page.search(HEAD_CLOSE);
     page = headEnd >= 0 ? page.slice(0, headEnd) + links + page.slice(headEnd) : page + links;
   }

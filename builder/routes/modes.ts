@@ -65,9 +65,6 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     const { startScripts, chunks } = buildOf(indexFile, html);
     const document = startDocument(mode);
     const firstScreen = document === undefined ? [] : firstScreenChunks(paths.appBuildDir, chunks, document);
-    // The web app boots at once, so compiling the first screen early would delay the start scripts; the native
-    // app waits for its device layer, and compiles it meanwhile.
-    if (mode.webApp) return transformIndexHtml(html, { ...mode, modulePreloads: startScripts, prefetches: firstScreen });
     return transformIndexHtml(html, { ...mode, modulePreloads: [...new Set([...startScripts, ...firstScreen])] });
   };
 

@@ -38,14 +38,6 @@ describe('transformIndexHtml', () => {
         '<link rel="modulepreload" href="chunk-B.js"><link rel="modulepreload" href="chunk-C.js"></head>',
     );
   });
-  it('prefetches the scripts needed after boot in the mode the app imports them, once, after the preloads', () => {
-    const html = '<head><script src="main.js" type="module"></script></head>';
-    const page = transformIndexHtml(html, { baseHref: '/', keepDeviceLayer: false, modulePreloads: ['chunk-A.js'], prefetches: ['main.js', 'chunk-A.js', 'chunk-S.js'] });
-    expect(page).toBe(
-      '<head><base href="/"><script src="main.js" type="module"></script>' +
-        '<link rel="modulepreload" href="chunk-A.js"><link rel="prefetch" crossorigin="anonymous" href="chunk-S.js"></head>',
-    );
-  });
 });
 
 describe('webAppSettingsScript', () => {

@@ -82,7 +82,7 @@ describe('the app page in each mode', () => {
     expect((await get('/device/android/app/')).body).not.toContain('rel="preload" as="fetch"');
   });
 
-  it("fetches the first feature's screen and what it imports: prefetched for the web app, preloaded for the native package", async () => {
+  it("preloads the first feature's screen and what it imports: the web app's own first feature, the native package's built-in one", async () => {
     const build = join(builder.rootDir, 'dist', 'app', 'browser');
     writeFileSync(join(build, 'main-ABCD1234.js'), 'import"./chunk-DEPS0001.js";var s={map:()=>import("./chunk-MAP00001.js"),menu:()=>import("./chunk-MENU0001.js")};');
     writeFileSync(join(build, 'chunk-DEPS0001.js'), 'export{};');
@@ -92,16 +92,13 @@ describe('the app page in each mode', () => {
     const features = (first: string, second: string) => ({ app: { features: [{ feature: second, feature_index: 1 }, { feature: first, feature_index: 0 }] } });
     builder.context.apps.publish(SAMPLE_APP_ID, features('map', 'menu'));
     writeFileSync(join(build, 'assets', 'app_content', 'feeds', 'appcontent.json'), JSON.stringify(features('menu', 'map')));
-    const links = (page: string) => [...page.matchAll(/<link rel="(modulepreload|prefetch)"[^>]* href="([^"]+)">/g)].map(([, rel, file]) => `${rel} ${file}`);
+    const preloads = (page: string) => [...page.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, file]) => file);
 
-    expect(links((await get(`/webapp/${SAMPLE_APP_ID}/`)).body)).toEqual([
-      'modulepreload chunk-DEPS0001.js',
-      'prefetch chunk-MAP00001.js',
-      'prefetch chunk-UI000001.js',
-    ]);
-    expect(links((await get('/device/android/app/')).body)).toEqual(['modulepreload chunk-DEPS0001.js', 'modulepreload chunk-MENU0001.js']);
-    expect(links((await get('/app/')).body)).toEqual(['modulepreload chunk-DEPS0001.js']);
-    expect(links((await get(`/webapp/${BROKEN_APP_ID}/`)).body)).toEqual(['modulepreload chunk-DEPS0001.js']);
+    expect(preloads((await get(`/webapp/${SAMPLE_APP_ID}/`)).body)).toEqual(['chunk-DEPS0001.js', 'chunk-MAP00001.js', 'chunk-UI000001.js']);
+    expect(preloads((await get('/device/android/app/')).body)).toEqual(['chunk-DEPS0001.js', 'chunk-MENU0001.js']);
+    // The editor's preview and an app whose document cannot be read load their first screen as before.
+    expect(preloads((await get('/app/')).body)).toEqual(['chunk-DEPS0001.js']);
+    expect(preloads((await get(`/webapp/${BROKEN_APP_ID}/`)).body)).toEqual(['chunk-DEPS0001.js']);
   });
 
   it('opens the app for a deep link into its own routes', async () => {
