@@ -24,6 +24,7 @@ export interface StoredCopies {
 export class ContentCopies {
   private readonly cache = inject($zuCache);
   private readonly settings = inject(SettingsOverrides);
+  private startedOn: { key: string; document: ContentDocument } | undefined;
 
   async read(): Promise<StoredCopies> {
     const [inUse, previous, next] = await Promise.all([this.get(this.key()), this.get(this.previousKey()), this.get(this.nextKey())]);
@@ -43,6 +44,19 @@ export class ContentCopies {
     const previous = before === undefined ? undefined : JSON.stringify(before);
     if (previous !== undefined && previous !== text) this.cache.putContentJson(this.previousKey(), previous);
     this.cache.putContentJson(this.key(), text);
+  }
+
+  /**
+   * The run starts on `document`, which the store holds under the key the run reads: it was read
+   * from there, or its write there has been issued, and the store carries out operations in order.
+   */
+  startOn(document: ContentDocument): void {
+    this.startedOn = { key: this.key(), document };
+  }
+
+  /** The document the run started on, and the key it is stored under. */
+  documentInUse(): { key: string; document: ContentDocument } | undefined {
+    return this.startedOn;
   }
 
   /** The document in use has shown a screen: it is the good copy now. */

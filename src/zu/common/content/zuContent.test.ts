@@ -6,6 +6,7 @@ import { zuContent } from './zuContent';
 import { zuConfig } from '../config/zuConfig';
 import { $zuCache } from '../../persistence/zuCache';
 import type { ContentDocument } from './content-document';
+import { ContentCopies } from './content-copies';
 
 const APP_ID = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
 const KEY = `app_data_${APP_ID}`;
@@ -43,10 +44,11 @@ class FakeCache {
   }
 }
 
-function setUp(): { content: zuContent; cache: FakeCache; http: HttpTestingController } {
+function setUp(startedOn?: ContentDocument): { content: zuContent; cache: FakeCache; http: HttpTestingController } {
   const cache = new FakeCache();
   TestBed.configureTestingModule({
     providers: [
+      { provide: ContentCopies, useValue: { documentInUse: () => startedOn && { key: KEY, document: startedOn } } },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: $zuCache, useValue: cache },
@@ -131,6 +133,17 @@ describe('zuContent', () => {
       cache.putContentJson(writtenKey, JSON.stringify(renamed('Renamed')));
       expect(await content.getAppName()).toBe(nameAfter);
       expect(cache.reads).toBe(reads);
+    });
+
+    it('is, from the start, the document the run started on: nothing is read back until its key is written', async () => {
+      const { content, cache } = setUp(renamed('Started on'));
+      cache.values.set(KEY, JSON.stringify(document));
+      expect(await content.getAppName()).toBe('Started on');
+      expect(await content.getFeatureJsonByName('info')).toMatchObject({ display_name: 'Listed first' });
+      expect(cache.reads).toBe(0);
+      cache.putContentJson(KEY, JSON.stringify(renamed('Written later')));
+      expect(await content.getAppName()).toBe('Written later');
+      expect(cache.reads).toBe(1);
     });
 
     it('a write while a read is under way is seen by the next query', async () => {

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { $zuCache } from '../../persistence/zuCache';
 import { zuConfig } from '../config/zuConfig';
 import type { AppContent, ContentDocument, FeatureRecord } from './content-document';
+import { ContentCopies } from './content-copies';
 import { checkContentDocument, checkContentDocumentText } from './document-check';
 
 const SERVICE_VERSION = '7';
@@ -11,6 +12,7 @@ const SERVICE_VERSION = '7';
 /**
  * The one way screens read the content document. The document read and parsed from the
  * store is kept until the next write of its key: a large document is parsed once, not per query.
+ * The document the run started on is kept from the start.
  */
 @Injectable({ providedIn: 'root' })
 export class zuContent {
@@ -22,6 +24,9 @@ export class zuContent {
 
   constructor() {
     this.cache.writes.subscribe((key) => this.documents.delete(key));
+    // The first screen's queries need not wait for the store to give back what the start just put there.
+    const inUse = inject(ContentCopies).documentInUse();
+    if (inUse) this.documents.set(inUse.key, Promise.resolve(inUse.document));
   }
 
   async getFeatureJsonByName<Data = Record<string, unknown>>(featureName: string): Promise<FeatureRecord<Data> | undefined> {

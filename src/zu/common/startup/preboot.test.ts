@@ -71,7 +71,7 @@ function preBoot(start: Start) {
   const boot = vi.fn(() => calls.push('boot'));
   injector.get(PreBoot).start(boot);
   const settings = injector.get(SettingsOverrides).record;
-  return { calls, window, boot, settings };
+  return { calls, window, boot, settings, copies: injector.get(ContentCopies) };
 }
 
 /** The copy in use, the one kept until a new copy shows a screen, and one that came too late for the last start. */
@@ -103,7 +103,7 @@ describe('the pre-boot phase loads, caches and boots in a fixed order per mode',
       (_, domain) => ['write generalContentPath', `load https://${domain}/Content?id=pre&ver=13`, `load https://${domain}/Content?id=pre&ver=13`, 'write app_data_pre', 'boot'],
     ],
   ])('%s', async (_case, start, expected) => {
-    const { calls, window, boot, settings } = preBoot(start);
+    const { calls, window, boot, settings, copies } = preBoot(start);
     if (start.mode !== 'web') {
       await Promise.resolve();
       expect(calls).toEqual([]);
@@ -111,5 +111,7 @@ describe('the pre-boot phase loads, caches and boots in a fixed order per mode',
     }
     await vi.waitFor(() => expect(boot).toHaveBeenCalledOnce());
     expect(calls).toEqual(expected(settings.appId, settings.domain));
+    // What the first screen's content queries start from.
+    expect(copies.documentInUse()).toEqual({ key: `app_data_${settings.appId}`, document: DOCUMENT });
   });
 });

@@ -236,6 +236,7 @@ export class PreBoot {
   private bootOnce(document: ContentDocument): void {
     if (this.booted) return;
     this.booted = true;
+    this.copies.startOn(document);
     const model = new BriskoTemplateModel(document);
     markStartup('model-built');
     this.boot(model, this.injector);
