@@ -28,8 +28,13 @@ for (const platform of ['android', 'ios'] as const) {
       await expect
         .poll(() => deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='generalContentPath'"))
         .toEqual([{ key_value: BUILT_IN }]);
-      const cached = await deviceSql(request, device, `SELECT key_value FROM tb_storage WHERE key_name='app_data_${SAMPLE_APP}'`);
-      expect(JSON.parse(String(cached[0]?.['key_value'])).app.features[0].display_name).toBe(builtIn.app.features[0].display_name);
+      // The copy is written as the app boots, not awaited: the screen may be there before it is stored.
+      await expect
+        .poll(async () => {
+          const cached = await deviceSql(request, device, `SELECT key_value FROM tb_storage WHERE key_name='app_data_${SAMPLE_APP}'`);
+          return cached.length === 0 ? undefined : JSON.parse(String(cached[0]['key_value'])).app.features[0].display_name;
+        })
+        .toBe(builtIn.app.features[0].display_name);
     });
 
     test('a folder named by readFromLocalPath is loaded from the device folders', async ({ page, request }) => {
