@@ -35,6 +35,17 @@ export class RouteNavigator {
     return this.router.navigateByUrl(fillParameters(href, parameters));
   }
 
+  /**
+   * Goes to the named route unless the navigation under way already goes there after its
+   * redirects: starting another would only cancel it and do its work again.
+   */
+  goUnlessUnderWay(name: string): void {
+    const href = this.hrefOf(name);
+    const underWay = this.router.currentNavigation()?.finalUrl;
+    if (href !== undefined && underWay !== undefined && this.router.serializeUrl(underWay) === href) return;
+    void this.go(name);
+  }
+
   private hrefOf(name: string): string | undefined {
     return namedRoutes(this.router.config).find((route) => route.name === name)?.href;
   }

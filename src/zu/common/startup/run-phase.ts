@@ -72,8 +72,9 @@ export class RunPhase {
     this.afterFirstScreen(later, (steps) => steps.startWebServices());
   }
 
+  /** The launch's own navigation, redirected to the first feature, may be that move already. */
   private goToFirstFeature(): void {
-    void this.routes.go(`tab.${this.appState.firstFeatureName()}`);
+    this.routes.goUnlessUnderWay(`tab.${this.appState.firstFeatureName()}`);
   }
 
   /**
