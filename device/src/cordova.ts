@@ -65,16 +65,15 @@ function installDevice(win: Window & typeof globalThis): DeviceSimApi {
 }
 
 async function start(host: SimHost, startups: readonly ServiceStartup[]): Promise<void> {
-  try {
-    host.state = { ...host.state, ...(await host.server.getState()) };
-  } catch (error) {
-    console.error('[device] device state could not be read; using the defaults:', error);
-  }
-  host.win.performance.mark('device:state-read');
+  const stateRead = host.server.getState().then(
+    (state) => void (host.state = { ...host.state, ...state }),
+    (error: unknown) => console.error('[device] device state could not be read; using the defaults:', error),
+  );
   // A service that cannot load stays unavailable; the shell still comes up.
   const settle = (step: (startup: ServiceStartup) => Promise<void> | undefined) =>
     Promise.all(startups.map((startup) => Promise.resolve(step(startup)).catch((error: unknown) => console.error('[device] start-up step failed:', error))));
-  await settle((startup) => startup.load?.());
+  // The services' own data does not depend on the device state: both are read at once.
+  await Promise.all([stateRead.then(() => host.win.performance.mark('device:state-read')), settle((startup) => startup.load?.())]);
   // The device's data (preferences, databases) is loaded.
   host.win.performance.mark('device:data-loaded');
   host.bus.serve();
