@@ -48,6 +48,8 @@ async function pressBackSetup(options: BackOptions = {}) {
   backButton.install();
   const press = async () => {
     fakeWindow.document.dispatchEvent(new Event('backbutton'));
+    // What a press does is loaded with the first press.
+    await vi.dynamicImportSettled();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
   return { press, exitApp, nativeViews, appState: TestBed.inject(AppState), backButton };

@@ -1,12 +1,6 @@
-import { Directive, Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { AppState } from '../app-state';
+import { Directive, Injectable, Injector, inject } from '@angular/core';
 import { WINDOW } from '../globals';
 import { zuPlatform } from '../platform/zuPlatform';
-import { leafSnapshot, tabRouteData } from '../routing/route-data';
-import { NATIVE_VIEWS } from './native-views';
-
-const MAP_ROUTES = ['tab.map', 'tab.more-map'];
 
 /**
  * The Android back button. The app keeps no back stack of its own, so the button
@@ -17,9 +11,7 @@ const MAP_ROUTES = ['tab.map', 'tab.more-map'];
 export class androidHardwareBackButton {
   private readonly window = inject(WINDOW);
   private readonly platform = inject(zuPlatform);
-  private readonly router = inject(Router);
-  private readonly appState = inject(AppState);
-  private readonly nativeViews = inject(NATIVE_VIEWS);
+  private readonly injector = inject(Injector);
   private installed = false;
 
   /** Listens for the button for the rest of the run; native app only, once. */
@@ -29,40 +21,16 @@ export class androidHardwareBackButton {
     this.window.document.addEventListener('backbutton', () => void this.onBackButton());
   }
 
+  /** Carries out one press. What a press does is loaded with the first one: the start-up scripts carry only the listener. */
   async onBackButton(): Promise<void> {
-    if (this.isOnMap()) {
-      const answer = await this.ask(() => this.nativeViews.isNativeMapViewExpanded(), 'the native map');
-      if (answer === 'map_expanded_false') this.leaveUnlessModal();
-      return;
-    }
-    if (this.platform.getCurrentDevicePlatform !== 'Android') return;
-    const answer = await this.ask(() => this.nativeViews.isNativeWebViewOpened(), 'the native web view');
-    if (answer === undefined) return;
-    if (answer === 'true') this.nativeViews.androidHistoryBack();
-    else this.leaveUnlessModal();
-  }
-
-  private isOnMap(): boolean {
-    const name = tabRouteData(leafSnapshot(this.router.routerState.snapshot.root)).name;
-    return name !== undefined && MAP_ROUTES.includes(name);
-  }
-
-  /** An open sheet takes the press (the UI kit closes it); the next press leaves. */
-  private leaveUnlessModal(): void {
-    if (this.appState.isAndroidModalOpen()) {
-      this.appState.setAndroidModalOpen(false);
-      return;
-    }
-    this.window.navigator.app?.exitApp();
-  }
-
-  private async ask(question: () => Promise<string>, view: string): Promise<string | undefined> {
+    let press: typeof import('./back-press');
     try {
-      return await question();
+      press = await import('./back-press');
     } catch (error) {
-      console.error(`The back button could not ask ${view}:`, error);
-      return undefined;
+      console.error('Could not load what the back button does:', error);
+      return;
     }
+    await this.injector.get(press.BackPress).handle();
   }
 }
 
