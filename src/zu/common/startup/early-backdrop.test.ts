@@ -11,7 +11,7 @@ describe('startBackdropLookup', () => {
   it.each([
     ['the web app starts the background picture', false, [['base64-bg', BACKGROUND]]],
     ['with the device layer nothing starts and the assets are left for the screen', true, []],
-  ] as const)('%s', (_case, isDeviceEnabled, expected) => {
+  ] as const)('%s', async (_case, isDeviceEnabled, expected) => {
     const prefetch = vi.fn();
     const assetsCreated = vi.fn(() => ({ getBackgroundImageUri: BACKGROUND }));
     TestBed.configureTestingModule({
@@ -22,6 +22,8 @@ describe('startBackdropLookup', () => {
       ],
     });
     startBackdropLookup(TestBed.inject(Injector));
+    // The image cache is loaded first.
+    await vi.dynamicImportSettled();
     expect(prefetch.mock.calls).toEqual(expected);
     expect(assetsCreated).toHaveBeenCalledTimes(expected.length);
   });
