@@ -27,18 +27,15 @@ describe('the update bar in the shell', () => {
     expect(strip().style.height).toBe('30px');
     expect(strip().textContent?.trim()).toBe('Checking for update');
     expect(appState.updateState()).toBe(1);
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(strip().querySelector('ion-spinner')).not.toBeNull();
-    });
+    // The marks are loaded when the bar first opens.
+    await vi.dynamicImportSettled();
+    fixture.detectChanges();
+    expect(strip().querySelector('ion-spinner')).not.toBeNull();
 
     handle.changeUpdateDialogBarState(3);
     fixture.detectChanges();
     expect(strip().querySelector('ion-spinner')).toBeNull();
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(strip().querySelector('ion-icon[name="refresh"]')).not.toBeNull();
-    });
+    expect(strip().querySelector('ion-icon[name="refresh"]')).not.toBeNull();
 
     fixture.destroy();
     expect(handle.exists()).toBe(false);
