@@ -14,6 +14,7 @@ const { zuContent } = await import('../src/zu/common/content/zuContent');
 const { zuConfig } = await import('../src/zu/common/config/zuConfig');
 const { BriskoTemplateModel } = await import('../src/zu/common/model/BriskoTemplateModel');
 const { $zuCache } = await import('../src/zu/persistence/zuCache');
+const { ContentCopies } = await import('../src/zu/common/content/content-copies');
 type zuContent = InstanceType<typeof zuContent>;
 
 const APP_ID = 'bench';
@@ -54,6 +55,8 @@ function contentServiceOver(text: string): zuContent {
       { provide: $zuCache, useValue: new TextStore(text) },
       { provide: zuConfig, useValue: { getAppId: () => APP_ID } },
       { provide: HttpClient, useValue: {} },
+      // No run booted on the document: the first query reads it from the store, as after a write of it.
+      { provide: ContentCopies, useValue: { documentInUse: () => undefined } },
       zuContent,
     ],
   });
