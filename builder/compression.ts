@@ -56,6 +56,15 @@ export function isCompressibleFile(file: string): boolean {
   return TEXT_EXTENSIONS.has(extname(file));
 }
 
+/** Whether the builder compresses this answer as it sends it, given a body of `length` bytes. */
+export function compressesAnswer(request: FastifyRequest, reply: FastifyReply, length: number): boolean {
+  return mayCompress(request, reply) && length >= MIN_BYTES && acceptedEncoding(request.headers['accept-encoding']) !== undefined;
+}
+
+function mayCompress(request: FastifyRequest, reply: FastifyReply): boolean {
+  return TEXT_TYPE.test(String(reply.getHeader('content-type') ?? '')) && !reply.hasHeader('content-encoding') && request.method !== 'HEAD';
+}
+
 /**
  * Compresses the text answers the builder makes up as it goes (pages, content documents,
  * manifests) for clients that accept it; files are sent from their precompressed copies.
@@ -63,8 +72,7 @@ export function isCompressibleFile(file: string): boolean {
 export function compressDynamicAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!TEXT_TYPE.test(type) || reply.hasHeader('content-encoding') || request.method === 'HEAD') return payload;
+    if (!mayCompress(request, reply)) return payload;
     reply.header('vary', 'accept-encoding');
     const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
     const encoding = acceptedEncoding(request.headers['accept-encoding']);

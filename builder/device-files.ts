@@ -75,8 +75,17 @@ export class DeviceFiles {
   }
 
   write(path: DevicePath, bytes: Buffer): void {
+    this.prepareWrite(path)(bytes);
+  }
+
+  /**
+   * Checks that a file can be written at the path and makes its folders; answers the write
+   * itself, for a caller with something to do in between.
+   */
+  prepareWrite(path: DevicePath): (bytes: Buffer) => void {
     this.requireWritableFile(path);
-    withFolderConflicts(path, () => writeFileAtomic(path.absolute, bytes));
+    withFolderConflicts(path, () => mkdirSync(dirname(path.absolute), { recursive: true }));
+    return (bytes) => withFolderConflicts(path, () => writeFileAtomic(path.absolute, bytes));
   }
 
   append(path: DevicePath, bytes: Buffer): void {

@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceFiles } from '../device-files';
 import { DOWNLOAD_STORED_HEADER, DOWNLOAD_TARGET_HEADER } from '../../device/protocol';
 import { SAMPLE_APP_ID, openTestBuilder, type TestBuilder } from './fixture';
 
@@ -15,6 +16,7 @@ beforeEach(async () => {
   writeFileSync(file, PDF);
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await builder.close();
 });
 
@@ -34,6 +36,20 @@ describe('a download the builder stores on the simulated phone as it answers', (
     expect(answer.headers[DOWNLOAD_STORED_HEADER]).toBe(String(stored.length));
     expect(stored.equals(answer.rawPayload)).toBe(true);
     if (expected) expect(stored.equals(expected)).toBe(true);
+  });
+
+  it('cuts the answer short when the file cannot be written once the answer has begun, so the phone never takes it for stored', async () => {
+    const prepareWrite = DeviceFiles.prototype.prepareWrite;
+    vi.spyOn(DeviceFiles.prototype, 'prepareWrite').mockImplementation(function (this: DeviceFiles, path) {
+      prepareWrite.call(this, path);
+      return () => {
+        throw new Error('the disk is full');
+      };
+    });
+    const answer = await download(`/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, 'phone-1/data/1/menu/menu.pdf').catch((error: unknown) => error);
+    const cut = answer instanceof Error || answer.rawPayload.length < PDF.length;
+    expect(cut).toBe(true);
+    expect(existsSync(onDisk('phone-1', 'data/1/menu/menu.pdf'))).toBe(false);
   });
 
   it('stores the decoded bytes of an answer it compresses', async () => {
