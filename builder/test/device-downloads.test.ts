@@ -46,9 +46,11 @@ describe('a download the builder stores on the simulated phone as it answers', (
         throw new Error('the disk is full');
       };
     });
-    const answer = await download(`/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, 'phone-1/data/1/menu/menu.pdf').catch((error: unknown) => error);
-    const cut = answer instanceof Error || answer.rawPayload.length < PDF.length;
-    expect(cut).toBe(true);
+    const arrived = await download(`/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, 'phone-1/data/1/menu/menu.pdf').then(
+      (answer) => answer.rawPayload.length,
+      () => 0,
+    );
+    expect(arrived).toBeLessThan(PDF.length);
     expect(existsSync(onDisk('phone-1', 'data/1/menu/menu.pdf'))).toBe(false);
   });
 
