@@ -42,7 +42,7 @@ export function sanitizeRichText(html: string, document: Document): DocumentFrag
   template.innerHTML = html;
   const box = template.content.ownerDocument.createElement('div');
   box.append(template.content);
-  purifierFor(document).sanitize(box, { ...CONFIG, IN_PLACE: true });
+  purifierFor(document).sanitize(box);
   const fragment = document.createDocumentFragment();
   fragment.append(...box.childNodes);
   return fragment;
@@ -54,6 +54,8 @@ function purifierFor(document: Document): DOMPurify {
   const view = document.defaultView;
   if (view === null) throw new Error('Rich text can only be rendered into a document with a window.');
   const purifier = createDOMPurify(view);
+  // Set once: passing the config to every call rebuilds the sanitiser's allow-lists each time.
+  purifier.setConfig({ ...CONFIG, IN_PLACE: true });
   purifier.addHook('afterSanitizeAttributes', (element) => keepWhitelistedAddresses(element, document.baseURI));
   purifiers.set(document, purifier);
   return purifier;
