@@ -54,16 +54,17 @@ export function serveSqlEngine(port: EnginePort, loadSql: (wasmUrl: string) => P
   port.onmessage = ({ data }) => {
     const message = data as ToEngine;
     switch (message.kind) {
-      case 'start':
-        engine = loadSql(message.wasmUrl).then(async (sql) => {
-          await warmUp(sql);
-          return new LocalSqlEngine(sql, store);
-        });
+      case 'start': {
+        const loading = loadSql(message.wasmUrl);
+        engine = loading.then((sql) => new LocalSqlEngine(sql, store));
         engine.then(
           () => post({ kind: 'started' }),
           (error: unknown) => post({ kind: 'start-failed', message: String(error) }),
         );
+        // After the answer, so that the device's start does not wait for it; a call that comes meanwhile waits its turn.
+        loading.then(warmUp, () => undefined);
         break;
+      }
       case 'stored': {
         const waiting = storing.get(message.id);
         storing.delete(message.id);
