@@ -1,10 +1,10 @@
-import { ReadStream, readFileSync } from 'node:fs';
 import { PassThrough, type Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DOWNLOAD_STORED_HEADER, DOWNLOAD_TARGET_HEADER } from '../device/protocol';
 import { compressesAnswer } from './compression';
 import type { BuilderContext } from './context';
 import { senderOfRequest } from './origin-policy';
+import { bodyOf } from './reply-body';
 import { requireDeviceName, requireFsRoot } from './simulated-devices';
 
 /**
@@ -66,26 +66,4 @@ function sentWhileStored(body: Buffer, store: () => void, failed: (error: unknow
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-async function bodyOf(payload: unknown): Promise<Buffer | undefined> {
-  if (payload === null || payload === undefined) return Buffer.alloc(0);
-  if (typeof payload === 'string') return Buffer.from(payload);
-  if (Buffer.isBuffer(payload)) return payload;
-  // A file sent from disk is read in one step: its stream would take a turn of the event loop per chunk.
-  if (payload instanceof ReadStream && typeof payload.path === 'string') {
-    const { start = 0, end = Infinity } = payload as ReadStream & { start?: number; end?: number };
-    payload.destroy();
-    return readFileSync(payload.path).subarray(start, end + 1);
-  }
-  if (isReadable(payload)) {
-    const chunks: Buffer[] = [];
-    for await (const chunk of payload) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string));
-    return Buffer.concat(chunks);
-  }
-  return undefined;
-}
-
-function isReadable(value: unknown): value is Readable {
-  return typeof value === 'object' && value !== null && Symbol.asyncIterator in value && typeof (value as Readable).pipe === 'function';
 }
