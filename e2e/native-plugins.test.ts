@@ -108,8 +108,11 @@ test.describe("the app's own native views", () => {
 
   test("the preview's Close on the booking screen closes the native web view, then the preview", async ({ page }) => {
     await openApp(page, 'ios', `&platform=ovx&subdomain=marlowbakery&appid=${SAMPLE_APP}&ver=13`);
-    await page.locator('ion-tab-button', { hasText: 'More' }).click();
-    await visibleScreen(page).getByText('Book a Table').click();
+    // The start moves to the first feature shortly after launch, which can undo a tap made before it.
+    await expect(async () => {
+      await page.locator('ion-tab-button', { hasText: 'More' }).click();
+      await visibleScreen(page).getByText('Book a Table').click({ timeout: 1000 });
+    }).toPass();
     await page.waitForURL(/#\/tab\/more\/booking$/);
     await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
     await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`));
