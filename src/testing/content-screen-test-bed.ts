@@ -136,6 +136,8 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
     root,
     q: (selector: string) => root.querySelector<HTMLElement>(selector),
     all: (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)],
+    /** The trimmed texts of every element `selector` finds. */
+    texts: (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)].map((element) => element.textContent?.trim() ?? ''),
     /** Waits until the screen has drawn what its last step started. */
     settle,
     requested,

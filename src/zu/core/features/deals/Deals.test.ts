@@ -44,23 +44,22 @@ async function render<Screen>(screen: Type<Screen>, items: DealRecord[], feature
     platform: 'iOS',
     providers: [{ provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { data: { slot } } } } }],
   });
-  const text = (selector: string) => bed.all(selector).map((element) => element.textContent?.trim() ?? '');
-  return { ...bed, deals: TestBed.inject($zuDealsService), text };
+  return { ...bed, deals: TestBed.inject($zuDealsService) };
 }
 
 const shareButtons = (root: HTMLElement) => root.querySelectorAll('ion-buttons[slot="end"] ion-button');
 
 describe('the deals screen', () => {
   it('says so when there are no deals, without a share button', async () => {
-    const { root, text } = await render(DealsCtrl, []);
-    expect(text('.no-deals')).toEqual(['There are no deals currently available']);
+    const { root, texts } = await render(DealsCtrl, []);
+    expect(texts('.no-deals')).toEqual(['There are no deals currently available']);
     expect(shareButtons(root)).toHaveLength(0);
   });
 
   it('shows one enabled deal in full: its picture, then Email and Call each under the claiming heading', async () => {
-    const { root, text, actionOf } = await render(DealsCtrl, [dealOf({ deal_email_enabled: true, deal_phone_enabled: true })]);
+    const { root, texts, actionOf } = await render(DealsCtrl, [dealOf({ deal_email_enabled: true, deal_phone_enabled: true })]);
     expect(root.querySelector('zu-deal-picture .deal-picture')?.getAttribute('data-shown-base64-bg')).toBe('https://builder.test/dealImageCropped_1.jpg');
-    expect(text('zu-deal-picture h2')).toEqual(['20% off - Pizza']);
+    expect(texts('zu-deal-picture h2')).toEqual(['20% off - Pizza']);
     const blocks = [...root.querySelectorAll('.deal-block')];
     expect(blocks.map((block) => [block.querySelector('h3')?.textContent, block.querySelector('button')?.textContent?.trim()])).toEqual([
       ['How to claim', 'Email'],
@@ -73,12 +72,12 @@ describe('the deals screen', () => {
 
   it('shows every enabled block of a deal in full, in order, with its voucher bordered', async () => {
     const deal = dealOf({ deal_instruction_enabled: true, deal_voucher_enable: true, deal_details_enabled: true });
-    const { root, text } = await render(DealsCtrl, [deal]);
-    expect(text('.deal-block h3')).toEqual(['How to claim', 'Voucher code', 'Terms']);
-    expect(text('.deal-block .deal-text')[0]).toBe('Show this screen at the till.');
+    const { root, texts } = await render(DealsCtrl, [deal]);
+    expect(texts('.deal-block h3')).toEqual(['How to claim', 'Voucher code', 'Terms']);
+    expect(texts('.deal-block .deal-text')[0]).toBe('Show this screen at the till.');
     expect(root.querySelector('.deal-voucher')?.classList).toContain('bordered');
     expect(root.querySelector('.deal-details b')?.textContent).toBe('other');
-    expect(text('.deal-dates span')).toEqual(['Start: 24 Oct 2014', 'End: 30 Nov 2014']);
+    expect(texts('.deal-dates span')).toEqual(['Start: 24 Oct 2014', 'End: 30 Nov 2014']);
   });
 
   it('shows nothing under the header for one disabled deal', async () => {
@@ -88,8 +87,8 @@ describe('the deals screen', () => {
 
   it('lists the enabled deals of three, with the placeholder for a missing picture, and offers sharing', async () => {
     const items = [dealOf(), dealOf({ deal_enabled: false, deal_offer_item: 'Mince pies' }), dealOf({ deal_offer: null, deal_offer_item: 'Free loaf', deal_image_cropped: null })];
-    const { root, text } = await render(DealsCtrl, items);
-    expect(text('.deal-card h2')).toEqual(['20% off - Pizza', 'Free loaf']);
+    const { root, texts } = await render(DealsCtrl, items);
+    expect(texts('.deal-card h2')).toEqual(['20% off - Pizza', 'Free loaf']);
     const pictures = [...root.querySelectorAll<HTMLElement>('.deal-card .deal-picture')];
     expect(pictures[0].getAttribute('data-shown-base64-bg')).toBe('https://builder.test/dealImageCropped_1.jpg');
     expect(pictures[1].hasAttribute('data-shown-base64-bg')).toBe(false);
@@ -117,8 +116,8 @@ describe('the deal details screen', () => {
     const bed = await render(DealDetailsCtrl, []);
     bed.deals.storeDealDetails(dealOf({ deal_voucher_enable: true }));
     await bed.fixture.whenStable();
-    expect(bed.text('ion-title')).toEqual(['Deals']);
-    expect(bed.text('zu-deal-picture h2')).toEqual(['20% off - Pizza']);
+    expect(bed.texts('ion-title')).toEqual(['Deals']);
+    expect(bed.texts('zu-deal-picture h2')).toEqual(['20% off - Pizza']);
     expect(bed.root.querySelector('.deal-voucher')?.classList).not.toContain('bordered');
     expect(bed.root.querySelector('zu-feature-navigation')).toBeNull();
     expect(shareButtons(bed.root)).toHaveLength(0);
@@ -131,7 +130,7 @@ describe('the deal details screen', () => {
     await bed.fixture.whenStable();
     bed.deals.storeDealDetails(dealOf({ deal_offer: null, deal_offer_item: 'Cake' }));
     await bed.fixture.whenStable();
-    expect(bed.text('zu-deal-picture h2')).toEqual(['Cake']);
+    expect(bed.texts('zu-deal-picture h2')).toEqual(['Cake']);
   });
 
   it.each<[string, boolean | undefined, string]>([

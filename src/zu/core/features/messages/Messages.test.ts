@@ -12,8 +12,7 @@ async function renderMessages(answer: unknown, stored: Record<string, unknown> =
     native: true,
     providers: standIns.providers,
   });
-  const texts = (selector: string) => bed.all(selector).map((element) => element.textContent?.trim());
-  return { ...bed, ...standIns, texts };
+  return { ...bed, ...standIns };
 }
 
 describe('the messages screen in the native app', () => {

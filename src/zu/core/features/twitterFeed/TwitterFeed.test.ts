@@ -20,8 +20,7 @@ async function renderFeed(answer: unknown) {
     data: { twitterFeed: { content_url: 'https://builder.test/TwitterFeed?id=a' } },
     providers: standIns.providers,
   });
-  const texts = (selector: string) => bed.all(selector).map((element) => element.textContent?.trim());
-  return { ...bed, ...standIns, texts };
+  return { ...bed, ...standIns };
 }
 
 describe('the Twitter feed screen', () => {
