@@ -49,6 +49,10 @@ export async function openOnlineScreen(page: Page, mode: Mode, route: string, ap
 
 /** The serious and critical findings of the accessibility check on the page. */
 export async function seriousAccessibilityFindings(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  // Contrast is measured on what stands: a bar still fading in or out would count at part opacity.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).exclude('device-native-layer').analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
