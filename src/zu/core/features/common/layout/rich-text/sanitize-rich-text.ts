@@ -55,7 +55,7 @@ function purifierFor(document: Document): DOMPurify {
   if (view === null) throw new Error('Rich text can only be rendered into a document with a window.');
   const purifier = createDOMPurify(view);
   // Set once: passing the config to every call rebuilds the sanitiser's allow-lists each time.
-  purifier.setConfig({ ...CONFIG });
+  purifier.setConfig({ ...CONFIG, IN_PLACE: true });
   purifier.addHook('afterSanitizeAttributes', (element) => keepWhitelistedAddresses(element, document.baseURI));
   purifiers.set(document, purifier);
   return purifier;
