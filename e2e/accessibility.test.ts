@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { publish, sampleDocument, visibleScreen } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { startSettled, nativeAppUrl, newDevice } from './support/device';
 import { STAFF_CODE, codeField, editor, places, popupButton, withDownloadedContent } from './support/loyalty';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
 
@@ -79,7 +79,7 @@ async function startApp(page: Page, request: APIRequestContext, mode: Mode, sche
     // The phone ships the sample; the light copy comes as downloaded content (without its pictures).
     if (scheme === 'light') await withDownloadedContent(page, request, device, document);
     await page.goto(nativeAppUrl(device));
-    await deviceReady(page);
+    await startSettled(page, /#\/tab\/[^/]+$/);
   }
   await expect(page.locator('ion-tab-button').first()).toBeVisible({ timeout: 15000 });
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, sampleDocument, visibleScreen } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { startSettled, nativeAppUrl, newDevice } from './support/device';
 import { documentWith } from './support/documents';
 import { xssPayloads } from './support/xss-payloads';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
@@ -39,8 +39,7 @@ async function openScreen(page: Page, mode: Mode, feature: string): Promise<Loca
     await page.goto(`/webapp/${SAMPLE_APP}/?installed=true#/tab/${route}`);
   } else {
     await page.goto(nativeAppUrl(newDevice('android')));
-    await deviceReady(page);
-    await expect(page).toHaveURL(/#\/tab\/contacts$/);
+    await startSettled(page);
     if (!onTabBar) {
       await page.getByRole('tab', { name: 'More' }).click();
       await visibleScreen(page).getByText(recordOf(feature).display_name, { exact: true }).click();

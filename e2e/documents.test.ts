@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_APP, httpsOrigin, visibleScreen } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
+import { startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
 import { seriousAccessibilityFindings } from './support/online';
 
 const webApp = `/webapp/${SAMPLE_APP}/?installed=true`;
@@ -58,7 +58,7 @@ const calls = (page: Page, service: string, action: string) => page.evaluate(([n
 
 async function openNative(page: Page, platform: Platform, options: { online?: boolean } = {}): Promise<void> {
   await page.goto(nativeAppUrl(newDevice(platform)));
-  await deviceReady(page);
+  await startSettled(page);
   await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
   if (options.online === false) await page.evaluate(() => window.deviceSim.setOnline(false));
 }

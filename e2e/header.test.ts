@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_APP, sampleDocument, visibleScreen } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
+import { startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
 
 const navigationButton = (page: Page) => visibleScreen(page).locator('zu-feature-navigation ion-button');
 const updateBar = (page: Page) => page.locator('zu-update-dialog-bar .update-bar');
 
 async function openNativeApp(page: Page, platform: Platform, query = ''): Promise<void> {
   await page.goto(nativeAppUrl(newDevice(platform), query));
-  await deviceReady(page);
+  await startSettled(page);
   await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, sampleDocument } from './support/builder';
-import { deviceReady, newDevice } from './support/device';
+import { startSettled, newDevice } from './support/device';
 import {
   LIMIT_MESSAGE,
   SAMPLE_CARD_VERSION,
@@ -223,7 +223,7 @@ test.describe('loyalty screen in the native app', () => {
     await expect(stampedPlaces(page)).toHaveCount(1);
     await withDownloadedContent(page, request, device, sampleWithCard({ loyalty_offer: 'A newer offer' }, SAMPLE_CARD_VERSION + 1000));
     await page.reload();
-    await deviceReady(page);
+    await startSettled(page);
     await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
     await expect(page.locator('.offer-text')).toHaveText('Your 9th hot drink is on us');
 
@@ -301,7 +301,7 @@ test.describe('loyalty screen in the native app', () => {
     await confirmStampsInEditor(page, 5);
     await expect(editor(page)).toBeHidden();
     await page.reload();
-    await deviceReady(page);
+    await startSettled(page);
     await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
     await expect(stampedPlaces(page)).toHaveCount(5);
     expect(await storedCount(request, device)).toBe(5);

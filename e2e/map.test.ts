@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { SAMPLE_APP, httpsOrigin, publish, sampleDocument, visibleScreen } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { startSettled, nativeAppUrl, newDevice } from './support/device';
 import { seriousAccessibilityFindings } from './support/online';
 
 const MAP_ROUTE = '#/tab/more/map';
@@ -79,8 +79,7 @@ test.describe('the native map on a simulated phone', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`${platform}: opens under the address box, even when the route is left within 500 ms, and closes at the next change of route`, async ({ page }) => {
       await page.goto(nativeAppUrl(newDevice(platform)));
-      await deviceReady(page);
-      await expect(page).toHaveURL(/#\/tab\/contacts$/);
+      await startSettled(page);
       // Leaves from inside the page the moment the address shows, well within the 500 ms even on a busy machine.
       await page.evaluate(async () => {
         location.hash = '#/tab/more/map';

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, sampleDocument, visibleScreen } from './support/builder';
 import { webStoreValue } from './support/web-store';
-import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
+import { startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
 import { documentWith } from './support/documents';
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
@@ -37,8 +37,7 @@ async function openWebApp(page: Page, hash: string, appId = SAMPLE_APP): Promise
 /** The native app starts on its first feature; the screen is reached from there. */
 async function openNativeApp(page: Page, platform: Platform, hash: string): Promise<void> {
   await page.goto(nativeAppUrl(newDevice(platform)));
-  await deviceReady(page);
-  await expect(page).toHaveURL(/#\/tab\/contacts$/);
+  await startSettled(page);
   await page.evaluate((target) => (location.hash = target), hash);
   await expect(page).toHaveURL(new RegExp(`${hash}$`));
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_APP, httpsOrigin, visibleScreen } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { startSettled, nativeAppUrl, newDevice } from './support/device';
 
 const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
 
@@ -25,7 +25,7 @@ function callPlugin(page: Page, plugin: 'EmbeddedWebView' | 'NativeMapView', ope
 
 async function openApp(page: Page, platform: 'android' | 'ios', query = ''): Promise<void> {
   await page.goto(nativeAppUrl(newDevice(platform), query));
-  await deviceReady(page);
+  await startSettled(page);
   // The modules are loaded with the first screen.
   await page.waitForFunction(() => 'EmbeddedWebView' in window && 'NativeMapView' in window);
 }
@@ -108,11 +108,8 @@ test.describe("the app's own native views", () => {
 
   test("the preview's Close on the booking screen closes the native web view, then the preview", async ({ page }) => {
     await openApp(page, 'ios', `&platform=ovx&subdomain=marlowbakery&appid=${SAMPLE_APP}&ver=13`);
-    // The start moves to the first feature shortly after launch, which can undo a tap made before it.
-    await expect(async () => {
-      await page.locator('ion-tab-button', { hasText: 'More' }).click();
-      await visibleScreen(page).getByText('Book a Table').click({ timeout: 1000 });
-    }).toPass();
+    await page.locator('ion-tab-button', { hasText: 'More' }).click();
+    await visibleScreen(page).getByText('Book a Table').click();
     await page.waitForURL(/#\/tab\/more\/booking$/);
     await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
     await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`));

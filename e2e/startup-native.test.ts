@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { SAMPLE_APP, firstScreenTitle, retitleFirstScreen, sampleDocument, visibleScreen } from './support/builder';
-import { deviceReady, deviceSql, nativeAppUrl, newDevice, placeDeviceFile, type Platform } from './support/device';
+import { deviceReady, startSettled, deviceSql, nativeAppUrl, newDevice, placeDeviceFile, type Platform } from './support/device';
 
 const BUILT_IN = 'assets/app_content/feeds/appcontent.json';
 const title = (page: import('@playwright/test').Page) => visibleScreen(page).locator('ion-title');
@@ -115,7 +115,7 @@ test.describe('background mode', () => {
     const device = newDevice('android');
     const [first, second] = onTabBar();
     await page.goto(nativeAppUrl(device));
-    await deviceReady(page);
+    await startSettled(page, new RegExp(`#/tab/${first.feature}$`));
     await expect(title(page)).toBeVisible();
     await page.getByRole('tab', { name: second.display_name }).click();
     await expect(page).toHaveURL(new RegExp(`#/tab/${second.feature}$`));

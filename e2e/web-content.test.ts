@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_APP, httpsOrigin, sampleDocument, visibleScreen } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { startSettled, nativeAppUrl, newDevice } from './support/device';
 
 const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
 
@@ -17,7 +17,7 @@ const webViewCalls = (page: Page, action: string) => page.evaluate((name) => win
 
 async function openNative(page: Page, hash = ''): Promise<void> {
   await page.goto(nativeAppUrl(newDevice('android')));
-  await deviceReady(page);
+  await startSettled(page);
   await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
   if (hash) await page.evaluate((target) => (location.hash = target), hash);
 }

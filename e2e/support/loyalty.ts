@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { sampleDocument } from './builder';
-import { deviceReady, deviceSql, nativeAppUrl, placeDeviceFile, type Platform } from './device';
+import { startSettled, deviceSql, nativeAppUrl, placeDeviceFile, type Platform } from './device';
 import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 export const STAFF_CODE = '1234';
@@ -47,7 +47,7 @@ export async function openWebApp(page: Page, appId: string): Promise<void> {
 
 export async function openNativeApp(page: Page, device: Device): Promise<void> {
   await page.goto(nativeAppUrl(device));
-  await deviceReady(page);
+  await startSettled(page);
   await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
   await expect(page).toHaveURL(/#\/tab\/loyalty$/);
   await expect(places(page).first()).toBeVisible();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, visibleScreen } from './builder';
-import { deviceReady, nativeAppUrl, newDevice, type Platform } from './device';
+import { startSettled, nativeAppUrl, newDevice, type Platform } from './device';
 import { documentWith } from './documents';
 
 /** An app of its own with the four online features on the tab bar, its feeds and enquiries kept apart from other tests'. */
@@ -39,8 +39,7 @@ export async function openOnlineScreen(page: Page, mode: Mode, route: string, ap
     await page.goto(`/webapp/${appId}/?installed=true#/tab/${route}`);
   } else {
     await page.goto(nativeAppUrl(newDevice(mode)));
-    await deviceReady(page);
-    await expect(page).toHaveURL(/#\/tab\/contacts$/);
+    await startSettled(page);
     await page.evaluate((target) => (location.hash = `#/tab/${target}`), route);
   }
   await expect(page).toHaveURL(new RegExp(`#/tab/${route}$`));
