@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { visibleScreen } from './support/builder';
+import { deviceSql, startSettled } from './support/device';
 import { SCRIPT_ADDRESS, pokeRichText, trapPage } from './support/rich-text-traps';
 import { xssPayloads } from './support/xss-payloads';
 import { openOnlineScreen, publishOnlineApp, pullToRefresh, seriousAccessibilityFindings, serveFeed, type FeedAnswer, type Mode } from './support/online';
@@ -173,11 +174,13 @@ test.describe('links of the feeds', () => {
     await screen.locator('.feed-view-on').first().click();
     await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('InAppBrowser', 'open').map((call) => call.args[0]))).toEqual(['https://twitter.com/marlow/status/0']);
     const device = await page.evaluate(() => window.deviceSim.device);
+    // The copy is stored beside the drawing: a reload before the write would find none.
+    await expect.poll(async () => (await deviceSql(request, { name: device }, "SELECT key_name FROM tb_storage WHERE key_name='twitter_data'")).length).toBe(1);
     await request.put(`/__device/${device}/state`, { data: { installedApps: ['twitter://'] } });
     await page.unrouteAll();
     await serveFeed(page, twitter.path, 'no answer');
     await page.reload();
-    await expect(page).toHaveURL(/#\/tab\/contacts$/);
+    await startSettled(page);
     await page.evaluate(() => (location.hash = '#/tab/more/twitterFeed'));
     await expect(visibleScreen(page).locator('.feed-view-on')).toHaveCount(2);
     await expect(visibleScreen(page).locator('.feed-view-on').nth(1)).toHaveAttribute('href', 'twitter://status?id=1');

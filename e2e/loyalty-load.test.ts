@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish } from './support/builder';
 import { webStoreValue } from './support/web-store';
-import { deviceReady, deviceSql, newDevice } from './support/device';
+import { deviceSql, newDevice, startSettled } from './support/device';
 import {
   STAFF_CODE,
   codeField,
@@ -57,7 +57,7 @@ async function queuedOnDevice(request: APIRequestContext, device: Device): Promi
 
 async function reopenNative(page: Page): Promise<void> {
   await page.reload();
-  await deviceReady(page);
+  await startSettled(page);
   await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
   await expect(places(page).first()).toBeVisible();
 }
