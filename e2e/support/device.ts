@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { httpsOrigin } from './builder';
 import type { DeviceSimApi } from '../../device/src/api';
+import { FIRST_FEATURE_DELAY_MS } from '../../src/zu/common/startup/first-feature-delay';
 
 export type Platform = 'android' | 'ios';
 
@@ -40,9 +41,6 @@ export async function deviceReady(page: Page): Promise<void> {
   await page.evaluate(() => window.deviceSim.ready);
 }
 
-// The native start moves to the first feature this long after deviceready; the preview app's at once.
-const FIRST_FEATURE_MOVE_MS = 100;
-
 /**
  * deviceready has fired, the app is on its launch route and the start's move to the first feature
  * is behind it: a navigation of the test's own made before that move would be undone by it.
@@ -50,6 +48,6 @@ const FIRST_FEATURE_MOVE_MS = 100;
 export async function startSettled(page: Page, launchRoute: RegExp = /#\/tab\/contacts$/): Promise<void> {
   await deviceReady(page);
   await expect(page).toHaveURL(launchRoute);
-  // The move's timer is set by the time both have happened: one of the same length set now fires after it.
-  await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), FIRST_FEATURE_MOVE_MS);
+  // The move's timer (at once in the preview app) is set by the time both have happened: one of the same length set now fires after it.
+  await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), FIRST_FEATURE_DELAY_MS);
 }

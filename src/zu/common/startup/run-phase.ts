@@ -10,8 +10,8 @@ import { RouteNavigator } from '../routing/route-navigation';
 import { FirstScreen } from '../first-screen';
 import type { LaterStart } from './later-start';
 import { LaterStartGate } from '../later-start-gate';
+import { FIRST_FEATURE_DELAY_MS } from './first-feature-delay';
 
-const FIRST_FEATURE_DELAY_MS = 100;
 const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;
 
 /** The application's start step: brings up the other services in a fixed order, per mode. */
