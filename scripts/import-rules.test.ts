@@ -35,7 +35,7 @@ describe('the direction between rooms', () => {
   const registry = 'src/zu/core/features/feature-screens.ts';
   const shell = 'src/zu/core/tabbar/TabBar.ts';
   const appRoot = 'src/zu/core/root/zu-root.ts';
-  const startup = 'src/zu/common/startup/boot.ts';
+  const startup = 'src/zu/startup/boot.ts';
 
   it.each<[string, string, string | undefined]>([
     [service, shell, 'service -> shell'],

@@ -46,7 +46,7 @@ export type Room = 'service' | 'shared-ui' | 'feature' | 'shell' | 'startup';
 /** The room of an app file, or undefined for files outside the rooms (tests, test beds, the entry point, the stand-ins). */
 export function roomOf(path: string): Room | undefined {
   if (path.endsWith('.test.ts') || !path.startsWith('src/zu/')) return undefined;
-  if (path.startsWith('src/zu/common/startup/')) return 'startup';
+  if (path.startsWith('src/zu/startup/')) return 'startup';
   if (path.startsWith('src/zu/common/') || path.startsWith('src/zu/persistence/')) return 'service';
   if (path.startsWith('src/zu/core/features/common/')) return 'shared-ui';
   if (path.startsWith('src/zu/core/features/')) return 'feature';

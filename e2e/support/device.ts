@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { httpsOrigin } from './builder';
 import type { DeviceSimApi } from '../../device/src/api';
-import { FIRST_FEATURE_DELAY_MS } from '../../src/zu/common/startup/first-feature-delay';
+import { FIRST_FEATURE_DELAY_MS } from '../../src/zu/startup/first-feature-delay';
 
 export type Platform = 'android' | 'ios';
 

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { deviceCall } from '../zu/common/device/deviceCall';
+import { deviceCall } from '../zu/common/deviceCall/deviceCall';
 import { HttpFactory } from '../zu/common/http/HttpFactory';
 import { $zuCache } from '../zu/persistence/zuCache';
 import { DEVICE_TIME_ZONE } from '../zu/core/features/messages/device-time-zone';

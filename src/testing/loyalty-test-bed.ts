@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Provider } from '@angular/core';
 import { zuConfig } from '../zu/common/config/zuConfig';
 import { zuContent } from '../zu/common/content/zuContent';
-import type { DeviceGlobals } from '../zu/common/device/cordova-globals';
+import type { DeviceGlobals } from '../zu/common/deviceCall/cordova-globals';
 import { WINDOW } from '../zu/common/globals';
 import { debugWriteLog } from '../zu/common/loggingfunction/debugWriteLog';
 import type { LoyaltyCard, LoyaltyData } from '../zu/core/features/loyalty/loyalty-card';

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
-import { deviceCall } from '../zu/common/device/deviceCall';
-import { zuEmulator } from '../zu/common/emulator/zuEmulator';
+import { deviceCall } from '../zu/common/deviceCall/deviceCall';
+import { zuEmulator } from '../zu/common/zuEmulator/zuEmulator';
 import { HttpFactory } from '../zu/common/http/HttpFactory';
 import { zuAPIaccess } from '../zu/common/zuAPIaccess/zuAPIaccess';
 import { LocationWatcher, type WatchAnswer } from '../zu/core/features/common/native-view/location-watcher';

@@ -4,7 +4,7 @@ import { WINDOW, type ZuWindow } from '../zu/common/globals';
 import { AppState } from '../zu/common/app-state';
 import { zuConfig } from '../zu/common/config/zuConfig';
 import type { ContentDocument } from '../zu/common/content/content-document';
-import { zuPlatform } from '../zu/common/platform/zuPlatform';
+import { zuPlatform } from '../zu/common/zuPlatform/zuPlatform';
 import { NATIVE_VIEWS, type NativeViews } from '../zu/common/androidHardwareBackButton/native-views';
 import { briskoAppLogging } from '../zu/common/loggingfunction/briskoAppLogging';
 import { $zuCache } from '../zu/persistence/zuCache';

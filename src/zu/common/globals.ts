@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { DeviceGlobals, DeviceNavigator } from './device/cordova-globals';
+import type { DeviceGlobals, DeviceNavigator } from './deviceCall/cordova-globals';
 
 /** The page's window with whatever the device layer added to it. */
 export type ZuWindow = Window & typeof globalThis & DeviceGlobals & {

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../common/platform/zuPlatform';
+import type { PlatformName } from '../common/zuPlatform/zuPlatform';
 
 /** Pages with their own icons. */
 export type IconPage = 'UpdateButton' | 'MoreTab' | 'Contacts' | 'Share';

@@ -3,9 +3,9 @@ import { AppState } from '../common/app-state';
 import { zuConfig } from '../common/config/zuConfig';
 import { zuContent } from '../common/content/zuContent';
 import type { AppContent, ColourScheme, ThemeOptions } from '../common/content/content-document';
-import { deviceCall } from '../common/device/deviceCall';
+import { deviceCall } from '../common/deviceCall/deviceCall';
 import { WINDOW } from '../common/globals';
-import { zuPlatform, type PlatformName } from '../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../common/zuPlatform/zuPlatform';
 import { icons, type IconEntries, type IconPage } from './icons';
 import { DEFAULT_THEME_OPTIONS, readThemeOptions } from './theme-options';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW, type ZuWindow } from '../globals';
 import { analyticsPropertyId } from '../config/settings';
-import type { AnalyticsTrackerPlugin } from '../device/cordova-globals';
+import type { AnalyticsTrackerPlugin } from '../deviceCall/cordova-globals';
 import { WebKeyValueStore } from '../../persistence/web-store';
 import { FakeWebStore } from '../../../testing/fake-web-store';
 import { createFakeWindow, fakeCordova, fireDeviceReady, type FakeWindowOptions } from '../../../testing/fake-window';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { analyticsPropertyId } from '../config/settings';
-import { zuEmulator } from '../emulator/zuEmulator';
+import { zuEmulator } from '../zuEmulator/zuEmulator';
 import { WINDOW } from '../globals';
-import { zuPlatform } from '../platform/zuPlatform';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 import { PageTracker } from './page-tracker';
 
 /**

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AppState } from '../app-state';
 import { WINDOW } from '../globals';
-import { zuPlatform, type PlatformName } from '../platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../zuPlatform/zuPlatform';
 import { createFakeWindow } from '../../../testing/fake-window';
 import { androidHardwareBackButton } from './androidHardwareBackButton';
 import { NATIVE_VIEWS, type NativeViews } from './native-views';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppState } from '../app-state';
 import { WINDOW } from '../globals';
-import { zuPlatform } from '../platform/zuPlatform';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 import { leafSnapshot, tabRouteData } from '../routing/route-data';
 import { NATIVE_VIEWS } from './native-views';
 

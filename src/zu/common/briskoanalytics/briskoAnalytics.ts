@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { zuConfig } from '../config/zuConfig';
-import { deviceCall } from '../device/deviceCall';
-import { zuEmulator } from '../emulator/zuEmulator';
+import { deviceCall } from '../deviceCall/deviceCall';
+import { zuEmulator } from '../zuEmulator/zuEmulator';
 import { HttpFactory } from '../http/HttpFactory';
-import { amazonPlatform } from '../platform/amazonPlatform';
-import { zuPlatform } from '../platform/zuPlatform';
+import { amazonPlatform } from '../amazonPlatformService/amazonPlatform';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 import { $zuCache } from '../../persistence/zuCache';
 import { LOYALTY_EVENTS, platformLabel, queueText, queuedEvents, type BuilderEvent, type BuilderEventName } from './builder-event';
 

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { zuConfig } from '../config/zuConfig';
-import type { CordovaFileFolders } from '../device/cordova-globals';
-import { deviceCall } from '../device/deviceCall';
+import type { CordovaFileFolders } from '../deviceCall/cordova-globals';
+import { deviceCall } from '../deviceCall/deviceCall';
 import { WINDOW } from '../globals';
 import { DocumentsFolder } from '../loggingfunction/documents-folder';
 import { LOG_FILE } from '../loggingfunction/debugWriteLog';
 import { NATIVE_SHELL_NAME } from '../loggingfunction/native-shell';
-import { zuPlatform } from '../platform/zuPlatform';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 import { $zuCache } from '../../persistence/zuCache';
 import { WebKeyValueStore } from '../../persistence/web-store';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../app-state';
 import { UpdateWorld } from '../../../testing/update-test-bed';
-import type { CordovaFileFolders } from '../device/cordova-globals';
-import { deviceCall } from '../device/deviceCall';
+import type { CordovaFileFolders } from '../deviceCall/cordova-globals';
+import { deviceCall } from '../deviceCall/deviceCall';
 import { updateApp } from '../updateapp/updateApp';
 import { deleteOldFolder } from './deleteOldFolder';
 import { FirstScreen } from '../first-screen';

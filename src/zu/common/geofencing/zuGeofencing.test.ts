@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../globals';
-import type { Geofence, GeofencePlugin } from '../device/cordova-globals';
+import type { Geofence, GeofencePlugin } from '../deviceCall/cordova-globals';
 import { createFakeWindow } from '../../../testing/fake-window';
 import { BriskoTemplateModel } from '../model/BriskoTemplateModel';
 import type { JsonObject } from '../content/content-document';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../globals';
-import type { DeviceGlobals } from '../device/cordova-globals';
+import type { DeviceGlobals } from '../deviceCall/cordova-globals';
 import { createFakeWindow } from '../../../testing/fake-window';
 import { SimDevice } from '../../../testing/sim-device';
 import { debugWriteLog } from './debugWriteLog';

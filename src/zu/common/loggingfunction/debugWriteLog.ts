@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { deviceCall } from '../device/deviceCall';
-import { zuPlatform } from '../platform/zuPlatform';
+import { deviceCall } from '../deviceCall/deviceCall';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 import { DocumentsFolder } from './documents-folder';
 import { rowDate } from './row-date';
 

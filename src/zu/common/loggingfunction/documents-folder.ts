@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../globals';
-import { deviceCall } from '../device/deviceCall';
-import type { CordovaDirectoryEntry, CordovaEntry, CordovaFileEntry, CordovaFileError, CordovaFileWriter } from '../device/cordova-globals';
-import { zuPlatform } from '../platform/zuPlatform';
+import { deviceCall } from '../deviceCall/deviceCall';
+import type { CordovaDirectoryEntry, CordovaEntry, CordovaFileEntry, CordovaFileError, CordovaFileWriter } from '../deviceCall/cordova-globals';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 
 /** The native app's own folder for its files: the documents folder on iOS, the app's data folder on Android. */
 @Injectable({ providedIn: 'root' })

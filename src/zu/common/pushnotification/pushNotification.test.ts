@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../globals';
 import { zuContent } from '../content/zuContent';
 import { createFakeWindow, fakeCordova } from '../../../testing/fake-window';
-import type { AppPreferencesPlugin, ParsePushPlugin } from '../device/cordova-globals';
+import type { AppPreferencesPlugin, ParsePushPlugin } from '../deviceCall/cordova-globals';
 import { RouteNavigator } from '../routing/route-navigation';
 import { nativePreferences } from '../nativepreferences/nativePreferences';
 import { pushNotification } from './pushNotification';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../globals';
-import type { ParsePushPlugin } from '../device/cordova-globals';
-import { zuPlatform } from '../platform/zuPlatform';
+import type { ParsePushPlugin } from '../deviceCall/cordova-globals';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 import { AppPreferences } from '../nativepreferences/app-preferences';
 import { BADGE_REDIRECT_KEY, nativePreferences } from '../nativepreferences/nativePreferences';
 

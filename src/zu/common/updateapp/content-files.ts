@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { WINDOW, type ZuWindow } from '../globals';
-import type { CordovaDirectoryEntry, CordovaEntry, CordovaFileEntry, CordovaFileWriter, FileTransferError } from '../device/cordova-globals';
+import type { CordovaDirectoryEntry, CordovaEntry, CordovaFileEntry, CordovaFileWriter, FileTransferError } from '../deviceCall/cordova-globals';
 import { DocumentsFolder, failWith, finished, isDirectory } from '../loggingfunction/documents-folder';
 
 /** A transfer that has not ended by then is aborted and counts as failed. */

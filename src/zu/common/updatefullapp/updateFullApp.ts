@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../globals';
 import { zuConfig } from '../config/zuConfig';
 import type { ContentDocument } from '../content/content-document';
-import { zuPlatform } from '../platform/zuPlatform';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 import { $zuCache } from '../../persistence/zuCache';
 import { updateApp } from '../updateapp/updateApp';
 import { CONTENT_DOCUMENT_LOADER } from '../updateapp/content-document-loader';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { zuContent } from '../content/zuContent';
 import { GOOGLE_MAPS_HOSTS } from '../http/google-maps';
-import { zuPlatform } from '../platform/zuPlatform';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 import { zuAPIaccess } from './zuAPIaccess';
 
 const LIBRARY_HOST = 'https://maps.test';

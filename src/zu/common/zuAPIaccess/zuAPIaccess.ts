@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { zuContent } from '../content/zuContent';
 import { GOOGLE_MAPS_HOSTS } from '../http/google-maps';
-import { zuPlatform } from '../platform/zuPlatform';
+import { zuPlatform } from '../zuPlatform/zuPlatform';
 
 export type ApiName = 'googleMaps';
 

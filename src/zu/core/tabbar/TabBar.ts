@@ -8,7 +8,7 @@ import { filter, map } from 'rxjs';
 import { zuConfig } from '../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../common/content/content-document';
 import { zuContent } from '../../common/content/zuContent';
-import { zuEmulator } from '../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../common/zuEmulator/zuEmulator';
 import { AndroidHardwareBackButtonDirective } from '../../common/androidHardwareBackButton/androidHardwareBackButton';
 import { TabCustomThemeDirective } from '../features/common/theme/theme-behaviours';
 import { barColorOf, barStyleOf } from '../features/common/theme/bar-style';

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, Router, type ActivatedRouteSnapshot } from '@angular/router';
-import { zuEmulator } from '../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../common/zuEmulator/zuEmulator';
 import { WINDOW } from '../../common/globals';
 import { leafSnapshot, tabRouteData } from '../../common/routing/route-data';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { zuEmulator } from '../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../common/zuEmulator/zuEmulator';
 import { BriskoTemplateModel, zuModel } from '../../common/model/BriskoTemplateModel';
 import { contentDocument } from '../../../testing/content-fixtures';
 import { $zuFeatureIconsMap, iconImagePath } from './feature-icons';

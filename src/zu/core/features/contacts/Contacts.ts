@@ -7,7 +7,7 @@ import { callOutline, globeOutline, informationCircleOutline, mailOutline } from
 import { analytics } from '../../../common/analytics/analytics';
 import { zuConfig } from '../../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { CoverLayout } from '../common/content-screen/cover-layout';
 import { featureContent } from '../common/content-screen/feature-record';

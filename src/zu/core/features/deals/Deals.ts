@@ -1,7 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { isUnderMoreTab } from '../../../common/routing/route-data';
 import { RouteNavigator } from '../../../common/routing/route-navigation';

@@ -1,5 +1,5 @@
 import { asIs, entry, fields, list, nullableText, number, optionalText, text } from '../../../common/content/readers';
-import type { PlatformName } from '../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../common/zuPlatform/zuPlatform';
 import { readFeedPictures, type FeedApp, type FeedPicture } from '../common/feeds/feed-document';
 
 export interface FacebookPost {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AppState } from '../../../common/app-state';
-import type { PlatformName } from '../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../common/zuPlatform/zuPlatform';
 import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
 import { GalleryCtrl } from './Gallery';
 import { GalleryView } from './galleryViewer/GalleryView';

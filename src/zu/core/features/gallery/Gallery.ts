@@ -2,7 +2,7 @@ import { Component, computed, inject, input, signal, viewChild } from '@angular/
 import { analytics } from '../../../common/analytics/analytics';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { WINDOW } from '../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';

@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { fields, text } from '../../../common/content/readers';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { featureContent, type FeatureContent } from '../common/content-screen/feature-record';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
 import { debugWriteLog } from '../../../common/loggingfunction/debugWriteLog';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { $zuCache } from '../../../persistence/zuCache';
 import { isNewerCard, type LoyaltyCard, type LoyaltyStamp } from '../loyalty/loyalty-card';
 import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { AppPreferencesPlugin } from '../../../common/device/cordova-globals';
+import type { AppPreferencesPlugin } from '../../../common/deviceCall/cordova-globals';
 import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
 import { addFirstLoyalty } from '../addfirstloyalty/addFirstLoyalty';
 import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';

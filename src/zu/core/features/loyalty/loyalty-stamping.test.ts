@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { analytics } from '../../../common/analytics/analytics';
 import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
 import { CLOCK } from '../../../common/clock';
-import { deviceCall } from '../../../common/device/deviceCall';
+import { deviceCall } from '../../../common/deviceCall/deviceCall';
 import { WINDOW } from '../../../common/globals';
 import { SQLError, SqlErrorCode } from '../../../../../device/src/services/sqlite/sql-types';
 import { SqlStore } from '../../../persistence/sql-store';

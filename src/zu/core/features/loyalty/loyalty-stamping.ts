@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
 import { CLOCK } from '../../../common/clock';
-import { deviceCall } from '../../../common/device/deviceCall';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { deviceCall } from '../../../common/deviceCall/deviceCall';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { $zuCache } from '../../../persistence/zuCache';
 import { mayStampToday, startOfLocalDay } from './daily-limit';
 import { cardState, stampAmountOf, type LoyaltyCard } from './loyalty-card';

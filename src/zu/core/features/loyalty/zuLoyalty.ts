@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { zuContent } from '../../../common/content/zuContent';
-import { deviceCall } from '../../../common/device/deviceCall';
+import { deviceCall } from '../../../common/deviceCall/deviceCall';
 import { debugWriteLog } from '../../../common/loggingfunction/debugWriteLog';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { $zuCache } from '../../../persistence/zuCache';
 import { cardState, isNewerCard, readLoyaltyCard, stampList, type LoyaltyCard, type LoyaltyData, type LoyaltyStamp } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../common/zuPlatform/zuPlatform';
 import type { JsonObject } from '../../../common/content/content-document';
 import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
 import { installMapsLibrary, mapStandIns, stubGeolocation, USER_POSITION, type MapStandInSetup } from '../../../../testing/map-stand-ins';

@@ -1,8 +1,8 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../common/content/content-document';
 import { zuContent } from '../../../common/content/zuContent';
-import { deviceCall } from '../../../common/device/deviceCall';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { deviceCall } from '../../../common/deviceCall/deviceCall';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { CONTENT_ERROR_MESSAGE, readFeature } from '../common/content-screen/feature-record';
 import { ContentError } from '../common/layout/status/content-error';

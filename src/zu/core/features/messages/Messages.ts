@@ -5,7 +5,7 @@ import { zuContent } from '../../../common/content/zuContent';
 import { HttpFactory } from '../../../common/http/HttpFactory';
 import { $zuCache } from '../../../persistence/zuCache';
 import { $zuAssets } from '../../../persistence/zuAssets';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { fields, text } from '../../../common/content/readers';
 import { readFeature } from '../common/content-screen/feature-record';
 import { ScreenBackdrop } from '../common/content-screen/screen-backdrop';

@@ -6,7 +6,7 @@ import { playCircle } from 'ionicons/icons';
 import { analytics } from '../../../common/analytics/analytics';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { WINDOW } from '../../../common/globals';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../persistence/zuAssets';
 import { AdvertBanner } from '../common/advert/advertBanner';
 import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';

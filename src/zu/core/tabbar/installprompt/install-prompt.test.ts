@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
 import { zuConfig } from '../../../common/config/zuConfig';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '../../../common/zuAddtohomescreen/zuAddtohomescreen';
 import { base64Image } from '../../features/common/base64Image/base64Image';
 import { InstallPrompt } from './install-prompt';

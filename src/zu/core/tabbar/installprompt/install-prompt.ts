@@ -1,8 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
 import { zuConfig } from '../../../common/config/zuConfig';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '../../../common/zuAddtohomescreen/zuAddtohomescreen';
 import { Base64SrcDirective } from '../../features/common/base64Image/base64-image-directives';
 

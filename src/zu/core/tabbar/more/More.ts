@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
 import { IosOvxCloseButtonDirective } from '../../../common/iosovxclosebutton/iosOvxCloseButton';
-import { zuPlatform } from '../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective } from '../../features/common/theme/theme-behaviours';
 import { barColorOf, barStyleOf } from '../../features/common/theme/bar-style';
 import { iconImagePath } from '../feature-icons';

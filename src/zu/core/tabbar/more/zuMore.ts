@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
 import { moreMenuItemsOf, type TabItem } from '../tab-items';
 import { $zuTabBar } from '../zuTabBar';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../../../common/app-state';
-import { zuEmulator } from '../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
 import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
 import { UpdateDialogBar } from './updateDialogBar';
 import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobalPlugin';

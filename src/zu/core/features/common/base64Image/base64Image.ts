@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
 import { zuModel } from '../../../../common/model/BriskoTemplateModel';
 import { appendQuery } from '../../../../common/http/append-query';
 import { HttpFactory } from '../../../../common/http/HttpFactory';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { $zuCache } from '../../../../persistence/zuCache';
 import { BASE64_KINDS, showPicture, type Base64Kind, type PictureLook } from './show-picture';

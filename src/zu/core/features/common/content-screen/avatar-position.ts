@@ -1,5 +1,5 @@
 import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { avatarTop } from './cover-geometry';
 
 /** `set-avatar-position anchor-element="<id>"`: the avatar stands just above the anchor (the slogan box), placed once it shows. */

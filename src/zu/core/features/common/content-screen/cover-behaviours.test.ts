@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { SetAvatarPositionDirective } from './avatar-position';
 import { CoverAnimationDirective } from './cover-animation';
 import { SplitScreenDirective } from './split-screen';

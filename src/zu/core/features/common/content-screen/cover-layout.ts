@@ -1,7 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { AdvertBanner } from '../advert/advertBanner';
 import { Base64BgDirective, Base64CpDirective } from '../base64Image/base64-image-directives';
 import { SetAvatarPositionDirective } from './avatar-position';

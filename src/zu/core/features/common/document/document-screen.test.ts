@@ -1,9 +1,9 @@
 import { zuConfig } from '../../../../common/config/zuConfig';
 import { zuContent } from '../../../../common/content/zuContent';
-import { deviceCall } from '../../../../common/device/deviceCall';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { deviceCall } from '../../../../common/deviceCall/deviceCall';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
 import { WINDOW } from '../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { fixtureAppId } from '../../../../../testing/content-fixtures';
 import { renderContentScreen } from '../../../../../testing/content-screen-test-bed';
 import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';

@@ -4,7 +4,7 @@ import { documentTextOutline, restaurantOutline } from 'ionicons/icons';
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { PriceList } from '../priceList/price-list';
 import { featureContent } from '../content-screen/feature-record';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { deviceCall } from '../../../../common/device/deviceCall';
+import { deviceCall } from '../../../../common/deviceCall/deviceCall';
 import { WINDOW } from '../../../../common/globals';
 import { pdfLocalAddress } from './document-kinds';
 

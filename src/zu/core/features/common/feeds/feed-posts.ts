@@ -3,7 +3,7 @@ import { Component, TemplateRef, contentChild, inject, input } from '@angular/co
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { AdvertBanner } from '../advert/advertBanner';
 import { ScreenBackdrop } from '../content-screen/screen-backdrop';

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
 import { WINDOW } from '../../../../common/globals';
-import { getUrlParameters } from '../../../../common/platform/url-parameters';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { getUrlParameters } from '../../../../common/zuPlatform/url-parameters';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 
 /** What a screen shows where the native app opens a native view: the view, or what stands in for it. */
 export type NativeViewMode = 'native' | 'screenshot' | 'emulator' | 'webApp';

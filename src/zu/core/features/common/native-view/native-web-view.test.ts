@@ -1,6 +1,6 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { deviceCall } from '../../../../common/device/deviceCall';
+import { deviceCall } from '../../../../common/deviceCall/deviceCall';
 import { WINDOW, type ZuWindow } from '../../../../common/globals';
 import { LocationWatcher, type WatchAnswer } from './location-watcher';
 import { EMBEDDED_WEB_VIEW, nativeWebViewVisit } from './native-web-view';

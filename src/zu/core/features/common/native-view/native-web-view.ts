@@ -1,7 +1,7 @@
 import { DestroyRef, InjectionToken, inject } from '@angular/core';
 import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { EmbeddedWebView, type EmbeddedWebViewPlugin } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
-import { deviceCall } from '../../../../common/device/deviceCall';
+import { deviceCall } from '../../../../common/deviceCall/deviceCall';
 import { WINDOW } from '../../../../common/globals';
 import { LocationWatcher } from './location-watcher';
 

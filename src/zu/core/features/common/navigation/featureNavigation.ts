@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronBack, refreshOutline, refreshSharp } from 'ionicons/icons';
 import { AppState } from '../../../../common/app-state';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { isUnderMoreTab } from '../../../../common/routing/route-data';
 import { RouteNavigator } from '../../../../common/routing/route-navigation';
 import { HeaderRefresh } from './header-refresh';

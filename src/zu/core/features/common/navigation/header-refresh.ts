@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppState } from '../../../../common/app-state';
 import { NATIVE_VIEWS } from '../../../../common/androidHardwareBackButton/native-views';
-import { deviceCall } from '../../../../common/device/deviceCall';
+import { deviceCall } from '../../../../common/deviceCall/deviceCall';
 import { WINDOW } from '../../../../common/globals';
 import { updateApp } from '../../../../common/updateapp/updateApp';
 import { RouteNavigator } from '../../../../common/routing/route-navigation';

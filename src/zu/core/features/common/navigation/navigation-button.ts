@@ -1,5 +1,5 @@
 import type { UpdateState } from '../../../../common/app-state';
-import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { icons } from '../../../../persistence/icons';
 
 /** Back to the More list, refresh the content, or no button at all. */

@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import type { NativeViewMode } from '../native-view/native-view-mode';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective } from '../theme/theme-behaviours';
 import { FeaturePlaceholder } from '../web-app-screen/feature-placeholder';

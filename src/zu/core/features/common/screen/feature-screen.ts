@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { shareOutline, shareSocial } from 'ionicons/icons';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../../common/content/content-document';
 import { IosOvxCloseButtonDirective } from '../../../../common/iosovxclosebutton/iosOvxCloseButton';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { ZuScreenshotDirective, type ScreenLoadState } from '../../../../common/zuScreenshot/zuScreenshot';
 import { barColorOf, barStyleOf } from '../theme/bar-style';
 import { FeatureNavigation } from '../navigation/featureNavigation';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
 import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
 import { base64Image } from '../base64Image/base64Image';
 import { tapAction } from '../tapAction/tapAction';

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { isAllowedLink } from '../../../../common/config/url-whitelist';
 
 /** Where the app runs, as far as a tap action cares. */

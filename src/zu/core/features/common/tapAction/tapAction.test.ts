@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { EmailMessage } from '../../../../common/device/cordova-globals';
-import { deviceCall } from '../../../../common/device/deviceCall';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import type { EmailMessage } from '../../../../common/deviceCall/cordova-globals';
+import { deviceCall } from '../../../../common/deviceCall/deviceCall';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
 import { WINDOW, type ZuWindow } from '../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { parseMailto } from './mailto';
 import { TapActionDirective } from './tap-action-directive';
 import { BROWSER_OPTIONS, tapAction } from './tapAction';

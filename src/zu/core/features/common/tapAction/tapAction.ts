@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { deviceCall } from '../../../../common/device/deviceCall';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { deviceCall } from '../../../../common/deviceCall/deviceCall';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
 import { WINDOW } from '../../../../common/globals';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { parseMailto } from './mailto';
 import { decideTap, type TapBehaviour } from './tap-decision';
 

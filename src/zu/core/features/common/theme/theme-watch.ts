@@ -1,5 +1,5 @@
 import { computed, effect, inject, untracked, type Signal } from '@angular/core';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
 
 const NOT_YET = Symbol('no theme yet');
 

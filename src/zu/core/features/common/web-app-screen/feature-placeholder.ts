@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { Base64BgDirective } from '../base64Image/base64-image-directives';
 import { SplitScreenDirective } from '../content-screen/split-screen';
 

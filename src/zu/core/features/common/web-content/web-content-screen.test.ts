@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../../../../common/app-state';
 import { zuContent } from '../../../../common/content/zuContent';
-import { deviceCall } from '../../../../common/device/deviceCall';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { deviceCall } from '../../../../common/deviceCall/deviceCall';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { renderContentScreen } from '../../../../../testing/content-screen-test-bed';
 import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
 import { ShopCtrl } from '../../shop/Shop';

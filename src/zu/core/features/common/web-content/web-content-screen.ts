@@ -4,10 +4,10 @@ import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.Embed
 import { AppState } from '../../../../common/app-state';
 import { zuConfig } from '../../../../common/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
 import { WINDOW } from '../../../../common/globals';
-import { screenSizes } from '../../../../common/platform/screenSizes';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { screenSizes } from '../../../../common/screensizes/screenSizes';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { $zuAssets } from '../../../../persistence/zuAssets';
 import { featureContent } from '../content-screen/feature-record';
 import { ScreenBackdrop } from '../content-screen/screen-backdrop';

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { linkOutline } from 'ionicons/icons';
-import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { FeaturePlaceholder } from '../web-app-screen/feature-placeholder';
 import { WebAppNotice } from '../web-app-screen/web-app-notice';
 import type { NativeViewMode } from '../native-view/native-view-mode';

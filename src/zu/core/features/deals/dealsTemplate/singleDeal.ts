@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { AdvertBanner } from '../../common/advert/advertBanner';
 import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
 import { SplitScreenDirective } from '../../common/content-screen/split-screen';

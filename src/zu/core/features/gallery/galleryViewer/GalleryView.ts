@@ -7,7 +7,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../../../common/app-state';
 import { WINDOW } from '../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { BASE64_IMAGE } from '../../common/base64Image/base64-image-directives';
 import { photoIndexAt, type GalleryPhoto } from '../gallery-grid';
 import { BlackBerryGalleryDirective } from './blackBerryGallery';

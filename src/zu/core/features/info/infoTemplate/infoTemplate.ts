@@ -1,6 +1,6 @@
 import { Component, ViewEncapsulation, input } from '@angular/core';
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { CoverLayout } from '../../common/content-screen/cover-layout';
 import { ScreenBackdrop } from '../../common/content-screen/screen-backdrop';
 import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';

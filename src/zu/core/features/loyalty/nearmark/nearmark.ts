@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal, type OnDestroy } from '@angular/c
 import { NavigationStart, Router } from '@angular/router';
 import { Subject, filter, type Subscription } from 'rxjs';
 import { zuContent } from '../../../../common/content/zuContent';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import { leafSnapshot, tabRouteData } from '../../../../common/routing/route-data';
 import { BEACON_MESSAGES, beaconActionOf, type BeaconMessageNumber } from './beacon-results';
 import { BRISKO_BEACONS, type BriskoBeaconsPlugin } from './brisko-beacons';

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../../../../common/globals';
 import { GOOGLE_MAPS_HOSTS } from '../../../../common/http/google-maps';
-import { zuPlatform, type PlatformName } from '../../../../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import { OpenMapDirective } from './open-map';
 
 @Component({

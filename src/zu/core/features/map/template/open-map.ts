@@ -1,7 +1,7 @@
 import { Directive, computed, inject, input } from '@angular/core';
 import { WINDOW } from '../../../../common/globals';
 import { GOOGLE_MAPS_HOSTS } from '../../../../common/http/google-maps';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 
 type Coordinate = number | string | null | undefined;
 

@@ -1,5 +1,5 @@
 import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { PlatformName } from '../../../../common/platform/zuPlatform';
+import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
 import type { Refresh } from '../../common/layout/status/status-card';
 import type { MessageRecord } from '../messages-feed';
 

@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
-import { zuEmulator } from '../../../../common/emulator/zuEmulator';
-import { zuPlatform } from '../../../../common/platform/zuPlatform';
+import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
+import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
 import type { MessagesView } from './messages-view';
 import { NativeAppTemplate } from './nativeApp';
 import { WebAppTemplate } from './webApp';

@@ -1,8 +1,8 @@
 import { DestroyRef, Directive, Injector, inject, input } from '@angular/core';
 import { AppState } from '../../../../../common/app-state';
-import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../../../common/zuEmulator/zuEmulator';
 import { WINDOW } from '../../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../../common/platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../../../../../common/zuPlatform/zuPlatform';
 import { fadeIn, fadeOut, fillScreen } from '../sheet-animations';
 import { SheetModals } from '../sheet-modals';
 import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from './image-viewer-sheet';

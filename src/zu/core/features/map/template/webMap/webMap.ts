@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
-import { zuEmulator } from '../../../../../common/emulator/zuEmulator';
+import { zuEmulator } from '../../../../../common/zuEmulator/zuEmulator';
 import { WINDOW } from '../../../../../common/globals';
 import { HttpFactory } from '../../../../../common/http/HttpFactory';
 import { zuAPIaccess } from '../../../../../common/zuAPIaccess/zuAPIaccess';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../globals';
-import { zuPlatform, type PlatformName } from './zuPlatform';
+import { zuPlatform, type PlatformName } from '../zuPlatform/zuPlatform';
 
 /** Heights the screens' layout arithmetic counts with, by platform. */
 export const HEADER_BAR_HEIGHT: Readonly<Record<PlatformName, number>> = { iOS: 64, Android: 44 };

@@ -1,15 +1,15 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { WINDOW } from '../globals';
-import { AppState } from '../app-state';
-import { zuPlatform } from '../platform/zuPlatform';
-import { zuEmulator } from '../emulator/zuEmulator';
-import { deviceCall } from '../device/deviceCall';
-import { zuAPIaccess } from '../zuAPIaccess/zuAPIaccess';
-import { RouteNavigator } from '../routing/route-navigation';
-import { FirstScreen } from '../first-screen';
+import { WINDOW } from '../common/globals';
+import { AppState } from '../common/app-state';
+import { zuPlatform } from '../common/zuPlatform/zuPlatform';
+import { zuEmulator } from '../common/zuEmulator/zuEmulator';
+import { deviceCall } from '../common/deviceCall/deviceCall';
+import { zuAPIaccess } from '../common/zuAPIaccess/zuAPIaccess';
+import { RouteNavigator } from '../common/routing/route-navigation';
+import { FirstScreen } from '../common/first-screen';
 import type { LaterStart } from './later-start';
-import { LaterStartGate } from '../later-start-gate';
+import { LaterStartGate } from '../common/later-start-gate';
 import { FIRST_FEATURE_DELAY_MS } from './first-feature-delay';
 
 const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;

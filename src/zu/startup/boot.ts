@@ -1,20 +1,20 @@
 import { Injector, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection, type Provider, type ProviderToken } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { WINDOW } from '../globals';
-import { AppState } from '../app-state';
-import { config } from '../config/zuConfig';
-import { SettingsOverrides } from '../config/settings-overrides';
-import { zuPlatform } from '../platform/zuPlatform';
-import { zuEmulator } from '../emulator/zuEmulator';
-import { BriskoTemplateModel, zuModel } from '../model/BriskoTemplateModel';
+import { WINDOW } from '../common/globals';
+import { AppState } from '../common/app-state';
+import { config } from '../common/config/zuConfig';
+import { SettingsOverrides } from '../common/config/settings-overrides';
+import { zuPlatform } from '../common/zuPlatform/zuPlatform';
+import { zuEmulator } from '../common/zuEmulator/zuEmulator';
+import { BriskoTemplateModel, zuModel } from '../common/model/BriskoTemplateModel';
 import { PRE_BOOT_SERVICES } from './preboot';
 import { RunPhase } from './run-phase';
 import { ShownContent } from './confirm-shown-content';
 import { registerOfflineCopyLater } from './offline-copy';
 import { startBackdropLookup } from './early-backdrop';
-import { provideZuShell } from '../../core/tabbar/provide-shell';
-import { ZuRoot } from '../../core/root/zu-root';
+import { provideZuShell } from '../core/tabbar/provide-shell';
+import { ZuRoot } from '../core/root/zu-root';
 
 /** Starts the application module with the model and the pre-boot services' own instances. */
 export function bootApplication(model: BriskoTemplateModel, preBootInjector: Injector): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../globals';
 import { zuPlatform } from './zuPlatform';
-import { zuEmulator } from '../emulator/zuEmulator';
+import { zuEmulator } from '../zuEmulator/zuEmulator';
 import { createFakeWindow, fakeCordova, type FakeWindowOptions } from '../../../testing/fake-window';
 
 const ANDROID = (version: string) => `Mozilla/5.0 (Linux; Android ${version}; Pixel) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36`;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../globals';
-import { zuPlatform, type PlatformName } from '../platform/zuPlatform';
+import { zuPlatform, type PlatformName } from '../zuPlatform/zuPlatform';
 import type { CordovaFileFolders, EmailMessage } from './cordova-globals';
 
 /** Status bar styles by number, as the callers pass them. */

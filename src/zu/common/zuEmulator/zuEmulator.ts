@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Router } from '@angular/router';
 import { namedRoutes, type NamedRoute } from '../routing/named-routes';
 import { WINDOW } from '../globals';
-import { getUrlParameters } from '../platform/url-parameters';
+import { getUrlParameters } from '../zuPlatform/url-parameters';
 import { SettingsOverrides } from '../config/settings-overrides';
 import { WebKeyValueStore } from '../../persistence/web-store';
 

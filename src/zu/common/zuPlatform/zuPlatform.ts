@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../globals';
 import { getUrlParameters } from './url-parameters';
-import { zuEmulator } from '../emulator/zuEmulator';
+import { zuEmulator } from '../zuEmulator/zuEmulator';
 
 export type PlatformName = 'Android' | 'iOS';
 

@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { zuPlatform } from '../platform/zuPlatform';
-import { $zuAssets } from '../../persistence/zuAssets';
-import { base64Image } from '../../core/features/common/base64Image/base64Image';
+import { zuPlatform } from '../common/zuPlatform/zuPlatform';
+import { $zuAssets } from '../persistence/zuAssets';
+import { base64Image } from '../core/features/common/base64Image/base64Image';
 import { startBackdropLookup } from './early-backdrop';
 
 const BACKGROUND = '/ImageResize?path=/files/quendels/app-1/custom_background.png';

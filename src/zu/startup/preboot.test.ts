@@ -1,13 +1,13 @@
 import { Injector } from '@angular/core';
-import { AppState } from '../app-state';
-import { SettingsOverrides } from '../config/settings-overrides';
-import { contentDocument } from '../../../testing/content-fixtures';
-import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
-import { zuEmulator } from '../emulator/zuEmulator';
-import { WINDOW } from '../globals';
-import { zuPlatform } from '../platform/zuPlatform';
-import { $zuCache } from '../../persistence/zuCache';
-import { ContentCopies } from '../content/content-copies';
+import { AppState } from '../common/app-state';
+import { SettingsOverrides } from '../common/config/settings-overrides';
+import { contentDocument } from '../../testing/content-fixtures';
+import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../testing/fake-window';
+import { zuEmulator } from '../common/zuEmulator/zuEmulator';
+import { WINDOW } from '../common/globals';
+import { zuPlatform } from '../common/zuPlatform/zuPlatform';
+import { $zuCache } from '../persistence/zuCache';
+import { ContentCopies } from '../common/content/content-copies';
 import { PreBoot } from './preboot';
 
 type Mode = 'native' | 'preview' | 'web';
