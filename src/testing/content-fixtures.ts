@@ -1,6 +1,6 @@
 /** Content documents built in memory for tests: the shape the builder serves, with every envelope key. */
 
-import type { AppContent, ContentDocument, FeatureRecord, JsonObject, ThemeOptions } from '../zu/common/content/content-document';
+import type { AppContent, ContentDocument, FeatureRecord, JsonObject, ThemeOptions } from '@zu/services/content/content-document';
 
 export interface ContentDocumentOverrides {
   /** Keys to replace on `app`; a key given as undefined is left out of the document. */

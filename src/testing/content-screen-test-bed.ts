@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler, type Provider, type Type } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { analytics } from '../zu/common/analytics/analytics';
-import { zuConfig } from '../zu/common/config/zuConfig';
-import type { AppContent, JsonObject } from '../zu/common/content/content-document';
-import { zuContent } from '../zu/common/content/zuContent';
-import { deviceCall } from '../zu/common/deviceCall/deviceCall';
-import { zuEmulator } from '../zu/common/zuEmulator/zuEmulator';
-import { iosOvxCloseButton } from '../zu/common/iosovxclosebutton/iosOvxCloseButton';
-import { zuPlatform, type PlatformName } from '../zu/common/zuPlatform/zuPlatform';
-import { base64Image } from '../zu/core/features/common/base64Image/base64Image';
-import { ShareButton } from '../zu/core/features/common/screen/share-button';
-import { tapAction } from '../zu/core/features/common/tapAction/tapAction';
-import { RouteNavigator } from '../zu/common/routing/route-navigation';
+import { analytics } from '@zu/services/analytics/analytics';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import type { AppContent, JsonObject } from '@zu/services/content/content-document';
+import { zuContent } from '@zu/services/content/zuContent';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { iosOvxCloseButton } from '@zu/services/iosovxclosebutton/iosOvxCloseButton';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
+import { ShareButton } from '@zu/ui/screen/share-button';
+import { tapAction } from '@zu/ui/tapAction/tapAction';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { contentDocument, fixtureAppId, fixtureThemeOptions } from './content-fixtures';
 
 export interface ContentScreenOptions {

@@ -1,4 +1,4 @@
-import type { WebKeyValueStore } from '../zu/persistence/web-store';
+import type { WebKeyValueStore } from '@zu/persistence/web-store';
 
 /** The page's key-value store in memory: values are cloned as IndexedDB clones them. */
 export class FakeWebStore implements WebKeyValueStore {

@@ -1,5 +1,5 @@
-import type { ZuWindow } from '../zu/common/globals';
-import type { CordovaGlobal, DeviceGlobals, DeviceNavigator } from '../zu/common/deviceCall/cordova-globals';
+import type { ZuWindow } from '@zu/services/globals';
+import type { CordovaGlobal, DeviceGlobals, DeviceNavigator } from '@zu/services/deviceCall/cordova-globals';
 
 export const DESKTOP_USER_AGENT =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';

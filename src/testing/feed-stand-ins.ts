@@ -1,8 +1,8 @@
 import type { Provider } from '@angular/core';
-import { deviceCall } from '../zu/common/deviceCall/deviceCall';
-import { HttpFactory } from '../zu/common/http/HttpFactory';
-import { $zuCache } from '../zu/persistence/zuCache';
-import { DEVICE_TIME_ZONE } from '../zu/core/features/messages/device-time-zone';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { DEVICE_TIME_ZONE } from '@zu/features/messages/device-time-zone';
 
 /**
  * The feed screens' outside parts, as providers for the content-screen test bed: the

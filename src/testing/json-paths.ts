@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../zu/common/content/content-document';
+import type { JsonObject, JsonValue } from '@zu/services/content/content-document';
 
 export type JsonPath = (string | number)[];
 

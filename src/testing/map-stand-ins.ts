@@ -1,11 +1,11 @@
 import type { Provider } from '@angular/core';
-import { deviceCall } from '../zu/common/deviceCall/deviceCall';
-import { zuEmulator } from '../zu/common/zuEmulator/zuEmulator';
-import { HttpFactory } from '../zu/common/http/HttpFactory';
-import { zuAPIaccess } from '../zu/common/zuAPIaccess/zuAPIaccess';
-import { LocationWatcher, type WatchAnswer } from '../zu/core/features/common/native-view/location-watcher';
-import { NATIVE_MAP_VIEW } from '../zu/core/features/map/native-map';
-import type { MapOptions, MarkerOptions } from '../zu/core/features/map/template/webMap/maps-library';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { zuAPIaccess } from '@zu/services/zuAPIaccess/zuAPIaccess';
+import { LocationWatcher, type WatchAnswer } from '@zu/ui/native-view/location-watcher';
+import { NATIVE_MAP_VIEW } from '@zu/features/map/native-map';
+import type { MapOptions, MarkerOptions } from '@zu/features/map/template/webMap/maps-library';
 
 /** What the geocoding and distance services answer by default. */
 export const GEOCODED = { results: [{ geometry: { location: { lat: 52.2053, lng: 0.1218 } } }] };

@@ -1,4 +1,4 @@
-import type { ContentFiles } from '../zu/common/updateapp/content-files';
+import type { ContentFiles } from '@zu/services/updateapp/content-files';
 
 /** What a fetched URL gives: a body, or a failure of the transfer. */
 export type Served = string | Error;

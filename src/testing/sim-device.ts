@@ -6,7 +6,7 @@ import type { DeviceFiles } from '../../device/src/services/file/file-roots';
 import { localSqlEngine } from '../../device/src/services/sqlite/local-sql-engine';
 import { SQLError, SqlErrorCode } from '../../device/src/services/sqlite/sql-types';
 import { FakeDeviceServer } from '../../device/src/testing/fake-device-server';
-import type { CordovaFileFolders, DeviceGlobals, SqlResultSet } from '../zu/common/deviceCall/cordova-globals';
+import type { CordovaFileFolders, DeviceGlobals, SqlResultSet } from '@zu/services/deviceCall/cordova-globals';
 
 const ORIGIN = 'http://sim.test';
 

@@ -1,4 +1,4 @@
-import { clobber, nativeService } from '../../cordova-exec';
+import { clobber, nativeService } from '@zu/plugins/cordova-exec';
 import type { BriskoBeaconsPlugin, BriskoBeaconsService } from './definitions';
 
 export type { BeaconStatus, BriskoBeaconsPlugin, BriskoBeaconsService, RangingParams } from './definitions';

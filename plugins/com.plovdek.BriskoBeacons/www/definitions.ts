@@ -1,4 +1,4 @@
-import type { ErrorCallback, SuccessCallback } from '../../cordova-exec';
+import type { ErrorCallback, SuccessCallback } from '@zu/plugins/cordova-exec';
 
 /** What ranging starts with. */
 export interface RangingParams {

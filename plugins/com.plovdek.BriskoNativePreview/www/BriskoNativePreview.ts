@@ -1,4 +1,4 @@
-import { clobber, nativeService } from '../../cordova-exec';
+import { clobber, nativeService } from '@zu/plugins/cordova-exec';
 import type { BriskoNativePreviewPlugin, BriskoNativePreviewService } from './definitions';
 
 export type { BriskoNativePreviewPlugin, BriskoNativePreviewService } from './definitions';

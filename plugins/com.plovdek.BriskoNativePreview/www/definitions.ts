@@ -1,4 +1,4 @@
-import type { ErrorCallback, SuccessCallback } from '../../cordova-exec';
+import type { ErrorCallback, SuccessCallback } from '@zu/plugins/cordova-exec';
 
 /** Native service `BriskoNativePreview`: its actions and the arguments each is sent. */
 export interface BriskoNativePreviewService {

@@ -1,4 +1,4 @@
-import { clobber, nativeService } from '../../cordova-exec';
+import { clobber, nativeService } from '@zu/plugins/cordova-exec';
 import type { EmbeddedWebViewPlugin, EmbeddedWebViewService } from './definitions';
 
 export type { EmbeddedWebViewPlugin, EmbeddedWebViewService, WebViewOptions } from './definitions';

@@ -1,4 +1,4 @@
-import type { ErrorCallback, SuccessCallback } from '../../cordova-exec';
+import type { ErrorCallback, SuccessCallback } from '@zu/plugins/cordova-exec';
 
 /** What a screen hands to the native web view. Keys the screen leaves out are absent, not undefined. */
 export interface WebViewOptions {

@@ -1,4 +1,4 @@
-import { clobber, nativeService } from '../../cordova-exec';
+import { clobber, nativeService } from '@zu/plugins/cordova-exec';
 import type { NativeMapViewPlugin, NativeMapViewService } from './definitions';
 
 export type { NativeMapOptions, NativeMapViewPlugin, NativeMapViewService } from './definitions';

@@ -1,4 +1,4 @@
-import type { ErrorCallback, SuccessCallback } from '../../cordova-exec';
+import type { ErrorCallback, SuccessCallback } from '@zu/plugins/cordova-exec';
 
 /** Where and how large the native map is drawn, below the screen's address block. */
 export interface NativeMapOptions {

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../common/zuPlatform/zuPlatform';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 
 /** Pages with their own icons. */
 export type IconPage = 'UpdateButton' | 'MoreTab' | 'Contacts' | 'Share';

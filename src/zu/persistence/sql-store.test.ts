@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../common/globals';
-import { createFakeWindow } from '../../testing/fake-window';
-import { SimDevice } from '../../testing/sim-device';
+import { WINDOW } from '@zu/services/globals';
+import { createFakeWindow } from '@zu/testing/fake-window';
+import { SimDevice } from '@zu/testing/sim-device';
 import { SqlStore } from './sql-store';
 
 const CREATE =

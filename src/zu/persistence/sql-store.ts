@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../common/globals';
-import type { SqlDatabase, SqlTransaction } from '../common/deviceCall/cordova-globals';
+import { WINDOW } from '@zu/services/globals';
+import type { SqlDatabase, SqlTransaction } from '@zu/services/deviceCall/cordova-globals';
 
 const DATABASE_OPTIONS = {
   name: 'appStore.db',

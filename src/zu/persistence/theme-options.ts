@@ -1,5 +1,5 @@
-import type { ThemeOptions } from '../common/content/content-document';
-import { fields, nullableText, number, oneOf, readContent, textOr } from '../common/content/readers';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { fields, nullableText, number, oneOf, readContent, textOr } from '@zu/services/content/readers';
 
 /** A plain dark theme for keys the content leaves out or spoils: white text on a black frame, as the page's own background. */
 export const DEFAULT_THEME_OPTIONS: Readonly<ThemeOptions> = Object.freeze({

@@ -1,11 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AppState } from '../common/app-state';
-import { zuConfig } from '../common/config/zuConfig';
-import { zuContent } from '../common/content/zuContent';
-import type { AppContent, ColourScheme, ThemeOptions } from '../common/content/content-document';
-import { deviceCall } from '../common/deviceCall/deviceCall';
-import { WINDOW } from '../common/globals';
-import { zuPlatform, type PlatformName } from '../common/zuPlatform/zuPlatform';
+import { AppState } from '@zu/services/app-state';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { zuContent } from '@zu/services/content/zuContent';
+import type { AppContent, ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { icons, type IconEntries, type IconPage } from './icons';
 import { DEFAULT_THEME_OPTIONS, readThemeOptions } from './theme-options';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../common/globals';
-import { FakeWebStore } from '../../testing/fake-web-store';
-import { createFakeWindow } from '../../testing/fake-window';
-import { SimDevice } from '../../testing/sim-device';
+import { WINDOW } from '@zu/services/globals';
+import { FakeWebStore } from '@zu/testing/fake-web-store';
+import { createFakeWindow } from '@zu/testing/fake-window';
+import { SimDevice } from '@zu/testing/sim-device';
 import { WebKeyValueStore } from './web-store';
 import { $zuCache } from './zuCache';
 

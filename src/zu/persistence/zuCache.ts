@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
-import { zuPlatform } from '../common/zuPlatform/zuPlatform';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { SqlStore, type StorageRow } from './sql-store';
 import { WebKeyValueStore } from './web-store';
 

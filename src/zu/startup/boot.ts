@@ -1,20 +1,20 @@
 import { Injector, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection, type Provider, type ProviderToken } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { WINDOW } from '../common/globals';
-import { AppState } from '../common/app-state';
-import { config } from '../common/config/zuConfig';
-import { SettingsOverrides } from '../common/config/settings-overrides';
-import { zuPlatform } from '../common/zuPlatform/zuPlatform';
-import { zuEmulator } from '../common/zuEmulator/zuEmulator';
-import { BriskoTemplateModel, zuModel } from '../common/model/BriskoTemplateModel';
+import { WINDOW } from '@zu/services/globals';
+import { AppState } from '@zu/services/app-state';
+import { config } from '@zu/services/config/zuConfig';
+import { SettingsOverrides } from '@zu/services/config/settings-overrides';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { BriskoTemplateModel, zuModel } from '@zu/services/model/BriskoTemplateModel';
 import { PRE_BOOT_SERVICES } from './preboot';
 import { RunPhase } from './run-phase';
 import { ShownContent } from './confirm-shown-content';
 import { registerOfflineCopyLater } from './offline-copy';
 import { startBackdropLookup } from './early-backdrop';
-import { provideZuShell } from '../core/tabbar/provide-shell';
-import { ZuRoot } from '../core/root/zu-root';
+import { provideZuShell } from '@zu/shell/tabbar/provide-shell';
+import { ZuRoot } from '@zu/shell/root/zu-root';
 
 /** Starts the application module with the model and the pre-boot services' own instances. */
 export function bootApplication(model: BriskoTemplateModel, preBootInjector: Injector): void {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ContentCopies } from '../common/content/content-copies';
-import { FirstScreen } from '../common/first-screen';
+import { ContentCopies } from '@zu/services/content/content-copies';
+import { FirstScreen } from '@zu/services/first-screen';
 
 /**
  * Once the first screen of the run has been drawn, the document in use has shown that it

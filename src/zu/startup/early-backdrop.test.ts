@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { zuPlatform } from '../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../persistence/zuAssets';
-import { base64Image } from '../core/features/common/base64Image/base64Image';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
 import { startBackdropLookup } from './early-backdrop';
 
 const BACKGROUND = '/ImageResize?path=/files/quendels/app-1/custom_background.png';

@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
-import { zuPlatform } from '../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../persistence/zuAssets';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
 
 /**
  * The screens' background is the largest picture of the web app's first screen. Its lookup starts
@@ -13,7 +13,7 @@ import { $zuAssets } from '../persistence/zuAssets';
 export function startBackdropLookup(injector: Injector): void {
   if (injector.get(zuPlatform).isDeviceEnabled) return;
   const picture = injector.get($zuAssets).getBackgroundImageUri;
-  import('../core/features/common/base64Image/base64Image').then(
+  import('@zu/ui/base64Image/base64Image').then(
     ({ base64Image }) => injector.get(base64Image).prefetch('base64-bg', picture),
     (error: unknown) => console.error('Could not load the image cache to look up the background picture early:', error),
   );

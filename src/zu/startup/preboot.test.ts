@@ -1,13 +1,13 @@
 import { Injector } from '@angular/core';
-import { AppState } from '../common/app-state';
-import { SettingsOverrides } from '../common/config/settings-overrides';
-import { contentDocument } from '../../testing/content-fixtures';
-import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../testing/fake-window';
-import { zuEmulator } from '../common/zuEmulator/zuEmulator';
-import { WINDOW } from '../common/globals';
-import { zuPlatform } from '../common/zuPlatform/zuPlatform';
-import { $zuCache } from '../persistence/zuCache';
-import { ContentCopies } from '../common/content/content-copies';
+import { AppState } from '@zu/services/app-state';
+import { SettingsOverrides } from '@zu/services/config/settings-overrides';
+import { contentDocument } from '@zu/testing/content-fixtures';
+import { createFakeWindow, fakeCordova, fireDeviceReady } from '@zu/testing/fake-window';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { ContentCopies } from '@zu/services/content/content-copies';
 import { PreBoot } from './preboot';
 
 type Mode = 'native' | 'preview' | 'web';

@@ -1,15 +1,15 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { WINDOW } from '../common/globals';
-import { AppState } from '../common/app-state';
-import { zuPlatform } from '../common/zuPlatform/zuPlatform';
-import { zuEmulator } from '../common/zuEmulator/zuEmulator';
-import { deviceCall } from '../common/deviceCall/deviceCall';
-import { zuAPIaccess } from '../common/zuAPIaccess/zuAPIaccess';
-import { RouteNavigator } from '../common/routing/route-navigation';
-import { FirstScreen } from '../common/first-screen';
+import { WINDOW } from '@zu/services/globals';
+import { AppState } from '@zu/services/app-state';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuAPIaccess } from '@zu/services/zuAPIaccess/zuAPIaccess';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
+import { FirstScreen } from '@zu/services/first-screen';
 import type { LaterStart } from './later-start';
-import { LaterStartGate } from '../common/later-start-gate';
+import { LaterStartGate } from '@zu/services/later-start-gate';
 import { FIRST_FEATURE_DELAY_MS } from './first-feature-delay';
 
 const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../globals';
-import { createFakeWindow, fakeCordova } from '../../../testing/fake-window';
-import type { AppPreferencesPlugin, DeviceGlobals } from '../deviceCall/cordova-globals';
+import { WINDOW } from '@zu/services/globals';
+import { createFakeWindow, fakeCordova } from '@zu/testing/fake-window';
+import type { AppPreferencesPlugin, DeviceGlobals } from '@zu/services/deviceCall/cordova-globals';
 import { amazonPlatform } from './amazonPlatform';
 
 describe('amazonPlatform', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 /** The store the app was installed from. */
 @Injectable({ providedIn: 'root' })

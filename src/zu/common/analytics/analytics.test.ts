@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW, type ZuWindow } from '../globals';
-import { analyticsPropertyId } from '../config/settings';
-import type { AnalyticsTrackerPlugin } from '../deviceCall/cordova-globals';
-import { WebKeyValueStore } from '../../persistence/web-store';
-import { FakeWebStore } from '../../../testing/fake-web-store';
-import { createFakeWindow, fakeCordova, fireDeviceReady, type FakeWindowOptions } from '../../../testing/fake-window';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import { analyticsPropertyId } from '@zu/services/config/settings';
+import type { AnalyticsTrackerPlugin } from '@zu/services/deviceCall/cordova-globals';
+import { WebKeyValueStore } from '@zu/persistence/web-store';
+import { FakeWebStore } from '@zu/testing/fake-web-store';
+import { createFakeWindow, fakeCordova, fireDeviceReady, type FakeWindowOptions } from '@zu/testing/fake-window';
 import { analytics } from './analytics';
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';

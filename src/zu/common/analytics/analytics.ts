@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { analyticsPropertyId } from '../config/settings';
-import { zuEmulator } from '../zuEmulator/zuEmulator';
-import { WINDOW } from '../globals';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { analyticsPropertyId } from '@zu/services/config/settings';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { PageTracker } from './page-tracker';
 
 /**

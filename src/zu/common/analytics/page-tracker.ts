@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
+import { WINDOW } from '@zu/services/globals';
 
 /** The web app's page tracker; does nothing when the page loads none. */
 @Injectable({ providedIn: 'root' })

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AppState } from '../app-state';
-import { WINDOW } from '../globals';
-import { zuPlatform, type PlatformName } from '../zuPlatform/zuPlatform';
-import { createFakeWindow } from '../../../testing/fake-window';
+import { AppState } from '@zu/services/app-state';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { createFakeWindow } from '@zu/testing/fake-window';
 import { androidHardwareBackButton } from './androidHardwareBackButton';
 import { NATIVE_VIEWS, type NativeViews } from './native-views';
 

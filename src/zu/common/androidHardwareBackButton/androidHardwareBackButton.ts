@@ -1,6 +1,6 @@
 import { Directive, Injectable, Injector, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 /**
  * The Android back button. The app keeps no back stack of its own, so the button

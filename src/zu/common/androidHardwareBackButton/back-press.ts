@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AppState } from '../app-state';
-import { WINDOW } from '../globals';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
-import { leafSnapshot, tabRouteData } from '../routing/route-data';
+import { AppState } from '@zu/services/app-state';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { leafSnapshot, tabRouteData } from '@zu/services/routing/route-data';
 import { NATIVE_VIEWS } from './native-views';
 
 const MAP_ROUTES = ['tab.map', 'tab.more-map'];

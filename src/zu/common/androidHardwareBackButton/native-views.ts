@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import { EmbeddedWebView } from '../../../../plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
-import { NativeMapView } from '../../../../plugins/com.plovdek.NativeMapView/www/NativeMapView';
-import { ignoreAnswer, type ErrorCallback, type SuccessCallback } from '../../../../plugins/cordova-exec';
+import { EmbeddedWebView } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
+import { NativeMapView } from '@zu/plugins/com.plovdek.NativeMapView/www/NativeMapView';
+import { ignoreAnswer, type ErrorCallback, type SuccessCallback } from '@zu/plugins/cordova-exec';
 
 /**
  * What the back button and the header's refresh ask of the app's own native views

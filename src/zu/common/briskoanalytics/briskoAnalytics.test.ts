@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { WINDOW } from '../globals';
-import { config } from '../config/zuConfig';
-import { HttpFactory, type HttpAnswer } from '../http/HttpFactory';
-import type { FormRecord } from '../http/zuFormEncoder';
-import { $zuCache } from '../../persistence/zuCache';
-import { SqlStore } from '../../persistence/sql-store';
-import { WebKeyValueStore } from '../../persistence/web-store';
-import { FakeWebStore } from '../../../testing/fake-web-store';
-import { createFakeWindow, fakeCordova, fireDeviceReady } from '../../../testing/fake-window';
-import { SimDevice } from '../../../testing/sim-device';
+import { WINDOW } from '@zu/services/globals';
+import { config } from '@zu/services/config/zuConfig';
+import { HttpFactory, type HttpAnswer } from '@zu/services/http/HttpFactory';
+import type { FormRecord } from '@zu/services/http/zuFormEncoder';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { SqlStore } from '@zu/persistence/sql-store';
+import { WebKeyValueStore } from '@zu/persistence/web-store';
+import { FakeWebStore } from '@zu/testing/fake-web-store';
+import { createFakeWindow, fakeCordova, fireDeviceReady } from '@zu/testing/fake-window';
+import { SimDevice } from '@zu/testing/sim-device';
 import { briskoAnalytics } from './briskoAnalytics';
 
 const APP_ID = '3f2c9a10-5b7e-4d2a-8c61-0e9b4d7a2f55';

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { zuConfig } from '../config/zuConfig';
-import { deviceCall } from '../deviceCall/deviceCall';
-import { zuEmulator } from '../zuEmulator/zuEmulator';
-import { HttpFactory } from '../http/HttpFactory';
-import { amazonPlatform } from '../amazonPlatformService/amazonPlatform';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
-import { $zuCache } from '../../persistence/zuCache';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { amazonPlatform } from '@zu/services/amazonPlatformService/amazonPlatform';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuCache } from '@zu/persistence/zuCache';
 import { LOYALTY_EVENTS, platformLabel, queueText, queuedEvents, type BuilderEvent, type BuilderEventName } from './builder-event';
 
 const INSTALLED_KEY = 'analyticsAppInstalled';

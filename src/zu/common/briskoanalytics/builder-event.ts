@@ -1,4 +1,4 @@
-import type { PlatformName } from '../zuPlatform/zuPlatform';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 
 export type BuilderEventName = 'install' | 'loyalty_card_completed' | 'loyalty_stamp_added' | 'loyalty_card_redeemed';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { config, zuConfig } from './zuConfig';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import type { SettingsRecord } from './settings';
 
 const record: SettingsRecord = {

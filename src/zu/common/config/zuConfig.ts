@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Provider, inject } from '@angular/core';
 import type { SettingsRecord } from './settings';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 const REQUIRED_KEYS = ['appId', 'domain', 'subDomain', 'protocol', 'contentServiceVersion', 'templateRunningVersion'] as const;
 type SettingsKey = (typeof REQUIRED_KEYS)[number];

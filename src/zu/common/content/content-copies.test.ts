@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
-import { contentDocument } from '../../../testing/content-fixtures';
-import { $zuCache } from '../../persistence/zuCache';
-import { SettingsOverrides } from '../config/settings-overrides';
+import { contentDocument } from '@zu/testing/content-fixtures';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { SettingsOverrides } from '@zu/services/config/settings-overrides';
 import { ContentCopies } from './content-copies';
 import type { ContentDocument } from './content-document';
 

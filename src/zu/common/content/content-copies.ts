@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { $zuCache } from '../../persistence/zuCache';
-import { SettingsOverrides } from '../config/settings-overrides';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { SettingsOverrides } from '@zu/services/config/settings-overrides';
 import type { ContentDocument } from './content-document';
 import { parseCachedDocument } from './load-document';
 

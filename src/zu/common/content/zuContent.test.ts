@@ -3,8 +3,8 @@ import { Subject } from 'rxjs';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { zuContent } from './zuContent';
-import { zuConfig } from '../config/zuConfig';
-import { $zuCache } from '../../persistence/zuCache';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { $zuCache } from '@zu/persistence/zuCache';
 import type { ContentDocument } from './content-document';
 import { ContentCopies } from './content-copies';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { $zuCache } from '../../persistence/zuCache';
-import { zuConfig } from '../config/zuConfig';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { zuConfig } from '@zu/services/config/zuConfig';
 import type { AppContent, ContentDocument, FeatureRecord } from './content-document';
 import { ContentCopies } from './content-copies';
 import { checkContentDocument, checkContentDocumentText } from './document-check';

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW, type ZuWindow } from '../globals';
-import { config } from '../config/zuConfig';
-import { $zuCache } from '../../persistence/zuCache';
-import { WebKeyValueStore } from '../../persistence/web-store';
-import type { StorageRow } from '../../persistence/sql-store';
-import { FakeWebStore } from '../../../testing/fake-web-store';
-import { createFakeWindow } from '../../../testing/fake-window';
-import { SimDevice } from '../../../testing/sim-device';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import { config } from '@zu/services/config/zuConfig';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { WebKeyValueStore } from '@zu/persistence/web-store';
+import type { StorageRow } from '@zu/persistence/sql-store';
+import { FakeWebStore } from '@zu/testing/fake-web-store';
+import { createFakeWindow } from '@zu/testing/fake-window';
+import { SimDevice } from '@zu/testing/sim-device';
 import { blobBytes } from '../../../../device/src/services/file/file-writer';
 import { debugFunction } from './debugFunction';
 

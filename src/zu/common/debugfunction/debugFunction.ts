@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { zuConfig } from '../config/zuConfig';
-import type { CordovaFileFolders } from '../deviceCall/cordova-globals';
-import { deviceCall } from '../deviceCall/deviceCall';
-import { WINDOW } from '../globals';
-import { DocumentsFolder } from '../loggingfunction/documents-folder';
-import { LOG_FILE } from '../loggingfunction/debugWriteLog';
-import { NATIVE_SHELL_NAME } from '../loggingfunction/native-shell';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
-import { $zuCache } from '../../persistence/zuCache';
-import { WebKeyValueStore } from '../../persistence/web-store';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import type { CordovaFileFolders } from '@zu/services/deviceCall/cordova-globals';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { WINDOW } from '@zu/services/globals';
+import { DocumentsFolder } from '@zu/services/loggingfunction/documents-folder';
+import { LOG_FILE } from '@zu/services/loggingfunction/debugWriteLog';
+import { NATIVE_SHELL_NAME } from '@zu/services/loggingfunction/native-shell';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { WebKeyValueStore } from '@zu/persistence/web-store';
 
 const DUMP_FILE = 'debug.json';
 const WEB = 'Web';

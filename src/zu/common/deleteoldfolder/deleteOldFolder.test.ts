@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AppState } from '../app-state';
-import { UpdateWorld } from '../../../testing/update-test-bed';
-import type { CordovaFileFolders } from '../deviceCall/cordova-globals';
-import { deviceCall } from '../deviceCall/deviceCall';
-import { updateApp } from '../updateapp/updateApp';
+import { AppState } from '@zu/services/app-state';
+import { UpdateWorld } from '@zu/testing/update-test-bed';
+import type { CordovaFileFolders } from '@zu/services/deviceCall/cordova-globals';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { updateApp } from '@zu/services/updateapp/updateApp';
 import { deleteOldFolder } from './deleteOldFolder';
-import { FirstScreen } from '../first-screen';
+import { FirstScreen } from '@zu/services/first-screen';
 
 const DATA = 'file:///data/files/';
 

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import { AppState } from '../app-state';
-import { DocumentsFolder } from '../loggingfunction/documents-folder';
-import { updateApp } from '../updateapp/updateApp';
-import { CONTENT_FILES } from '../updateapp/content-files';
-import { FirstScreen } from '../first-screen';
+import { WINDOW } from '@zu/services/globals';
+import { AppState } from '@zu/services/app-state';
+import { DocumentsFolder } from '@zu/services/loggingfunction/documents-folder';
+import { updateApp } from '@zu/services/updateapp/updateApp';
+import { CONTENT_FILES } from '@zu/services/updateapp/content-files';
+import { FirstScreen } from '@zu/services/first-screen';
 
 /** Removes the content folders that the app no longer starts from. */
 @Injectable({ providedIn: 'root' })

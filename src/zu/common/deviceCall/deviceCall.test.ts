@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW, type ZuWindow } from '../globals';
-import { createFakeWindow, fakeCordova, fireDeviceReady, type FakeWindowOptions } from '../../../testing/fake-window';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import { createFakeWindow, fakeCordova, fireDeviceReady, type FakeWindowOptions } from '@zu/testing/fake-window';
 import type { CordovaGlobal, DeviceGlobals, DeviceNavigator } from './cordova-globals';
 import { deviceCall } from './deviceCall';
 

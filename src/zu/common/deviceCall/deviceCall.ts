@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import { zuPlatform, type PlatformName } from '../zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import type { CordovaFileFolders, EmailMessage } from './cordova-globals';
 
 /** Status bar styles by number, as the callers pass them. */

@@ -1,4 +1,4 @@
-import type { Geofence } from '../deviceCall/cordova-globals';
+import type { Geofence } from '@zu/services/deviceCall/cordova-globals';
 
 /** One entry of the content's `regions`. */
 export interface RegionRecord {

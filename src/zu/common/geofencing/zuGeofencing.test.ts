@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../globals';
-import type { Geofence, GeofencePlugin } from '../deviceCall/cordova-globals';
-import { createFakeWindow } from '../../../testing/fake-window';
-import { BriskoTemplateModel } from '../model/BriskoTemplateModel';
-import type { JsonObject } from '../content/content-document';
+import { WINDOW } from '@zu/services/globals';
+import type { Geofence, GeofencePlugin } from '@zu/services/deviceCall/cordova-globals';
+import { createFakeWindow } from '@zu/testing/fake-window';
+import { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
+import type { JsonObject } from '@zu/services/content/content-document';
 import { zuGeofencing } from './zuGeofencing';
 
 /** Regions as the model hands them to geofencing. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import type { Geofence, GeofencePlugin } from '../deviceCall/cordova-globals';
+import { WINDOW } from '@zu/services/globals';
+import type { Geofence, GeofencePlugin } from '@zu/services/deviceCall/cordova-globals';
 import { geofenceOf, type RegionRecord } from './geofences';
 
 /** One geofence per region of the content; null for none or for what is not a list. */

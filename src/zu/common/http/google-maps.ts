@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { googleMapsHosts, type GoogleMapsHosts } from '../config/settings';
+import { googleMapsHosts, type GoogleMapsHosts } from '@zu/services/config/settings';
 
 /** The hosts of the Google Maps services; a setting of the build. */
 export const GOOGLE_MAPS_HOSTS = new InjectionToken<GoogleMapsHosts>('GOOGLE_MAPS_HOSTS', {

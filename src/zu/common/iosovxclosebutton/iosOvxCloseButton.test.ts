@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppState } from '../app-state';
-import { WINDOW } from '../globals';
-import { createFakeWindow } from '../../../testing/fake-window';
+import { AppState } from '@zu/services/app-state';
+import { WINDOW } from '@zu/services/globals';
+import { createFakeWindow } from '@zu/testing/fake-window';
 import { IosOvxCloseButtonDirective } from './iosOvxCloseButton';
 
 @Component({

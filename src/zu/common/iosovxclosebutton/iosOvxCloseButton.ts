@@ -1,9 +1,9 @@
 import { Directive, Injectable, inject } from '@angular/core';
-import { BriskoNativePreview } from '../../../../plugins/com.plovdek.BriskoNativePreview/www/BriskoNativePreview';
-import { EmbeddedWebView } from '../../../../plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
-import { ignoreAnswer } from '../../../../plugins/cordova-exec';
-import { AppState } from '../app-state';
-import { WINDOW } from '../globals';
+import { BriskoNativePreview } from '@zu/plugins/com.plovdek.BriskoNativePreview/www/BriskoNativePreview';
+import { EmbeddedWebView } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
+import { ignoreAnswer } from '@zu/plugins/cordova-exec';
+import { AppState } from '@zu/services/app-state';
+import { WINDOW } from '@zu/services/globals';
 
 /** Leaves the builder's preview app, first removing a native web view the screen has open. */
 @Injectable({ providedIn: 'root' })

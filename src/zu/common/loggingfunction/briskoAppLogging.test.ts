@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../globals';
-import { config } from '../config/zuConfig';
-import { HttpFactory } from '../http/HttpFactory';
-import { WebKeyValueStore } from '../../persistence/web-store';
-import { FakeWebStore } from '../../../testing/fake-web-store';
-import { createFakeWindow, fakeCordova, fireDeviceReady, type FakeWindowOptions } from '../../../testing/fake-window';
+import { WINDOW } from '@zu/services/globals';
+import { config } from '@zu/services/config/zuConfig';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { WebKeyValueStore } from '@zu/persistence/web-store';
+import { FakeWebStore } from '@zu/testing/fake-web-store';
+import { createFakeWindow, fakeCordova, fireDeviceReady, type FakeWindowOptions } from '@zu/testing/fake-window';
 import { briskoAppLogging } from './briskoAppLogging';
 
 const APP_ID = '3f2c9a10-5b7e-4d2a-8c61-0e9b4d7a2f55';

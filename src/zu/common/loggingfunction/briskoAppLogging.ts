@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { zuConfig } from '../config/zuConfig';
-import { deviceCall } from '../deviceCall/deviceCall';
-import { HttpFactory } from '../http/HttpFactory';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { NATIVE_SHELL_NAME } from './native-shell';
 
 /** Error messages for the builder's support staff; dropped while offline. */

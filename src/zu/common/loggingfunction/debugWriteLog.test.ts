@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../globals';
-import type { DeviceGlobals } from '../deviceCall/cordova-globals';
-import { createFakeWindow } from '../../../testing/fake-window';
-import { SimDevice } from '../../../testing/sim-device';
+import { WINDOW } from '@zu/services/globals';
+import type { DeviceGlobals } from '@zu/services/deviceCall/cordova-globals';
+import { createFakeWindow } from '@zu/testing/fake-window';
+import { SimDevice } from '@zu/testing/sim-device';
 import { debugWriteLog } from './debugWriteLog';
 import { rowDate } from './row-date';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { deviceCall } from '../deviceCall/deviceCall';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { DocumentsFolder } from './documents-folder';
 import { rowDate } from './row-date';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import { deviceCall } from '../deviceCall/deviceCall';
-import type { CordovaDirectoryEntry, CordovaEntry, CordovaFileEntry, CordovaFileError, CordovaFileWriter } from '../deviceCall/cordova-globals';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import type { CordovaDirectoryEntry, CordovaEntry, CordovaFileEntry, CordovaFileError, CordovaFileWriter } from '@zu/services/deviceCall/cordova-globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 /** The native app's own folder for its files: the documents folder on iOS, the app's data folder on Android. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { BriskoTemplateModel } from './BriskoTemplateModel';
-import type { ContentDocument, FeatureRecord } from '../content/content-document';
+import type { ContentDocument, FeatureRecord } from '@zu/services/content/content-document';
 
 function feature(name: string, index: number, extra: Partial<FeatureRecord> = {}): FeatureRecord {
   return { feature: name, feature_index: index, display_name: name.toUpperCase(), data: {}, dynamic_assets: null, ...extra };

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { ContentDocument, FeatureRecord } from '../content/content-document';
+import type { ContentDocument, FeatureRecord } from '@zu/services/content/content-document';
 
 /** A JSON value that cannot be changed through its type. */
 export type DeepReadonly<T> = T extends readonly (infer Item)[]

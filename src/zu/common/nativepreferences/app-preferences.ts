@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
+import { WINDOW } from '@zu/services/globals';
 
 /** The native app-preferences service as promises; each fails when the device has none. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { zuContent } from '../content/zuContent';
-import { RouteNavigator } from '../routing/route-navigation';
+import { zuContent } from '@zu/services/content/zuContent';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { AppPreferences } from './app-preferences';
 
 /** Written "true" by the native side when the user opened the app from a notification. */

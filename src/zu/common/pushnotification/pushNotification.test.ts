@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../globals';
-import { zuContent } from '../content/zuContent';
-import { createFakeWindow, fakeCordova } from '../../../testing/fake-window';
-import type { AppPreferencesPlugin, ParsePushPlugin } from '../deviceCall/cordova-globals';
-import { RouteNavigator } from '../routing/route-navigation';
-import { nativePreferences } from '../nativepreferences/nativePreferences';
+import { WINDOW } from '@zu/services/globals';
+import { zuContent } from '@zu/services/content/zuContent';
+import { createFakeWindow, fakeCordova } from '@zu/testing/fake-window';
+import type { AppPreferencesPlugin, ParsePushPlugin } from '@zu/services/deviceCall/cordova-globals';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
+import { nativePreferences } from '@zu/services/nativepreferences/nativePreferences';
 import { pushNotification } from './pushNotification';
 
 /** App preferences in memory; `failing` makes every read fail. */

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import type { ParsePushPlugin } from '../deviceCall/cordova-globals';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
-import { AppPreferences } from '../nativepreferences/app-preferences';
-import { BADGE_REDIRECT_KEY, nativePreferences } from '../nativepreferences/nativePreferences';
+import { WINDOW } from '@zu/services/globals';
+import type { ParsePushPlugin } from '@zu/services/deviceCall/cordova-globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { AppPreferences } from '@zu/services/nativepreferences/app-preferences';
+import { BADGE_REDIRECT_KEY, nativePreferences } from '@zu/services/nativepreferences/nativePreferences';
 
 /** Registers the native app with the push service under the app's keys and subscribes it to the app's channels. */
 @Injectable({ providedIn: 'root' })

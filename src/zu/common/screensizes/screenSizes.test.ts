@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../globals';
-import { createFakeWindow, fakeCordova } from '../../../testing/fake-window';
+import { WINDOW } from '@zu/services/globals';
+import { createFakeWindow, fakeCordova } from '@zu/testing/fake-window';
 import { screenSizes } from './screenSizes';
 
 const ANDROID_BROWSER = 'Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import { zuPlatform, type PlatformName } from '../zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 
 /** Heights the screens' layout arithmetic counts with, by platform. */
 export const HEADER_BAR_HEIGHT: Readonly<Record<PlatformName, number>> = { iOS: 64, Android: 44 };

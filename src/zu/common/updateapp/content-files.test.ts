@@ -1,7 +1,7 @@
 import { DOWNLOAD_STORED_HEADER, DOWNLOAD_TARGET_HEADER } from '../../../../device/protocol';
-import type { ZuWindow } from '../globals';
-import type { DocumentsFolder } from '../loggingfunction/documents-folder';
-import { SimDevice } from '../../../testing/sim-device';
+import type { ZuWindow } from '@zu/services/globals';
+import type { DocumentsFolder } from '@zu/services/loggingfunction/documents-folder';
+import { SimDevice } from '@zu/testing/sim-device';
 import { DeviceContentFiles } from './content-files';
 
 const SOURCE = 'https://www.builder.test/ImageResize?path=/files/quendels/a/g1.jpg';

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
-import { WINDOW, type ZuWindow } from '../globals';
-import type { CordovaDirectoryEntry, CordovaEntry, CordovaFileEntry, CordovaFileWriter, FileTransferError } from '../deviceCall/cordova-globals';
-import { DocumentsFolder, failWith, finished, isDirectory } from '../loggingfunction/documents-folder';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import type { CordovaDirectoryEntry, CordovaEntry, CordovaFileEntry, CordovaFileWriter, FileTransferError } from '@zu/services/deviceCall/cordova-globals';
+import { DocumentsFolder, failWith, finished, isDirectory } from '@zu/services/loggingfunction/documents-folder';
 
 /** A transfer that has not ended by then is aborted and counts as failed. */
 export const DOWNLOAD_TIMEOUT_MS = 60000;

@@ -1,5 +1,5 @@
-import type { AppContent, ContentDocument, JsonObject } from '../content/content-document';
-import { contentDocument, featureRecord, fixtureThemeOptions } from '../../../testing/content-fixtures';
+import type { AppContent, ContentDocument, JsonObject } from '@zu/services/content/content-document';
+import { contentDocument, featureRecord, fixtureThemeOptions } from '@zu/testing/content-fixtures';
 import { SUB_FOLDERS, assetName, collectSubFolder, decideUpdate, localVersionOf, staysInside, type DownloadItem } from './content-update-plan';
 
 const SERVED = 'https://www.builder.test/Content?id=a&ver=13';

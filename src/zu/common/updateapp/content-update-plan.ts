@@ -1,4 +1,4 @@
-import type { ContentDocument, FeatureRecord } from '../content/content-document';
+import type { ContentDocument, FeatureRecord } from '@zu/services/content/content-document';
 
 /** The sub-folders of a content folder, in the order they are created. */
 export const SUB_FOLDERS = ['generalcontent', 'feeds', 'gallery', 'contacts', 'deals', 'map', 'menu', 'file'] as const;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import type { AppContent, ContentDocument } from '../content/content-document';
-import { AppState } from '../app-state';
-import { contentDocument, fixtureThemeOptions } from '../../../testing/content-fixtures';
-import { BUILT_IN_URL, DOCUMENTS, SERVED_URL, UpdateWorld } from '../../../testing/update-test-bed';
+import type { AppContent, ContentDocument } from '@zu/services/content/content-document';
+import { AppState } from '@zu/services/app-state';
+import { contentDocument, fixtureThemeOptions } from '@zu/testing/content-fixtures';
+import { BUILT_IN_URL, DOCUMENTS, SERVED_URL, UpdateWorld } from '@zu/testing/update-test-bed';
 import { CONTENT_DOCUMENT_LOADER } from './content-document-loader';
 import { SUB_FOLDERS } from './content-update-plan';
 import { UPDATE_ERRORS, updateApp } from './updateApp';

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import { AppState } from '../app-state';
-import { zuConfig } from '../config/zuConfig';
-import type { ContentDocument } from '../content/content-document';
-import { NATIVE_VIEWS } from '../androidHardwareBackButton/native-views';
-import { briskoAppLogging } from '../loggingfunction/briskoAppLogging';
-import { $zuCache } from '../../persistence/zuCache';
-import { RouteNavigator } from '../routing/route-navigation';
-import { updateBarGlobalPlugin } from '../updatebar/updateBarGlobalPlugin';
+import { WINDOW } from '@zu/services/globals';
+import { AppState } from '@zu/services/app-state';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import type { ContentDocument } from '@zu/services/content/content-document';
+import { NATIVE_VIEWS } from '@zu/services/androidHardwareBackButton/native-views';
+import { briskoAppLogging } from '@zu/services/loggingfunction/briskoAppLogging';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
+import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
 import { CONTENT_DOCUMENT_LOADER } from './content-document-loader';
 import { CONTENT_FILES } from './content-files';
 import {

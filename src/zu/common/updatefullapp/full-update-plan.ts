@@ -1,5 +1,5 @@
-import type { ContentDocument } from '../content/content-document';
-import { staysInside } from '../updateapp/content-update-plan';
+import type { ContentDocument } from '@zu/services/content/content-document';
+import { staysInside } from '@zu/services/updateapp/content-update-plan';
 
 /** One file of a new version of the web part. */
 export interface WebPartDownload {

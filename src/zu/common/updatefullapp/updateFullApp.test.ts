@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import type { ContentDocument } from '../content/content-document';
-import { contentDocument } from '../../../testing/content-fixtures';
-import { BUILT_IN_URL, SERVED_URL, UpdateWorld } from '../../../testing/update-test-bed';
-import { updateApp } from '../updateapp/updateApp';
+import type { ContentDocument } from '@zu/services/content/content-document';
+import { contentDocument } from '@zu/testing/content-fixtures';
+import { BUILT_IN_URL, SERVED_URL, UpdateWorld } from '@zu/testing/update-test-bed';
+import { updateApp } from '@zu/services/updateapp/updateApp';
 import { updateFullApp } from './updateFullApp';
 import { webPartDownloads } from './full-update-plan';
 

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
-import { zuConfig } from '../config/zuConfig';
-import type { ContentDocument } from '../content/content-document';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
-import { $zuCache } from '../../persistence/zuCache';
-import { updateApp } from '../updateapp/updateApp';
-import { CONTENT_DOCUMENT_LOADER } from '../updateapp/content-document-loader';
-import { CONTENT_FILES } from '../updateapp/content-files';
-import { servedContentUrl } from '../updateapp/served-content-url';
+import { WINDOW } from '@zu/services/globals';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import type { ContentDocument } from '@zu/services/content/content-document';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { updateApp } from '@zu/services/updateapp/updateApp';
+import { CONTENT_DOCUMENT_LOADER } from '@zu/services/updateapp/content-document-loader';
+import { CONTENT_FILES } from '@zu/services/updateapp/content-files';
+import { servedContentUrl } from '@zu/services/updateapp/served-content-url';
 import { fullUpdateVersion, versionFolder, versionRecord, webPartDownloads, type WebPartDownload } from './full-update-plan';
 
 const POLL_MS = 1000;

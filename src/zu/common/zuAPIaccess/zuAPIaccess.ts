@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { zuContent } from '../content/zuContent';
-import { GOOGLE_MAPS_HOSTS } from '../http/google-maps';
-import { zuPlatform } from '../zuPlatform/zuPlatform';
+import { zuContent } from '@zu/services/content/zuContent';
+import { GOOGLE_MAPS_HOSTS } from '@zu/services/http/google-maps';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 export type ApiName = 'googleMaps';
 

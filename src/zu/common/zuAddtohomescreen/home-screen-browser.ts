@@ -1,4 +1,4 @@
-import type { ZuWindow } from '../globals';
+import type { ZuWindow } from '@zu/services/globals';
 
 export type HomeScreenSystem = 'iOS' | 'Android' | 'other';
 

@@ -1,4 +1,4 @@
-import type { ZuWindow } from '../globals';
+import type { ZuWindow } from '@zu/services/globals';
 import type { HomeScreenSystem } from './home-screen-browser';
 
 /** Chromium's install offer, kept from `beforeinstallprompt` for the bubble's button. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { zuConfig } from '../config/zuConfig';
-import { WINDOW, type ZuWindow } from '../globals';
-import { createFakeWindow } from '../../../testing/fake-window';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import { createFakeWindow } from '@zu/testing/fake-window';
 import type { BrowserFacts } from './home-screen-browser';
 import { decideInstallPrompt, type InstallDecision, type StoredMarks } from './install-decision';
 import { zuAddtohomescreen } from './zuAddtohomescreen';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { zuConfig } from '../config/zuConfig';
-import { WINDOW } from '../globals';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { WINDOW } from '@zu/services/globals';
 import { HomeScreenBubble } from './home-screen-bubble';
 import { readBrowserFacts } from './home-screen-browser';
 import { decideInstallPrompt, installInstructions, type StoredMarks } from './install-decision';

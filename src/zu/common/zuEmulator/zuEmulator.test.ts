@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Router, Routes } from '@angular/router';
-import { WINDOW } from '../globals';
+import { WINDOW } from '@zu/services/globals';
 import { zuEmulator } from './zuEmulator';
-import { SettingsOverrides } from '../config/settings-overrides';
-import { WebKeyValueStore } from '../../persistence/web-store';
-import { createFakeWindow } from '../../../testing/fake-window';
-import type { ZuWindow } from '../globals';
+import { SettingsOverrides } from '@zu/services/config/settings-overrides';
+import { WebKeyValueStore } from '@zu/persistence/web-store';
+import { createFakeWindow } from '@zu/testing/fake-window';
+import type { ZuWindow } from '@zu/services/globals';
 
 interface Setup {
   emulator: zuEmulator;

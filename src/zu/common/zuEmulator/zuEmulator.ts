@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { Router } from '@angular/router';
-import { namedRoutes, type NamedRoute } from '../routing/named-routes';
-import { WINDOW } from '../globals';
-import { getUrlParameters } from '../zuPlatform/url-parameters';
-import { SettingsOverrides } from '../config/settings-overrides';
-import { WebKeyValueStore } from '../../persistence/web-store';
+import { namedRoutes, type NamedRoute } from '@zu/services/routing/named-routes';
+import { WINDOW } from '@zu/services/globals';
+import { getUrlParameters } from '@zu/services/zuPlatform/url-parameters';
+import { SettingsOverrides } from '@zu/services/config/settings-overrides';
+import { WebKeyValueStore } from '@zu/persistence/web-store';
 
 /** Route names screenshot mode never shows. */
 const ROUTES_WITHOUT_SCREENSHOT = ['tab.dealdetails', 'tab.messages', 'tab.more-messages'];

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../globals';
+import { WINDOW } from '@zu/services/globals';
 import { zuPlatform } from './zuPlatform';
-import { zuEmulator } from '../zuEmulator/zuEmulator';
-import { createFakeWindow, fakeCordova, type FakeWindowOptions } from '../../../testing/fake-window';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { createFakeWindow, fakeCordova, type FakeWindowOptions } from '@zu/testing/fake-window';
 
 const ANDROID = (version: string) => `Mozilla/5.0 (Linux; Android ${version}; Pixel) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36`;
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../globals';
+import { WINDOW } from '@zu/services/globals';
 import { getUrlParameters } from './url-parameters';
-import { zuEmulator } from '../zuEmulator/zuEmulator';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 
 export type PlatformName = 'Android' | 'iOS';
 

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
-import { renderContentScreen } from '../../../testing/content-screen-test-bed';
-import type { JsonObject } from '../../common/content/content-document';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import type { JsonObject } from '@zu/services/content/content-document';
 import { CONTENT_ERROR_MESSAGE } from './common/content-screen/feature-record';
 import { ContactsCtrl } from './contacts/Contacts';
 import { DealsCtrl } from './deals/Deals';

@@ -1,4 +1,4 @@
-import type { ColourScheme } from '../../common/content/content-document';
+import type { ColourScheme } from '@zu/services/content/content-document';
 
 export interface FeatureIcons {
   on: string;

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
-import { WINDOW } from '../../common/globals';
+import { WINDOW } from '@zu/services/globals';
 
 const FULL_TAB_BAR = 5;
 

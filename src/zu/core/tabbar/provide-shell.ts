@@ -7,8 +7,8 @@ import {
 } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
-import type { AppState } from '../../common/app-state';
-import type { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
+import type { AppState } from '@zu/services/app-state';
+import type { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
 import { LocationStrategy } from '@angular/common';
 import { PageQueryLocationStrategy } from './page-query-location';
 import { RouteEvents } from './route-events';

@@ -1,11 +1,11 @@
 import { Injector, inject } from '@angular/core';
 import type { ResolveData, ResolveFn } from '@angular/router';
-import type { ColourScheme, ThemeOptions } from '../../common/content/content-document';
-import { $zuAssets } from '../../persistence/zuAssets';
-import { LaterStartGate } from '../../common/later-start-gate';
-import type { loadLoyalty } from '../features/loadloyalty/loadLoyalty';
-import type { LoyaltyCard, LoyaltyStamp } from '../features/loyalty/loyalty-card';
-import type { LoyaltyState } from '../features/loyalty/zuLoyaltyStateMap';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { LaterStartGate } from '@zu/services/later-start-gate';
+import type { loadLoyalty } from '@zu/features/loadloyalty/loadLoyalty';
+import type { LoyaltyCard, LoyaltyStamp } from '@zu/features/loyalty/loyalty-card';
+import type { LoyaltyState } from '@zu/features/loyalty/zuLoyaltyStateMap';
 
 const themeColor: ResolveFn<ColourScheme> = () => inject($zuAssets).getThemeColor;
 const themeOptions: ResolveFn<ThemeOptions | undefined> = () => inject($zuAssets).getThemeOptions;
@@ -17,7 +17,7 @@ function fromLoyaltyLoader<Value>(read: (loader: loadLoyalty) => Promise<Value>)
     const injector = inject(Injector);
     return inject(LaterStartGate)
       .whenStarted()
-      .then(() => import('../features/loadloyalty/loadLoyalty'))
+      .then(() => import('@zu/features/loadloyalty/loadLoyalty'))
       .then((module) => read(injector.get(module.loadLoyalty)));
   };
 }

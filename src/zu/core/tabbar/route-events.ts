@@ -1,9 +1,9 @@
 import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, Router, type ActivatedRouteSnapshot } from '@angular/router';
-import { zuEmulator } from '../../common/zuEmulator/zuEmulator';
-import { WINDOW } from '../../common/globals';
-import { leafSnapshot, tabRouteData } from '../../common/routing/route-data';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { leafSnapshot, tabRouteData } from '@zu/services/routing/route-data';
 
 /** The builder's editor page that frames the app in the emulator. */
 interface EditorPage {

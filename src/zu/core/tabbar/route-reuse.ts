@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ActivatedRouteSnapshot, DetachedRouteHandle, RouteReuseStrategy } from '@angular/router';
-import { tabRouteData } from '../../common/routing/route-data';
+import { tabRouteData } from '@zu/services/routing/route-data';
 
 /**
  * Keeps the screens of cached routes alive between visits, one per route name; the

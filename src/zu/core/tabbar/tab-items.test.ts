@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { zuEmulator } from '../../common/zuEmulator/zuEmulator';
-import { BriskoTemplateModel, zuModel } from '../../common/model/BriskoTemplateModel';
-import { contentDocument } from '../../../testing/content-fixtures';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { BriskoTemplateModel, zuModel } from '@zu/services/model/BriskoTemplateModel';
+import { contentDocument } from '@zu/testing/content-fixtures';
 import { $zuFeatureIconsMap, iconImagePath } from './feature-icons';
 import { $zuMore } from './more/zuMore';
 import { totalTabsOf, visibleTabSlots, MORE_TAB_ITEM } from './tab-items';

@@ -1,5 +1,5 @@
-import type { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
-import type { FeatureRecord } from '../../common/content/content-document';
+import type { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
+import type { FeatureRecord } from '@zu/services/content/content-document';
 import { featureIcons } from './feature-icons';
 
 /** Feature tabs on the tab bar; the features after them go under the More tab. */

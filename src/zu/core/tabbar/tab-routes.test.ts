@@ -1,11 +1,11 @@
 import type { Route, Routes } from '@angular/router';
-import { AppState } from '../../common/app-state';
-import { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
-import { namedRoutes } from '../../common/routing/named-routes';
-import { contentDocument } from '../../../testing/content-fixtures';
-import { featureScreenLoader } from '../features/feature-screens';
+import { AppState } from '@zu/services/app-state';
+import { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
+import { namedRoutes } from '@zu/services/routing/named-routes';
+import { contentDocument } from '@zu/testing/content-fixtures';
+import { featureScreenLoader } from '@zu/features/feature-screens';
 import { featureIcons } from './feature-icons';
-import type { TabRouteData } from '../../common/routing/route-data';
+import type { TabRouteData } from '@zu/services/routing/route-data';
 import { tabRoutes } from './tab-routes';
 import { moreMenuItemsOf, tabBarItemsOf, tabItemsOf, featureEntries, totalTabsOf, visibleTabSlots } from './tab-items';
 

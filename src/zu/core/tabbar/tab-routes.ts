@@ -1,10 +1,10 @@
 import type { Route, Routes } from '@angular/router';
-import type { AppState } from '../../common/app-state';
-import type { BriskoTemplateModel } from '../../common/model/BriskoTemplateModel';
-import { dealDetailsScreen, featureScreenLoader } from '../features/feature-screens';
+import type { AppState } from '@zu/services/app-state';
+import type { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
+import { dealDetailsScreen, featureScreenLoader } from '@zu/features/feature-screens';
 import { SHELL_RESOLVERS, featureResolvers } from './resolvers';
 import { isMoreRouteCached, isTabRouteCached } from './route-cache';
-import { MORE_SLOT, type TabRouteData } from '../../common/routing/route-data';
+import { MORE_SLOT, type TabRouteData } from '@zu/services/routing/route-data';
 import { featureEntries, isMenuFeature, NUMBER_OF_TABS_ON_TAB_BAR, type FeatureEntry } from './tab-items';
 import { TabBarCtrl } from './TabBar';
 

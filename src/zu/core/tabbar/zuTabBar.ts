@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { zuModel } from '../../common/model/BriskoTemplateModel';
+import { zuModel } from '@zu/services/model/BriskoTemplateModel';
 import { featureEntries, NUMBER_OF_TABS_ON_TAB_BAR, tabBarItemsOf, tabItemsOf, type TabItem } from './tab-items';
 
 /** The tabs made from the model's features. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
-import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
-import { readFlag } from '../loyalty/stored-values';
+import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBed } from '@zu/testing/loyalty-test-bed';
+import { LOYALTY_KEYS } from '@zu/features/loyalty/loyalty-keys';
+import { readFlag } from '@zu/features/loyalty/stored-values';
 import { addFirstLoyalty } from './addFirstLoyalty';
 
 const count = (bed: LoyaltyTestBed) => bed.cache.getContentJson(LOYALTY_KEYS.CURRENTLY_STAMPED);

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { $zuCache } from '../../../persistence/zuCache';
-import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
-import { readFlag } from '../loyalty/stored-values';
-import { $zuLoyalty } from '../loyalty/zuLoyalty';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { LOYALTY_KEYS } from '@zu/features/loyalty/loyalty-keys';
+import { readFlag } from '@zu/features/loyalty/stored-values';
+import { $zuLoyalty } from '@zu/features/loyalty/zuLoyalty';
 
 /** The free stamp of the first start, when the business has chosen one. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { WEB_CONTENT_IMPORTS, WebContentScreen, webContentFeature } from '../common/web-content/web-content-screen';
+import { WEB_CONTENT_IMPORTS, WebContentScreen, webContentFeature } from '@zu/ui/web-content/web-content-screen';
 
 /** The `booking` feature's web page, one design with the other web-content screens. */
 @Component({

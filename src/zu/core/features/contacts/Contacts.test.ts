@@ -1,5 +1,5 @@
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
-import type { JsonObject } from '../../../common/content/content-document';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import type { JsonObject } from '@zu/services/content/content-document';
 import { ContactsCtrl } from './Contacts';
 import { contactEventLabel, hasWhiteAvatarBorder } from './contact-items';
 

@@ -4,19 +4,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, informationCircleOutline, mailOutline } from 'ionicons/icons';
-import { analytics } from '../../../common/analytics/analytics';
-import { zuConfig } from '../../../common/config/zuConfig';
-import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { CoverLayout } from '../common/content-screen/cover-layout';
-import { featureContent } from '../common/content-screen/feature-record';
-import { ContentError } from '../common/layout/status/content-error';
-import { ScreenBackdrop } from '../common/content-screen/screen-backdrop';
-import { BindHtmlCompileDirective } from '../common/layout/rich-text/bind-html-compile-directive';
-import { FeatureScreen } from '../common/screen/feature-screen';
-import { TapActionDirective } from '../common/tapAction/tap-action-directive';
-import { VeilFontStyleDirective } from '../common/theme/theme-behaviours';
+import { analytics } from '@zu/services/analytics/analytics';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { CoverLayout } from '@zu/ui/content-screen/cover-layout';
+import { featureContent } from '@zu/ui/content-screen/feature-record';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
+import { BindHtmlCompileDirective } from '@zu/ui/layout/rich-text/bind-html-compile-directive';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { TapActionDirective } from '@zu/ui/tapAction/tap-action-directive';
+import { VeilFontStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import {
   contactEventLabel,
   contactsHasCoverPhoto,

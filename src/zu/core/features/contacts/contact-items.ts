@@ -1,4 +1,4 @@
-import { entry, fields, list, nullableText, optionalText, text } from '../../../common/content/readers';
+import { entry, fields, list, nullableText, optionalText, text } from '@zu/services/content/readers';
 
 /** Kinds of contact rows the builder makes. */
 export type ContactItemName = 'contactsBookingWebsite' | 'contactsPhone' | 'contactsEmail' | 'contactsWebsite' | 'contactsInfo';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { JsonObject } from '../../../common/content/content-document';
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
+import type { JsonObject } from '@zu/services/content/content-document';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
 import type { DealRecord } from './deal-record';
 import { DealsCtrl } from './Deals';
 import { DealDetailsCtrl } from './details/DealDetails';

@@ -1,4 +1,4 @@
-import { entry, fields, flag, list, nullableText, text } from '../../../common/content/readers';
+import { entry, fields, flag, list, nullableText, text } from '@zu/services/content/readers';
 
 /** One deal of the deals feature's `items`, as far as the screens read it. */
 export interface DealRecord {

@@ -1,5 +1,5 @@
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
-import { feedStandIns } from '../../../../testing/feed-stand-ins';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import { feedStandIns } from '@zu/testing/feed-stand-ins';
 import { FacebookFeedCtrl } from './FacebookFeed';
 
 const post = (content: string, picture?: unknown) => ({ time_published: Date.UTC(2025, 10, 28, 7, 5), img: picture === undefined ? [] : [picture], content: `<p>${content}</p>` });

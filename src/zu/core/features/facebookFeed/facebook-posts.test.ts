@@ -1,4 +1,4 @@
-import { readContent } from '../../../common/content/readers';
+import { readContent } from '@zu/services/content/readers';
 import { readFacebookApp, withFacebookUrl } from './facebook-posts';
 
 const page = { web: 'https://www.facebook.com/marlow', ios: 'fb://profile/1' };

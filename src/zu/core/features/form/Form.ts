@@ -1,19 +1,19 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { analytics } from '../../../common/analytics/analytics';
-import { zuConfig } from '../../../common/config/zuConfig';
-import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { fields, optionalText, text } from '../../../common/content/readers';
-import { deviceCall } from '../../../common/deviceCall/deviceCall';
-import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
-import { HttpFactory } from '../../../common/http/HttpFactory';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { AdvertBanner } from '../common/advert/advertBanner';
-import { featureContent } from '../common/content-screen/feature-record';
-import { ScreenBackdrop } from '../common/content-screen/screen-backdrop';
-import { FeatureScreen } from '../common/screen/feature-screen';
-import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
+import { analytics } from '@zu/services/analytics/analytics';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { fields, optionalText, text } from '@zu/services/content/readers';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { featureContent } from '@zu/ui/content-screen/feature-record';
+import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import { EMPTY_ENTRIES, enquiryRecord, hasContact, isAccepted, type EnquiryEntries } from './enquiry';
 
 interface FormData {

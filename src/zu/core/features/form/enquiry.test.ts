@@ -1,4 +1,4 @@
-import { zuFormEncoder } from '../../../common/http/zuFormEncoder';
+import { zuFormEncoder } from '@zu/services/http/zuFormEncoder';
 import { emailEntry, enquiryRecord, hasContact, isAccepted, EMPTY_ENTRIES } from './enquiry';
 
 describe('the enquiry', () => {

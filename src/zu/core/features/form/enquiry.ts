@@ -1,4 +1,4 @@
-import type { FormRecord } from '../../../common/http/zuFormEncoder';
+import type { FormRecord } from '@zu/services/http/zuFormEncoder';
 
 /** What the user typed; the e-mail box's text counts only while it is a valid address. */
 export interface EnquiryEntries {

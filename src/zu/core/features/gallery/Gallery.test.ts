@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AppState } from '../../../common/app-state';
-import type { PlatformName } from '../../../common/zuPlatform/zuPlatform';
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
+import { AppState } from '@zu/services/app-state';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
 import { GalleryCtrl } from './Gallery';
 import { GalleryView } from './galleryViewer/GalleryView';
 

@@ -1,16 +1,16 @@
 import { Component, computed, inject, input, signal, viewChild } from '@angular/core';
-import { analytics } from '../../../common/analytics/analytics';
-import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { WINDOW } from '../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { AdvertBanner } from '../common/advert/advertBanner';
-import { BASE64_IMAGE } from '../common/base64Image/base64-image-directives';
-import { featureContent } from '../common/content-screen/feature-record';
-import { ContentError } from '../common/layout/status/content-error';
-import { ScreenBackdrop } from '../common/content-screen/screen-backdrop';
-import { FeatureScreen } from '../common/screen/feature-screen';
-import { VeilFontStyleDirective, VeilStyleDirective } from '../common/theme/theme-behaviours';
+import { analytics } from '@zu/services/analytics/analytics';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { BASE64_IMAGE } from '@zu/ui/base64Image/base64-image-directives';
+import { featureContent } from '@zu/ui/content-screen/feature-record';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import { galleryRows, photoIndexAt, readGalleryData, thumbnailSize, type GalleryPhoto } from './gallery-grid';
 import { GalleryView } from './galleryViewer/GalleryView';
 

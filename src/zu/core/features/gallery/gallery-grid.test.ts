@@ -1,4 +1,4 @@
-import { readContent } from '../../../common/content/readers';
+import { readContent } from '@zu/services/content/readers';
 import { galleryRows, readGalleryData, thumbnailSize, type GalleryPhoto } from './gallery-grid';
 
 const galleryPhotos = (items: unknown) => readContent('gallery', readGalleryData, { items }).items;

@@ -1,4 +1,4 @@
-import { entry, fields, list, optionalText, text, where } from '../../../common/content/readers';
+import { entry, fields, list, optionalText, text, where } from '@zu/services/content/readers';
 
 const PHOTOS_PER_ROW = 3;
 /** The grid's margins and gaps take 20 pixels of the row. */

@@ -1,9 +1,9 @@
 import type { Type } from '@angular/core';
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
-import type { JsonObject } from '../../../common/content/content-document';
-import { ContactsCtrl } from '../contacts/Contacts';
-import { Info_2Ctrl } from '../info_2/Info_2';
-import { Info_3Ctrl } from '../info_3/Info_3';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import type { JsonObject } from '@zu/services/content/content-document';
+import { ContactsCtrl } from '@zu/features/contacts/Contacts';
+import { Info_2Ctrl } from '@zu/features/info_2/Info_2';
+import { Info_3Ctrl } from '@zu/features/info_3/Info_3';
 import { InfoCtrl } from './Info';
 
 const BODY = [

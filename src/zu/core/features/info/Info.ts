@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { ContentError } from '../common/layout/status/content-error';
-import { FeatureScreen } from '../common/screen/feature-screen';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 import { InfoScreen, infoPage } from './info-screen';
 import { InfoTemplate } from './infoTemplate/infoTemplate';
 

@@ -1,9 +1,9 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
-import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { fields, text } from '../../../common/content/readers';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { featureContent, type FeatureContent } from '../common/content-screen/feature-record';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { fields, text } from '@zu/services/content/readers';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { featureContent, type FeatureContent } from '@zu/ui/content-screen/feature-record';
 
 export type InfoFeatureName = 'info' | 'info_2' | 'info_3';
 

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
-import { ContentError } from '../common/layout/status/content-error';
-import { FeatureScreen } from '../common/screen/feature-screen';
-import { InfoScreen, infoPage } from '../info/info-screen';
-import { InfoTemplate } from '../info/infoTemplate/infoTemplate';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { InfoScreen, infoPage } from '@zu/features/info/info-screen';
+import { InfoTemplate } from '@zu/features/info/infoTemplate/infoTemplate';
 
 /** The information page `info_3`. */
 @Component({

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot, ResolveFn, Route, RouterStateSnapshot } from '@angular/router';
-import { AppState } from '../../../common/app-state';
-import { BriskoTemplateModel } from '../../../common/model/BriskoTemplateModel';
-import { contentDocument } from '../../../../testing/content-fixtures';
-import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBedOptions } from '../../../../testing/loyalty-test-bed';
-import type { TabRouteData } from '../../../common/routing/route-data';
-import { tabRoutes } from '../../tabbar/tab-routes';
-import type { LoyaltyCard } from '../loyalty/loyalty-card';
-import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
-import { $zuLoyalty } from '../loyalty/zuLoyalty';
-import { zuLoyaltyStateMap } from '../loyalty/zuLoyaltyStateMap';
+import { AppState } from '@zu/services/app-state';
+import { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
+import { contentDocument } from '@zu/testing/content-fixtures';
+import { loyaltyCard, loyaltyTestBed, type BackEnd, type LoyaltyTestBedOptions } from '@zu/testing/loyalty-test-bed';
+import type { TabRouteData } from '@zu/services/routing/route-data';
+import { tabRoutes } from '@zu/shell/tabbar/tab-routes';
+import type { LoyaltyCard } from '@zu/features/loyalty/loyalty-card';
+import { LOYALTY_KEYS } from '@zu/features/loyalty/loyalty-keys';
+import { $zuLoyalty } from '@zu/features/loyalty/zuLoyalty';
+import { zuLoyaltyStateMap } from '@zu/features/loyalty/zuLoyaltyStateMap';
 import { loadLoyalty } from './loadLoyalty';
 import { loyaltyMigration } from './loyaltyMigration';
 

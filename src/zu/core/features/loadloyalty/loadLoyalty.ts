@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
-import { debugWriteLog } from '../../../common/loggingfunction/debugWriteLog';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
-import { $zuCache } from '../../../persistence/zuCache';
-import { isNewerCard, type LoyaltyCard, type LoyaltyStamp } from '../loyalty/loyalty-card';
-import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
-import { readFlag } from '../loyalty/stored-values';
-import { $zuLoyalty } from '../loyalty/zuLoyalty';
-import type { LoyaltyState } from '../loyalty/zuLoyaltyStateMap';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { debugWriteLog } from '@zu/services/loggingfunction/debugWriteLog';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuCache } from '@zu/persistence/zuCache';
+import { isNewerCard, type LoyaltyCard, type LoyaltyStamp } from '@zu/features/loyalty/loyalty-card';
+import { LOYALTY_KEYS } from '@zu/features/loyalty/loyalty-keys';
+import { readFlag } from '@zu/features/loyalty/stored-values';
+import { $zuLoyalty } from '@zu/features/loyalty/zuLoyalty';
+import type { LoyaltyState } from '@zu/features/loyalty/zuLoyaltyStateMap';
 import { loyaltyMigration } from './loyaltyMigration';
 
 /**

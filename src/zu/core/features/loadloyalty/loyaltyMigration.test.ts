@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import type { AppPreferencesPlugin } from '../../../common/deviceCall/cordova-globals';
-import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type LoyaltyTestBed } from '../../../../testing/loyalty-test-bed';
-import { addFirstLoyalty } from '../addfirstloyalty/addFirstLoyalty';
-import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
-import { readFlag } from '../loyalty/stored-values';
-import { $zuLoyalty } from '../loyalty/zuLoyalty';
+import type { AppPreferencesPlugin } from '@zu/services/deviceCall/cordova-globals';
+import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type LoyaltyTestBed } from '@zu/testing/loyalty-test-bed';
+import { addFirstLoyalty } from '@zu/features/addfirstloyalty/addFirstLoyalty';
+import { LOYALTY_KEYS } from '@zu/features/loyalty/loyalty-keys';
+import { readFlag } from '@zu/features/loyalty/stored-values';
+import { $zuLoyalty } from '@zu/features/loyalty/zuLoyalty';
 import { loadLoyalty } from './loadLoyalty';
 import { loyaltyMigration } from './loyaltyMigration';
 import { OLD_ANDROID_CARD_KEY, migratedIosCount, oldIosPageUrl, oldStampCount } from './old-stamp-counts';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { zuConfig } from '../../../common/config/zuConfig';
-import { WINDOW } from '../../../common/globals';
-import { debugWriteLog } from '../../../common/loggingfunction/debugWriteLog';
-import { addFirstLoyalty } from '../addfirstloyalty/addFirstLoyalty';
-import { LOYALTY_KEYS } from '../loyalty/loyalty-keys';
-import { $zuLoyalty } from '../loyalty/zuLoyalty';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { WINDOW } from '@zu/services/globals';
+import { debugWriteLog } from '@zu/services/loggingfunction/debugWriteLog';
+import { addFirstLoyalty } from '@zu/features/addfirstloyalty/addFirstLoyalty';
+import { LOYALTY_KEYS } from '@zu/features/loyalty/loyalty-keys';
+import { $zuLoyalty } from '@zu/features/loyalty/zuLoyalty';
 import { OLD_ANDROID_CARD_KEY, OLD_STAMPS_KEY, countWithOldStamps, migratedIosCount, oldIosPageUrl, oldStampCount } from './old-stamp-counts';
 import { StorageBridges, type StorageBridge } from './storage-bridge/storage-bridge';
 

@@ -1,5 +1,5 @@
-import type { FeatureRecord } from '../../../common/content/content-document';
-import { fields, flag, isPlainObject, nullableText, number, optionalText, readContent, type Reader } from '../../../common/content/readers';
+import type { FeatureRecord } from '@zu/services/content/content-document';
+import { fields, flag, isPlainObject, nullableText, number, optionalText, readContent, type Reader } from '@zu/services/content/readers';
 import { readWholeNumber } from './stored-values';
 import { zuLoyaltyStateMap, type LoyaltyState } from './zuLoyaltyStateMap';
 

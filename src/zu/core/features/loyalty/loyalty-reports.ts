@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { analytics } from '../../../common/analytics/analytics';
-import { debugWriteLog } from '../../../common/loggingfunction/debugWriteLog';
+import { analytics } from '@zu/services/analytics/analytics';
+import { debugWriteLog } from '@zu/services/loggingfunction/debugWriteLog';
 
 /** The two ways through the code pop-up: adding stamps, or redeeming a full card. */
 export type LoyaltyFlow = 'add' | 'redeem';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
-import { CLOCK } from '../../../common/clock';
-import { deviceCall } from '../../../common/deviceCall/deviceCall';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
-import { $zuCache } from '../../../persistence/zuCache';
+import { briskoAnalytics } from '@zu/services/briskoanalytics/briskoAnalytics';
+import { CLOCK } from '@zu/services/clock';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuCache } from '@zu/persistence/zuCache';
 import { mayStampToday, startOfLocalDay } from './daily-limit';
 import { cardState, stampAmountOf, type LoyaltyCard } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type BackEnd, type LoyaltyTestBed, type LoyaltyTestBedOptions } from '../../../../testing/loyalty-test-bed';
+import { loyaltyCard, loyaltyTestBed, sqlRowsOf, type BackEnd, type LoyaltyTestBed, type LoyaltyTestBedOptions } from '@zu/testing/loyalty-test-bed';
 import type { LoyaltyCard } from './loyalty-card';
-import { $zuCache } from '../../../persistence/zuCache';
+import { $zuCache } from '@zu/persistence/zuCache';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { readFlag, readStoredDate } from './stored-values';
 import { $zuLoyalty } from './zuLoyalty';

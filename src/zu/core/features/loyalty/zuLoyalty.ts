@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
-import { zuContent } from '../../../common/content/zuContent';
-import { deviceCall } from '../../../common/deviceCall/deviceCall';
-import { debugWriteLog } from '../../../common/loggingfunction/debugWriteLog';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
-import { $zuCache } from '../../../persistence/zuCache';
+import { zuContent } from '@zu/services/content/zuContent';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { debugWriteLog } from '@zu/services/loggingfunction/debugWriteLog';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuCache } from '@zu/persistence/zuCache';
 import { cardState, isNewerCard, readLoyaltyCard, stampList, type LoyaltyCard, type LoyaltyData, type LoyaltyStamp } from './loyalty-card';
 import { LOYALTY_KEYS } from './loyalty-keys';
 import { sha512 } from './sha512';

@@ -1,9 +1,9 @@
-import type { PlatformName } from '../../../common/zuPlatform/zuPlatform';
-import type { JsonObject } from '../../../common/content/content-document';
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
-import { installMapsLibrary, mapStandIns, stubGeolocation, USER_POSITION, type MapStandInSetup } from '../../../../testing/map-stand-ins';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import type { JsonObject } from '@zu/services/content/content-document';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import { installMapsLibrary, mapStandIns, stubGeolocation, USER_POSITION, type MapStandInSetup } from '@zu/testing/map-stand-ins';
 import { NATIVE_MAP_DELAY_MS } from './native-map';
-import { CONTENT_ERROR_MESSAGE } from '../common/content-screen/feature-record';
+import { CONTENT_ERROR_MESSAGE } from '@zu/ui/content-screen/feature-record';
 import { MapCtrl } from './Map';
 
 const ADDRESS = ['Marlow Lane Bakery & Café', '14 Marlow Lane', 'Eastbridge EB2 4QL'];

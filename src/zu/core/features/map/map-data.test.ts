@@ -1,4 +1,4 @@
-import { readContent } from '../../../common/content/readers';
+import { readContent } from '@zu/services/content/readers';
 import { readMapData } from './map-data';
 
 describe('readMapData', () => {

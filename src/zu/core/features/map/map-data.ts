@@ -1,4 +1,4 @@
-import { entry, fields, list, number, optionalText, type Reader } from '../../../common/content/readers';
+import { entry, fields, list, number, optionalText, type Reader } from '@zu/services/content/readers';
 
 /** Where the business is, as the builder stored it. */
 export interface MapCoordinate {

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { NativeMapView, type NativeMapOptions, type NativeMapViewPlugin } from '../../../../../plugins/com.plovdek.NativeMapView/www/NativeMapView';
-import { ignoreAnswer } from '../../../../../plugins/cordova-exec';
-import { WINDOW } from '../../../common/globals';
-import { LocationWatcher } from '../common/native-view/location-watcher';
+import { NativeMapView, type NativeMapOptions, type NativeMapViewPlugin } from '@zu/plugins/com.plovdek.NativeMapView/www/NativeMapView';
+import { ignoreAnswer } from '@zu/plugins/cordova-exec';
+import { WINDOW } from '@zu/services/globals';
+import { LocationWatcher } from '@zu/ui/native-view/location-watcher';
 import type { MapCoordinate } from './map-data';
 
 export const NATIVE_MAP_VIEW = new InjectionToken<NativeMapViewPlugin>('NATIVE_MAP_VIEW', {

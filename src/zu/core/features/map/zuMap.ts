@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { readContent } from '../../../common/content/readers';
-import { zuContent } from '../../../common/content/zuContent';
+import { readContent } from '@zu/services/content/readers';
+import { zuContent } from '@zu/services/content/zuContent';
 import { readMapData } from './map-data';
 
 /** The map feature's content for the map's parts that load on their own. */

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { DOCUMENT_IMPORTS, DocumentScreen, documentFeature } from '../common/document/document-screen';
+import { DOCUMENT_IMPORTS, DocumentScreen, documentFeature } from '@zu/ui/document/document-screen';
 
 /** The `menu` feature: a PDF menu, or a list of items with prices. */
 @Component({

@@ -1,5 +1,5 @@
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
-import { feedStandIns } from '../../../../testing/feed-stand-ins';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import { feedStandIns } from '@zu/testing/feed-stand-ins';
 import { MessagesCtrl, MESSAGES_KEY } from './Messages';
 
 const message = (text: string) => ({ message_sent_timestamp: '28 Nov 2025, 06:45', message_text: `<p>${text}</p>` });

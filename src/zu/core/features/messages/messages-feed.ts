@@ -1,4 +1,4 @@
-import { entry, fields, isPlainObject, list, number, readContent, text } from '../../../common/content/readers';
+import { entry, fields, isPlainObject, list, number, readContent, text } from '@zu/services/content/readers';
 
 /** One push message as the builder writes it for the device's time zone. */
 export interface MessageRecord {

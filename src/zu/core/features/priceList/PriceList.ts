@@ -1,14 +1,14 @@
 import { Component, inject, input } from '@angular/core';
-import type { ColourScheme, ThemeOptions } from '../../../common/content/content-document';
-import { fields, text } from '../../../common/content/readers';
-import { $zuAssets } from '../../../persistence/zuAssets';
-import { AdvertBanner } from '../common/advert/advertBanner';
-import { featureContent } from '../common/content-screen/feature-record';
-import { ContentError } from '../common/layout/status/content-error';
-import { ScreenBackdrop } from '../common/content-screen/screen-backdrop';
-import { FeatureScreen } from '../common/screen/feature-screen';
-import { PriceList } from '../common/priceList/price-list';
-import { readPriceRows, type PriceRow } from '../common/priceList/price-rows';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { fields, text } from '@zu/services/content/readers';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { featureContent } from '@zu/ui/content-screen/feature-record';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { PriceList } from '@zu/ui/priceList/price-list';
+import { readPriceRows, type PriceRow } from '@zu/ui/priceList/price-rows';
 
 export interface PriceListData {
   price_list_intro: string;

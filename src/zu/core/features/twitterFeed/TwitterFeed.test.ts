@@ -1,6 +1,6 @@
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
-import { feedStandIns } from '../../../../testing/feed-stand-ins';
-import { formatPostTime } from '../common/feeds/feed-document';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import { feedStandIns } from '@zu/testing/feed-stand-ins';
+import { formatPostTime } from '@zu/ui/feeds/feed-document';
 import { TwitterFeedCtrl } from './TwitterFeed';
 
 const TIME = Date.UTC(2025, 10, 28, 7, 5);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../../../common/globals';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 /** No address bar, a toolbar with a close button. */
 export const POST_LINK_OPTIONS = 'location=no,toolbar=yes';

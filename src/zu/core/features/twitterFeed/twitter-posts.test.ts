@@ -1,4 +1,4 @@
-import { readContent } from '../../../common/content/readers';
+import { readContent } from '@zu/services/content/readers';
 import { readTwitterApp, withTwitterUrls } from './twitter-posts';
 
 const scheme = { web: 'https://twitter.com/marlow/status/7', ios: 'twitter://status?id=7', android: 'twitter://status?status_id=7' };

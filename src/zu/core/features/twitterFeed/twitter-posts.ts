@@ -1,6 +1,6 @@
-import { asIs, entry, fields, list, number, optionalText, text } from '../../../common/content/readers';
-import type { PlatformName } from '../../../common/zuPlatform/zuPlatform';
-import { readFeedPictures, type FeedApp, type FeedPicture } from '../common/feeds/feed-document';
+import { asIs, entry, fields, list, number, optionalText, text } from '@zu/services/content/readers';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { readFeedPictures, type FeedApp, type FeedPicture } from '@zu/ui/feeds/feed-document';
 
 /** A post's address on the web site and as links that open the Twitter app. */
 export interface TwitterUrlScheme {

@@ -1,6 +1,6 @@
-import type { JsonValue } from '../../../common/content/content-document';
-import { WINDOW, type ZuWindow } from '../../../common/globals';
-import { renderContentScreen } from '../../../../testing/content-screen-test-bed';
+import type { JsonValue } from '@zu/services/content/content-document';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
 import { externalLink, playLabel, videoThumbnail } from './video-links';
 import { VideoCtrl } from './Video';
 

@@ -1,4 +1,4 @@
-import { asIs, entry, fields, list, nullableText, text, where, type Reader } from '../../../common/content/readers';
+import { asIs, entry, fields, list, nullableText, text, where, type Reader } from '@zu/services/content/readers';
 
 /** A video of the video feature's `items`. */
 export interface VideoRecord {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
-import { zuConfig } from '../../../common/config/zuConfig';
-import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
-import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '../../../common/zuAddtohomescreen/zuAddtohomescreen';
-import { base64Image } from '../../features/common/base64Image/base64Image';
+import { briskoAnalytics } from '@zu/services/briskoanalytics/briskoAnalytics';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '@zu/services/zuAddtohomescreen/zuAddtohomescreen';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
 import { InstallPrompt } from './install-prompt';
 
 interface PromptOptions {

@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
-import { briskoAnalytics } from '../../../common/briskoanalytics/briskoAnalytics';
-import { zuConfig } from '../../../common/config/zuConfig';
-import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
-import { zuPlatform } from '../../../common/zuPlatform/zuPlatform';
-import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '../../../common/zuAddtohomescreen/zuAddtohomescreen';
-import { Base64SrcDirective } from '../../features/common/base64Image/base64-image-directives';
+import { briskoAnalytics } from '@zu/services/briskoanalytics/briskoAnalytics';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { zuAddtohomescreen, type AddToHomeScreenAdvice } from '@zu/services/zuAddtohomescreen/zuAddtohomescreen';
+import { Base64SrcDirective } from '@zu/ui/base64Image/base64-image-directives';
 
 /** What the install sheet shows; an empty sheet only covers the app under the platform's bubble. */
 export interface InstallSheet {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
-import { moreMenuItemsOf, type TabItem } from '../tab-items';
-import { $zuTabBar } from '../zuTabBar';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { moreMenuItemsOf, type TabItem } from '@zu/shell/tabbar/tab-items';
+import { $zuTabBar } from '@zu/shell/tabbar/zuTabBar';
 
 @Injectable({ providedIn: 'root' })
 export class $zuMore {

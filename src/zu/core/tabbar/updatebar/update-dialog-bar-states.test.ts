@@ -1,4 +1,4 @@
-import { AppState } from '../../../common/app-state';
+import { AppState } from '@zu/services/app-state';
 import { UpdateDialogBarStates } from './update-dialog-bar-states';
 
 function createBar() {

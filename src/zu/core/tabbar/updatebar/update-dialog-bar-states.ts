@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
-import type { AppState, UpdateState } from '../../../common/app-state';
-import type { UpdateBarHandle } from '../../../common/updatebar/updateBarGlobalPlugin';
+import type { AppState, UpdateState } from '@zu/services/app-state';
+import type { UpdateBarHandle } from '@zu/services/updatebar/updateBarGlobalPlugin';
 
 type BarState = Exclude<UpdateState, 0>;
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AppState } from '../../../common/app-state';
-import { zuEmulator } from '../../../common/zuEmulator/zuEmulator';
-import { fixtureThemeOptions } from '../../../../testing/content-fixtures';
+import { AppState } from '@zu/services/app-state';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
 import { UpdateDialogBar } from './updateDialogBar';
-import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobalPlugin';
+import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
 
 function renderBar() {
   TestBed.configureTestingModule({ providers: [{ provide: zuEmulator, useValue: { checkIfEmulator: () => false } }] });

@@ -1,10 +1,10 @@
 import { Component, DestroyRef, effect, inject, input } from '@angular/core';
-import { AppState } from '../../../common/app-state';
-import type { ThemeOptions } from '../../../common/content/content-document';
-import { HeaderBarStyleDirective } from '../../features/common/theme/theme-behaviours';
-import { LazyComponent, LoadedComponentDirective } from '../loaded-component';
+import { AppState } from '@zu/services/app-state';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { HeaderBarStyleDirective } from '@zu/ui/theme/theme-behaviours';
+import { LazyComponent, LoadedComponentDirective } from '@zu/shell/tabbar/loaded-component';
 import { UpdateDialogBarStates } from './update-dialog-bar-states';
-import { updateBarGlobalPlugin } from '../../../common/updatebar/updateBarGlobalPlugin';
+import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
 
 /**
  * The thin strip just above the tab bar that tells how a content update goes. It

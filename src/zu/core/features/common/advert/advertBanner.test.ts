@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { zuConfig } from '../../../../common/config/zuConfig';
-import { zuContent } from '../../../../common/content/zuContent';
-import { base64Image } from '../base64Image/base64Image';
-import { tapAction } from '../tapAction/tapAction';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { zuContent } from '@zu/services/content/zuContent';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
+import { tapAction } from '@zu/ui/tapAction/tapAction';
 import { AdvertBanner, advertBannerHeight } from './advertBanner';
 
 @Component({

@@ -1,8 +1,8 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { zuConfig } from '../../../../common/config/zuConfig';
-import { zuContent } from '../../../../common/content/zuContent';
-import { Base64SrcDirective } from '../base64Image/base64-image-directives';
-import { TapActionDirective } from '../tapAction/tap-action-directive';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { zuContent } from '@zu/services/content/zuContent';
+import { Base64SrcDirective } from '@zu/ui/base64Image/base64-image-directives';
+import { TapActionDirective } from '@zu/ui/tapAction/tap-action-directive';
 
 const BANNER_WIDTH = 414;
 const BANNER_HEIGHT = 65;

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { zuConfig } from '../../../../common/config/zuConfig';
-import { zuContent } from '../../../../common/content/zuContent';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { BriskoTemplateModel, zuModel } from '../../../../common/model/BriskoTemplateModel';
-import type { ContentDocument } from '../../../../common/content/content-document';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../../../../persistence/zuAssets';
-import { $zuCache } from '../../../../persistence/zuCache';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { zuContent } from '@zu/services/content/zuContent';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { BriskoTemplateModel, zuModel } from '@zu/services/model/BriskoTemplateModel';
+import type { ContentDocument } from '@zu/services/content/content-document';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { $zuCache } from '@zu/persistence/zuCache';
 import { base64Image } from './base64Image';
 
 const APP = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { zuConfig } from '../../../../common/config/zuConfig';
-import { zuContent } from '../../../../common/content/zuContent';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { zuModel } from '../../../../common/model/BriskoTemplateModel';
-import { appendQuery } from '../../../../common/http/append-query';
-import { HttpFactory } from '../../../../common/http/HttpFactory';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../../../../persistence/zuAssets';
-import { $zuCache } from '../../../../persistence/zuCache';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { zuContent } from '@zu/services/content/zuContent';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { zuModel } from '@zu/services/model/BriskoTemplateModel';
+import { appendQuery } from '@zu/services/http/append-query';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { $zuCache } from '@zu/persistence/zuCache';
 import { BASE64_KINDS, showPicture, type Base64Kind, type PictureLook } from './show-picture';
 
 /**

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { avatarTop } from './cover-geometry';
 
 /** `set-avatar-position anchor-element="<id>"`: the avatar stands just above the anchor (the slogan box), placed once it shows. */

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { SetAvatarPositionDirective } from './avatar-position';
 import { CoverAnimationDirective } from './cover-animation';
 import { SplitScreenDirective } from './split-screen';

@@ -1,5 +1,5 @@
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { HEADER_BAR_HEIGHT, NO_STATUS_BAR, TAB_BAR_HEIGHT } from '../../../../common/screensizes/screenSizes';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { HEADER_BAR_HEIGHT, NO_STATUS_BAR, TAB_BAR_HEIGHT } from '@zu/services/screensizes/screenSizes';
 
 const SLOGAN_BOX_HEIGHT = 51;
 const AVATAR_MARGIN = 10;

@@ -1,13 +1,13 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { AdvertBanner } from '../advert/advertBanner';
-import { Base64BgDirective, Base64CpDirective } from '../base64Image/base64-image-directives';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { Base64BgDirective, Base64CpDirective } from '@zu/ui/base64Image/base64-image-directives';
 import { SetAvatarPositionDirective } from './avatar-position';
 import { CoverAnimationDirective } from './cover-animation';
 import { SplitScreenDirective } from './split-screen';
-import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
+import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 
 /** The cover boxes of the contacts and the info screens. */
 export type CoverBoxId = 'coverPhotoDivBox' | 'infoCoverPhotoBox';

@@ -1,7 +1,7 @@
 import { computed, inject, signal, type Signal } from '@angular/core';
-import type { FeatureRecord } from '../../../../common/content/content-document';
-import { readContent, type Reader } from '../../../../common/content/readers';
-import { zuContent } from '../../../../common/content/zuContent';
+import type { FeatureRecord } from '@zu/services/content/content-document';
+import { readContent, type Reader } from '@zu/services/content/readers';
+import { zuContent } from '@zu/services/content/zuContent';
 
 /** What the content-error card says when a screen's record cannot be read. */
 export const CONTENT_ERROR_MESSAGE = 'This content is not available at the moment.';

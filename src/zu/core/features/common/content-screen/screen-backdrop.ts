@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { Base64BgDirective } from '../base64Image/base64-image-directives';
+import { Base64BgDirective } from '@zu/ui/base64Image/base64-image-directives';
 
 /** `<zu-screen-backdrop [image]="backgroundImageUri">`: a screen's content area on the app's background picture, as a column. */
 @Component({

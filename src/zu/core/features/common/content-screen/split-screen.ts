@@ -1,5 +1,5 @@
 import { Directive, ElementRef, afterNextRender, inject, input, numberAttribute } from '@angular/core';
-import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { splitHeight } from './cover-geometry';
 
 /**

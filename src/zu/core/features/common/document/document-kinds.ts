@@ -1,7 +1,7 @@
-import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
-import { fields, text, type Reader } from '../../../../common/content/readers';
-import type { ScreenshotRule } from '../native-view/native-view-mode';
-import { readPriceRows, type PriceRow } from '../priceList/price-rows';
+import type { WebViewOptions } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { fields, text, type Reader } from '@zu/services/content/readers';
+import type { ScreenshotRule } from '@zu/ui/native-view/native-view-mode';
+import { readPriceRows, type PriceRow } from '@zu/ui/priceList/price-rows';
 
 export type DocumentFeature = 'menu' | 'file';
 

@@ -1,14 +1,14 @@
-import { zuConfig } from '../../../../common/config/zuConfig';
-import { zuContent } from '../../../../common/content/zuContent';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { WINDOW } from '../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { fixtureAppId } from '../../../../../testing/content-fixtures';
-import { renderContentScreen } from '../../../../../testing/content-screen-test-bed';
-import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
-import { FileCtrl } from '../../file/File';
-import { MenuCtrl } from '../../menu/Menu';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import { zuContent } from '@zu/services/content/zuContent';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { fixtureAppId } from '@zu/testing/content-fixtures';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import { EMBEDDED_WEB_VIEW } from '@zu/ui/native-view/native-web-view';
+import { FileCtrl } from '@zu/features/file/File';
+import { MenuCtrl } from '@zu/features/menu/Menu';
 
 const menuData = {
   menu_type: 'pdf',

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { WINDOW } from '../../../../common/globals';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { WINDOW } from '@zu/services/globals';
 import { pdfLocalAddress } from './document-kinds';
 
 /** The local file address of a document in the native app, from the file service's folders and the content folders in use. */

@@ -1,4 +1,4 @@
-import { entry, isPlainObject, list, text } from '../../../../common/content/readers';
+import { entry, isPlainObject, list, text } from '@zu/services/content/readers';
 
 /** A picture of a post: its first entry is the one shown. */
 export interface FeedPicture {

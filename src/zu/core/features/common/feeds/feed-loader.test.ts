@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { feedStandIns } from '../../../../../testing/feed-stand-ins';
-import type { zuContent } from '../../../../common/content/zuContent';
-import { asIs, entry, fields, list, text } from '../../../../common/content/readers';
+import { feedStandIns } from '@zu/testing/feed-stand-ins';
+import type { zuContent } from '@zu/services/content/zuContent';
+import { asIs, entry, fields, list, text } from '@zu/services/content/readers';
 import { feedErrorText, formatPostTime, isFeedDocument, type ErrorPost, type FeedApp } from './feed-document';
 import { FEED_TIMEOUT_MS, FeedLoader } from './feed-loader';
 import { FeedScreenState, UNREADABLE_FEED_TEXT } from './feed-screen-state';

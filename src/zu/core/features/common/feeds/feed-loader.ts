@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpFactory } from '../../../../common/http/HttpFactory';
-import { $zuCache } from '../../../../persistence/zuCache';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { $zuCache } from '@zu/persistence/zuCache';
 import { isFeedDocument, type FeedDocument } from './feed-document';
 
 /** The feeds wait this long for the builder before falling back to their stored copy. */

@@ -3,13 +3,13 @@ import { Component, TemplateRef, contentChild, inject, input } from '@angular/co
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../../../../persistence/zuAssets';
-import { AdvertBanner } from '../advert/advertBanner';
-import { ScreenBackdrop } from '../content-screen/screen-backdrop';
-import { ContentError } from '../layout/status/content-error';
-import { LoadingSpinner } from '../layout/status/loading-spinner';
-import { OfflineMessage } from '../layout/status/offline-message';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { LoadingSpinner } from '@zu/ui/layout/status/loading-spinner';
+import { OfflineMessage } from '@zu/ui/layout/status/offline-message';
 import type { ErrorPost, FeedApp } from './feed-document';
 import type { FeedScreenState } from './feed-screen-state';
 

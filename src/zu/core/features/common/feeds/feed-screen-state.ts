@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
-import type { FeatureRecord } from '../../../../common/content/content-document';
-import type { zuContent } from '../../../../common/content/zuContent';
-import { fields, readContent, text, type Reader } from '../../../../common/content/readers';
-import { readFeature } from '../content-screen/feature-record';
+import type { FeatureRecord } from '@zu/services/content/content-document';
+import type { zuContent } from '@zu/services/content/zuContent';
+import { fields, readContent, text, type Reader } from '@zu/services/content/readers';
+import { readFeature } from '@zu/ui/content-screen/feature-record';
 import { feedErrorText, type ErrorPost, type FeedApp } from './feed-document';
 import type { FeedLoader } from './feed-loader';
 

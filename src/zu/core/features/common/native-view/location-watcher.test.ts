@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject, type Observable } from 'rxjs';
-import { WINDOW } from '../../../../common/globals';
+import { WINDOW } from '@zu/services/globals';
 import { LocationWatcher, type WatchAnswer } from './location-watcher';
 
 describe('LocationWatcher', () => {

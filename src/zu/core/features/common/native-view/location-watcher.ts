@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { WINDOW } from '../../../../common/globals';
+import { WINDOW } from '@zu/services/globals';
 
 export type WatchAnswer = 'keep' | 'stop';
 

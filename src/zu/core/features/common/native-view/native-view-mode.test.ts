@@ -1,5 +1,5 @@
-import { DOCUMENT_KINDS, type DocumentFeature } from '../document/document-kinds';
-import { WEB_CONTENT_KINDS, type WebContentFeature } from '../web-content/web-content-kinds';
+import { DOCUMENT_KINDS, type DocumentFeature } from '@zu/ui/document/document-kinds';
+import { WEB_CONTENT_KINDS, type WebContentFeature } from '@zu/ui/web-content/web-content-kinds';
 import { nativeViewMode, type ModeFacts } from './native-view-mode';
 
 const rule = (feature: WebContentFeature | DocumentFeature) => (feature === 'menu' || feature === 'file' ? DOCUMENT_KINDS[feature] : WEB_CONTENT_KINDS[feature]).screenshots;

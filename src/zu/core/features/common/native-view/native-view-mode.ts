@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { WINDOW } from '../../../../common/globals';
-import { getUrlParameters } from '../../../../common/zuPlatform/url-parameters';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { getUrlParameters } from '@zu/services/zuPlatform/url-parameters';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 /** What a screen shows where the native app opens a native view: the view, or what stands in for it. */
 export type NativeViewMode = 'native' | 'screenshot' | 'emulator' | 'webApp';

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { WINDOW, type ZuWindow } from '../../../../common/globals';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
 import { LocationWatcher, type WatchAnswer } from './location-watcher';
 import { EMBEDDED_WEB_VIEW, nativeWebViewVisit } from './native-web-view';
 

@@ -1,8 +1,8 @@
 import { DestroyRef, InjectionToken, inject } from '@angular/core';
-import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
-import { EmbeddedWebView, type EmbeddedWebViewPlugin } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { WINDOW } from '../../../../common/globals';
+import type { WebViewOptions } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { EmbeddedWebView, type EmbeddedWebViewPlugin } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/EmbeddedWebView';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { WINDOW } from '@zu/services/globals';
 import { LocationWatcher } from './location-watcher';
 
 /** The embedded web-view plug-in, as the screens that open a native page use it. */

@@ -1,15 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { AppState } from '../../../../common/app-state';
-import { NATIVE_VIEWS, type NativeViews } from '../../../../common/androidHardwareBackButton/native-views';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { WINDOW, type ZuWindow } from '../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { RouteNavigator } from '../../../../common/routing/route-navigation';
-import { UpdateDialogBarStates } from '../../../tabbar/updatebar/update-dialog-bar-states';
-import { updateBarGlobalPlugin } from '../../../../common/updatebar/updateBarGlobalPlugin';
-import { updateApp } from '../../../../common/updateapp/updateApp';
+import { AppState } from '@zu/services/app-state';
+import { NATIVE_VIEWS, type NativeViews } from '@zu/services/androidHardwareBackButton/native-views';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
+import { UpdateDialogBarStates } from '@zu/shell/tabbar/updatebar/update-dialog-bar-states';
+import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
+import { updateApp } from '@zu/services/updateapp/updateApp';
 import { FeatureNavigation } from './featureNavigation';
 
 @Component({

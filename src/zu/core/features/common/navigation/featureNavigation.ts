@@ -5,10 +5,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronBack, refreshOutline, refreshSharp } from 'ionicons/icons';
-import { AppState } from '../../../../common/app-state';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
-import { isUnderMoreTab } from '../../../../common/routing/route-data';
-import { RouteNavigator } from '../../../../common/routing/route-navigation';
+import { AppState } from '@zu/services/app-state';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { isUnderMoreTab } from '@zu/services/routing/route-data';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { HeaderRefresh } from './header-refresh';
 import { isUpdating, navigationButtonKind, navigationIcon } from './navigation-button';
 

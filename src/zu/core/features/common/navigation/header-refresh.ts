@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AppState } from '../../../../common/app-state';
-import { NATIVE_VIEWS } from '../../../../common/androidHardwareBackButton/native-views';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { WINDOW } from '../../../../common/globals';
-import { updateApp } from '../../../../common/updateapp/updateApp';
-import { RouteNavigator } from '../../../../common/routing/route-navigation';
-import { updateBarGlobalPlugin } from '../../../../common/updatebar/updateBarGlobalPlugin';
+import { AppState } from '@zu/services/app-state';
+import { NATIVE_VIEWS } from '@zu/services/androidHardwareBackButton/native-views';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { WINDOW } from '@zu/services/globals';
+import { updateApp } from '@zu/services/updateapp/updateApp';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
+import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
 
 const RELOAD_DELAY_MS = 500;
 

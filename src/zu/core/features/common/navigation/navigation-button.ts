@@ -1,6 +1,6 @@
-import type { UpdateState } from '../../../../common/app-state';
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { icons } from '../../../../persistence/icons';
+import type { UpdateState } from '@zu/services/app-state';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { icons } from '@zu/persistence/icons';
 
 /** Back to the More list, refresh the content, or no button at all. */
 export type NavigationButtonKind = 'back' | 'refresh' | 'none';

@@ -1,10 +1,10 @@
 import { Component, input, output } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import type { NativeViewMode } from '../native-view/native-view-mode';
-import { HeaderBarFontStyleDirective, HeaderBarStyleDirective } from '../theme/theme-behaviours';
-import { FeaturePlaceholder } from '../web-app-screen/feature-placeholder';
-import { WebAppNotice } from '../web-app-screen/web-app-notice';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import type { NativeViewMode } from '@zu/ui/native-view/native-view-mode';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective } from '@zu/ui/theme/theme-behaviours';
+import { FeaturePlaceholder } from '@zu/ui/web-app-screen/feature-placeholder';
+import { WebAppNotice } from '@zu/ui/web-app-screen/web-app-notice';
 import { PdfCanvas, type PdfOutcome } from './pdf-canvas';
 
 /** What the document viewer shows outside the native app. */

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import type { ColourScheme, FeatureRecord, ThemeOptions } from '../../../../common/content/content-document';
-import { zuContent } from '../../../../common/content/zuContent';
-import { FeatureScreen } from '../screen/feature-screen';
+import type { ColourScheme, FeatureRecord, ThemeOptions } from '@zu/services/content/content-document';
+import { zuContent } from '@zu/services/content/zuContent';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 
 /** Stands in for a feature's screen until the feature's own screen exists: its header, no content. */
 @Component({

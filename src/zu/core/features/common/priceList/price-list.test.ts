@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
 import { PriceList } from './price-list';
 import { drawnRows, priceSections, type DrawnRow, type PriceRow, type PriceSection } from './price-rows';
 

@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { HeaderBarFontStyleDirective, SolidDarkerDivDirective, VeilFontStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { HeaderBarFontStyleDirective, SolidDarkerDivDirective, VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import { drawnRows, priceSections, type PriceRow } from './price-rows';
 
 /**

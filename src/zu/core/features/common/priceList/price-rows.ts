@@ -1,4 +1,4 @@
-import { entry, list, text, type Reader } from '../../../../common/content/readers';
+import { entry, list, text, type Reader } from '@zu/services/content/readers';
 
 /** One row of a price list as the content gives it. */
 export interface PriceRow {

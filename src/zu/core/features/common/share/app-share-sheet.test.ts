@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
-import { base64Image } from '../base64Image/base64Image';
-import { tapAction } from '../tapAction/tapAction';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
+import { tapAction } from '@zu/ui/tapAction/tapAction';
 import { APP_SHARE_SHEET, AppShareSheet, type AppShareSheetData } from './app-share-sheet';
 
 describe('the web share sheet', () => {

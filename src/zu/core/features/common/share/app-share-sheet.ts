@@ -11,11 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, mailOutline } from 'ionicons/icons';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { BarStyle } from '../theme/bar-style';
-import { Base64BgDirective, Base64SrcDirective } from '../base64Image/base64-image-directives';
-import { TapActionDirective } from '../tapAction/tap-action-directive';
-import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import type { BarStyle } from '@zu/ui/theme/bar-style';
+import { Base64BgDirective, Base64SrcDirective } from '@zu/ui/base64Image/base64-image-directives';
+import { TapActionDirective } from '@zu/ui/tapAction/tap-action-directive';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import type { ShareFeatureData } from './share-content';
 
 addIcons({ 'mail-outline': mailOutline, 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter });

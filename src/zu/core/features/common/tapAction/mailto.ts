@@ -1,4 +1,4 @@
-import type { EmailMessage } from '../../../../common/deviceCall/cordova-globals';
+import type { EmailMessage } from '@zu/services/deviceCall/cordova-globals';
 
 /** The builder writes e-mail actions as `mailto:<to>?subject=<subject>&body=<body>`; a body may hold `&`. */
 const BUILDER_MAILTO = /^mailto:(.*?)\?subject=(.*)&body=(.*)$/is;

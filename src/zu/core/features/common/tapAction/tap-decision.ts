@@ -1,5 +1,5 @@
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { isAllowedLink } from '../../../../common/config/url-whitelist';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { isAllowedLink } from '@zu/services/config/url-whitelist';
 
 /** Where the app runs, as far as a tap action cares. */
 export interface TapContext {

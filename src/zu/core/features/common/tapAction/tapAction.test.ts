@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { EmailMessage } from '../../../../common/deviceCall/cordova-globals';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { WINDOW, type ZuWindow } from '../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
+import type { EmailMessage } from '@zu/services/deviceCall/cordova-globals';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { parseMailto } from './mailto';
 import { TapActionDirective } from './tap-action-directive';
 import { BROWSER_OPTIONS, tapAction } from './tapAction';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { WINDOW } from '../../../../common/globals';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { parseMailto } from './mailto';
 import { decideTap, type TapBehaviour } from './tap-decision';
 

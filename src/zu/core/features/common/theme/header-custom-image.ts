@@ -1,6 +1,6 @@
 import { Directive, ElementRef, Injector, effect, inject, input, signal, untracked } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { base64Image } from '../base64Image/base64Image';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
 import { watchTheme } from './theme-watch';
 
 const HEADER_IMAGE_WIDTH = 200;

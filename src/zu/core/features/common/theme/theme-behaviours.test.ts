@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
-import { base64Image } from '../base64Image/base64Image';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
 import { HeaderCustomImageDirective } from './header-custom-image';
 import {
   HeaderBarFontStyleDirective,

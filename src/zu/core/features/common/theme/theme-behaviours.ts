@@ -1,5 +1,5 @@
 import { Directive, ElementRef, computed, inject, input } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
+import type { ThemeOptions } from '@zu/services/content/content-document';
 import {
   applyHeaderBarFontStyle,
   applyHeaderBarStyle,

@@ -1,5 +1,5 @@
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
 import {
   applyHeaderBarStyle,
   applySolidDarkerDiv,

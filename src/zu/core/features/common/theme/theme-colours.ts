@@ -1,4 +1,4 @@
-import type { ThemeOptions } from '../../../../common/content/content-document';
+import type { ThemeOptions } from '@zu/services/content/content-document';
 
 export type FrameRgb = ThemeOptions['theme_frame_rgb_color'];
 

@@ -1,5 +1,5 @@
 import { computed, effect, inject, untracked, type Signal } from '@angular/core';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 
 const NOT_YET = Symbol('no theme yet');
 

@@ -1,8 +1,8 @@
 import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { Base64BgDirective } from '../base64Image/base64-image-directives';
-import { SplitScreenDirective } from '../content-screen/split-screen';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { Base64BgDirective } from '@zu/ui/base64Image/base64-image-directives';
+import { SplitScreenDirective } from '@zu/ui/content-screen/split-screen';
 
 /**
  * What the builder's screenshots show for a feature whose content lives outside the app:

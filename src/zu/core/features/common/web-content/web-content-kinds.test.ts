@@ -1,4 +1,4 @@
-import { readContent } from '../../../../common/content/readers';
+import { readContent } from '@zu/services/content/readers';
 import { WEB_CONTENT_KINDS, webScreenshotUrl, type WebContentFeature } from './web-content-kinds';
 
 const site = { appId: 'app-1', domain: 'builder.test' };

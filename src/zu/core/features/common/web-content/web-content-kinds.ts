@@ -1,6 +1,6 @@
-import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
-import { asIs, fields, flag, text, type Reader } from '../../../../common/content/readers';
-import type { ScreenshotRule } from '../native-view/native-view-mode';
+import type { WebViewOptions } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { asIs, fields, flag, text, type Reader } from '@zu/services/content/readers';
+import type { ScreenshotRule } from '@zu/ui/native-view/native-view-mode';
 
 export type WebContentFeature = 'booking' | 'shop' | 'webview' | 'webview_2' | 'webview_3';
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AppState } from '../../../../common/app-state';
-import { zuContent } from '../../../../common/content/zuContent';
-import { deviceCall } from '../../../../common/deviceCall/deviceCall';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
-import { renderContentScreen } from '../../../../../testing/content-screen-test-bed';
-import { EMBEDDED_WEB_VIEW } from '../native-view/native-web-view';
-import { ShopCtrl } from '../../shop/Shop';
+import { AppState } from '@zu/services/app-state';
+import { zuContent } from '@zu/services/content/zuContent';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
+import { EMBEDDED_WEB_VIEW } from '@zu/ui/native-view/native-web-view';
+import { ShopCtrl } from '@zu/features/shop/Shop';
 import type { WebContentScreen } from './web-content-screen';
 
 type Answer = 'success' | 'error' | 'none';

@@ -1,26 +1,28 @@
 import { Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { WebViewOptions } from '../../../../../../plugins/com.plovdek.EmbeddedWebView/www/definitions';
-import { AppState } from '../../../../common/app-state';
-import { zuConfig } from '../../../../common/config/zuConfig';
-import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { WINDOW } from '../../../../common/globals';
-import { screenSizes } from '../../../../common/screensizes/screenSizes';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
-import { $zuAssets } from '../../../../persistence/zuAssets';
-import { featureContent } from '../content-screen/feature-record';
-import { ScreenBackdrop } from '../content-screen/screen-backdrop';
-import { SplitScreenDirective } from '../content-screen/split-screen';
-import { ContentError } from '../layout/status/content-error';
-import { LoadingSpinner } from '../layout/status/loading-spinner';
-import { OfflineMessage } from '../layout/status/offline-message';
-import { LocationWatcher } from '../native-view/location-watcher';
-import { nativeWebViewVisit } from '../native-view/native-web-view';
-import { injectModeFacts, nativeViewMode } from '../native-view/native-view-mode';
-import { FeatureScreen } from '../screen/feature-screen';
-import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilStyleDirective } from '../theme/theme-behaviours';
-import { WebPagePicture } from './web-page-picture';
+import type { WebViewOptions } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { AppState } from '@zu/services/app-state';
+import { zuConfig } from '@zu/services/config/zuConfig';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { screenSizes } from '@zu/services/screensizes/screenSizes';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { featureContent } from '@zu/ui/content-screen/feature-record';
+import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
+import { SplitScreenDirective } from '@zu/ui/content-screen/split-screen';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { LoadingSpinner } from '@zu/ui/layout/status/loading-spinner';
+import { OfflineMessage } from '@zu/ui/layout/status/offline-message';
+import { LocationWatcher } from '@zu/ui/native-view/location-watcher';
+import { nativeWebViewVisit } from '@zu/ui/native-view/native-web-view';
+import { injectModeFacts, nativeViewMode } from '@zu/ui/native-view/native-view-mode';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
+// By its alias: the features' screens take it through WEB_CONTENT_IMPORTS, and the compiler imports it
+// for them from the module it was named through.
+import { WebPagePicture } from '@zu/ui/web-content/web-page-picture';
 import { WEB_CONTENT_KINDS, emulatorTipText, webScreenshotUrl, type PagePicture, type WebContentFeature } from './web-content-kinds';
 
 /** The feature a web-content screen shows; each feature's screen provides its own. */

@@ -1,10 +1,10 @@
 import { Component, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { linkOutline } from 'ionicons/icons';
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { FeaturePlaceholder } from '../web-app-screen/feature-placeholder';
-import { WebAppNotice } from '../web-app-screen/web-app-notice';
-import type { NativeViewMode } from '../native-view/native-view-mode';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { FeaturePlaceholder } from '@zu/ui/web-app-screen/feature-placeholder';
+import { WebAppNotice } from '@zu/ui/web-app-screen/web-app-notice';
+import type { NativeViewMode } from '@zu/ui/native-view/native-view-mode';
 import type { PagePicture } from './web-content-kinds';
 
 addIcons({ 'link-outline': linkOutline });

@@ -1,8 +1,8 @@
 import { Component, computed, input } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { BASE64_IMAGE } from '../../common/base64Image/base64-image-directives';
-import { HeaderBarStyleDirective } from '../../common/theme/theme-behaviours';
-import { dealHeading, type DealRecord } from '../deal-record';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { BASE64_IMAGE } from '@zu/ui/base64Image/base64-image-directives';
+import { HeaderBarStyleDirective } from '@zu/ui/theme/theme-behaviours';
+import { dealHeading, type DealRecord } from '@zu/features/deals/deal-record';
 
 /** Kept with the app's own files, so it is no content picture: it is not shown through the picture cache. */
 const PLACEHOLDER_PICTURE = 'url("assets/deal-placeholder.svg")';

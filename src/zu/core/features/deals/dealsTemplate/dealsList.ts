@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { DealRecord } from '../deal-record';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import type { DealRecord } from '@zu/features/deals/deal-record';
 import { DealPicture } from './deal-picture';
 
 /** The enabled deals as a list of pictures; a tap on one opens it. */

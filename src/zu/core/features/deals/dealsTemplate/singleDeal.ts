@@ -1,12 +1,12 @@
 import { Component, input } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { AdvertBanner } from '../../common/advert/advertBanner';
-import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
-import { SplitScreenDirective } from '../../common/content-screen/split-screen';
-import { TapActionDirective } from '../../common/tapAction/tap-action-directive';
-import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
-import type { DealRecord } from '../deal-record';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { BindHtmlCompileDirective } from '@zu/ui/layout/rich-text/bind-html-compile-directive';
+import { SplitScreenDirective } from '@zu/ui/content-screen/split-screen';
+import { TapActionDirective } from '@zu/ui/tapAction/tap-action-directive';
+import { HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
+import type { DealRecord } from '@zu/features/deals/deal-record';
 import { DealPicture } from './deal-picture';
 
 /**

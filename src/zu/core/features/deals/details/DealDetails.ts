@@ -3,14 +3,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
-import { $zuAssets } from '../../../../persistence/zuAssets';
-import { RouteNavigator } from '../../../../common/routing/route-navigation';
-import { ScreenBackdrop } from '../../common/content-screen/screen-backdrop';
-import { FeatureScreen } from '../../common/screen/feature-screen';
-import { HeaderBarFontStyleDirective } from '../../common/theme/theme-behaviours';
-import { SingleDeal } from '../dealsTemplate/singleDeal';
-import { $zuDealsService } from '../zuDealsService';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { $zuAssets } from '@zu/persistence/zuAssets';
+import { RouteNavigator } from '@zu/services/routing/route-navigation';
+import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { HeaderBarFontStyleDirective } from '@zu/ui/theme/theme-behaviours';
+import { SingleDeal } from '@zu/features/deals/dealsTemplate/singleDeal';
+import { $zuDealsService } from '@zu/features/deals/zuDealsService';
 
 addIcons({ 'chevron-back': chevronBack });
 

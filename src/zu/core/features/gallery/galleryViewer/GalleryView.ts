@@ -5,15 +5,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppState } from '../../../../common/app-state';
-import { WINDOW } from '../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { BASE64_IMAGE } from '../../common/base64Image/base64-image-directives';
-import { photoIndexAt, type GalleryPhoto } from '../gallery-grid';
+import { AppState } from '@zu/services/app-state';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { BASE64_IMAGE } from '@zu/ui/base64Image/base64-image-directives';
+import { photoIndexAt, type GalleryPhoto } from '@zu/features/gallery/gallery-grid';
 import { BlackBerryGalleryDirective } from './blackBerryGallery';
 import { SlideBox } from './slide-box';
 import { changeSlide, openSlideWindow, type SlideWindow } from './slide-window';
-import { slidesFadeIn, slidesFadeOut } from '../../common/layout/sheet-animations';
+import { slidesFadeIn, slidesFadeOut } from '@zu/ui/layout/sheet-animations';
 
 /** How the viewer was closed: by its "Done" button, or by the Android back button (whose own handler clears the modal flag). */
 type CloseRole = 'done' | 'back';

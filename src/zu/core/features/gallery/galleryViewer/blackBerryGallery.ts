@@ -1,5 +1,5 @@
 import { Directive, ElementRef, afterNextRender, inject } from '@angular/core';
-import { WINDOW } from '../../../../common/globals';
+import { WINDOW } from '@zu/services/globals';
 
 /** Sizes the picture to the app's root view on devices whose maker's name contains "RIM"; elsewhere does nothing. */
 export function fitBlackBerryPicture(element: HTMLElement, manufacturer: string | undefined, rootView: HTMLElement | null): void {

@@ -1,4 +1,4 @@
-import type { GalleryPhoto } from '../gallery-grid';
+import type { GalleryPhoto } from '@zu/features/gallery/gallery-grid';
 import { changeSlide, openSlideWindow, type SlideWindow } from './slide-window';
 
 const photos = (count: number): GalleryPhoto[] => Array.from({ length: count }, (_, index) => ({ filename: `photo-${index}`, caption: `caption ${index}` }));

@@ -1,4 +1,4 @@
-import type { GalleryPhoto } from '../gallery-grid';
+import type { GalleryPhoto } from '@zu/features/gallery/gallery-grid';
 
 /** The number of slides the viewer's slide box holds. */
 export const SLIDE_COUNT = 3;

@@ -1,10 +1,10 @@
 import { Component, ViewEncapsulation, input } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import { CoverLayout } from '../../common/content-screen/cover-layout';
-import { ScreenBackdrop } from '../../common/content-screen/screen-backdrop';
-import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
-import type { InfoData } from '../info-screen';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { CoverLayout } from '@zu/ui/content-screen/cover-layout';
+import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
+import { BindHtmlCompileDirective } from '@zu/ui/layout/rich-text/bind-html-compile-directive';
+import type { InfoData } from '@zu/features/info/info-screen';
 
 /**
  * The content area of the three info screens: the header line in the header box under

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { WINDOW } from '../../../../common/globals';
+import { WINDOW } from '@zu/services/globals';
 import { BRIDGE_CHANNEL, readBridgeReply, type BridgeReply, type BridgeRequest } from './bridge-messages';
 
 /** A hidden frame showing a page of another origin, which reads and clears that origin's web storage for the app. */

@@ -6,12 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ColourScheme, ThemeOptions } from '../../../../common/content/content-document';
-import { barStyleOf } from '../../common/theme/bar-style';
-import { Base64BgDirective } from '../../common/base64Image/base64-image-directives';
-import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
-import type { LoyaltyStamp } from '../loyalty-card';
-import { StampCard } from '../stampcard/StampCard';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { barStyleOf } from '@zu/ui/theme/bar-style';
+import { Base64BgDirective } from '@zu/ui/base64Image/base64-image-directives';
+import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
+import type { LoyaltyStamp } from '@zu/features/loyalty/loyalty-card';
+import { StampCard } from '@zu/features/loyalty/stampcard/StampCard';
 
 /**
  * The card editor, a sheet over the loyalty screen: the staff tap places to add or remove

@@ -2,8 +2,8 @@ import { Component, ElementRef, effect, input, untracked, viewChild } from '@ang
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { HeaderBarStyleDirective } from '../../common/theme/theme-behaviours';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { HeaderBarStyleDirective } from '@zu/ui/theme/theme-behaviours';
 
 addIcons({ 'radio-outline': radioOutline });
 

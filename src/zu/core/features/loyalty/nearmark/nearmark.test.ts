@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, type ActivatedRouteSnapshot, type Event } from '@angular/router';
 import { Subject } from 'rxjs';
-import { zuContent } from '../../../../common/content/zuContent';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
-import type { ErrorCallback, SuccessCallback } from '../../../../../../plugins/cordova-exec';
+import { zuContent } from '@zu/services/content/zuContent';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import type { ErrorCallback, SuccessCallback } from '@zu/plugins/cordova-exec';
 import { BRISKO_BEACONS, type BeaconStatus, type BriskoBeaconsPlugin } from './brisko-beacons';
 import { Nearmark } from './nearmark';
 

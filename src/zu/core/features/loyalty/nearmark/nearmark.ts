@@ -1,9 +1,9 @@
 import { Injectable, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { Subject, filter, type Subscription } from 'rxjs';
-import { zuContent } from '../../../../common/content/zuContent';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
-import { leafSnapshot, tabRouteData } from '../../../../common/routing/route-data';
+import { zuContent } from '@zu/services/content/zuContent';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { leafSnapshot, tabRouteData } from '@zu/services/routing/route-data';
 import { BEACON_MESSAGES, beaconActionOf, type BeaconMessageNumber } from './beacon-results';
 import { BRISKO_BEACONS, type BriskoBeaconsPlugin } from './brisko-beacons';
 

@@ -1,5 +1,5 @@
 import { Component, input, model, output } from '@angular/core';
-import { InputAutofocusDirective } from '../../common/layout/input-autofocus';
+import { InputAutofocusDirective } from '@zu/ui/layout/input-autofocus';
 
 /**
  * Body of the code pop-up: one field for the staff code, masked, with the telephone keypad,

@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import { fixtureThemeOptions } from '../../../../../testing/content-fixtures';
-import type { LoyaltyStamp } from '../loyalty-card';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
+import type { LoyaltyStamp } from '@zu/features/loyalty/loyalty-card';
 import { StampCard } from './StampCard';
 import { veilLookOf } from './stamp-places';
 

@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { LoyaltyStamp } from '../loyalty-card';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import type { LoyaltyStamp } from '@zu/features/loyalty/loyalty-card';
 import { PLACE_PICTURES, placeClassOf, rowsOfThree, stampPlaceLabel, veilLookOf, type PlaceClass } from './stamp-places';
 
 interface Place {

@@ -1,4 +1,4 @@
-import type { LoyaltyStamp } from '../loyalty-card';
+import type { LoyaltyStamp } from '@zu/features/loyalty/loyalty-card';
 
 /** How empty places are drawn, by the veil's colour; null: with no picture. */
 export type VeilLook = 'dark' | 'light' | null;

@@ -1,6 +1,6 @@
 import { DOCUMENT, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
-import { WINDOW } from '../../../../common/globals';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 /** The bars the web map leaves room for: header and tab bar, by where the app runs. */
 export function mapBarsHeight(platform: string, nativeApp: boolean): number {

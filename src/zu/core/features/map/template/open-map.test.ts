@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WINDOW } from '../../../../common/globals';
-import { GOOGLE_MAPS_HOSTS } from '../../../../common/http/google-maps';
-import { zuPlatform, type PlatformName } from '../../../../common/zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { GOOGLE_MAPS_HOSTS } from '@zu/services/http/google-maps';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { OpenMapDirective } from './open-map';
 
 @Component({

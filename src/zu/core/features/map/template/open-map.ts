@@ -1,7 +1,7 @@
 import { Directive, computed, inject, input } from '@angular/core';
-import { WINDOW } from '../../../../common/globals';
-import { GOOGLE_MAPS_HOSTS } from '../../../../common/http/google-maps';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
+import { WINDOW } from '@zu/services/globals';
+import { GOOGLE_MAPS_HOSTS } from '@zu/services/http/google-maps';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 
 type Coordinate = number | string | null | undefined;
 

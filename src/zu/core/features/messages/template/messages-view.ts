@@ -1,7 +1,7 @@
-import type { ThemeOptions } from '../../../../common/content/content-document';
-import type { PlatformName } from '../../../../common/zuPlatform/zuPlatform';
-import type { Refresh } from '../../common/layout/status/status-card';
-import type { MessageRecord } from '../messages-feed';
+import type { ThemeOptions } from '@zu/services/content/content-document';
+import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import type { Refresh } from '@zu/ui/layout/status/status-card';
+import type { MessageRecord } from '@zu/features/messages/messages-feed';
 
 /** What the messages screen hands its mode template. */
 export interface MessagesView {

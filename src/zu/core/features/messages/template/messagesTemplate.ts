@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
-import { zuEmulator } from '../../../../common/zuEmulator/zuEmulator';
-import { zuPlatform } from '../../../../common/zuPlatform/zuPlatform';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import type { MessagesView } from './messages-view';
 import { NativeAppTemplate } from './nativeApp';
 import { WebAppTemplate } from './webApp';

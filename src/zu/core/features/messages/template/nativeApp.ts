@@ -1,11 +1,11 @@
 import { Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { BindHtmlCompileDirective } from '../../common/layout/rich-text/bind-html-compile-directive';
-import { SplitScreenDirective } from '../../common/content-screen/split-screen';
-import { LoadingSpinner } from '../../common/layout/status/loading-spinner';
-import { OfflineMessage } from '../../common/layout/status/offline-message';
-import { VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
+import { BindHtmlCompileDirective } from '@zu/ui/layout/rich-text/bind-html-compile-directive';
+import { SplitScreenDirective } from '@zu/ui/content-screen/split-screen';
+import { LoadingSpinner } from '@zu/ui/layout/status/loading-spinner';
+import { OfflineMessage } from '@zu/ui/layout/status/offline-message';
+import { VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import type { MessagesView } from './messages-view';
 
 /** The messages as the native app lists them, under the theme's veil. */

@@ -1,8 +1,8 @@
 import { Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { AdvertBanner } from '../../common/advert/advertBanner';
-import { VeilFontStyleDirective, VeilStyleDirective } from '../../common/theme/theme-behaviours';
+import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import type { MessagesView } from './messages-view';
 
 /** The web app has no push messages and says so. */

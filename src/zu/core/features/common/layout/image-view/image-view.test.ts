@@ -1,10 +1,10 @@
 import { Component, viewChild, type Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SheetModals } from '../sheet-modals';
-import { AppState } from '../../../../../common/app-state';
-import { zuEmulator } from '../../../../../common/zuEmulator/zuEmulator';
-import { zuPlatform, type PlatformName } from '../../../../../common/zuPlatform/zuPlatform';
-import { base64Image } from '../../base64Image/base64Image';
+import { SheetModals } from '@zu/ui/layout/sheet-modals';
+import { AppState } from '@zu/services/app-state';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
 import { IMAGE_VIEWER_SHEET, ImageViewerSheet } from './image-viewer-sheet';
 import { ImageViewDirective } from './image-view';
 

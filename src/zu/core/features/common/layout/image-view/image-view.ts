@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, Injector, inject, input } from '@angular/core';
-import { AppState } from '../../../../../common/app-state';
-import { zuEmulator } from '../../../../../common/zuEmulator/zuEmulator';
-import { WINDOW } from '../../../../../common/globals';
-import { zuPlatform, type PlatformName } from '../../../../../common/zuPlatform/zuPlatform';
-import { fadeIn, fadeOut, fillScreen } from '../sheet-animations';
-import { SheetModals } from '../sheet-modals';
+import { AppState } from '@zu/services/app-state';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
+import { fadeIn, fadeOut, fillScreen } from '@zu/ui/layout/sheet-animations';
+import { SheetModals } from '@zu/ui/layout/sheet-modals';
 import { IMAGE_VIEWER_SHEET, ImageViewerSheet, type ImageViewerSheetData } from './image-viewer-sheet';
 
 /** How the sheet was closed: by "Done" or the screen, or by the Android back button. */

@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Base64SrcDirective } from '../../base64Image/base64-image-directives';
+import { Base64SrcDirective } from '@zu/ui/base64Image/base64-image-directives';
 
 /** What the image viewer shows, handed to it when it is opened. */
 export interface ImageViewerSheetData {

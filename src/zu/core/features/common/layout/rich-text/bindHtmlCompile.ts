@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { base64Image } from '../../base64Image/base64Image';
-import { tapAction } from '../../tapAction/tapAction';
+import { base64Image } from '@zu/ui/base64Image/base64Image';
+import { tapAction } from '@zu/ui/tapAction/tapAction';
 import { PICTURE_ATTRIBUTES, sanitizeRichText } from './sanitize-rich-text';
 
 const ACTING = '[tap-action], a[href]';

@@ -1,5 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { isAllowedImageSource, isAllowedLink } from '../../../../../common/config/url-whitelist';
+import { isAllowedImageSource, isAllowedLink } from '@zu/services/config/url-whitelist';
 
 /** The app's own attributes that rich text may carry; the behaviours are attached after sanitising. */
 export const TAP_ATTRIBUTES = ['tap-action', 'zu-action'] as const;

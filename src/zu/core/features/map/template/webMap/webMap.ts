@@ -1,10 +1,10 @@
 import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
-import { zuEmulator } from '../../../../../common/zuEmulator/zuEmulator';
-import { WINDOW } from '../../../../../common/globals';
-import { HttpFactory } from '../../../../../common/http/HttpFactory';
-import { zuAPIaccess } from '../../../../../common/zuAPIaccess/zuAPIaccess';
-import { $zuMap } from '../../zuMap';
-import { MapHeightDirective } from '../map-height';
+import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { WINDOW } from '@zu/services/globals';
+import { HttpFactory } from '@zu/services/http/HttpFactory';
+import { zuAPIaccess } from '@zu/services/zuAPIaccess/zuAPIaccess';
+import { $zuMap } from '@zu/features/map/zuMap';
+import { MapHeightDirective } from '@zu/features/map/template/map-height';
 import { mapsLibraryOf, type GoogleMap, type LatLng, type MapsLibrary } from './maps-library';
 import { WebMapState, type Position } from './web-map-state';
 
