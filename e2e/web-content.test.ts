@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_APP, httpsOrigin, sampleDocument, visibleScreen } from './support/builder';
-import { startSettled, nativeAppUrl, newDevice } from './support/device';
+import { isOnTopAtCentre, startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
 
 const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
 
@@ -15,8 +15,10 @@ const served = (url: string, origin: string) => url.replaceAll('{{builder}}', or
 const nativeWebView = (page: Page) => page.getByRole('region', { name: 'Native web view' });
 const webViewCalls = (page: Page, action: string) => page.evaluate((name) => window.deviceSim.callsOf('EmbeddedWebView', name), action);
 
-async function openNative(page: Page, hash = ''): Promise<void> {
-  await page.goto(nativeAppUrl(newDevice('android')));
+const offlineCard = (page: Page) => visibleScreen(page).locator('[offline-message] zu-status-card');
+
+async function openNative(page: Page, hash = '', platform: Platform = 'android'): Promise<void> {
+  await page.goto(nativeAppUrl(newDevice(platform)));
   await startSettled(page);
   await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
   if (hash) await page.evaluate((target) => (location.hash = target), hash);
@@ -59,6 +61,7 @@ test.describe('web pages in the native app', () => {
     await page.evaluate(() => (location.hash = '#/tab/more/webview'));
     await expect(visibleScreen(page).getByText('No internet connection')).toBeVisible();
     await expect(visibleScreen(page).getByText('Loading page...')).toBeHidden();
+    expect(await isOnTopAtCentre(offlineCard(page))).toBe(true);
     await page.evaluate(() => window.deviceSim.setOnline(true));
     // The pull of the card's refresher, as the kit reports it.
     await visibleScreen(page)
@@ -68,6 +71,18 @@ test.describe('web pages in the native app', () => {
     expect(await webViewCalls(page, 'closeNativeWebView')).toHaveLength(1);
     expect(await webViewCalls(page, 'showNativeWebView')).toHaveLength(2);
   });
+
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform}, a booking page that cannot load leaves the offline card uncovered: the native view goes as it reports the error`, async ({ page }) => {
+      await openNative(page, '', platform);
+      await page.evaluate(() => window.deviceSim.setOnline(false));
+      await page.evaluate(() => (location.hash = '#/tab/more/booking'));
+      await expect(offlineCard(page)).toContainText('No internet connection');
+      await expect(offlineCard(page)).toContainText('Pull to refresh');
+      expect(await isOnTopAtCentre(offlineCard(page))).toBe(true);
+      await expect(nativeWebView(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('web pages outside the native app', () => {

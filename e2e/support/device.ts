@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { httpsOrigin } from './builder';
 import type { DeviceSimApi } from '../../device/src/api';
@@ -50,4 +50,17 @@ export async function startSettled(page: Page, launchRoute: RegExp = /#\/tab\/co
   await expect(page).toHaveURL(launchRoute);
   // The move's timer (at once in the preview app) is set by the time both have happened: one of the same length set now fires after it.
   await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), FIRST_FEATURE_DELAY_MS);
+}
+
+/**
+ * Whether the element is what a user sees at its centre: nothing of the app or of the simulated
+ * phone (a native view, a dialog) lies over it there.
+ */
+export function isOnTopAtCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const top = element.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && element.contains(top);
+  });
 }

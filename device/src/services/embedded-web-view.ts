@@ -4,7 +4,7 @@ import type { SimHost } from '../core/sim-host';
 import { CONTENT_AREA_INSETS } from './content-area';
 import { WebViewHistory } from './web-view-history';
 
-/** A page that has not loaded by then is reported as failed; it may still appear later. */
+/** A page that has not loaded by then is reported as failed, and its view goes. */
 export const WEB_VIEW_LOAD_TIMEOUT_MS = 20000;
 
 const WEB_VIEW_STYLE = `
@@ -34,7 +34,8 @@ export function readWebViewRequest(options: Unchecked<WebViewOptions> | undefine
 /**
  * The app's own native web view (service `EmbeddedWebView`): a page in a frame over the app's
  * content area, one at a time, with its own history. It does not take the hardware back
- * button: the app asks whether it is open and sends it back itself.
+ * button: the app asks whether it is open and sends it back itself. A page that cannot be
+ * loaded takes its view away as its error is reported, so the app's own card is what shows.
  */
 export function installEmbeddedWebView(host: SimHost): void {
   let open: NativeWebView | null = null;
@@ -44,11 +45,17 @@ export function installEmbeddedWebView(host: SimHost): void {
   };
 
   host.bus.registerService<EmbeddedWebViewService>('EmbeddedWebView', {
-    showNativeWebView: ([options]) => {
+    showNativeWebView: async ([options]) => {
       const request = readWebViewRequest(options);
       close();
-      open = new NativeWebView(host, request);
-      return open.firstLoad;
+      const view = new NativeWebView(host, request);
+      open = view;
+      try {
+        return await view.firstLoad;
+      } catch (error) {
+        if (open === view) close();
+        throw error;
+      }
     },
     closeNativeWebView: () => close(),
     isNativeWebViewOpened: () => String(open !== null),

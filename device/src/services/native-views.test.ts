@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProxyFailure } from '../core/command-bus';
 import { settle, testDevice } from '../testing/test-host';
-import { readWebViewRequest } from './embedded-web-view';
+import { installEmbeddedWebView, readWebViewRequest } from './embedded-web-view';
 import { installNativeMapView, readMapPlacement } from './native-map-view';
 import { installNativePreview } from './native-preview';
 
@@ -25,6 +25,19 @@ describe('the native web view options', () => {
 
   it.each([[undefined], [{ webview_url: '' }], [{ webview_url: 42 }]])('refuse %j', (options) => {
     expect(failureOf(() => readWebViewRequest(options))).toBe('showNativeWebView needs a webview_url');
+  });
+});
+
+describe('the native web view', () => {
+  it('takes its view away as it reports a page that cannot load, so nothing covers the app', async () => {
+    const { host, doc } = testDevice();
+    installEmbeddedWebView(host);
+    host.state = { ...host.state, online: false };
+    const views = () => doc.querySelector('device-native-layer')!.shadowRoot!.querySelectorAll('.web-view');
+    const failure = host.bus.call('EmbeddedWebView', 'showNativeWebView', [{ webview_url: 'https://shop.test/', webview_toolbar: true, feature_index: 1 }]);
+    await expect(failure).rejects.toMatch(/could not be loaded: https:\/\/shop.test\//);
+    expect(views()).toHaveLength(0);
+    expect(await host.bus.call('EmbeddedWebView', 'isNativeWebViewOpened')).toBe('false');
   });
 });
 
