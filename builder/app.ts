@@ -7,7 +7,7 @@ import type { BuilderContext } from './context';
 import { storeDeviceDownloads } from './device-downloads';
 import { answerWithFault } from './faults';
 import { HttpError } from './http-error';
-import { applyOriginPolicy } from './origin-policy';
+import { applyOriginPolicy, type RouteKind } from './origin-policy';
 import { bodyText } from './request-body';
 import { requestingDevice } from './requesting-device';
 import { appVersionRoutes } from './routes/app-versions';
@@ -23,10 +23,9 @@ import { reportRoutes } from './routes/reports';
 
 /**
  * api: the builder's endpoints as the app calls them (logged, can be faulted; also unknown paths);
- * static: the app build and pages; device: the simulator's backends; control: tests and demos.
+ * static: the app build and pages; preflight: CORS preflights of those two; device: the
+ * simulator's backends; control: tests and demos. The origin policy reads the kind.
  */
-export type RouteKind = 'api' | 'static' | 'device' | 'control';
-
 declare module 'fastify' {
   interface FastifyContextConfig {
     kind?: RouteKind;
@@ -37,6 +36,8 @@ export interface BuilderAppOptions {
   /** Serve HTTPS with these instead of HTTP. */
   tls?: TlsCredentials;
   quiet?: boolean;
+  /** Host names answered besides the builder's own (see builder-hosts.ts). */
+  extraHostNames?: readonly string[];
 }
 
 export async function buildBuilderApp(context: BuilderContext, options: BuilderAppOptions = {}): Promise<FastifyInstance> {
@@ -67,10 +68,10 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   compressDynamicAnswers(app);
 
   app.addHook('onRequest', async (request, reply) => {
-    const refusal = applyOriginPolicy(request, reply);
+    const refusal = applyOriginPolicy(request, reply, options.extraHostNames);
     if (refusal) {
-      request.log.warn(refusal);
-      return reply.code(403).send({ error: refusal });
+      request.log.warn(refusal.message);
+      return reply.code(refusal.status).send({ error: refusal.message });
     }
   });
 
@@ -110,7 +111,9 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
     reply.code(404).send({ error: `No such endpoint: ${request.method} ${pathOf(request.url)}` }),
   );
 
-  app.options('/*', { config: { kind: 'control' } }, answerPreflight);
+  app.options('/*', { config: { kind: 'preflight' } }, answerPreflight);
+  ownPagesNamespace(app, '/__control', 'control');
+  ownPagesNamespace(app, '/__device', 'device');
   contentRoutes(app, context);
   appVersionRoutes(app, context);
   modeRoutes(app, context);
@@ -133,6 +136,22 @@ function statusOf(error: unknown): number {
 function pathOf(url: string): string {
   const queryStart = url.indexOf('?');
   return queryStart < 0 ? url : url.slice(0, queryStart);
+}
+
+const NAMESPACE_METHODS = ['GET', 'HEAD', 'PUT', 'POST', 'DELETE', 'PATCH'] as const;
+
+/**
+ * Marks every path of a namespace with its route kind, its preflights and unknown paths too,
+ * so the origin policy never meets a path of it that no route of it answers.
+ */
+function ownPagesNamespace(app: FastifyInstance, prefix: string, kind: RouteKind): void {
+  app.options(`${prefix}/*`, { config: { kind } }, answerPreflight);
+  app.route({
+    method: [...NAMESPACE_METHODS],
+    url: `${prefix}/*`,
+    config: { kind },
+    handler: async (request, reply) => reply.code(404).send({ error: `No such endpoint: ${request.method} ${pathOf(request.url)}` }),
+  });
 }
 
 async function answerPreflight(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { appendVary } from './vary';
 
 /** Smaller answers gain less than the encoding costs. */
 const MIN_BYTES = 1024;
@@ -73,7 +74,7 @@ export function compressDynamicAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (!mayCompress(request, reply)) return payload;
-    reply.header('vary', 'accept-encoding');
+    appendVary(reply, 'accept-encoding');
     const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     if (body.length < MIN_BYTES || encoding === undefined) return payload;

@@ -102,3 +102,19 @@ export function withContentSecurity(reply: FastifyReply, kind: PageKind, ports: 
   const own = ports.length > 0 ? ports : [Number(/:(\d+)$/.exec(host)?.[1] ?? (reply.request.protocol === 'https' ? 443 : 80))];
   return reply.header('content-security-policy', contentSecurityPolicy(kind, own, host));
 }
+
+/** No script, style, picture or frame, and no origin of its own: the policy of content the builder only stores. */
+export const INERT_CONTENT_POLICY = "default-src 'none'; sandbox";
+
+/**
+ * Sends bytes a client chose as a file to save, never as something a browser shows or runs on
+ * the builder's origins: whatever type the client gave them, and however they look.
+ */
+export function sendAsDownload(reply: FastifyReply, bytes: Buffer, fileName: string): FastifyReply {
+  return reply
+    .type('application/octet-stream')
+    .header('content-disposition', `attachment; filename="${fileName}"`)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', INERT_CONTENT_POLICY)
+    .send(bytes);
+}

@@ -11,11 +11,20 @@ function portFrom(name: string, fallback: number): number {
   return port;
 }
 
+/** `BUILDER_HOSTS`: more host names to answer, comma-separated (the builder's own are always answered). */
+function extraHostNames(): string[] {
+  return (process.env['BUILDER_HOSTS'] ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}
+
 try {
   const builder = await startBuilder({
     port: portFrom('PORT', 8080),
     httpsPort: portFrom('HTTPS_PORT', 8443),
     rootDir: fileURLToPath(new URL('..', import.meta.url)),
+    extraHostNames: extraHostNames(),
   });
   console.log(`Local builder listening on ${builder.httpUrl} and ${builder.httpsUrl}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 import { isCompressibleFile } from './compression';
 import { HttpError } from './http-error';
 import { isMissingFileError } from './fs-utils';
+import { appendVary } from './vary';
 
 export const NO_CACHE = 'no-cache';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -33,6 +34,6 @@ export function isFile(file: string): boolean {
 export function sendFile(reply: FastifyReply, root: string, file: string, shownName: string, cacheControl: string): FastifyReply {
   if (!isFile(file)) throw new HttpError(404, `No such file: ${shownName}`);
   reply.header('cache-control', cacheControl);
-  if (isCompressibleFile(file)) reply.header('vary', 'accept-encoding');
+  if (isCompressibleFile(file)) appendVary(reply, 'accept-encoding');
   return reply.sendFile(relative(root, file), root, { cacheControl: false, index: false, dotfiles: 'allow' });
 }

@@ -16,6 +16,8 @@ export interface BuilderOptions {
   /** The app build to serve, relative to rootDir; default dist/app/browser. */
   appBuildDir?: string;
   quiet?: boolean;
+  /** Host names answered besides the builder's own, such as a test's (see builder-hosts.ts). */
+  extraHostNames?: readonly string[];
 }
 
 export interface RunningBuilder {
@@ -38,10 +40,8 @@ export async function startBuilder(options: BuilderOptions): Promise<RunningBuil
   };
 
   try {
-    const [plain, secure] = [
-      await buildBuilderApp(context, { quiet: options.quiet }),
-      await buildBuilderApp(context, { quiet: options.quiet, tls }),
-    ];
+    const appOptions = { quiet: options.quiet, extraHostNames: options.extraHostNames };
+    const [plain, secure] = [await buildBuilderApp(context, appOptions), await buildBuilderApp(context, { ...appOptions, tls })];
     apps.push(plain, secure);
     const httpPort = await listen(plain, options.port);
     await secure.ready();

@@ -3,6 +3,7 @@ import type { BuilderContext } from '../context';
 import { HttpError } from '../http-error';
 import type { ReportFilter } from '../report-store';
 import { bodyBytes, bodyText, queryValue } from '../request-body';
+import { sendAsDownload } from '../content-security';
 
 const CONTROL = { config: { kind: 'control' } } as const;
 
@@ -71,7 +72,7 @@ export function reportRoutes(app: FastifyInstance, context: BuilderContext): voi
     const uploadId = Number(request.params.uploadId);
     const content = Number.isSafeInteger(uploadId) ? reports.uploadContent(uploadId) : undefined;
     if (content === undefined) throw new HttpError(404, `No upload ${request.params.uploadId}`);
-    return reply.type(content.contentType).send(content.bytes);
+    return sendAsDownload(reply, content.bytes, `upload-${uploadId}`);
   });
 }
 

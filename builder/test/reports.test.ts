@@ -15,9 +15,9 @@ const postEvent = (body: string) => builder.app.inject({ method: 'POST', url: '/
 const received = async (path: string) => (await builder.app.inject({ method: 'GET', url: `/__control/received/${path}` })).json();
 
 /** A multipart body as the device's file transfer sends it, with its defaults. */
-async function upload(text: string, query: string) {
+async function upload(text: string, query: string, type = 'image/jpeg', name = 'image.jpg') {
   const form = new FormData();
-  form.append('file', new Blob([text], { type: 'image/jpeg' }), 'image.jpg');
+  form.append('file', new Blob([text], { type }), name);
   const request = new Request('http://builder.test/', { method: 'POST', body: form });
   return builder.app.inject({
     method: 'POST',
@@ -109,6 +109,22 @@ describe('/AppLogging', () => {
     const content = await builder.app.inject({ method: 'GET', url: '/__control/received/logging/uploads/1' });
     expect([content.statusCode, content.rawPayload.toString('utf8')]).toEqual([200, dump]);
     expect((await builder.app.inject({ method: 'GET', url: '/__control/received/logging/uploads/2' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a page', 'text/html', 'x.html', '<script>fetch("/__control/faults", { method: "DELETE" })</script>'],
+    ['a script', 'text/javascript', 'x.js', 'fetch("/__control/faults", { method: "DELETE" })'],
+    ['a picture that can carry script', 'image/svg+xml', 'x.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+  ])('serves back %s uploaded as a download that nothing shows or runs', async (_case, type, name, text) => {
+    expect((await upload(text, `id=${SAMPLE_APP_ID}&type=localcontent`, type, name)).statusCode).toBe(200);
+    const content = await builder.app.inject({ method: 'GET', url: '/__control/received/logging/uploads/1' });
+    expect(content.rawPayload.toString('utf8')).toBe(text);
+    expect(content.headers).toMatchObject({
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment; filename="upload-1"',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    });
   });
 
   it.each([
