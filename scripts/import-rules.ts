@@ -1,43 +1,143 @@
-// The import graph of the repository and the rules it keeps: one direction between the app's rooms, no cycle.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+// The import graph of the repository and the rules it keeps: one direction between the app's rooms, no feature
+// reaching into another, no app file reaching the stand-ins or the tests, aliases that resolve, no cycle.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import ts from 'typescript';
 
-/** Each file (repo-relative, `/`-separated) and the repository files it imports, type-only and lazy imports included. */
+/** Each file (repo-relative, `/`-separated) and the repository files it uses: imports of every kind, templates and styles. */
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;
 
-const SOURCE = /\.(ts|mts|mjs)$/;
-const SKIPPED_FOLDERS = new Set(['node_modules', 'dist', '.angular', 'test-results', 'out-tsc']);
+/**
+ * An import the rules cannot hold as written: one that hides its edge (unresolved, computed) or that climbs out
+ * of its folder by a relative path where an alias names the room.
+ */
+export interface ImportProblem {
+  from: string;
+  /** The specifier as written, or the expression of a computed `import()`. */
+  specifier: string;
+  reason: 'unresolved' | 'not a literal' | 'climbs without an alias';
+}
 
-const RESOLUTION: ts.CompilerOptions = {
-  module: ts.ModuleKind.Preserve,
-  moduleResolution: ts.ModuleResolutionKind.Bundler,
-  allowJs: true,
-  resolveJsonModule: false,
-};
+export interface RepositoryImports {
+  graph: ImportGraph;
+  problems: readonly ImportProblem[];
+}
+
+const SOURCE = /\.(ts|mts|cts|js|mjs|cjs)$/;
+const DECLARATIONS = /\.d\.[mc]?ts$/;
+const SKIPPED_FOLDERS = new Set(['node_modules', 'dist', '.angular', 'test-results', 'out-tsc']);
+const RESOURCE_KEYS = new Set(['templateUrl', 'styleUrl', 'styleUrls']);
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return SKIPPED_FOLDERS.has(entry.name) ? [] : sourceFiles(path);
-    return SOURCE.test(entry.name) && !entry.name.endsWith('.d.ts') && !entry.name.endsWith('.d.mts') ? [path] : [];
+    return SOURCE.test(entry.name) && !DECLARATIONS.test(entry.name) ? [path] : [];
   });
 }
 
 const repoPath = (root: string, path: string) => relative(root, path).split(sep).join('/');
 
-/** The graph of every source file under the given folders of `root`; imports of packages are left out. */
-export function importGraph(root: string, folders: readonly string[]): ImportGraph {
+/** The compiler options of `root`'s tsconfig.json (its path aliases above all), as the builds read them. */
+function compilerOptionsOf(root: string): ts.CompilerOptions {
+  const configPath = join(root, 'tsconfig.json');
+  const { config, error } = ts.readConfigFile(configPath, ts.sys.readFile);
+  if (error) throw new Error(`Cannot read ${configPath}: ${ts.flattenDiagnosticMessageText(error.messageText, '\n')}`);
+  const { options } = ts.parseJsonConfigFileContent(config, ts.sys, root, undefined, configPath);
+  return { ...options, allowJs: true, resolveJsonModule: false };
+}
+
+/** The first segments of the configured aliases (`@zu/` for `@zu/services/*`): a specifier starting so must resolve. */
+function aliasPrefixes(options: ts.CompilerOptions): string[] {
+  return Object.keys(options.paths ?? {}).map((pattern) => pattern.slice(0, pattern.indexOf('/') + 1) || pattern);
+}
+
+interface Reference {
+  specifier: string;
+  kind: 'module' | 'resource' | 'computed';
+}
+
+/** Every module and resource a file names, and the text of each `import()` whose argument is no literal. */
+function referencesOf(file: string, text: string): Reference[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const found: Reference[] = [];
+  const literal = (node: ts.Node | undefined) =>
+    node !== undefined && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : undefined;
+  const module = (node: ts.Node | undefined) => {
+    const specifier = literal(node);
+    if (specifier !== undefined) found.push({ specifier, kind: 'module' });
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) module(node.moduleSpecifier);
+    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) module(node.moduleReference.expression);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) module(node.argument.literal);
+    else if (ts.isCallExpression(node) && (node.expression.kind === ts.SyntaxKind.ImportKeyword || isRequire(node.expression))) {
+      const [argument] = node.arguments;
+      if (literal(argument) !== undefined) module(argument);
+      else if (node.expression.kind === ts.SyntaxKind.ImportKeyword) found.push({ specifier: argument?.getText(source) ?? '', kind: 'computed' });
+    } else if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && RESOURCE_KEYS.has(node.name.text)) {
+      const values = ts.isArrayLiteralExpression(node.initializer) ? [...node.initializer.elements] : [node.initializer];
+      for (const value of values) {
+        const specifier = literal(value);
+        if (specifier !== undefined) found.push({ specifier, kind: 'resource' });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+const isRequire = (expression: ts.Expression) => ts.isIdentifier(expression) && expression.text === 'require';
+
+/** App code: what the app build takes in (the entry point, the rooms, the plug-in bridges), tests left out. */
+export function isAppCode(path: string): boolean {
+  if (path.endsWith('.test.ts')) return false;
+  return (path.startsWith('src/') && !path.startsWith('src/testing/')) || path.startsWith('plugins/');
+}
+
+/** The graph of every source file under the given folders of `root`, with the imports it could not read; packages are left out. */
+export function importGraph(root: string, folders: readonly string[]): RepositoryImports {
+  const options = compilerOptionsOf(root);
+  const aliases = aliasPrefixes(options);
   const graph = new Map<string, string[]>();
+  const problems: ImportProblem[] = [];
   for (const file of folders.flatMap((folder) => sourceFiles(join(root, folder)))) {
-    const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-    const targets = importedFiles
-      .map(({ fileName }) => ts.resolveModuleName(fileName, file, RESOLUTION, ts.sys).resolvedModule)
-      .filter((module) => module !== undefined && !module.isExternalLibraryImport)
-      .map((module) => repoPath(root, module!.resolvedFileName));
-    graph.set(repoPath(root, file), [...new Set(targets)]);
+    const from = repoPath(root, file);
+    const targets = new Set<string>();
+    for (const { specifier, kind } of referencesOf(file, readFileSync(file, 'utf8'))) {
+      if (kind === 'computed') {
+        if (isAppCode(from)) problems.push({ from, specifier, reason: 'not a literal' });
+        continue;
+      }
+      const ownsFile = specifier.startsWith('.') || aliases.some((alias) => specifier.startsWith(alias));
+      const target = kind === 'resource' ? resourceFile(file, specifier) : moduleFile(file, specifier, options);
+      if (target === undefined) {
+        if (ownsFile) problems.push({ from, specifier, reason: 'unresolved' });
+        continue;
+      }
+      const to = repoPath(root, target);
+      targets.add(to);
+      if (kind === 'module' && specifier.startsWith('../') && inAliasedFolders(from) && inAliasedFolders(to)) {
+        problems.push({ from, specifier, reason: 'climbs without an alias' });
+      }
+    }
+    graph.set(from, [...targets]);
   }
-  return graph;
+  return { graph, problems };
+}
+
+/** The folders whose files name each other by alias once they leave their own folder. */
+const inAliasedFolders = (path: string) => path.startsWith('src/') || path.startsWith('plugins/');
+
+function moduleFile(file: string, specifier: string, options: ts.CompilerOptions): string | undefined {
+  const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule;
+  return resolved === undefined || resolved.isExternalLibraryImport ? undefined : resolved.resolvedFileName;
+}
+
+function resourceFile(file: string, specifier: string): string | undefined {
+  const path = join(dirname(file), specifier);
+  return existsSync(path) ? path : undefined;
 }
 
 /** The app's rooms, from the lowest to the composition root. */
@@ -63,23 +163,54 @@ const FORBIDDEN: Readonly<Record<Room, readonly Room[]>> = {
   startup: [],
 };
 
-export interface DirectionViolation {
+/** What the app must never take in: the stand-ins, the test beds, the tools. */
+const OUTSIDE_THE_APP = ['device/', 'builder/', 'src/testing/', 'scripts/', 'e2e/', 'bench/'];
+
+/** Features that build on another: the further info pages on `info`, the loyalty loaders on `loyalty`. */
+const FEATURE_FAMILIES: Readonly<Record<string, readonly string[]>> = {
+  info_2: ['info'],
+  info_3: ['info'],
+  addfirstloyalty: ['loyalty'],
+  loadloyalty: ['loyalty', 'addfirstloyalty'],
+};
+
+/** The feature folder of a file (`deals` for `src/zu/core/features/deals/...`); undefined for shared UI and the registry beside them. */
+export function featureOf(path: string): string | undefined {
+  const match = /^src\/zu\/core\/features\/([^/]+)\//.exec(path);
+  return match && match[1] !== 'common' ? match[1] : undefined;
+}
+
+export interface ImportViolation {
   from: string;
   to: string;
-  /** `service -> shell` */
+  /** `service -> shell`, `feature deals -> feature gallery`, `app -> device/` */
   rule: string;
 }
 
-/** Imports against the direction service <- shared UI <- feature <- shell <- startup. */
-export function directionViolations(graph: ImportGraph): DirectionViolation[] {
-  return [...graph].flatMap(([from, targets]) => {
-    const fromRoom = roomOf(from);
-    if (fromRoom === undefined) return [];
-    return targets
-      .map((to) => ({ to, toRoom: roomOf(to) }))
-      .filter(({ toRoom }) => toRoom !== undefined && FORBIDDEN[fromRoom].includes(toRoom))
-      .map(({ to, toRoom }) => ({ from, to, rule: `${fromRoom} -> ${toRoom}` }));
-  });
+/** The rule an edge of app code breaks, if any. */
+function ruleBroken(from: string, to: string): string | undefined {
+  if (!isAppCode(from)) return undefined;
+  const outside = OUTSIDE_THE_APP.find((folder) => to.startsWith(folder));
+  if (outside) return `app -> ${outside}`;
+  const fromRoom = roomOf(from);
+  const toRoom = roomOf(to);
+  if (fromRoom !== undefined && toRoom !== undefined && FORBIDDEN[fromRoom].includes(toRoom)) return `${fromRoom} -> ${toRoom}`;
+  const fromFeature = featureOf(from);
+  const toFeature = featureOf(to);
+  if (fromFeature !== undefined && toFeature !== undefined && fromFeature !== toFeature && !FEATURE_FAMILIES[fromFeature]?.includes(toFeature)) {
+    return `feature ${fromFeature} -> feature ${toFeature}`;
+  }
+  return undefined;
+}
+
+/** Imports against the direction service <- shared UI <- feature <- shell <- startup, between features, or out of the app. */
+export function importViolations(graph: ImportGraph): ImportViolation[] {
+  return [...graph].flatMap(([from, targets]) =>
+    targets.flatMap((to) => {
+      const rule = ruleBroken(from, to);
+      return rule === undefined ? [] : [{ from, to, rule }];
+    }),
+  );
 }
 
 /** Every import cycle, each as the files in import order, starting and ending with the same file. */
