@@ -6,6 +6,7 @@ import { FeedCatalog } from './feed-catalog';
 import type { BuilderPaths } from './paths';
 import { SimulatedDevices } from './simulated-devices';
 import { BuilderStore } from './store';
+import { isBuilderAddress, WebScreenshots, type WebScreenshotOptions } from './web-screenshots';
 
 /** What every route works with; shared by the HTTP and the HTTPS listener. */
 export interface BuilderContext {
@@ -17,11 +18,14 @@ export interface BuilderContext {
   appVersions: AppVersions;
   devices: SimulatedDevices;
   faults: FaultRegistry;
+  screenshots: WebScreenshots;
   /** The ports the builder listens on, once it does. */
   ports: number[];
 }
 
-export function openBuilderContext(paths: BuilderPaths): BuilderContext {
+/** `renderer` draws the screenshots of web pages; without one they get the fallback picture. */
+export function openBuilderContext(paths: BuilderPaths, renderer: WebScreenshotOptions['renderer'] = { unavailable: 'page drawing is off' }): BuilderContext {
+  const ports: number[] = [];
   return {
     paths,
     store: BuilderStore.open(paths.databaseFile),
@@ -30,10 +34,16 @@ export function openBuilderContext(paths: BuilderPaths): BuilderContext {
     appVersions: new AppVersions(join(paths.dataDir, 'appversions'), paths.appBuildDir),
     devices: new SimulatedDevices(paths.devicesDir),
     faults: new FaultRegistry(),
-    ports: [],
+    screenshots: new WebScreenshots({
+      cacheDir: join(paths.cacheDir, 'web-screenshots'),
+      renderer,
+      isOwnAddress: (url) => isBuilderAddress(url, ports),
+    }),
+    ports,
   };
 }
 
-export function closeBuilderContext(context: BuilderContext): void {
+export async function closeBuilderContext(context: BuilderContext): Promise<void> {
   context.store.close();
+  await context.screenshots.close();
 }

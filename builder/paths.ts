@@ -11,6 +11,8 @@ export interface BuilderPaths {
   deviceShellFile: string;
   devicesDir: string;
   certDir: string;
+  /** What the builder may draw again: the screenshots of web pages. */
+  cacheDir: string;
   databaseFile: string;
 }
 
@@ -28,6 +30,7 @@ export function builderPaths(rootDir: string, dataDir?: string, appBuildDir?: st
     deviceShellFile: join(root, 'device', 'shell.html'),
     devicesDir: join(data, 'devices'),
     certDir: join(data, 'cert'),
+    cacheDir: join(data, 'cache'),
     databaseFile: join(data, 'builder.db'),
   };
 }

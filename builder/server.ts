@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildBuilderApp } from './app';
 import { loadOrCreateCertificate } from './certificate';
 import { closeBuilderContext, openBuilderContext } from './context';
+import { chromiumRenderer } from './chromium-renderer';
 import { builderPaths } from './paths';
+import type { PageRenderer } from './web-screenshots';
 
 export interface BuilderOptions {
   /** 0 picks a free port. */
@@ -18,6 +20,8 @@ export interface BuilderOptions {
   quiet?: boolean;
   /** Host names answered besides the builder's own, such as a test's (see builder-hosts.ts). */
   extraHostNames?: readonly string[];
+  /** How `/WebScreenshot` draws pages: with this machine's Chromium (the default), or always the fallback picture. */
+  webScreenshots?: 'chromium' | 'fallback';
 }
 
 export interface RunningBuilder {
@@ -32,11 +36,11 @@ const HOST = '127.0.0.1';
 export async function startBuilder(options: BuilderOptions): Promise<RunningBuilder> {
   const paths = builderPaths(options.rootDir, options.dataDir, options.appBuildDir);
   const tls = await loadOrCreateCertificate(paths.certDir);
-  const context = openBuilderContext(paths);
+  const context = openBuilderContext(paths, pageRenderer(options.webScreenshots ?? 'chromium'));
   const apps: FastifyInstance[] = [];
   const close = async (): Promise<void> => {
     await Promise.all(apps.map((app) => app.close()));
-    closeBuilderContext(context);
+    await closeBuilderContext(context);
   };
 
   try {
@@ -58,6 +62,11 @@ export async function startBuilder(options: BuilderOptions): Promise<RunningBuil
     await close();
     throw error;
   }
+}
+
+function pageRenderer(choice: 'chromium' | 'fallback'): PageRenderer | { unavailable: string } {
+  if (choice === 'fallback') return { unavailable: 'page drawing is off' };
+  return chromiumRenderer() ?? { unavailable: 'no browser on this machine' };
 }
 
 /**

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { REPORT_SCHEMA, ReportStore } from './report-store';
+import type { ScreenshotOutcome } from './web-screenshots';
 
 /** What the builder received, as the app sent it. */
 export interface ReceivedRequest {
@@ -17,8 +18,11 @@ export interface LoggedRequest extends ReceivedRequest {
   receivedAt: number;
 }
 
-/** How a picture endpoint answered: a stored file, a drawn picture, a proxied one, the placeholder, or an error status. */
-export type ImageOutcome = 'file' | 'generated' | 'proxied' | 'placeholder' | 'refused';
+/**
+ * How a picture endpoint answered: a stored file, a drawn picture, a proxied one, the placeholder,
+ * a web page's screenshot (drawn now, kept from before, or its fallback), or an error status.
+ */
+export type ImageOutcome = 'file' | 'generated' | 'proxied' | 'placeholder' | ScreenshotOutcome | 'refused';
 
 /** One request to a picture endpoint, as the endpoint understood it. */
 export interface ImageRequest {

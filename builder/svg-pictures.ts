@@ -28,11 +28,15 @@ export function appIconPicture(look: AppLook, width: number, height: number): Pi
   );
 }
 
-/** A stand-in for a screenshot of the page at `pageUrl`: a browser bar with the host and the address below. */
-export function screenshotPicture(pageUrl: string, width: number, height: number): Picture {
+/**
+ * What the screenshot service answers when it cannot draw the page at `pageUrl`: a browser bar
+ * with the host, a label saying that this is a fallback and why, and the address below.
+ */
+export function screenshotPicture(pageUrl: string, width: number, height: number, reason: string): Picture {
   const fontSize = clamp(width / 24, 9, 18);
   const bar = fontSize * 2.4;
-  const lines = wrap(pageUrl, Math.max(4, Math.floor((width - fontSize * 2) / (fontSize * CHARACTER_WIDTH))), 4);
+  const perLine = Math.max(4, Math.floor((width - fontSize * 2) / (fontSize * CHARACTER_WIDTH)));
+  const lines = [...wrap(`(${reason})`, perLine, 2), ...wrap(pageUrl, perLine, 4)];
   const top = bar + (height - bar) / 2 - ((lines.length + 1) * fontSize * 1.4) / 2;
   return svgPicture(
     width,
@@ -40,7 +44,7 @@ export function screenshotPicture(pageUrl: string, width: number, height: number
     `<rect width="${width}" height="${height}" fill="#f2f2f4"/>` +
       `<rect width="${width}" height="${round(bar)}" fill="#d9d9de"/>` +
       text(hostOf(pageUrl), width / 2, bar / 2, fontSize, '#333', 'bold') +
-      text('Preview of the web page', width / 2, top, fontSize, '#555', 'bold') +
+      text('Fallback picture of the web page', width / 2, top, fontSize, '#555', 'bold') +
       lines.map((line, index) => text(line, width / 2, top + (index + 1) * fontSize * 1.4, fontSize, '#555', 'normal')).join(''),
   );
 }

@@ -6,7 +6,7 @@ import { HttpError } from '../http-error';
 import { isJsonObject } from '../json-values';
 import { NO_CACHE, sendFile } from '../send-file';
 import type { ImageOutcome, ImageRequest } from '../store';
-import { appIconPicture, placeholderPicture, screenshotPicture, type AppLook } from '../svg-pictures';
+import { appIconPicture, placeholderPicture, type AppLook } from '../svg-pictures';
 
 const API = { config: { kind: 'api' } } as const;
 const CONTROL = { config: { kind: 'control' } } as const;
@@ -29,7 +29,7 @@ interface Served {
 
 /**
  * The builder's picture services: an app's files as they are or as data URI text
- * (`base64=true`), its icon, page previews, and a proxy that only serves this builder's
+ * (`base64=true`), its icon, pictures of web pages, and a proxy that only serves this builder's
  * own pictures (an outside address gets a placeholder: the builder never fetches one).
  */
 export function imageRoutes(app: FastifyInstance, context: BuilderContext): void {
@@ -40,7 +40,7 @@ export function imageRoutes(app: FastifyInstance, context: BuilderContext): void
       const entry = { endpoint, target: targetOf(endpoint, params), width: recordedSide(params, 'w'), height: recordedSide(params, 'h'), base64 };
       let served: Served;
       try {
-        served = endpoint === '/FeedImage' ? proxied(context, params, request.host) : ownPicture(context, endpoint, params);
+        served = endpoint === '/FeedImage' ? await proxied(context, params, request.host) : await ownPicture(context, endpoint, params);
       } catch (error) {
         record(context, request, { ...entry, status: statusOf(error), outcome: 'refused' });
         throw error;
@@ -71,7 +71,7 @@ export function imageRoutes(app: FastifyInstance, context: BuilderContext): void
   });
 }
 
-function ownPicture(context: BuilderContext, endpoint: Exclude<PictureEndpoint, '/FeedImage'>, params: URLSearchParams): Served {
+async function ownPicture(context: BuilderContext, endpoint: Exclude<PictureEndpoint, '/FeedImage'>, params: URLSearchParams): Promise<Served> {
   switch (endpoint) {
     case '/ImageResize':
       // The width and height asked for are not applied: pictures are served at their own size.
@@ -81,13 +81,13 @@ function ownPicture(context: BuilderContext, endpoint: Exclude<PictureEndpoint, 
     case '/WebScreenshot': {
       const pageUrl = addressOf(params, ['url', 'w', 'h']);
       if (pageUrl === undefined) throw new HttpError(400, 'url must name the page to preview');
-      return { picture: screenshotPicture(pageUrl, side(params, 'w', SCREENSHOT.width), side(params, 'h', SCREENSHOT.height)), outcome: 'generated' };
+      return context.screenshots.picture(pageUrl, side(params, 'w', SCREENSHOT.width), side(params, 'h', SCREENSHOT.height));
     }
   }
 }
 
 /** Serves what an address of this same builder names; anything else gets the placeholder. */
-function proxied(context: BuilderContext, params: URLSearchParams, requestHost: string): Served {
+async function proxied(context: BuilderContext, params: URLSearchParams, requestHost: string): Promise<Served> {
   const address = addressOf(params, ['url']);
   if (address === undefined) throw new HttpError(400, 'url must name the picture to fetch');
   let target: URL;
@@ -99,7 +99,7 @@ function proxied(context: BuilderContext, params: URLSearchParams, requestHost: 
   const placeholder: Served = { picture: placeholderPicture(PLACEHOLDER_SIDE, PLACEHOLDER_SIDE), outcome: 'placeholder' };
   if ((target.protocol !== 'http:' && target.protocol !== 'https:') || bareHost(target.host) !== bareHost(requestHost)) return placeholder;
   const endpoint = PICTURE_ENDPOINTS.find((name) => name === target.pathname);
-  if (endpoint !== undefined && endpoint !== '/FeedImage') return { ...ownPicture(context, endpoint, target.searchParams), outcome: 'proxied' };
+  if (endpoint !== undefined && endpoint !== '/FeedImage') return { ...(await ownPicture(context, endpoint, target.searchParams)), outcome: 'proxied' };
   if (target.pathname.startsWith('/files/quendels/')) return { picture: appPicture(context, decodedPath(target.pathname)), outcome: 'proxied' };
   return placeholder;
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildBuilderApp } from '../app';
 import { closeBuilderContext, openBuilderContext, type BuilderContext } from '../context';
 import { builderPaths } from '../paths';
+import type { PageRenderer } from '../web-screenshots';
 
 export const SAMPLE_APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 export const BROKEN_APP_ID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
@@ -57,9 +58,9 @@ export interface TestBuilder extends TestRoot {
 }
 
 /** The builder's routes on a temporary root, for fastify.inject. */
-export async function openTestBuilder(options: { withBuild?: boolean } = {}): Promise<TestBuilder> {
+export async function openTestBuilder(options: { withBuild?: boolean; renderer?: PageRenderer } = {}): Promise<TestBuilder> {
   const root = createTestRoot(options);
-  const context = openBuilderContext(builderPaths(root.rootDir, root.dataDir));
+  const context = openBuilderContext(builderPaths(root.rootDir, root.dataDir), options.renderer);
   const app = await buildBuilderApp(context, { quiet: true });
   await app.ready();
   return {
@@ -68,8 +69,13 @@ export async function openTestBuilder(options: { withBuild?: boolean } = {}): Pr
     context,
     close: async () => {
       await app.close();
-      closeBuilderContext(context);
+      await closeBuilderContext(context);
       root.remove();
     },
   };
+}
+
+/** The text a drawn picture shows, entities decoded. */
+export function svgText(svg: string): string {
+  return svg.replaceAll(/<[^>]+>/g, '').replaceAll(/&#(\d+);/g, (_entity, code: string) => String.fromCharCode(Number(code)));
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NEW_APP_ID, SAMPLE_APP_ID, openTestBuilder, type TestBuilder } from './fixture';
+import { NEW_APP_ID, SAMPLE_APP_ID, openTestBuilder, svgText, type TestBuilder } from './fixture';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
@@ -29,11 +29,6 @@ function svgSize(svg: string): [number, number] {
   const match = /<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg);
   expect(match, svg).not.toBeNull();
   return [Number(match?.[1]), Number(match?.[2])];
-}
-
-/** The text the picture shows, entities decoded. */
-function textOf(svg: string): string {
-  return svg.replaceAll(/<[^>]+>/g, '').replaceAll(/&#(\d+);/g, (_entity, code: string) => String.fromCharCode(Number(code)));
 }
 
 describe('GET /ImageResize', () => {
@@ -144,19 +139,20 @@ describe('GET /IconService', () => {
 });
 
 describe('GET /WebScreenshot', () => {
-  it('draws a picture of the asked size naming the page, with the page query the client left unencoded', async () => {
+  it('draws the fallback picture of the asked size naming the page, with the page query the client left unencoded', async () => {
     const response = await get('/WebScreenshot?url=http://shop.test/list?a=1&b=2&w=300&h=200&v=99');
     expect(response.headers['content-type']).toBe('image/svg+xml');
     expect(svgSize(response.body)).toEqual([300, 200]);
     expect(response.body).toContain('>shop.test<');
-    expect(textOf(response.body)).toContain('http://shop.test/list?a=1&b=2');
+    expect(svgText(response.body)).toContain('Fallback picture of the web page(not a page of this builder)');
+    expect(svgText(response.body)).toContain('http://shop.test/list?a=1&b=2');
     expect(response.body).not.toContain('v=99');
   });
 
   it('escapes the address and rounds a fractional size', async () => {
     const response = await get(`/WebScreenshot?url=${encodeURIComponent('http://x.test/"><script>')}&w=320.4&h=567.6`);
     expect(response.body).not.toContain('<script');
-    expect(textOf(response.body)).toContain('http://x.test/"><script>');
+    expect(svgText(response.body)).toContain('http://x.test/"><script>');
     expect(svgSize(response.body)).toEqual([320, 568]);
   });
 

@@ -117,7 +117,7 @@ async function shoot(browser: Browser, origin: string, variant: Variant): Promis
 }
 
 mkdirSync(outDir, { recursive: true });
-const builder = await startOwnBuilder({ httpsPort });
+const builder = await startOwnBuilder({ httpsPort, webScreenshots: 'chromium' });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 try {
   for (const variant of VARIANTS) {

@@ -176,7 +176,7 @@ async function newContext(browser: Browser, native: boolean): Promise<BrowserCon
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
-  const builder = await startOwnBuilder({ port, httpsPort });
+  const builder = await startOwnBuilder({ port, httpsPort, webScreenshots: 'chromium' });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
   const only = process.argv[2];
   try {

@@ -80,7 +80,7 @@ async function shoot(browser: Browser, origin: string, mode: Mode, scheme: 'dark
 }
 
 mkdirSync(outDir, { recursive: true });
-const builder = await startOwnBuilder({ httpsPort });
+const builder = await startOwnBuilder({ httpsPort, webScreenshots: 'chromium' });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 try {
   for (const scheme of ['dark', 'light'] as const) {

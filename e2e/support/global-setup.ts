@@ -16,6 +16,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // A build for other ports than the default one (see the README's test section).
     ...(process.env['APP_BUILD_DIR'] ? { appBuildDir: process.env['APP_BUILD_DIR'] } : {}),
     quiet: true,
+    // The tests check which picture the app asks for, not the picture: drawing each page would only load the machine.
+    webScreenshots: 'fallback',
   });
   return () => builder.close();
 }
