@@ -1,20 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '@zu/services/globals';
-import type { Geofence, GeofencePlugin } from '@zu/services/deviceCall/cordova-globals';
-import { geofenceOf, type RegionRecord } from './geofences';
-
-/** One geofence per region of the content; null for none or for what is not a list. */
-function geofencesOf(appRegions: unknown, enter: number): Geofence[] | null {
-  if (appRegions === null || appRegions === undefined) return null;
-  if (!Array.isArray(appRegions)) {
-    console.error("The content's regions are not a list; no geofence is added.", appRegions);
-    return null;
-  }
-  // A region that is no record is left out without shifting the notification ids of the others.
-  return appRegions.flatMap((region: unknown, position) =>
-    typeof region === 'object' && region !== null ? [geofenceOf(region as RegionRecord, position, enter)] : [],
-  );
-}
+import type { GeofencePlugin } from '@zu/services/deviceCall/cordova-globals';
+import { geofencesOf } from './geofences';
 
 /** Hands the content's regions to the device's geofence service, once per native start. */
 @Injectable({ providedIn: 'root' })
