@@ -8,7 +8,7 @@ import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { featureContent } from '@zu/ui/content-screen/feature-record';
 import { ContentError } from '@zu/ui/layout/status/content-error';
 import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 import { VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import { dealsLayout, readDealsData, type DealRecord, type DealsLayout } from './deal-record';

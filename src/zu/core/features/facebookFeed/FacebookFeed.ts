@@ -13,7 +13,7 @@ import { FeedPosts } from '@zu/ui/feeds/feed-posts';
 import { FeedLoader } from '@zu/ui/feeds/feed-loader';
 import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 import { FeedScreenState } from '@zu/ui/feeds/feed-screen-state';
-import { ImageViewDirective } from '@zu/ui/layout/image-view/image-view';
+import { ImageViewDirective } from '@zu/ui/imageViewer/image-view';
 import { BindHtmlCompileDirective } from '@zu/ui/layout/rich-text/bind-html-compile-directive';
 import { TapActionDirective } from '@zu/ui/tapAction/tap-action-directive';
 import { CheckImageExistsDirective } from './checkImage/checkImageExists';

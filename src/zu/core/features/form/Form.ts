@@ -9,7 +9,7 @@ import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { HttpFactory } from '@zu/services/http/HttpFactory';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuAssets } from '@zu/persistence/zuAssets';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { featureContent } from '@zu/ui/content-screen/feature-record';
 import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
 import { FeatureScreen } from '@zu/ui/screen/feature-screen';

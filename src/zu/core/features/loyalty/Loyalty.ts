@@ -10,7 +10,7 @@ import { deviceCall } from '@zu/services/deviceCall/deviceCall';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuAssets } from '@zu/persistence/zuAssets';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { Base64BgDirective } from '@zu/ui/base64Image/base64-image-directives';
 import { featureContent } from '@zu/ui/content-screen/feature-record';
 import { ContentError } from '@zu/ui/layout/status/content-error';

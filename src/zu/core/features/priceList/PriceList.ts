@@ -2,12 +2,12 @@ import { Component, inject, input } from '@angular/core';
 import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
 import { fields, text } from '@zu/services/content/readers';
 import { $zuAssets } from '@zu/persistence/zuAssets';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { featureContent } from '@zu/ui/content-screen/feature-record';
 import { ContentError } from '@zu/ui/layout/status/content-error';
 import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
 import { FeatureScreen } from '@zu/ui/screen/feature-screen';
-import { PriceList } from '@zu/ui/priceList/price-list';
+import { PriceList } from '@zu/ui/priceList/priceList';
 import { readPriceRows, type PriceRow } from '@zu/ui/priceList/price-rows';
 
 export interface PriceListData {

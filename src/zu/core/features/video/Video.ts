@@ -8,7 +8,7 @@ import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-do
 import { WINDOW } from '@zu/services/globals';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuAssets } from '@zu/persistence/zuAssets';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { BASE64_IMAGE } from '@zu/ui/base64Image/base64-image-directives';
 import { featureContent } from '@zu/ui/content-screen/feature-record';
 import { ContentError } from '@zu/ui/layout/status/content-error';

@@ -2,7 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { Base64BgDirective, Base64CpDirective } from '@zu/ui/base64Image/base64-image-directives';
 import { SetAvatarPositionDirective } from './avatar-position';
 import { CoverAnimationDirective } from './cover-animation';

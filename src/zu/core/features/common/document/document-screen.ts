@@ -6,7 +6,7 @@ import { zuConfig } from '@zu/services/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuAssets } from '@zu/persistence/zuAssets';
-import { PriceList } from '@zu/ui/priceList/price-list';
+import { PriceList } from '@zu/ui/priceList/priceList';
 import { featureContent } from '@zu/ui/content-screen/feature-record';
 import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
 import { ContentError } from '@zu/ui/layout/status/content-error';

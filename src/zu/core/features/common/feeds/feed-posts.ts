@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuAssets } from '@zu/persistence/zuAssets';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
 import { ContentError } from '@zu/ui/layout/status/content-error';
 import { LoadingSpinner } from '@zu/ui/layout/status/loading-spinner';

@@ -8,7 +8,7 @@ export class ShareButton {
 
   /** Lets the user recommend the app from the screen of `featureName`. */
   openShare(featureName: string | undefined): void {
-    import('@zu/ui/share/appShare')
+    import('@zu/ui/appShare/appShare')
       .then(({ appShare }) => this.injector.get(appShare).openShare())
       .catch((error: unknown) => console.error(`Sharing from the ${featureName ?? 'current'} screen failed.`, error));
   }

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { BindHtmlCompileDirective } from '@zu/ui/layout/rich-text/bind-html-compile-directive';
 import { SplitScreenDirective } from '@zu/ui/content-screen/split-screen';
 import { TapActionDirective } from '@zu/ui/tapAction/tap-action-directive';

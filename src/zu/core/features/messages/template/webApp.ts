@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { AdvertBanner } from '@zu/ui/advert/advertBanner';
+import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
 import { VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import type { MessagesView } from './messages-view';
 

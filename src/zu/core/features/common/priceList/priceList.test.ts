@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
-import { PriceList } from './price-list';
+import { PriceList } from './priceList';
 import { drawnRows, priceSections, type DrawnRow, type PriceRow, type PriceSection } from './price-rows';
 
 const row = (item_name: string, item_price: string): PriceRow => ({ item_name, item_price });

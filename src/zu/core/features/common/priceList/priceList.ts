@@ -15,8 +15,8 @@ import { drawnRows, priceSections, type PriceRow } from './price-rows';
  */
 @Component({
   selector: '[price-list]',
-  templateUrl: './price-list.html',
-  styleUrl: './price-list.css',
+  templateUrl: './priceList.html',
+  styleUrl: './priceList.css',
   // A scroll area without controls inside must take focus itself, or a keyboard cannot scroll it.
   host: { tabindex: '0' },
   imports: [VeilStyleDirective, VeilFontStyleDirective, SolidDarkerDivDirective, HeaderBarFontStyleDirective],
