@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { BUILDER_HOST_NAMES } from './builder-hosts';
 
 /**
  * The pages the builder serves, each with its own Content-Security-Policy. No page runs inline
@@ -28,10 +29,15 @@ const GOOGLE_MAPS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 
 /**
  * The builder as the app addresses it on this machine: `https://www.` + domain, the domain alone,
- * and `http://` forms, on each of the builder's ports; `*.localhost` also covers the app sub-domains.
+ * the preview domain, and `http://` forms, on each of the builder's ports.
  */
 export function builderOrigins(ports: readonly number[]): string[] {
-  return ports.flatMap((port) => ['http', 'https'].flatMap((scheme) => [`${scheme}://localhost:${port}`, `${scheme}://*.localhost:${port}`]));
+  return ports.flatMap((port) => ['http', 'https'].flatMap((scheme) => BUILDER_HOST_NAMES.map((name) => `${scheme}://${name}:${port}`)));
+}
+
+/** The apps' sub-domains serve only their page of stored stamps, which the app frames and loads nothing else from. */
+function appSubDomainOrigins(ports: readonly number[]): string[] {
+  return ports.flatMap((port) => ['http', 'https'].map((scheme) => `${scheme}://*.localhost:${port}`));
 }
 
 type Directives = Record<string, readonly string[]>;
@@ -48,7 +54,8 @@ const BASE: Directives = {
   'font-src': ["'self'", 'data:'],
 };
 
-function appDirectives(builder: readonly string[], native: boolean): Directives {
+function appDirectives(ports: readonly number[], native: boolean): Directives {
+  const builder = builderOrigins(ports);
   return {
     ...BASE,
     // The simulator compiles its SQL engine from WebAssembly.
@@ -60,7 +67,7 @@ function appDirectives(builder: readonly string[], native: boolean): Directives 
     'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
     // The native web view and the in-app browser of the simulated shell show the content's pages in frames.
-    'frame-src': ["'self'", ...builder, YOUTUBE, ...(native ? ['https:', 'http:'] : [])],
+    'frame-src': ["'self'", ...builder, ...appSubDomainOrigins(ports), YOUTUBE, ...(native ? ['https:', 'http:'] : [])],
     // The service worker of the web app, and the PDF renderer's worker.
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
@@ -76,12 +83,11 @@ export function contentSecurityPolicy(kind: PageKind, ports: readonly number[], 
 }
 
 function directivesFor(kind: PageKind, ports: readonly number[], host: string): Directives {
-  const builder = builderOrigins(ports);
   switch (kind) {
     case 'app':
-      return appDirectives(builder, false);
+      return appDirectives(ports, false);
     case 'native-app':
-      return appDirectives(builder, true);
+      return appDirectives(ports, true);
     case 'editor':
     case 'device-shell':
       return { ...BASE, 'frame-src': ["'self'"], 'connect-src': ["'self'"] };

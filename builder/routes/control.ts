@@ -59,6 +59,6 @@ export function controlRoutes(app: FastifyInstance, context: BuilderContext): vo
   app.get<{ Params: { device: string; db: string } }>('/__control/devices/:device/sql/:db', CONTROL, async (request) => {
     const sql = queryValue(request, 'q');
     if (sql === undefined || sql.trim() === '') throw new HttpError(400, 'Give the query as ?q=SELECT ...');
-    return { rows: queryDeviceDatabase(devices.files(request.params.device), request.params.db, sql) };
+    return { rows: await queryDeviceDatabase(devices.files(request.params.device), request.params.db, sql) };
   });
 }

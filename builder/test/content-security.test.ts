@@ -57,14 +57,18 @@ describe('the Content-Security-Policy of every page', () => {
   ])('%s reaches the builder on its ports and the services of its features, workers of its own or blob:', async (_mode, url, native) => {
     const policy = await policyOf(url);
     // Pictures of the content and its feeds come from any host, through the image cache.
-    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://*.localhost:8421', 'http://localhost:8421', 'http://localhost:8120', 'https://maps.googleapis.com', 'https:']));
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://www.localhost:8421', 'http://localhost:8421', 'http://localhost:8120', 'https://maps.googleapis.com', 'https:']));
     expect(policy['worker-src']).toEqual(["'self'", 'blob:']);
     expect(policy['img-src']).toEqual(expect.arrayContaining(['data:', 'blob:']));
     expect(policy['frame-ancestors']).toEqual(["'self'"]);
     expect(policy['script-src']?.includes("'wasm-unsafe-eval'")).toBe(native);
     // The builder's stand-in of the maps library, wherever the app addresses the builder.
-    expect(policy['script-src']).toEqual(expect.arrayContaining(['https://localhost:8421', 'https://*.localhost:8421']));
+    expect(policy['script-src']).toEqual(expect.arrayContaining(['https://localhost:8421', 'https://www.localhost:8421', 'https://preview.localhost:8421']));
     expect(policy['frame-src']?.includes('https:')).toBe(native);
+    // Only the builder's own host names, not every name under localhost; the apps' sub-domains only in frames (their page of stored stamps).
+    const { 'frame-src': frames = [], ...others } = policy;
+    expect(Object.values(others).flat().filter((source) => source.includes('localhost') && !/^https?:\/\/(?:www\.|preview\.)?localhost:(?:8120|8421)$/.test(source))).toEqual([]);
+    expect(frames).toEqual(expect.arrayContaining(['https://*.localhost:8421', 'http://*.localhost:8120']));
   });
 
   it.each([
@@ -83,6 +87,6 @@ describe('the Content-Security-Policy of every page', () => {
 
   it("names the request's own port while the builder does not listen yet", async () => {
     builder.context.ports.length = 0;
-    expect((await policyOf('/app/', 'www.localhost:9443'))['connect-src']).toContain('https://*.localhost:9443');
+    expect((await policyOf('/app/', 'www.localhost:9443'))['connect-src']).toContain('https://www.localhost:9443');
   });
 });

@@ -3,8 +3,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { devicePath } from '../../device/protocol';
+import { queryDeviceDatabase } from '../device-sql';
 import { DEFAULT_DEVICE_STATE } from '../simulated-devices';
-import { openTestBuilder, type TestBuilder } from './fixture';
+import { SAMPLE_APP_ID, openTestBuilder, type TestBuilder } from './fixture';
 
 let builder: TestBuilder;
 beforeEach(async () => {
@@ -253,6 +254,33 @@ describe('reading a device database', () => {
     ['a name that leaves the sqlite root', '..%2Fstate.json', 400],
   ])('answers %s with %i', async (_case, db, status) => {
     expect((await query('SELECT 1', db)).statusCode).toBe(status);
+  });
+
+  const counting = (to: number) => `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ${to}) SELECT count(*) AS n FROM c`;
+
+  it('answers other requests while a long query runs', async () => {
+    const finished: string[] = [];
+    const long = query(counting(3_000_000)).then((answer) => {
+      finished.push('query');
+      return answer;
+    });
+    const other = await builder.app.inject({ method: 'GET', url: `/Content?id=${SAMPLE_APP_ID}&ver=13` });
+    finished.push('content');
+    expect(other.statusCode).toBe(200);
+    expect((await long).json()).toEqual({ rows: [{ n: 3_000_000 }] });
+    expect(finished).toEqual(['content', 'query']);
+  });
+
+  it('stops a query that runs past its time limit, with 400 and the reason', async () => {
+    const files = builder.context.devices.files('phone-1');
+    await expect(queryDeviceDatabase(files, 'zu.db', counting(1e12), 200)).rejects.toMatchObject({
+      statusCode: 400,
+      message: 'The query ran longer than 200 ms and was stopped',
+    });
+  });
+
+  it('answers blobs and numbers as before', async () => {
+    expect((await query("SELECT x'0102' AS b, 2.5 AS r, NULL AS z")).json()).toEqual({ rows: [{ b: { type: 'Buffer', data: [1, 2] }, r: 2.5, z: null }] });
   });
 
   it('answers 400 for an image that is not a database', async () => {
