@@ -3,7 +3,7 @@ import type { CommandBus } from '../../device/src/core/command-bus';
 import type { SimHost } from '../../device/src/core/sim-host';
 import { createDeviceHost, installDeviceStorage } from '../../device/src/device-host';
 import type { DeviceFiles } from '../../device/src/services/file/file-roots';
-import { localSqlEngine } from '../../device/src/services/sqlite/local-sql-engine';
+import { localSqlEngine } from '../../device/src/testing/local-sql-engine';
 import { SQLError, SqlErrorCode } from '../../device/src/services/sqlite/sql-types';
 import { FakeDeviceServer } from '../../device/src/testing/fake-device-server';
 import type { CordovaFileFolders, DeviceGlobals, SqlResultSet } from '@zu/services/deviceCall/cordova-globals';

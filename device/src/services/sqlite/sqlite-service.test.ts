@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, testDevice } from '../../testing/test-host';
 import type { SQLError } from './sql-types';
 import initSqlJs from 'sql.js';
-import { localSqlEngine } from './local-sql-engine';
+import { localSqlEngine } from '../../testing/local-sql-engine';
 import type { StartSqlEngine } from './sql-engine';
 import { serveSqlEngine, WorkerSqlEngine, type EnginePort } from './sql-engine-channel';
 import { isValidDatabaseName, SqliteService } from './sqlite-service';

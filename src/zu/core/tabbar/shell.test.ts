@@ -15,7 +15,7 @@ import { BriskoTemplateModel, zuModel } from '@zu/services/model/BriskoTemplateM
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuAssets } from '@zu/persistence/zuAssets';
 import { contentDocument, fixtureAppId, fixtureThemeOptions } from '@zu/testing/content-fixtures';
-import { PlaceholderScreen } from '@zu/ui/placeholder/placeholder-screen';
+import { PlaceholderScreen } from '@zu/testing/placeholder-screen';
 import { MoreCtrl } from './more/More';
 import { provideZuShell } from './provide-shell';
 import { RouteNavigator } from '@zu/services/routing/route-navigation';

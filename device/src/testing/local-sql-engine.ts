@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { LocalSqlEngine, type StartSqlEngine } from './sql-engine';
+import { LocalSqlEngine, type StartSqlEngine } from '../services/sqlite/sql-engine';
 
 /** The engine in this thread, from the engine's wasm at `wasmUrl` (a file path under Node). */
 export function localSqlEngine(wasmUrl: string): StartSqlEngine {
