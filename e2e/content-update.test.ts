@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SAMPLE_APP, addFault, firstScreenTitle, sampleDocument } from './support/builder';
 import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import type { ContentDocument } from '../src/zu/common/content/content-document';
 import {
   afterStartCheck,
   barTexts,
@@ -155,6 +156,45 @@ test.describe('a content update that goes wrong', () => {
     await expect.poll(() => deviceText(page, 'data', `${first}/feeds/localcontent.json`)).not.toBeNull();
     await expect.poll(() => deviceText(page, 'data', `${second}/feeds/localcontent.json`)).toBeNull();
   });
+});
+
+test.describe('content whose version is not the one the app asks for', () => {
+  const cases: [string, (document: ContentDocument) => void][] = [
+    ['a served feed_version of 12', (document) => (document.app['feed_version'] = 12)],
+    [
+      'neither feed_version nor a ver in content_url',
+      (document) => {
+        delete document.app['feed_version'];
+        document.app['content_url'] = `{{builder}}/Content?id=${SAMPLE_APP}`;
+      },
+    ],
+  ];
+  for (const [name, edit] of cases) {
+    test(`${name}: five starts never lose the folder the app runs from`, async ({ page, request }) => {
+      const device = newDevice('android');
+      const stamp = BUILT_IN_STAMP + 300000;
+      await publishNewContent(request, device, stamp, 'Versioned menu', edit);
+      await page.goto(nativeAppUrl(device));
+      await deviceReady(page);
+      // Start 1, on the built-in copy: the newer stamp downloads.
+      await expect(updateBar(page)).toHaveText('New content available. Tap to refresh', { timeout: 30000 });
+      // Start 2: its version is not the configured one, so the same content is stored one stamp above.
+      await page.reload();
+      await expect(screenTitle(page)).toHaveText('Versioned menu');
+      await expect(updateBar(page)).toHaveText('New content available. Tap to refresh', { timeout: 30000 });
+      expect([await stored(page, 'readFromLocalPath'), await stored(page, 'folderToRemove')]).toEqual([String(stamp + 1), String(stamp)]);
+      // From start 3 on the app runs from that folder, and a check must not download into it.
+      for (const start of [3, 4, 5]) {
+        await page.reload();
+        await expect(screenTitle(page)).toHaveText('Versioned menu');
+        await expect(updateBar(page), `start ${start}`).toHaveText('No update available', { timeout: 30000 });
+        expect(await stored(page, 'readFromLocalPath'), `start ${start}`).toBe(String(stamp + 1));
+        expect(await stored(page, 'folderToRemove'), `start ${start}`).not.toBe(String(stamp + 1));
+        expect(await deviceText(page, 'data', `${stamp + 1}/feeds/localcontent.json`), `start ${start}`).not.toBeNull();
+      }
+      await expect.poll(() => deviceText(page, 'data', `${stamp}/feeds/localcontent.json`)).toBeNull();
+    });
+  }
 });
 
 test.describe('full application update', () => {

@@ -10,11 +10,21 @@ export const updateBar = (page: Page) => page.locator('zu-update-dialog-bar .upd
 export const refreshButton = (page: Page) => visibleScreen(page).locator('zu-feature-navigation ion-button');
 export const screenTitle = (page: Page) => visibleScreen(page).locator('ion-title');
 
-/** The sample app's document published anew for one phone, with a later stamp and a first screen titled `title`. */
-export async function publishNewContent(request: APIRequestContext, device: { name: string }, stamp: number, title: string): Promise<ContentDocument> {
+/**
+ * The sample app's document published anew for one phone, with a later stamp and a first screen
+ * titled `title`; `edit` changes it further before it goes out.
+ */
+export async function publishNewContent(
+  request: APIRequestContext,
+  device: { name: string },
+  stamp: number,
+  title: string,
+  edit: (document: ContentDocument) => void = () => undefined,
+): Promise<ContentDocument> {
   const document = sampleDocument();
   document.app['time_last_updated'] = stamp;
   retitleFirstScreen(document, title);
+  edit(document);
   const response = await request.put(`/__control/apps/${SAMPLE_APP}/content?device=${device.name}`, { data: document });
   expect(response.ok(), await response.text()).toBe(true);
   return document;

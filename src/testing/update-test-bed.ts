@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal, type Provider } from '@angular/core';
 import { WINDOW, type ZuWindow } from '@zu/services/globals';
+import type { CordovaFileFolders } from '@zu/services/deviceCall/cordova-globals';
 import { AppState } from '@zu/services/app-state';
 import { zuConfig } from '@zu/services/config/zuConfig';
 import type { ContentDocument } from '@zu/services/content/content-document';
@@ -42,6 +43,8 @@ export class UpdateWorld {
     this.window = createFakeWindow({
       globals: {
         cordova: fakeCordova(platform === 'iOS' ? 'ios' : 'android', {
+          // The documents folder is the documents directory on iOS, the data directory on Android.
+          file: { [platform === 'iOS' ? 'documentsDirectory' : 'dataDirectory']: DOCUMENTS } as Partial<CordovaFileFolders> as CordovaFileFolders,
           plugins: {
             backgroundMode: {
               enable: () => undefined,
@@ -72,6 +75,14 @@ export class UpdateWorld {
   serve(url: string, document: ContentDocument): void {
     this.documents.set(url, document);
     this.files.serve(url, JSON.stringify(document));
+  }
+
+  /** What a restart on the content folder `name` leaves the app with: its document is the running one. */
+  startFrom(name: string): void {
+    const url = `${DOCUMENTS}${name}/feeds/localcontent.json`;
+    this.store.set('generalContentPath', url);
+    this.documents.set(url, this.files.json(`${name}/feeds/localcontent.json`) as ContentDocument);
+    TestBed.inject(AppState).setGlobalContentDirectory(`${DOCUMENTS}${name}/`);
   }
 
   /** `extra` providers replace those given here. */

@@ -67,6 +67,21 @@ describe('deleteOldFolder', () => {
     expect(world.files.folders.has('1700')).toBe(false);
   });
 
+  it.each([
+    // 1700 is an old folder that nothing names.
+    ['the folder the app runs from and starts from next', { readFromLocalPath: '1800', folderToRemove: '1800', inUse: '1800' }, ['1800']],
+    ['the folder the next start reads', { readFromLocalPath: '1800', folderToRemove: '1800', inUse: '1700' }, ['1700', '1800']],
+    ['the folder the app runs from', { readFromLocalPath: '1800', folderToRemove: '1700', inUse: '1700' }, ['1700', '1800']],
+  ])('keeps a folderToRemove that names %s', async (_case, values, left) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cleaner = setUp(['1700', '1800'], values);
+    screenShown();
+    await cleaner.cleanUpdateFolder();
+    expect([...world.files.folders].sort()).toEqual(left);
+    expect(localStorage.getItem('folderToRemove')).toBe(values.folderToRemove);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`folder ${values.folderToRemove} is marked for removal`));
+  });
+
   it('after two updates in one run removes the folder that ran before both, keeping the one in use', async () => {
     // 1600 ran; an update to 1700 and then one to 1800 finished before the app restarted.
     const cleaner = setUp(['1600', '1700', '1800', 'www_3'], { readFromLocalPath: '1800', folderToRemove: '1700', inUse: '1800' });

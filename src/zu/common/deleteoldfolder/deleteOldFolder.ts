@@ -1,17 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '@zu/services/globals';
-import { AppState } from '@zu/services/app-state';
-import { DocumentsFolder } from '@zu/services/loggingfunction/documents-folder';
 import { updateApp } from '@zu/services/updateapp/updateApp';
 import { CONTENT_FILES } from '@zu/services/updateapp/content-files';
+import { ContentFoldersInUse } from '@zu/services/updateapp/content-folders-in-use';
 import { FirstScreen } from '@zu/services/first-screen';
 
 /** Removes the content folders that the app no longer starts from. */
 @Injectable({ providedIn: 'root' })
 export class deleteOldFolder {
   private readonly window = inject(WINDOW);
-  private readonly appState = inject(AppState);
-  private readonly documents = inject(DocumentsFolder);
+  private readonly foldersInUse = inject(ContentFoldersInUse);
   private readonly files = inject(CONTENT_FILES);
   private readonly contentUpdate = inject(updateApp);
   private readonly firstScreen = inject(FirstScreen);
@@ -26,6 +24,10 @@ export class deleteOldFolder {
     await this.removeStaleFolders();
     const replaced = this.window.localStorage.getItem('folderToRemove');
     if (replaced === null || replaced === 'null') return;
+    if (this.mustStay(replaced)) {
+      console.warn(`The content folder ${replaced} is marked for removal, but the app runs from it or starts from it next; it stays.`);
+      return;
+    }
     try {
       await this.files.removeFolder(replaced);
       this.window.localStorage.setItem('folderToRemove', 'null');
@@ -48,18 +50,18 @@ export class deleteOldFolder {
       console.warn('The documents folder could not be listed for old content folders.', error);
       return;
     }
+    const isStale = (name: string) => !this.mustStay(name) && name !== this.window.localStorage.getItem('folderToRemove');
     for (const name of names.filter(isContentFolderName)) {
-      if (this.keeps(name) || !(await this.files.hasFile(`${name}/feeds/localcontent.json`))) continue;
+      if (!isStale(name) || !(await this.files.hasFile(`${name}/feeds/localcontent.json`))) continue;
       // Asked again: a content update may have started on the folder meanwhile.
-      if (this.keeps(name)) continue;
+      if (!isStale(name)) continue;
       await this.files.removeFolder(name).catch((error: unknown) => console.warn(`The old content folder ${name} could not be removed.`, error));
     }
   }
 
-  private keeps(name: string): boolean {
-    const storage = this.window.localStorage;
-    const inUse = `${this.documents.url() ?? ''}${name}/` === this.appState.globalContentDirectory();
-    return inUse || [storage.getItem('readFromLocalPath'), storage.getItem('folderToRemove'), this.contentUpdate.folderInProgress()].includes(name);
+  /** The folders in use and the one a content update is filling. */
+  private mustStay(name: string): boolean {
+    return this.foldersInUse.isInUse(name) || name === this.contentUpdate.folderInProgress();
   }
 }
 

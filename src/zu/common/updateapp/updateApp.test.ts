@@ -1,4 +1,7 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FirstScreen } from '@zu/services/first-screen';
+import { deleteOldFolder } from '@zu/services/deleteoldfolder/deleteOldFolder';
 import type { AppContent, ContentDocument } from '@zu/services/content/content-document';
 import { AppState } from '@zu/services/app-state';
 import { contentDocument, fixtureThemeOptions } from '@zu/testing/content-fixtures';
@@ -39,13 +42,13 @@ const DOWNLOADS = [`${ASSET}/bg.png`, `${ASSET}/cover.jpg`, `${ASSET}/header.png
 let world: UpdateWorld;
 let service: updateApp;
 
-function setUp(running: ContentDocument, served: ContentDocument, runningUrl = BUILT_IN_URL): void {
+function setUp(running: ContentDocument, served: ContentDocument, runningUrl = BUILT_IN_URL, extra: Provider[] = []): void {
   world = new UpdateWorld();
   world.store.set('generalContentPath', runningUrl);
   world.documents.set(runningUrl, running);
   world.serve(SERVED_URL, served);
   for (const name of ASSETS) world.files.serve(`${ASSET}/${name}`, `bytes of ${name}`);
-  world.configure();
+  world.configure(extra);
   service = TestBed.inject(updateApp);
 }
 
@@ -125,15 +128,52 @@ describe('updateApp', () => {
     expect(world.barStates.at(-1)).toBe(5);
   });
 
-  it('without feed_version and without ver in content_url downloads at every check', async () => {
-    const running = documentAt(100, { content_url: 'https://www.builder.test/Content?id=app-1' });
-    delete (running.app as Record<string, unknown>)['feed_version'];
-    setUp(running, documentAt(100));
-    await runUpdate();
-    await vi.advanceTimersByTimeAsync(200);
-    await runUpdate();
-    expect(world.files.fetched.filter((source) => source === SERVED_URL)).toHaveLength(2);
-    expect(stored('readFromLocalPath')).toBe('101');
+  describe('content whose version is not the configured one', () => {
+    it.each<[string, (app: Record<string, unknown>) => void]>([
+      ['a served feed_version of 12', (app) => (app['feed_version'] = 12)],
+      [
+        'neither feed_version nor ver in content_url',
+        (app) => {
+          delete app['feed_version'];
+          app['content_url'] = 'https://www.builder.test/Content?id=app-1';
+        },
+      ],
+    ])('%s: over five starts the folder the app runs from is neither downloaded into nor removed', async (_case, edit) => {
+      const served = documentAt(200);
+      edit(served.app);
+      setUp(documentAt(100), served, BUILT_IN_URL, [{ provide: FirstScreen, useValue: { shown: async () => undefined } }]);
+      const starts: [string | null, string | null, string][] = [];
+      for (let start = 1; start <= 5; start += 1) {
+        world.files.fetched.length = 0;
+        const cleaning = TestBed.inject(deleteOldFolder).cleanUpdateFolder();
+        await vi.advanceTimersByTimeAsync(50);
+        await cleaning;
+        await runUpdate();
+        await vi.advanceTimersByTimeAsync(100);
+        starts.push([stored('readFromLocalPath'), stored('folderToRemove'), world.files.fetched.length > 0 ? 'downloaded' : 'nothing']);
+        world.startFrom(String(stored('readFromLocalPath')));
+      }
+      expect(starts).toEqual([
+        ['200', 'null', 'downloaded'],
+        // One stamp above the served one.
+        ['201', '200', 'downloaded'],
+        ['201', 'null', 'nothing'],
+        ['201', 'null', 'nothing'],
+        ['201', 'null', 'nothing'],
+      ]);
+      expect(world.barStates.slice(-2)).toEqual([1, 5]);
+      expect([...world.files.folders].filter((folder) => !folder.includes('/'))).toEqual(['201']);
+    });
+
+    it('a second check before the restart leaves the folder that waits for it alone', async () => {
+      setUp(documentAt(100), documentAt(200));
+      localStorage.setItem('readFromLocalPath', '150');
+      await runUpdate();
+      await vi.advanceTimersByTimeAsync(100);
+      world.files.fetched.length = 0;
+      await runUpdate();
+      expect([world.files.fetched, stored('readFromLocalPath'), stored('folderToRemove'), world.barStates.at(-1)]).toEqual([[], '200', '150', 5]);
+    });
   });
 
   it('a second call during a run does nothing', async () => {

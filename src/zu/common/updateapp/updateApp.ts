@@ -10,6 +10,7 @@ import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
 import { CONTENT_DOCUMENT_LOADER } from './content-document-loader';
 import { CONTENT_FILES } from './content-files';
+import { ContentFoldersInUse } from './content-folders-in-use';
 import {
   SUB_FOLDERS,
   UNREADABLE_LOCAL_STAMP,
@@ -57,6 +58,7 @@ export class updateApp {
   private readonly routes = inject(RouteNavigator);
   private readonly files = inject(CONTENT_FILES);
   private readonly loadDocument = inject(CONTENT_DOCUMENT_LOADER);
+  private readonly foldersInUse = inject(ContentFoldersInUse);
 
   /** The run in progress; a new one does not start while it is set. */
   private run: Run | undefined;
@@ -109,7 +111,8 @@ export class updateApp {
     if (this.run !== run) return;
 
     const decision = decideUpdate(onlineStamp, localStamp, localVersion, configuredVersion);
-    if (!decision.download) {
+    // A folder in use holds this content already: downloading into it would mark it for removal.
+    if (!decision.download || this.foldersInUse.isInUse(String(decision.stamp))) {
       this.updateBar.changeUpdateDialogBarState(5);
       this.stopPoll();
       this.window.cordova?.plugins?.backgroundMode?.disable();
