@@ -16,6 +16,7 @@ async function publishFor(controlOrigin, device, stamp) {
   document.app.time_last_updated = stamp;
   const response = await fetch(`${controlOrigin}/__control/apps/${SAMPLE_APP}/content?device=${device}`, {
     method: 'PUT',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(document),
   });
   if (!response.ok) throw new Error(`Could not publish content for ${device}: ${response.status}`);

@@ -103,7 +103,7 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
     // Our own errors explain themselves; anything else gets its stack logged.
     if (error instanceof HttpError && status >= 500) request.log.error(`${where}: ${message}`);
     else if (status >= 500) request.log.error({ err: error }, `${where} failed`);
-    const shown = error instanceof HttpError || status < 500 ? message : `Internal error: ${message}`;
+    const shown = error instanceof HttpError || status < 500 ? message : `Internal error: ${withoutServerPaths(error, message)}`;
     return reply.code(status).send({ error: shown });
   });
 
@@ -125,6 +125,11 @@ export async function buildBuilderApp(context: BuilderContext, options: BuilderA
   googleMapsRoutes(app, context);
   controlRoutes(app, context);
   return app;
+}
+
+/** A system error names the server's own files: the client gets its code, the log the whole of it. */
+function withoutServerPaths(error: unknown, message: string): string {
+  return error instanceof Error && 'path' in error && 'code' in error ? `${String(error.code)} (${error.name})` : message;
 }
 
 /** The status a failure answers with: its own when it is an HTTP error status, else 500. */

@@ -1,9 +1,9 @@
-import { appendFileSync, closeSync, mkdirSync, openSync, readdirSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { appendFileSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { FsRoot } from '../device/protocol';
 import { HttpError } from './http-error';
 import { isMissingFileError, readTextIfExists, writeFileAtomic } from './fs-utils';
-import { resolveInside, safeSegments } from './safe-path';
+import { MAX_NAME_BYTES, resolveInside, safeSegments } from './safe-path';
 
 /** A checked place in one of a device's file roots. */
 export interface DevicePath {
@@ -38,18 +38,21 @@ export class DeviceFiles {
     this.seqFile = join(deviceDir, 'sqlite-seq.json');
   }
 
-  /** Checks a client path; the root folder itself always exists (a fresh device has empty roots). */
+  /** Checks a client path. The root folder always exists to the client (a fresh device has empty roots), made on the first write. */
   locate(root: FsRoot, clientPath: string): DevicePath {
     const rootDir = join(this.deviceDir, root);
+    if (clientPath.split('/').some((segment) => Buffer.byteLength(segment) > MAX_NAME_BYTES)) {
+      throw new HttpError(400, `A file or folder name is at most ${MAX_NAME_BYTES} bytes long`);
+    }
     const segments = safeSegments(clientPath);
     const absolute = segments && resolveInside(rootDir, segments);
     if (!segments || !absolute) throw new HttpError(400, `The path ${root}/${clientPath} leaves the device folder`);
-    mkdirSync(rootDir, { recursive: true });
     const relative = segments.join('/');
     return { root, rootDir, absolute, relative, shown: `${root}/${relative}` };
   }
 
   kind(path: DevicePath): EntryKind {
+    if (path.absolute === path.rootDir) return 'directory';
     try {
       return statSync(path.absolute).isDirectory() ? 'directory' : 'file';
     } catch (error) {
@@ -66,6 +69,7 @@ export class DeviceFiles {
     const kind = this.kind(path);
     if (kind === 'missing') throw new HttpError(404, `No such folder: ${path.shown}`);
     if (kind === 'file') throw new HttpError(400, `${path.shown} is a file, not a folder`);
+    if (!existsSync(path.absolute)) return [];
     return readdirSync(path.absolute, { withFileTypes: true })
       .map((entry) => {
         const isDirectory = entry.isDirectory();
@@ -125,7 +129,7 @@ export class DeviceFiles {
   remove(path: DevicePath): void {
     if (this.kind(path) === 'missing') throw new HttpError(404, `No such file or folder: ${path.shown}`);
     if (path.relative === '') {
-      for (const name of readdirSync(path.absolute)) rmSync(join(path.absolute, name), { recursive: true, force: true });
+      for (const name of existsSync(path.absolute) ? readdirSync(path.absolute) : []) rmSync(join(path.absolute, name), { recursive: true, force: true });
     } else {
       rmSync(path.absolute, { recursive: true, force: true });
     }
@@ -153,6 +157,7 @@ export class DeviceFiles {
     if (path.relative === '' || this.kind({ ...path, absolute: dirname(path.absolute) }) !== 'directory') {
       throw new HttpError(404, `No folder for ${path.shown}`);
     }
+    mkdirSync(path.rootDir, { recursive: true });
     make();
     return { kind, created: true };
   }
@@ -189,6 +194,7 @@ function withFolderConflicts(path: DevicePath, action: () => void): void {
     if (code === 'ENOTDIR' || code === 'EEXIST' || code === 'EISDIR') {
       throw new HttpError(409, `A file is in the way of ${path.shown}`);
     }
+    if (code === 'ENAMETOOLONG') throw new HttpError(400, `The path ${path.shown} is too long`);
     throw error;
   }
 }

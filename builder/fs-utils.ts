@@ -1,11 +1,12 @@
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
 /** Replaces a file in one step, so a reader never sees half of it. */
 export function writeFileAtomic(file: string, data: string | Uint8Array, mode?: number): void {
   mkdirSync(dirname(file), { recursive: true });
-  const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  // Short and beside the file: a name near the 255-byte limit leaves no room for a suffix.
+  const temp = join(dirname(file), `.${randomBytes(6).toString('hex')}.tmp`);
   try {
     writeFileSync(temp, data, { mode });
     renameSync(temp, file);

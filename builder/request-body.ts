@@ -10,7 +10,11 @@ export function bodyText(request: FastifyRequest): string | null {
   return Buffer.isBuffer(request.body) ? request.body.toString('utf8') : null;
 }
 
+/** A JSON body, sent as `application/json`: a page of another site can send other types without asking first. */
 export function readJsonBody(request: FastifyRequest): unknown {
+  if (!isJsonType(request.headers['content-type'])) {
+    throw new HttpError(415, `Send the body as application/json, not ${request.headers['content-type'] ?? 'without a content type'}`);
+  }
   const text = bodyText(request);
   if (text === null || text.trim() === '') throw new HttpError(400, 'The request needs a JSON body');
   try {
@@ -18,6 +22,10 @@ export function readJsonBody(request: FastifyRequest): unknown {
   } catch (error) {
     throw new HttpError(400, `The body is not valid JSON: ${(error as Error).message}`);
   }
+}
+
+function isJsonType(header: string | undefined): boolean {
+  return (header ?? '').split(';', 1)[0]?.trim().toLowerCase() === 'application/json';
 }
 
 /** The single text value of a query key; a repeated key is refused rather than guessed. */

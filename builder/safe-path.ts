@@ -1,13 +1,17 @@
 import { isAbsolute, relative, resolve } from 'node:path';
 
+/** The longest file or folder name the file systems here take, in bytes. */
+export const MAX_NAME_BYTES = 255;
+
 /**
  * The segments of a client-given path below some root, or undefined when any segment could
- * leave that root (`..`, `.`, back slashes, NUL). Empty segments (double slashes) are dropped.
+ * leave that root (`..`, `.`, back slashes, NUL) or is longer than a name may be. Empty segments
+ * (double slashes) are dropped.
  */
 export function safeSegments(clientPath: string): string[] | undefined {
   const segments = clientPath.split('/').filter((segment) => segment !== '');
   const unsafe = segments.some(
-    (segment) => segment === '.' || segment === '..' || /[\\\0]/.test(segment) || segment.length > 255,
+    (segment) => segment === '.' || segment === '..' || /[\\\0]/.test(segment) || Buffer.byteLength(segment) > MAX_NAME_BYTES,
   );
   return unsafe ? undefined : segments;
 }

@@ -58,7 +58,8 @@ export class SimulatedDevices {
     if (!isJsonObject(patch)) throw new HttpError(400, 'The device state must be a JSON object');
     const checks: Record<string, (value: unknown) => boolean> = STATE_CHECKS;
     for (const [key, value] of Object.entries(patch)) {
-      const check = checks[key];
+      // Own keys only: `constructor`, `toString` and `__proto__` are no keys of the state.
+      const check = Object.hasOwn(checks, key) ? checks[key] : undefined;
       if (!check) throw new HttpError(400, `Unknown device state key ${JSON.stringify(key)}`);
       if (!check(value)) throw new HttpError(400, `Device state key ${key} has a value of the wrong type`);
     }

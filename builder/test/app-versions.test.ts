@@ -10,7 +10,7 @@ describe('web-part versions for the full update', () => {
   afterEach(() => builder.close());
 
   const publish = (body: unknown) =>
-    builder.app.inject({ method: 'PUT', url: `/__control/apps/${SAMPLE_APP_ID}/app-version`, payload: JSON.stringify(body) });
+    builder.app.inject({ method: 'PUT', url: `/__control/apps/${SAMPLE_APP_ID}/app-version`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
   const get = (url: string) => builder.app.inject({ method: 'GET', url, headers: { host: 'localhost:9' } });
 
   it('publishes the app build as a version, names it in the served document and lists its files', async () => {
@@ -68,7 +68,7 @@ describe('a transfer cut short', () => {
 
   it('declares more than it sends and drops the connection, for the faulted file only', async () => {
     const fault = { path: '/ImageResize', query: { path: `/files/quendels/${SAMPLE_APP_ID}/a.png` }, mode: 'short' };
-    await fetch(`${running.httpUrl}/__control/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    await fetch(`${running.httpUrl}/__control/faults`, { method: 'POST', body: JSON.stringify(fault), headers: { 'content-type': 'application/json' } });
     const response = await fetch(`${running.httpUrl}/ImageResize?path=/files/quendels/${SAMPLE_APP_ID}/a.png`);
     expect(Number(response.headers.get('content-length'))).toBeGreaterThan('the first part of the file'.length);
     await expect(response.arrayBuffer()).rejects.toThrow();
@@ -91,14 +91,14 @@ describe('content and faults for one simulated phone', () => {
 
   it('serves a document published for a device to that device only', async () => {
     const document = { app: { app_name: 'Only for phone-a', features: [] } };
-    await builder.app.inject({ method: 'PUT', url: `/__control/apps/${SAMPLE_APP_ID}/content?device=phone-a`, payload: JSON.stringify(document) });
+    await builder.app.inject({ method: 'PUT', url: `/__control/apps/${SAMPLE_APP_ID}/content?device=phone-a`, payload: JSON.stringify(document), headers: { 'content-type': 'application/json' } });
     expect((await fromDevice(contentUrl, 'phone-a')).json().app.app_name).toBe('Only for phone-a');
     expect((await fromDevice(contentUrl, 'phone-b')).json().app.app_name).toBe('Corner <Bakery>');
     expect((await fromDevice(contentUrl)).json().app.app_name).toBe('Corner <Bakery>');
   });
 
   it('hits only the requests of the device a fault names', async () => {
-    await builder.app.inject({ method: 'POST', url: '/__control/faults', payload: JSON.stringify({ path: '/Content', device: 'phone-a', mode: 'status', status: 503 }) });
+    await builder.app.inject({ method: 'POST', url: '/__control/faults', payload: JSON.stringify({ path: '/Content', device: 'phone-a', mode: 'status', status: 503 }), headers: { 'content-type': 'application/json' } });
     expect((await fromDevice(contentUrl, 'phone-b')).statusCode).toBe(200);
     expect((await fromDevice(contentUrl, 'phone-a')).statusCode).toBe(503);
   });

@@ -56,7 +56,7 @@ describe('a download the builder stores on the simulated phone as it answers', (
 
   it('stores the decoded bytes of an answer it compresses', async () => {
     const document = { app: { app_name: 'x'.repeat(4000), time_last_updated: 1 } };
-    await builder.app.inject({ method: 'PUT', url: `/__control/apps/${SAMPLE_APP_ID}/content`, payload: JSON.stringify(document) });
+    await builder.app.inject({ method: 'PUT', url: `/__control/apps/${SAMPLE_APP_ID}/content`, payload: JSON.stringify(document), headers: { 'content-type': 'application/json' } });
     const answer = await download(`/Content?id=${SAMPLE_APP_ID}&ver=13`, 'phone-1/data/1/feeds/appcontent.json', { 'accept-encoding': 'br' });
     expect(answer.headers['content-encoding']).toBe('br');
     const stored = readFileSync(onDisk('phone-1', 'data/1/feeds/appcontent.json'));
@@ -76,7 +76,7 @@ describe('a download the builder stores on the simulated phone as it answers', (
 
   it.each([
     ['an injected failure', async () => {
-      await builder.app.inject({ method: 'POST', url: '/__control/faults', payload: JSON.stringify({ path: `/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, mode: 'status', status: 503 }) });
+      await builder.app.inject({ method: 'POST', url: '/__control/faults', payload: JSON.stringify({ path: `/files/quendels/${SAMPLE_APP_ID}/menu.pdf`, mode: 'status', status: 503 }), headers: { 'content-type': 'application/json' } });
     }, 503],
     ['a missing file', async () => {
       rmSync(join(builder.rootDir, `builder/apps/${SAMPLE_APP_ID}/files/menu.pdf`));

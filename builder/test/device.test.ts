@@ -39,6 +39,9 @@ describe('device state and preferences', () => {
     ['a list of apps with a number', '{"installedApps": [1]}', /wrong type/],
     ['an array', '[]', /must be a JSON object/],
     ['text that is not JSON', '{online', /not valid JSON/],
+    ['a key every object inherits', '{"constructor": true}', /Unknown device state key "constructor"/],
+    ['the name of an inherited method', '{"toString": "x"}', /Unknown device state key "toString"/],
+    ['the prototype key', '{"__proto__": {"online": false}}', /Unknown device state key "__proto__"/],
   ])('refuses a state with %s and keeps the old one', async (_case, body, message) => {
     const response = await device('PUT', '/state', body);
     expect(response.statusCode).toBe(400);
@@ -52,6 +55,18 @@ describe('device state and preferences', () => {
     await device('PUT', '/prefs', JSON.stringify({ versionFolderToDelete: 'www_3' }));
     expect((await device('GET', '/prefs')).json()).toEqual({ versionFolderToDelete: 'www_3' });
     expect((await device('PUT', '/prefs', '["x"]')).statusCode).toBe(400);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['text', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type at all', undefined],
+  ])('refuses a state sent as %s with 415 and keeps the old one', async (_case, type) => {
+    const headers = type === undefined ? {} : { 'content-type': type };
+    const response = await builder.app.inject({ method: 'PUT', url: `${devicePath('phone-1')}/state`, payload: '{"online": false}', headers });
+    expect(response.statusCode).toBe(415);
+    expect(response.json().error).toMatch(/application\/json/);
+    expect((await device('GET', '/state')).json()).toEqual(DEFAULT_DEVICE_STATE);
   });
 
   it.each(['bad.name', 'a'.repeat(65), '../../x', 'a b'])('refuses the device name %j', async (name) => {
@@ -215,6 +230,38 @@ describe('wiping a device', () => {
     expect((await device('GET', '/state')).json()).toEqual(DEFAULT_DEVICE_STATE);
     expect((await device('GET', '/prefs')).json()).toEqual({});
     expect((await device('GET', '/fs/data/file.txt')).statusCode).toBe(404);
+  });
+});
+
+describe('file names at the limit of the file system', () => {
+  it.each([
+    ['255 letters', 200, 'a'.repeat(255)],
+    ['256 letters', 400, 'a'.repeat(256)],
+    ['128 letters of two bytes each', 400, 'é'.repeat(128)],
+  ])('a name of %s answers %i, never naming the server folders', async (_case, status, name) => {
+    const response = await device('PUT', `/fs/data/${encodeURIComponent(name)}`, Buffer.from('x'));
+    expect(response.statusCode).toBe(status);
+    expect(response.body).not.toContain(builder.dataDir);
+    if (status === 400) expect(response.json().error).toBe('A file or folder name is at most 255 bytes long');
+    else expect((await device('GET', `/fs/data/${name}`)).body).toBe('x');
+  });
+});
+
+describe('reads of a device that has stored nothing', () => {
+  it('create nothing on disk, and find empty roots', async () => {
+    expect((await device('GET', '/fs/data/?list=1')).json()).toEqual({ entries: [] });
+    expect((await device('HEAD', '/fs/documents/')).headers['x-directory']).toBe('1');
+    expect((await device('GET', '/fs/cache/note.txt')).statusCode).toBe(404);
+    expect((await device('GET', '/state')).statusCode).toBe(200);
+    expect((await device('GET', '/prefs')).statusCode).toBe(200);
+    expect((await builder.app.inject({ method: 'GET', url: '/__control/devices/phone-1/sql/zu.db?q=SELECT%201' })).statusCode).toBe(404);
+    expect(existsSync(join(builder.dataDir, 'devices', 'phone-1'))).toBe(false);
+  });
+
+  it('make the root on the first write into it', async () => {
+    expect((await device('POST', '/fs/data/notes?mkdir=1')).json()).toEqual({ kind: 'directory', created: true });
+    expect((await device('POST', '/fs/data/notes/a.txt?create=1')).json()).toEqual({ kind: 'file', created: true });
+    expect((await device('GET', '/fs/data/notes/?list=1')).json()).toEqual({ entries: [{ name: 'a.txt', isDirectory: false, size: 0 }] });
   });
 });
 

@@ -71,7 +71,7 @@ describe('startBuilder', () => {
   it('leaves a hanging request unanswered until the client gives up, and still closes at once', async () => {
     const running = await start();
     const control = (method: string, body?: unknown) =>
-      fetch(`${running.httpUrl}/__control/faults`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+      fetch(`${running.httpUrl}/__control/faults`, { method, body: body === undefined ? undefined : JSON.stringify(body), headers: { 'content-type': 'application/json' } });
     await control('POST', { path: '/Content', mode: 'hang', times: 2 });
 
     const given = fetch(`${running.httpUrl}/Content?id=${SAMPLE_APP_ID}&ver=13`, { signal: AbortSignal.timeout(300) });
