@@ -28,7 +28,8 @@ const DECLARATIONS = /\.d\.[mc]?ts$/;
 const SKIPPED_FOLDERS = new Set(['node_modules', 'dist', '.angular', 'test-results', 'out-tsc']);
 const RESOURCE_KEYS = new Set(['templateUrl', 'styleUrl', 'styleUrls']);
 
-function sourceFiles(folder: string): string[] {
+/** The TypeScript and JavaScript sources under `folder`, build and dependency folders left out. */
+export function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return SKIPPED_FOLDERS.has(entry.name) ? [] : sourceFiles(path);
@@ -36,7 +37,7 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-const repoPath = (root: string, path: string) => relative(root, path).split(sep).join('/');
+export const repoPath = (root: string, path: string) => relative(root, path).split(sep).join('/');
 
 /** The compiler options of `root`'s tsconfig.json (its path aliases above all), as the builds read them. */
 function compilerOptionsOf(root: string): ts.CompilerOptions {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '@zu/services/content/content-document';
 import { zuContent } from '@zu/services/content/zuContent';
 import { FeatureScreen } from '@zu/ui/screen/feature-screen';
@@ -6,6 +6,7 @@ import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 /** Stands in for a feature's screen until the feature's own screen exists: its header, no content. */
 @Component({
   selector: 'zu-placeholder-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './placeholder-screen.html',
   imports: [FeatureScreen],
   host: { class: 'ion-page' },

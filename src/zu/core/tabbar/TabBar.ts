@@ -1,4 +1,4 @@
-import { Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -24,6 +24,7 @@ import { UpdateDialogBar } from './updatebar/updateDialogBar';
 /** The shell: the screens of the routes above the tab bar. */
 @Component({
   selector: 'zu-tab-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './TabBar.html',
   imports: [
     RouterOutlet,

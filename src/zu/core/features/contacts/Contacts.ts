@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -36,6 +36,7 @@ addIcons({
 /** The business's contact page: cover or plain top with slogan and avatar, then the ways to reach the business. */
 @Component({
   selector: 'zu-contacts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './Contacts.html',
   styleUrl: './Contacts.css',
   imports: [FeatureScreen, ScreenBackdrop, ContentError, CoverLayout, IonList, IonItem, IonIcon, TapActionDirective, BindHtmlCompileDirective, VeilFontStyleDirective],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
@@ -19,6 +19,7 @@ import { $zuDealsService } from './zuDealsService';
 /** The deals: a notice without any, the one deal in full, or a list of deal pictures that open the deal details. */
 @Component({
   selector: 'zu-deals-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './Deals.html',
   imports: [FeatureScreen, ScreenBackdrop, ContentError, VeilStyleDirective, VeilFontStyleDirective, SingleDeal, DealsList, AdvertBanner],
   host: { class: 'ion-page' },

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -24,6 +24,7 @@ addIcons({ 'logo-facebook': logoFacebook });
 /** The recent posts of the owner's Facebook page, each with its first picture; the last good copy is kept for offline use. */
 @Component({
   selector: 'zu-facebook-feed',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './FacebookFeed.html',
   styleUrl: '../common/feeds/feed-cards.css',
   imports: [FeatureScreen, FeedPosts, BindHtmlCompileDirective, TapActionDirective, CheckImageExistsDirective, IonCardContent, IonIcon, ...BASE64_IMAGE],

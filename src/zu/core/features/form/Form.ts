@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { analytics } from '@zu/services/analytics/analytics';
 import { zuConfig } from '@zu/services/config/zuConfig';
@@ -29,6 +29,7 @@ const SENT = { message: 'Thank you, your data has been sent', title: 'Form Reque
 /** The enquiry form: a name, a phone number and/or an e-mail address and free text, sent to the builder's form collector. */
 @Component({
   selector: 'zu-form-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './Form.html',
   styleUrl: './Form.css',
   imports: [FeatureScreen, ScreenBackdrop, AdvertBanner, VeilStyleDirective, VeilFontStyleDirective, HeaderBarStyleDirective, HeaderBarFontStyleDirective],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { analytics } from '@zu/services/analytics/analytics';
 import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
 import { WINDOW } from '@zu/services/globals';
@@ -17,6 +17,7 @@ import { GalleryView } from './galleryViewer/GalleryView';
 /** The gallery: the business's photos as square thumbnails, three to a row; a tap opens the viewer. */
 @Component({
   selector: 'zu-gallery-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './Gallery.html',
   imports: [FeatureScreen, ScreenBackdrop, ContentError, VeilStyleDirective, VeilFontStyleDirective, GalleryView, AdvertBanner, ...BASE64_IMAGE],
   host: { class: 'ion-page' },

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ContentError } from '@zu/ui/layout/status/content-error';
 import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 import { InfoScreen, infoPage } from '@zu/features/info/info-screen';
@@ -7,6 +7,7 @@ import { InfoTemplate } from '@zu/features/info/infoTemplate/infoTemplate';
 /** The information page `info_3`. */
 @Component({
   selector: 'zu-info-3',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../info/Info.html',
   imports: [FeatureScreen, ContentError, InfoTemplate],
   host: { class: 'ion-page' },

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -62,6 +62,7 @@ export const STAMPS_NOT_SAVED: DeviceAlert = {
  */
 @Component({
   selector: 'zu-loyalty',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './Loyalty.html',
   styleUrl: './Loyalty.css',
   imports: [

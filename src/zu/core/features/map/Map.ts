@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '@zu/services/content/content-document';
 import { zuContent } from '@zu/services/content/zuContent';
 import { deviceCall } from '@zu/services/deviceCall/deviceCall';
@@ -15,6 +15,7 @@ import { WebMapState } from './template/webMap/web-map-state';
 /** Where the business is: its address and a map with its pin, native in the app, drawn by the web library elsewhere. */
 @Component({
   selector: 'zu-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './Map.html',
   styleUrl: './Map.css',
   imports: [FeatureScreen, MapTemplate, ContentError],

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DOCUMENT_IMPORTS, DocumentScreen, documentFeature } from '@zu/ui/document/document-screen';
 
 /** The `menu` feature: a PDF menu, or a list of items with prices. */
 @Component({
   selector: 'zu-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../common/document/document-screen.html',
   styleUrl: '../common/document/document-screen.css',
   imports: DOCUMENT_IMPORTS,

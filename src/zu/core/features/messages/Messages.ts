@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { zuConfig } from '@zu/services/config/zuConfig';
 import type { ColourScheme, FeatureRecord, ThemeOptions } from '@zu/services/content/content-document';
 import { zuContent } from '@zu/services/content/zuContent';
@@ -30,6 +30,7 @@ type MessagesRecord = FeatureRecord<MessagesData> & { app_name?: string };
 /** The message tray: the push messages the owner sent from the builder (native app); the web app says it has none. */
 @Component({
   selector: 'zu-messages-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './Messages.html',
   imports: [FeatureScreen, ScreenBackdrop, MessagesTemplate],
   host: { class: 'ion-page' },

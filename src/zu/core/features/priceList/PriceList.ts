@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
 import { fields, text } from '@zu/services/content/readers';
 import { $zuAssets } from '@zu/persistence/zuAssets';
@@ -20,6 +20,7 @@ const readPriceListData = fields<PriceListData>({ price_list_intro: text, items:
 /** The price list: names and prices in two columns, under an optional intro and in sections. */
 @Component({
   selector: 'zu-price-list-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './PriceList.html',
   imports: [FeatureScreen, ScreenBackdrop, ContentError, PriceList, AdvertBanner],
   host: { class: 'ion-page' },

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -23,6 +23,7 @@ addIcons({ 'logo-twitter': logoTwitter });
 /** The recent posts of the owner's Twitter account, as the builder prepares them; the last good copy is kept for offline use. */
 @Component({
   selector: 'zu-twitter-feed',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './TwitterFeed.html',
   styleUrl: '../common/feeds/feed-cards.css',
   imports: [FeatureScreen, FeedPosts, BindHtmlCompileDirective, TapActionDirective, IonCardContent, IonIcon, ...BASE64_IMAGE],

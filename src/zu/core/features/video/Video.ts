@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
@@ -28,6 +28,7 @@ addIcons({ 'play-circle': playCircle });
  */
 @Component({
   selector: 'zu-video-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './Video.html',
   styleUrl: './Video.css',
   imports: [NgTemplateOutlet, FeatureScreen, ScreenBackdrop, OfflineMessage, ContentError, AdvertBanner, TapActionDirective, HeaderBarStyleDirective, VeilStyleDirective, VeilFontStyleDirective, IonIcon, ...BASE64_IMAGE],

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { WEB_CONTENT_IMPORTS, WebContentScreen, webContentFeature } from '@zu/ui/web-content/web-content-screen';
 
 /** The `webview_3` feature's web page, one design with the other web-content screens. */
 @Component({
   selector: 'zu-webview-3',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../common/web-content/web-content-screen.html',
   styleUrl: '../common/web-content/web-content-screen.css',
   imports: WEB_CONTENT_IMPORTS,

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { briskoAnalytics } from '@zu/services/briskoanalytics/briskoAnalytics';
 import { zuConfig } from '@zu/services/config/zuConfig';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
@@ -28,6 +28,7 @@ export function installSheetFor(advice: AddToHomeScreenAdvice | undefined, iconU
  */
 @Component({
   selector: 'zu-install-prompt',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './install-prompt.html',
   // The icon comes through the image cache, like every picture of the builder's server.
   imports: [Base64SrcDirective],

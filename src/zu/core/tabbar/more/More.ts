@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,7 @@ addIcons({ 'chevron-forward': chevronForward });
 /** The More list: the features that do not fit on the tab bar. */
 @Component({
   selector: 'zu-more',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './More.html',
   imports: [
     IonHeader,

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
@@ -10,6 +10,7 @@ addIcons({ refresh });
 
 @Component({
   selector: 'zu-update-bar-spinner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner],
   template: `<ion-spinner name="lines-small" aria-hidden="true" />`,
   styles: `
@@ -21,6 +22,7 @@ export class UpdateBarSpinner {}
 
 @Component({
   selector: 'zu-update-bar-refresh-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `<ion-icon name="refresh" aria-hidden="true" />`,
   styles: `

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input } from '@angular/core';
 import { AppState } from '@zu/services/app-state';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import { HeaderBarStyleDirective } from '@zu/ui/theme/theme-behaviours';
@@ -12,6 +12,7 @@ import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlu
  */
 @Component({
   selector: 'zu-update-dialog-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './updateDialogBar.html',
   imports: [LoadedComponentDirective, HeaderBarStyleDirective],
   styles: `

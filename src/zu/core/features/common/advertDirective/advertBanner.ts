@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { zuConfig } from '@zu/services/config/zuConfig';
 import { zuContent } from '@zu/services/content/zuContent';
 import { Base64SrcDirective } from '@zu/ui/base64Image/base64-image-directives';
@@ -25,6 +25,7 @@ interface Banner {
  */
 @Component({
   selector: '[advert-banner]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './advertDirective.html',
   imports: [Base64SrcDirective, TapActionDirective],
   styles: `

@@ -1,4 +1,4 @@
-import { Component, InjectionToken, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,6 +36,7 @@ export const APP_SHARE_SHEET = new InjectionToken<AppShareSheetData>('APP_SHARE_
 /** The web app's share sheet: the app's QR code and the share links of the `share` feature. */
 @Component({
   selector: 'zu-app-share',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './appShare.html',
   imports: [
     IonHeader,

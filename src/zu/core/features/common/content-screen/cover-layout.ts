@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
@@ -35,6 +35,7 @@ export const CAPTION_BOX_ID = 'sloganBox';
  */
 @Component({
   selector: 'zu-cover-layout',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cover-layout.html',
   styleUrl: './cover-layout.css',
   imports: [NgTemplateOutlet, AdvertBanner, Base64BgDirective, Base64CpDirective, SplitScreenDirective, CoverAnimationDirective, SetAvatarPositionDirective, HeaderBarStyleDirective, VeilStyleDirective, VeilFontStyleDirective],

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, TemplateRef, contentChild, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -26,6 +26,7 @@ import type { FeedScreenState } from './feed-screen-state';
  */
 @Component({
   selector: 'zu-feed-posts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, ScreenBackdrop, LoadingSpinner, ContentError, OfflineMessage, AdvertBanner, IonCard, IonList, IonItem],
   templateUrl: './feed-posts.html',
   styleUrl: './feed-posts.css',

@@ -1,4 +1,4 @@
-import { Component, InjectionToken, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ export const IMAGE_VIEWER_SHEET = new InjectionToken<ImageViewerSheetData>('IMAG
 /** The full-screen picture of the image viewer, on black. */
 @Component({
   selector: 'zu-image-viewer-sheet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './imageView.html',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, Base64SrcDirective],
   styles: `

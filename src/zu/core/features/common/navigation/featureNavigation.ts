@@ -1,4 +1,4 @@
-import { Component, Injector, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, effect, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -37,6 +37,7 @@ export interface FeatureNavigationButton {
  */
 @Component({
   selector: 'zu-feature-navigation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (button(); as button) {
       @if (button.show) {

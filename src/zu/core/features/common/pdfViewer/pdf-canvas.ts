@@ -1,4 +1,4 @@
-import { Component, ElementRef, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
 
 /** Where the build places the PDF renderer's worker (see angular.json); served from the app's own origin. */
 export const PDF_WORKER_URL = 'pdfjs/pdf.worker.min.mjs';
@@ -13,6 +13,7 @@ export type PdfOutcome = 'loaded' | 'failed';
  */
 @Component({
   selector: 'zu-pdf-canvas',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <canvas #canvas [attr.aria-label]="label()" role="img"></canvas>
     @if (failed()) {

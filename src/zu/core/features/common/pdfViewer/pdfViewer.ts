@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import type { NativeViewMode } from '@zu/ui/native-view/native-view-mode';
@@ -21,6 +21,7 @@ export interface PdfInPage {
  */
 @Component({
   selector: 'zu-pdf-viewer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PdfCanvas, FeaturePlaceholder, WebAppNotice, HeaderBarStyleDirective, HeaderBarFontStyleDirective],
   templateUrl: './pdfViewer.html',
   styleUrl: './pdfViewer.css',

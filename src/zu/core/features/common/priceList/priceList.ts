@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import { HeaderBarFontStyleDirective, SolidDarkerDivDirective, VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import { drawnRows, priceSections, type PriceRow } from './price-rows';
@@ -15,6 +15,7 @@ import { drawnRows, priceSections, type PriceRow } from './price-rows';
  */
 @Component({
   selector: '[price-list]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './priceList.html',
   styleUrl: './priceList.css',
   // A scroll area without controls inside must take focus itself, or a keyboard cannot scroll it.

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,6 +48,7 @@ addIcons({ 'share-outline': shareOutline, 'share-social': shareSocial });
  */
 @Component({
   selector: 'zu-feature-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feature-screen.html',
   imports: [
     IonHeader,

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { Base64BgDirective } from '@zu/ui/base64Image/base64-image-directives';
@@ -11,6 +11,7 @@ import { SplitScreenDirective } from '@zu/ui/content-screen/split-screen';
  */
 @Component({
   selector: 'zu-feature-placeholder',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, Base64BgDirective, SplitScreenDirective],
   template: `
     <div class="placeholder" [base64-bg]="backgroundImageUri()">

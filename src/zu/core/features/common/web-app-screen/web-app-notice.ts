@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
  * The web app's notice over content that only the installed app shows in full: a grey layer
@@ -7,6 +7,7 @@ import { Component, input } from '@angular/core';
  */
 @Component({
   selector: 'zu-web-app-notice',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="grey-layer"></div>
     <div class="web-app-box">

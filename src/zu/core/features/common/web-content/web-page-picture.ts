@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { linkOutline } from 'ionicons/icons';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
@@ -16,6 +16,7 @@ addIcons({ 'link-outline': linkOutline });
  */
 @Component({
   selector: 'zu-web-page-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FeaturePlaceholder, WebAppNotice],
   templateUrl: './web-page-picture.html',
   styleUrl: './web-page-picture.css',

@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import { BASE64_IMAGE } from '@zu/ui/base64Image/base64-image-directives';
 import { HeaderBarStyleDirective } from '@zu/ui/theme/theme-behaviours';
@@ -10,6 +10,7 @@ const PLACEHOLDER_PICTURE = 'url("assets/deal-placeholder.svg")';
 /** A deal's picture (the built-in placeholder without one) with its heading and description over its foot. */
 @Component({
   selector: 'zu-deal-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [HeaderBarStyleDirective, ...BASE64_IMAGE],
   template: `
     @if (deal().deal_image_cropped; as picture) {

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import type { DealRecord } from '@zu/features/deals/deal-record';
 import { DealPicture } from './deal-picture';
@@ -6,6 +6,7 @@ import { DealPicture } from './deal-picture';
 /** The enabled deals as a list of pictures; a tap on one opens it. */
 @Component({
   selector: 'zu-deals-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DealPicture],
   template: `
     @for (deal of enabledDeals(); track $index) {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { AdvertBanner } from '@zu/ui/advertDirective/advertBanner';
@@ -16,6 +16,7 @@ import { DealPicture } from './deal-picture';
  */
 @Component({
   selector: 'zu-single-deal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './singleDeal.html',
   imports: [DealPicture, SplitScreenDirective, TapActionDirective, BindHtmlCompileDirective, HeaderBarStyleDirective, VeilStyleDirective, VeilFontStyleDirective, AdvertBanner],
   styleUrl: './singleDeal.css',

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -21,6 +21,7 @@ addIcons({ 'chevron-back': chevronBack });
  */
 @Component({
   selector: 'zu-deal-details-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './DealDetails.html',
   imports: [FeatureScreen, ScreenBackdrop, SingleDeal, IonButton, IonIcon, HeaderBarFontStyleDirective],
   host: { class: 'ion-page' },

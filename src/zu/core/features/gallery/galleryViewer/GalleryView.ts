@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, model, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, model, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +24,7 @@ type CloseRole = 'done' | 'back';
  */
 @Component({
   selector: 'zu-gallery-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './GalleryView.html',
   imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, SlideBox, BlackBerryGalleryDirective, ...BASE64_IMAGE],
   styles: `

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, ElementRef, TemplateRef, contentChild, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, TemplateRef, contentChild, inject, input, linkedSignal, output, signal } from '@angular/core';
 
 /** How long a slide takes to settle after a swipe. */
 export const SETTLE_MS = 280;
@@ -27,6 +27,7 @@ interface Drag {
  */
 @Component({
   selector: 'zu-slide-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet],
   template: `
     @for (slide of slides(); track $index) {

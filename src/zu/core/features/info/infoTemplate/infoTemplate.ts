@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { CoverLayout } from '@zu/ui/content-screen/cover-layout';
@@ -12,6 +12,7 @@ import type { InfoData } from '@zu/features/info/info-screen';
  */
 @Component({
   selector: 'zu-info-template',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './infoTemplate.html',
   styleUrl: './infoTemplate.css',
   imports: [ScreenBackdrop, CoverLayout, BindHtmlCompileDirective],

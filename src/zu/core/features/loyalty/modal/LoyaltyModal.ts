@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -19,6 +19,7 @@ import { StampCard } from '@zu/features/loyalty/stampcard/StampCard';
  */
 @Component({
   selector: 'zu-loyalty-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './LoyaltyModal.html',
   styleUrl: './LoyaltyModal.css',
   imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, StampCard, Base64BgDirective, VeilStyleDirective, VeilFontStyleDirective, HeaderBarStyleDirective, HeaderBarFontStyleDirective],

@@ -1,4 +1,4 @@
-import { Component, ElementRef, effect, input, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, input, untracked, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
@@ -17,6 +17,7 @@ const IN_PLACE = 'translateY(0)';
  */
 @Component({
   selector: 'zu-beacon-message-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, HeaderBarStyleDirective],
   template: `
     <div #strip class="beacon-strip" [header-bar-style]="themeOptions()" add-bg-transparency="true" role="status" [attr.aria-hidden]="!open()">

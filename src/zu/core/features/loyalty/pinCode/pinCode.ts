@@ -1,4 +1,4 @@
-import { Component, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { InputAutofocusDirective } from '@zu/ui/layout/input-autofocus';
 
 /**
@@ -8,6 +8,7 @@ import { InputAutofocusDirective } from '@zu/ui/layout/input-autofocus';
  */
 @Component({
   selector: 'zu-pin-code',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pinCode.html',
   styleUrl: './pinCode.css',
   imports: [InputAutofocusDirective],

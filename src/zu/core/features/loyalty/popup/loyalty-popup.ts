@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 export interface PopupButton {
   label: string;
@@ -11,6 +11,7 @@ let nextId = 0;
 /** The frame of the screen's pop-ups: title, subtitle, the body given as content, and a row of buttons. */
 @Component({
   selector: 'zu-loyalty-popup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './loyalty-popup.html',
   styleUrl: './loyalty-popup.css',
 })

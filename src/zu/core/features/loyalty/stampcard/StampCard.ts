@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import type { LoyaltyStamp } from '@zu/features/loyalty/loyalty-card';
 import { PLACE_PICTURES, placeClassOf, rowsOfThree, stampPlaceLabel, veilLookOf, type PlaceClass } from './stamp-places';
@@ -16,6 +16,7 @@ interface Place {
  */
 @Component({
   selector: 'stamp-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './StampCard.html',
   styleUrl: './StampCard.css',
 })

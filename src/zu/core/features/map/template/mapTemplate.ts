@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { navigateCircleOutline } from 'ionicons/icons';
@@ -25,6 +25,7 @@ const PIN_PICTURES: Readonly<Record<MapMode, string>> = {
 /** `<map-template>`: the native templates hold the address box alone (the native map lies below it); the web one the map too. */
 @Component({
   selector: 'map-template',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mapTemplate.html',
   styleUrl: './mapTemplate.css',
   imports: [NgTemplateOutlet, IonIcon, WebMap, MapHeightDirective, OpenMapDirective, SolidDarkerDivDirective],

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import type { MessagesView } from './messages-view';
@@ -10,6 +10,7 @@ type Mode = 'native' | 'web' | 'emulator';
 /** `<messages-template [view]="…">`: the messages in the native app, the web app's notice, nothing in the builder's emulator. */
 @Component({
   selector: 'messages-template',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NativeAppTemplate, WebAppTemplate],
   template: `
     @switch (mode) {

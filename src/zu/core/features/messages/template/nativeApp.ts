@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { BindHtmlCompileDirective } from '@zu/ui/layout/rich-text/bind-html-compile-directive';
@@ -11,6 +11,7 @@ import type { MessagesView } from './messages-view';
 /** The messages as the native app lists them, under the theme's veil. */
 @Component({
   selector: 'zu-messages-native-app',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './nativeApp.html',
   styleUrl: './messages-template.css',
   imports: [IonCard, IonCardContent, BindHtmlCompileDirective, SplitScreenDirective, LoadingSpinner, OfflineMessage, VeilStyleDirective, VeilFontStyleDirective],

@@ -1,9 +1,10 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { StatusCard, type Refresh } from './status-card';
 
 /** `<div content-error [isContentError]="…" [contentErrorMessage]="…" [doRefresh]="doRefresh"></div>`: the content-error card. */
 @Component({
   selector: '[content-error]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [StatusCard],
   template: `
     @if (isContentError()) {

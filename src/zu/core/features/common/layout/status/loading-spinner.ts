@@ -1,9 +1,10 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** `<div loading-spinner [showSpinner]="…" [showOffline]="…"></div>`: the loading box; the offline card wins over it. */
 @Component({
   selector: '[loading-spinner]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner],
   template: `
     @if (showSpinner() && !showOffline()) {

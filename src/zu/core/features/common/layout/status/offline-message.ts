@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { StatusCard, type Refresh } from './status-card';
 
 const LINES = ['No internet connection', 'Pull to refresh'] as const;
@@ -6,6 +6,7 @@ const LINES = ['No internet connection', 'Pull to refresh'] as const;
 /** `<div offline-message [showOffline]="showOffline()" [doRefresh]="doRefresh"></div>`: the offline card. */
 @Component({
   selector: '[offline-message]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [StatusCard],
   template: `
     @if (showOffline()) {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,6 +16,7 @@ export type Refresh = () => unknown;
 /** A card with a sad face and its lines, on a pull-to-refresh control without pulling text. */
 @Component({
   selector: 'zu-status-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRefresher, IonRefresherContent, IonCard, IonCardContent, IonIcon],
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">

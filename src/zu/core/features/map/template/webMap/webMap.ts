@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { WINDOW } from '@zu/services/globals';
 import { HttpFactory } from '@zu/services/http/HttpFactory';
@@ -13,6 +13,7 @@ const USER_PIN = 'assets/blue_map_dot.png';
 /** `<web-map>`: the map drawn with the Google Maps web library, while the offline picture is not shown. */
 @Component({
   selector: 'web-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MapHeightDirective],
   template: `
     @if (!state.appOffline()) {
