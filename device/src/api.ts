@@ -23,6 +23,8 @@ export interface DialogView {
  * operation, args start with the entry URL); FileTransfer download ([source, target, headers, transferId]), abort, upload; SQLitePlugin open,
  * begin, executeSql ([db, sql, params]), commit, rollback, close; BackgroundMode enable,
  * disable, setDefaults, configure; BackgroundTask start; InAppBrowser open, close, show;
+ * System openUrl ([address]: a tapped link or browser address of a non-web scheme, such as tel:,
+ * sms:, mailto:, geo: or maps:, which the phone hands to its own apps);
  * SocialSharing share; EmailComposer isAvailable, open; AppAvailability checkAvailability;
  * UniversalAnalytics startTrackerWithId, trackView, trackEvent;
  * CoreAndroid exitApp (args ['backbutton'] when the back button left the app), overrideBackbutton;

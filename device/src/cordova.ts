@@ -25,6 +25,7 @@ import { PushService } from './services/push';
 import { installSocialSharing } from './services/social-sharing';
 import { SplashScreen } from './services/splash-screen';
 import { installStatusBar } from './services/status-bar';
+import { installSystemHandoff } from './services/system-handoff';
 import { installVideoPlayer } from './services/video-player';
 
 /** Installs the device layer in this page and starts it; deviceready follows once the device's data is loaded. */
@@ -56,6 +57,7 @@ function installDevice(win: Window & typeof globalThis): DeviceSimApi {
   const geofences = new GeofenceService(host);
   installAnalyticsTracker(host);
   installVideoPlayer(host);
+  installSystemHandoff(host);
   const push = new PushService(host, prefs, lifecycle);
   Object.assign(win, { cordova: host.cordova, plugins: host.plugins });
   host.network.install();

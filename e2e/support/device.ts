@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Frame, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { httpsOrigin } from './builder';
 import type { DeviceSimApi } from '../../device/src/api';
@@ -36,7 +36,19 @@ export async function deviceSql(request: APIRequestContext, device: { name: stri
   return ((await response.json()) as { rows: Record<string, unknown>[] }).rows;
 }
 
-export async function deviceReady(page: Page): Promise<void> {
+/** The simulated phone with its control panel around it; the app runs in its frame (`appFrame`). */
+export function devicePanelUrl(device: { platform: Platform; name: string }): string {
+  return `${httpsOrigin}/device/${device.platform}/?device=${device.name}&splashDelay=0`;
+}
+
+/** The app's frame in the simulated phone of the page. */
+export async function appFrame(page: Page): Promise<Frame> {
+  const frame = await page.locator('#device-frame').elementHandle().then((element) => element?.contentFrame());
+  if (!frame) throw new Error('The page holds no simulated phone');
+  return frame;
+}
+
+export async function deviceReady(page: Page | Frame): Promise<void> {
   await page.waitForFunction(() => window.deviceSim !== undefined);
   await page.evaluate(() => window.deviceSim.ready);
 }
@@ -45,9 +57,9 @@ export async function deviceReady(page: Page): Promise<void> {
  * deviceready has fired, the app is on its launch route and the start's move to the first feature
  * is behind it: a navigation of the test's own made before that move would be undone by it.
  */
-export async function startSettled(page: Page, launchRoute: RegExp = /#\/tab\/contacts$/): Promise<void> {
+export async function startSettled(page: Page | Frame, launchRoute: RegExp = /#\/tab\/contacts$/): Promise<void> {
   await deviceReady(page);
-  await expect(page).toHaveURL(launchRoute);
+  await expect.poll(() => page.url()).toMatch(launchRoute);
   // The move's timer (at once in the preview app) is set by the time both have happened: one of the same length set now fires after it.
   await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), FIRST_FEATURE_DELAY_MS);
 }

@@ -1,6 +1,7 @@
+import type { SheetField } from '../core/overlay-layer';
 import type { SimHost } from '../core/sim-host';
 
-interface EmailProperties {
+export interface EmailProperties {
   to?: string | string[];
   cc?: string | string[];
   bcc?: string | string[];
@@ -10,6 +11,19 @@ interface EmailProperties {
 }
 
 const listText = (value: string | string[] | undefined): string => (Array.isArray(value) ? value.join(', ') : (value ?? ''));
+
+/** The rows of a mail app's new e-mail that have a value. */
+export function mailSheetFields(mail: EmailProperties): SheetField[] {
+  return (
+    [
+      ['To', listText(mail.to)],
+      ['Cc', listText(mail.cc)],
+      ['Bcc', listText(mail.bcc)],
+      ['Subject', mail.subject ?? ''],
+      ['Body', mail.body ?? ''],
+    ] as const
+  ).filter(([, value]) => value !== '');
+}
 
 /** `cordova.plugins.email`: available when the device state has a mail client; the composer is a sheet. */
 export function installEmailComposer(host: SimHost): void {
@@ -28,16 +42,7 @@ export function installEmailComposer(host: SimHost): void {
           remove();
           resolve();
         };
-        const fields = (
-          [
-            ['To', listText(mail.to)],
-            ['Cc', listText(mail.cc)],
-            ['Bcc', listText(mail.bcc)],
-            ['Subject', mail.subject ?? ''],
-            ['Body', mail.body ?? ''],
-          ] as const
-        ).filter(([, value]) => value !== '');
-        const sheet = overlays.sheet('New e-mail', fields, [overlays.button('Cancel', finish), overlays.button('Send', finish)]);
+        const sheet = overlays.sheet('New e-mail', mailSheetFields(mail), [overlays.button('Cancel', finish), overlays.button('Send', finish)]);
         const remove = overlays.show(sheet, finish);
       }),
   });

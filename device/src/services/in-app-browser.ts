@@ -1,4 +1,6 @@
 import type { SimHost } from '../core/sim-host';
+import { isSystemAddress } from './system-apps';
+import { OPEN_URL_ACTION, SYSTEM_SERVICE } from './system-handoff';
 
 interface BrowserEvent {
   type: 'loadstart' | 'loadstop' | 'exit';
@@ -18,8 +20,14 @@ export function installInAppBrowser(host: SimHost): void {
   host.bus.register('InAppBrowser', {
     open: ([url, target], emit) =>
       new Promise<BrowserEvent>((resolve) => {
-        closeOpen?.();
         const address = String(url);
+        if (isSystemAddress(address)) {
+          // As the browser's own page would hand it on: no browser opens for a call or a map.
+          host.bus.exec(null, null, SYSTEM_SERVICE, OPEN_URL_ACTION, [address]);
+          resolve({ type: 'exit' });
+          return;
+        }
+        closeOpen?.();
         const external = target === '_system';
         const view = overlays.element('div', 'full');
         view.setAttribute('role', 'dialog');
