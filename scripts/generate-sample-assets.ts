@@ -1,6 +1,6 @@
 /**
  * Draws the sample app's pictures, icons and documents and writes its content documents and the test fixtures.
- * Run: npx tsx scripts/generate-sample-assets.ts   (uses /usr/bin/chromium, or CHROME_PATH)
+ * Run: npx tsx scripts/generate-sample-assets.ts   (draws with the Chromium the browser tests use: CHROME_PATH, else chromium on PATH)
  */
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -21,7 +21,7 @@ import {
 } from './sample-assets/pictures';
 import { Renderer, type PictureFormat } from './sample-assets/renderer';
 import { business } from './sample-assets/sample-business';
-import { publishedAt, sampleContent } from './sample-assets/sample-content';
+import { lightSampleContent, publishedAt, sampleContent } from './sample-assets/sample-content';
 import {
   dealPictureFile,
   dealPictureNumbers,
@@ -38,6 +38,8 @@ const kilobytes = (n: number) => n * 1024;
 
 interface PictureJob {
   file: SampleFile;
+  /** The published files it goes to, when not the first sample's (a light-scheme app's picture has no built-in copy). */
+  folder?: string;
   scene: Scene;
   /** Output size when it differs from the design size. */
   width?: number;
@@ -62,6 +64,7 @@ function pictureJobs(): PictureJob[] {
       { file: galleryThumbnailFile(n), scene: galleryScene(n), width: 240, height: 180, budget: kilobytes(20) },
     ]),
     ...dealPictureNumbers.map((n): PictureJob => ({ file: dealPictureFile(n), scene: dealScene(n), budget: kilobytes(80) })),
+    { file: sampleFiles.headerImage, folder: outputFolders.lightServedFiles, scene: headerImageScene('light'), width: 400, height: 80, budget: kilobytes(30) },
   ];
 }
 
@@ -80,7 +83,8 @@ async function write(path: string, content: string | Buffer): Promise<void> {
   written.add(path);
 }
 
-function destinations(file: SampleFile): string[] {
+function destinations(file: SampleFile, folder?: string): string[] {
+  if (folder !== undefined) return [join(folder, file.served)];
   const served = join(outputFolders.servedFiles, file.served);
   return file.builtIn ? [served, join(outputFolders.builtIn, file.builtIn)] : [served];
 }
@@ -96,7 +100,7 @@ async function renderPictures(renderer: Renderer): Promise<void> {
     const height = job.height ?? job.scene.height;
     const svg = sceneSvg(job.scene, width, height);
     const drawn = new Map<PictureFormat, Buffer>();
-    for (const path of destinations(job.file)) {
+    for (const path of destinations(job.file, job.folder)) {
       const format = formatOf(path);
       const picture = drawn.get(format) ?? (await renderer.picture(svg, width, height, format, job.budget));
       drawn.set(format, picture);
@@ -133,6 +137,7 @@ async function renderDocuments(renderer: Renderer): Promise<void> {
 async function writeContentDocuments(): Promise<void> {
   const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
   await write(join(outputFolders.served, 'content.json'), json(sampleContent('served')));
+  await write(join(outputFolders.lightServed, 'content.json'), json(lightSampleContent()));
   await write(join(outputFolders.builtIn, 'feeds/appcontent.json'), json(sampleContent('builtIn')));
   for (const fixture of fixtures) await write(join(outputFolders.fixtures, fixture.file), json(fixture.document));
   await write(join(outputFolders.fixtures, 'README.md'), fixturesReadme());
@@ -144,7 +149,7 @@ async function filesUnder(folder: string): Promise<string[]> {
 }
 
 async function removeStaleFiles(): Promise<void> {
-  const owned = [outputFolders.servedFiles, outputFolders.builtIn, outputFolders.darkIcons, outputFolders.lightIcons, outputFolders.fixtures];
+  const owned = [outputFolders.servedFiles, outputFolders.lightServedFiles, outputFolders.builtIn, outputFolders.darkIcons, outputFolders.lightIcons, outputFolders.fixtures];
   for (const folder of owned) {
     for (const path of await filesUnder(folder)) {
       if (written.has(path)) continue;

@@ -10,6 +10,8 @@ const appId = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
 const servedFolder = join(root, 'builder/apps', appId);
 const builtInFolder = join(root, 'src/assets/app_content');
 const fixturesFolder = join(root, 'builder/fixtures');
+const lightAppId = 'c3a7e9d2-4b1f-4e6a-8d25-9f0b3c6e1a48';
+const lightFolder = join(root, 'builder/apps', lightAppId);
 
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
@@ -59,6 +61,11 @@ describe.each(copies)('the %s sample document', (_, document) => {
     for (const record of document.app.features) expect(Object.keys(record)).toEqual(expect.arrayContaining(envelopeKeys));
   });
 
+  it('gives every deal a picture', () => {
+    const deals = featureData(document, 'deals')['items'] as Record<string, unknown>[];
+    for (const deal of deals.filter((item) => item['deal_enabled'] === true)) expect(deal['deal_image_cropped'], String(deal['deal_offer_item'])).toEqual(expect.any(String));
+  });
+
   it('carries the SHA-512 digest of staff code 1234 as padded Base64', () => {
     const expected = Buffer.from(sha512(new TextEncoder().encode('1234'))).toString('base64');
     expect(featureData(document, 'loyalty')['loyalty_security_code']).toBe(expected);
@@ -104,6 +111,36 @@ describe('the two copies of the sample', () => {
     const names = [...JSON.stringify([served, builtIn]).matchAll(published)].map((match) => match[1]);
     expect(names.length).toBeGreaterThan(10);
     for (const name of new Set(names)) expect(existsSync(join(servedFolder, 'files', name)), name).toBe(true);
+  });
+});
+
+describe('the light sample', () => {
+  const light = readJson(join(lightFolder, 'content.json')) as Document;
+  const headerFile = (document: Document, appIdOfFile: string) => {
+    const match = new RegExp(`/files/quendels/${appIdOfFile}/([\\w.-]+)$`).exec(String(document.app.theme_options?.theme_header_image));
+    expect(match, String(document.app.theme_options?.theme_header_image)).not.toBeNull();
+    return readFileSync(join(root, 'builder/apps', appIdOfFile, 'files', match![1]));
+  };
+
+  it('is the served sample in the light scheme under its own id', () => {
+    expect(light.app.dynamic_assets).toEqual({ theme_color: 'customLight' });
+    expect(light.app.theme_options?.theme_icon_set).toBe('customLight');
+    expect(light.app.content_url).toBe(`{{builder}}/Content?id=${lightAppId}&ver=13`);
+    expect(featureData(light, 'form')['appId']).toBe(lightAppId);
+    expect(byIndex(light).map((record) => record.feature)).toEqual(byIndex(served).map((record) => record.feature));
+  });
+
+  it('has a header picture of its own, named on the bar and on every screen', () => {
+    expect(headerFile(light, lightAppId).equals(headerFile(served, appId))).toBe(false);
+    const names = new Set(light.app.features.map((record) => record.data['name_image']));
+    expect([...names]).toEqual([light.app.theme_options?.theme_header_image]);
+  });
+
+  it('names only published files that exist', () => {
+    const published = /\/files\/quendels\/([\w-]+)\/([\w.-]+)/g;
+    const files = [...JSON.stringify(light).matchAll(published)].map((match) => join(root, 'builder/apps', match[1], 'files', match[2]));
+    expect(files.length).toBeGreaterThan(10);
+    for (const file of new Set(files)) expect(existsSync(file), file).toBe(true);
   });
 });
 

@@ -98,22 +98,25 @@ export function backgroundScene(): Scene {
   };
 }
 
-export function headerImageScene(): Scene {
+/** The name over the header bar: light letters for the dark scheme's bar, dark ones for the light scheme's. */
+export function headerImageScene(scheme: 'dark' | 'light' = 'dark'): Scene {
+  const [name, accent] = scheme === 'dark' ? [palette.cream, palette.mustard] : [palette.espresso, palette.crust];
   return {
     width: 400,
     height: 80,
-    body: `${wheat(42, 62, 0.38, -18, palette.mustard)}${wheat(58, 62, 0.38, 18, palette.mustard)}
-<text x="88" y="48" font-family="${serif}" font-size="36" font-weight="bold" fill="${palette.cream}">Marlow Lane</text>
-<text x="90" y="70" font-family="${sans}" font-size="13" letter-spacing="5" fill="${palette.mustard}">BAKERY &amp; CAFÉ</text>`,
+    body: `${wheat(42, 62, 0.38, -18, accent)}${wheat(58, 62, 0.38, 18, accent)}
+<text x="88" y="48" font-family="${serif}" font-size="36" font-weight="bold" fill="${name}">Marlow Lane</text>
+<text x="90" y="70" font-family="${sans}" font-size="13" letter-spacing="5" fill="${accent}">BAKERY &amp; CAFÉ</text>`,
   };
 }
 
+/** Square, to fill the square frame the contacts screen draws around it; the round badge sits inside. */
 export function avatarScene(): Scene {
   return {
     width: 240,
     height: 240,
     body: `<defs><path id="ring" d="M120 120m-84 0a84 84 0 1 1 168 0a84 84 0 1 1-168 0"/></defs>
-<circle cx="120" cy="120" r="116" fill="${palette.crustDark}"/><circle cx="120" cy="120" r="106" fill="${palette.cream}"/>
+<rect width="240" height="240" fill="${palette.crustDark}"/><circle cx="120" cy="120" r="106" fill="${palette.cream}"/>
 <circle cx="120" cy="120" r="66" fill="none" stroke="${palette.crust}" stroke-width="2"/>
 <text font-family="${serif}" font-size="19" font-weight="bold" letter-spacing="3.2" fill="${palette.crustDark}"><textPath href="#ring" startOffset="2%">MARLOW LANE · BAKERY &amp; CAFÉ ·</textPath></text>
 ${boule(120, 116, 0.42)}<text x="120" y="170" text-anchor="middle" font-family="${sans}" font-size="12" letter-spacing="2" fill="${palette.crust}">EST. ${business.founded}</text>`,
@@ -167,29 +170,39 @@ export function galleryScene(n: GalleryPhotoNumber): Scene {
 function priceBadge(x: number, y: number, big: string, small: string, colour: string): string {
   return `<g transform="translate(${x} ${y}) rotate(-8)"><circle r="78" fill="${colour}"/><circle r="68" fill="none" stroke="#fff" stroke-width="2" stroke-dasharray="6 6"/>
 <text y="8" text-anchor="middle" font-family="${serif}" font-size="40" font-weight="bold" fill="#fff">${big}</text>
-<text y="36" text-anchor="middle" font-family="${sans}" font-size="14" letter-spacing="2" fill="#fff">${small}</text></g>`;
+<text y="36" text-anchor="middle" font-family="${sans}" font-size="12" letter-spacing="1" fill="#fff">${small}</text></g>`;
+}
+
+/**
+ * Deal pictures are shown in a box 250 pixels high across the screen, cut to cover it, with the
+ * deal's caption bar over its lower part. The design grid is that box at 375 pixels wide, doubled:
+ * the price roundel stays inside what a 320-pixel screen shows, and the lower half holds no text.
+ */
+const dealScenes: Record<DealPictureNumber, () => string> = {
+  1: () => `${linear('d1', '#f6cf7f', '#e39b3d', false)}<rect width="750" height="500" fill="url(#d1)"/>
+<path d="M0 290h750v210H0z" fill="#b9702f" opacity=".35"/>${coffeeCup(270, 190, 1)}${croissant(470, 262, 0.72, -10)}
+${priceBadge(575, 130, '£4.50', 'BEFORE 10AM', palette.berry)}`,
+  2: () => `${linear('d2', '#f8dadd', '#eeb5bd', false)}<rect width="750" height="500" fill="url(#d2)"/>
+<path d="M0 300h750v200H0z" fill="#e7a3ad" opacity=".45"/>${layerCake(290, 190, 0.95)}
+${priceBadge(575, 130, '20%', 'OFF CAKES', palette.sageDark)}`,
+  3: () => `${linear('d3', '#e7ecd9', '#c9d6b4', false)}<rect width="750" height="500" fill="url(#d3)"/>
+${bunting(750, 28)}<rect x="0" y="290" width="750" height="210" fill="url(#board)"/>
+${boule(300, 230, 1)}${wheat(150, 250, 0.75, -24)}${wheat(450, 250, 0.65, 24)}
+${priceBadge(575, 140, 'FREE', 'BIRTHDAY', palette.crust)}`,
+};
+
+/** A string of triangular flags across the top. */
+function bunting(width: number, top: number): string {
+  const colours = [palette.berry, palette.mustard, palette.sage, palette.cream];
+  const flags = Array.from({ length: Math.ceil(width / 60) }, (_, i) => {
+    const x = i * 60;
+    return `<path d="M${x + 6} ${top + 6}h48l-24 40z" fill="${colours[i % colours.length]}"/>`;
+  }).join('');
+  return `<path d="M0 ${top}Q${width / 2} ${top + 18} ${width} ${top}" stroke="${palette.crustDark}" stroke-width="3" fill="none"/>${flags}`;
 }
 
 export function dealScene(n: DealPictureNumber): Scene {
-  const width = 750;
-  const height = 375;
-  if (n === 1) {
-    return {
-      width,
-      height,
-      body: `${linear('d1', '#f3c46c', '#e39b3d', false)}<rect width="${width}" height="${height}" fill="url(#d1)"/>
-<path d="M0 300h750v75H0z" fill="#b9702f" opacity=".35"/>${coffeeCup(250, 190, 0.95)}${croissant(470, 290, 0.75, -10)}
-${priceBadge(630, 110, '£4.50', 'BEFORE 10AM', palette.berry)}
-<text x="40" y="355" font-family="${serif}" font-size="26" font-weight="bold" fill="${palette.espresso}">Coffee &amp; croissant</text>`,
-    };
-  }
-  return {
-    width,
-    height,
-    body: `${linear('d2', '#f8dadd', '#eeb5bd', false)}<rect width="${width}" height="${height}" fill="url(#d2)"/>
-${layerCake(300, 200, 0.95)}${priceBadge(600, 120, '20%', 'OFF CAKES', palette.sageDark)}
-<text x="470" y="300" font-family="${serif}" font-size="26" font-weight="bold" fill="${palette.crustDark}">Order 48h ahead</text>`,
-  };
+  return { width: 750, height: 500, body: dealScenes[n]() };
 }
 
 export function mapScene(): Scene {

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../find-chromium.mjs';
 
 export type PictureFormat = 'png' | 'jpeg';
 
@@ -15,7 +16,9 @@ export class Renderer {
   ) {}
 
   static async start(): Promise<Renderer> {
-    const browser = await chromium.launch({ executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium' });
+    const executablePath = findChromium();
+    if (executablePath === null) throw new Error('Drawing the sample needs Chromium: install it or point CHROME_PATH at one.');
+    const browser = await chromium.launch({ executablePath });
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     return new Renderer(browser, page);
   }

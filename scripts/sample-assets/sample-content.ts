@@ -10,6 +10,7 @@ import {
   galleryPhotoNumbers,
   galleryThumbnailFile,
   imageServicePath,
+  lightSampleAppId,
   packagedDocumentPath,
   sampleAppId,
   sampleFiles,
@@ -94,7 +95,8 @@ export function sampleContent(form: DocumentForm): ContentDocument {
   const features = sampleFeatureOrder.map((name, index) => featureEnvelope(name, index, featureData(name, picture)));
 
   const app: AppContent = {
-    appConfig: { google_map_key: null },
+    // The local builder's maps stand-in takes any key.
+    appConfig: { google_map_key: 'local-maps-key' },
     adverts: {
       ad_enabled: true,
       ad_image_url: imageServicePath(sampleFiles.advert.served),
@@ -184,8 +186,40 @@ export function sampleContent(form: DocumentForm): ContentDocument {
   return { debug: { logs_enabled: false }, app };
 }
 
-function fileListUrl(platform: 'ios' | 'android'): string {
-  return `${builderOrigin}/ContentFileListService?id=${sampleAppId}&ver=3&platform=${platform}&templateVer=2.1.2`;
+/**
+ * The served sample in the light scheme under its own id: light frame and veil with dark text, the
+ * light tab icons, and its own header picture, dark letters that read on the light bar. Its other
+ * pictures, pages and feeds are the first sample's.
+ */
+export function lightSampleContent(): ContentDocument {
+  const document = sampleContent('served');
+  const darkHeader = absoluteImageUrl(sampleFiles.headerImage.served);
+  const lightHeader = absoluteImageUrl(sampleFiles.headerImage.served, lightSampleAppId);
+  const app = document.app;
+  app.theme_options = {
+    ...app.theme_options,
+    theme_frame_color: 'rgb(246, 238, 224)',
+    theme_frame_rgb_color: { red: 246, green: 238, blue: 224 },
+    theme_veil_color: 'rgba(255, 255, 255, 0.9)',
+    theme_frame_font_color: 'rgb(58, 36, 22)',
+    theme_veil_font_color: 'rgb(40, 26, 16)',
+    theme_header_image: lightHeader,
+    theme_icon_set: 'customLight',
+  };
+  app.dynamic_assets = { theme_color: 'customLight' };
+  app.content_url = `${builderOrigin}/Content?id=${lightSampleAppId}&ver=${contentServiceVersion}`;
+  app.https_subdomain = `${builderOrigin}/?id=${lightSampleAppId}`;
+  app.https_subdomain_amazon = `${builderOrigin}/?id=${lightSampleAppId}&store=amazon`;
+  app.full_app_update = { version: '3', ios_file_list: fileListUrl('ios', lightSampleAppId), android_file_list: fileListUrl('android', lightSampleAppId) };
+  for (const record of app.features) {
+    if (record.data['name_image'] === darkHeader) record.data['name_image'] = lightHeader;
+    if (record.feature === 'form') record.data['appId'] = lightSampleAppId;
+  }
+  return document;
+}
+
+function fileListUrl(platform: 'ios' | 'android', appId = sampleAppId): string {
+  return `${builderOrigin}/ContentFileListService?id=${appId}&ver=3&platform=${platform}&templateVer=2.1.2`;
 }
 
 function featureEnvelope(feature: FeatureName, index: number, data: JsonObject): FeatureRecord<JsonObject> {
@@ -429,7 +463,7 @@ const deals: DealText[] = [
     offer: null,
     item: 'Free loaf on your birthday',
     description: 'Pop in during your birthday week and choose any loaf on us.',
-    picture: null,
+    picture: 3,
     voucher: null,
     instruction: 'Bring a photo ID and mention the app.',
     details: '<p>One loaf per person, while the day\'s bake lasts.</p>',

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 
 export const sampleAppId = '5f0c2a1e-7b3d-4c8a-9e61-2d4b8f3a9c17';
+/** The same bakery in the light colour scheme, with a header picture of its own. */
+export const lightSampleAppId = 'c3a7e9d2-4b1f-4e6a-8d25-9f0b3c6e1a48';
 
 /** Origin placeholder that the local builder server replaces with its own origin when it serves a document. */
 export const builderOrigin = '{{builder}}';
@@ -15,18 +17,24 @@ export const outputFolders = {
   darkIcons: `${repoRoot}src/assets/dark_icon/`,
   lightIcons: `${repoRoot}src/assets/light_icon/`,
   fixtures: `${repoRoot}builder/fixtures/`,
+  lightServed: `${repoRoot}builder/apps/${lightSampleAppId}/`,
+  lightServedFiles: `${repoRoot}builder/apps/${lightSampleAppId}/files/`,
 };
 
-/** Path under which the builder publishes the app's files. */
-export const publishedFilesPath = `/files/quendels/${sampleAppId}/`;
-
-/** Server-relative address of a published picture at the builder's image service. */
-export function imageServicePath(fileName: string): string {
-  return `/ImageResize?path=${publishedFilesPath}${fileName}`;
+/** Path under which the builder publishes an app's files. */
+export function publishedFilesPathOf(appId: string): string {
+  return `/files/quendels/${appId}/`;
 }
 
-export function absoluteImageUrl(fileName: string): string {
-  return builderOrigin + imageServicePath(fileName);
+export const publishedFilesPath = publishedFilesPathOf(sampleAppId);
+
+/** Server-relative address of a published picture at the builder's image service. */
+export function imageServicePath(fileName: string, appId = sampleAppId): string {
+  return `/ImageResize?path=${publishedFilesPathOf(appId)}${fileName}`;
+}
+
+export function absoluteImageUrl(fileName: string, appId = sampleAppId): string {
+  return builderOrigin + imageServicePath(fileName, appId);
 }
 
 export function absoluteFileUrl(fileName: string): string {
@@ -53,7 +61,7 @@ export function galleryThumbnailFile(n: GalleryPhotoNumber): SampleFile {
   return { served: `galleryThumb_${n}.jpg`, builtIn: `gallery/galleryThumb_${n}.jpg` };
 }
 
-export const dealPictureNumbers = [1, 2] as const;
+export const dealPictureNumbers = [1, 2, 3] as const;
 export type DealPictureNumber = (typeof dealPictureNumbers)[number];
 
 export function dealPictureFile(n: DealPictureNumber): SampleFile {
