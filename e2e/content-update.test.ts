@@ -4,6 +4,7 @@ import { deviceReady, nativeAppUrl, newDevice } from './support/device';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
 import {
   afterStartCheck,
+  barSeenAfterTap,
   barTexts,
   contentRoot,
   recordBarTexts,
@@ -13,6 +14,7 @@ import {
   refreshUntil,
   screenTitle,
   stored,
+  tapRefreshWhenBarSays,
   updateBar,
 } from './support/content-update';
 
@@ -195,6 +197,25 @@ test.describe('content whose version is not the one the app asks for', () => {
       await expect.poll(() => deviceText(page, 'data', `${stamp}/feeds/localcontent.json`)).toBeNull();
     });
   }
+});
+
+test('a refresh tapped as the start\'s check says "No update available" shows its own check to the end', async ({ page, request }) => {
+  const device = newDevice('android');
+  const stamp = BUILT_IN_STAMP + 360000;
+  // The start's two requests for the served document (full update, then content update) get the built-in
+  // content; the tap's check gets the newer one.
+  await addFault(request, { path: '/Content', query: { id: SAMPLE_APP }, device: device.name, mode: 'body', body: JSON.stringify(sampleDocument()), times: 2 });
+  await publishNewContent(request, device, stamp, 'Tapped menu');
+  await tapRefreshWhenBarSays(page, 'No update available');
+  await page.goto(nativeAppUrl(device));
+  await deviceReady(page);
+  await expect.poll(() => stored(page, 'readFromLocalPath'), { timeout: 30000 }).toBe(String(stamp));
+  await expect(updateBar(page)).toHaveText('New content available. Tap to refresh');
+  expect(await barSeenAfterTap(page)).toEqual([
+    'Checking for update (shown)',
+    'Downloading new content (shown)',
+    'New content available. Tap to refresh (shown)',
+  ]);
 });
 
 test.describe('full application update', () => {

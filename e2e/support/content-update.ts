@@ -71,3 +71,33 @@ export async function refreshUntil(page: Page, text: string): Promise<void> {
   await refreshButton(page).click();
   await expect(updateBar(page)).toHaveText(text, { timeout: 20000 });
 }
+
+/**
+ * From the first script on, taps the header's refresh button in the same moment the update bar
+ * first says `text`, and records from then on each text the bar shows with whether it is shown.
+ */
+export async function tapRefreshWhenBarSays(page: Page, text: string): Promise<void> {
+  await page.addInitScript((awaited) => {
+    const seen: string[] = [];
+    Object.assign(window, { barSeenAfterTap: seen });
+    let tapped = false;
+    const observer = new MutationObserver(() => {
+      const bar = document.querySelector('zu-update-dialog-bar .update-bar');
+      const shown = `${bar?.querySelector('.update-bar-text')?.textContent?.trim() ?? ''} (${bar?.classList.contains('shown') ? 'shown' : 'hidden'})`;
+      if (tapped) {
+        if (seen.at(-1) !== shown) seen.push(shown);
+        return;
+      }
+      const buttons = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) zu-feature-navigation ion-button');
+      if (shown !== `${awaited} (shown)` || buttons.length === 0) return;
+      tapped = true;
+      buttons[buttons.length - 1].click();
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+  }, text);
+}
+
+/** What `tapRefreshWhenBarSays` recorded after its tap. */
+export function barSeenAfterTap(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { barSeenAfterTap: string[] }).barSeenAfterTap);
+}

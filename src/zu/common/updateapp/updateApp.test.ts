@@ -213,6 +213,16 @@ describe('updateApp', () => {
     expect(world.barStates).toEqual(after);
   });
 
+  it('a check started before the finished run shows "New content available" is not overwritten by it', async () => {
+    setUp(documentAt(100), documentAt(200));
+    service.updateApp();
+    while (stored('readFromLocalPath') !== '200') await vi.advanceTimersByTimeAsync(1);
+    world.documents.set(SERVED_URL, new Error('HTTP 500'));
+    service.updateApp();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(world.barStates).toEqual([1, 2, 1, 4]);
+  });
+
   it('when the running document cannot be read marks both values "null" and downloads anything after 2005', async () => {
     const stamp = Date.UTC(2005, 0, 1, 0, 0, 1);
     setUp(documentAt(100), documentAt(stamp));

@@ -62,6 +62,8 @@ export class updateApp {
 
   /** The run in progress; a new one does not start while it is set. */
   private run: Run | undefined;
+  /** Counts the runs started, so that a delayed state of one run is not shown during a later one. */
+  private started = 0;
   private poll: ReturnType<typeof setInterval> | undefined;
 
   /** Starts a run unless one is under way. */
@@ -69,6 +71,7 @@ export class updateApp {
     if (this.run) return;
     const run: Run = { items: [], index: 0, ready: new Set() };
     this.run = run;
+    this.started += 1;
     this.poll = setInterval(() => {
       if (this.run !== run || run.ready.size < SUB_FOLDERS.length) return;
       this.stopPoll();
@@ -181,7 +184,10 @@ export class updateApp {
     storage.setItem('folderToRemove', running !== null && running !== 'default' ? running : 'null');
     storage.setItem('readFromLocalPath', folder);
     this.run = undefined;
-    setTimeout(() => this.updateBar.changeUpdateDialogBarState(3), READY_STATE_MS);
+    const finished = this.started;
+    setTimeout(() => {
+      if (this.started === finished) this.updateBar.changeUpdateDialogBarState(3);
+    }, READY_STATE_MS);
     if (this.window.cordova?.plugins?.backgroundMode?.isActive() === true) this.restartOnNewContent();
   }
 

@@ -75,14 +75,32 @@ describe('the update bar', () => {
     }
   });
 
-  it('a pending close still closes the bar after a later state', () => {
+  it.each<[string, number, number]>([
+    ['"No update available"', 5, 1000],
+    ['a failure', 4, 10000],
+  ])('the pending close of %s does not hide a check started before it fires', (_case, first, closeMs) => {
+    const { bar, seen } = createBar();
+    bar.changeUpdateDialogBarState(1);
+    bar.changeUpdateDialogBarState(first);
+    vi.advanceTimersByTime(closeMs - 1);
+    bar.changeUpdateDialogBarState(1);
+    vi.advanceTimersByTime(closeMs);
+    expect(seen()).toMatchObject({ text: 'Checking for update', visible: true, height: 30, spinner: true, running: true });
+    bar.changeUpdateDialogBarState(2);
+    bar.changeUpdateDialogBarState(3);
+    vi.advanceTimersByTime(60000);
+    expect(seen()).toMatchObject({ text: 'New content available. Tap to refresh', visible: true, running: false });
+  });
+
+  it('a second failure closes the bar ten seconds after itself, not after the first', () => {
     const { bar, seen } = createBar();
     bar.changeUpdateDialogBarState(4);
     vi.advanceTimersByTime(5000);
-    bar.changeUpdateDialogBarState(1);
-    expect(seen()).toMatchObject({ text: 'Checking for update', visible: true });
-    vi.advanceTimersByTime(5000);
-    expect(seen()).toMatchObject({ visible: false, running: true, spinner: true });
+    bar.changeUpdateDialogBarState(4);
+    vi.advanceTimersByTime(9999);
+    expect(seen().visible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(seen()).toMatchObject({ visible: false, height: 0 });
   });
 
   it('closes within 0.3 s for a reload', () => {

@@ -35,13 +35,15 @@ function isBarState(state: number): state is BarState {
 
 /**
  * The update bar's states. It writes the shell's `updateState` and the app-wide
- * `isUpdateBarRunning`, which the header's refresh button follows. Delayed closings
- * are never cancelled: a state set meanwhile shows until the pending close.
+ * `isUpdateBarRunning`, which the header's refresh button follows. A delayed closing
+ * belongs to the state that set it: any later state cancels it, so the close of one
+ * check never hides the next.
  */
 export class UpdateDialogBarStates implements UpdateBarHandle {
   private readonly stateValue = signal<UpdateState>(0);
   private readonly spinnerValue = signal(false);
   private readonly lookValue = signal<UpdateBarLook>(CLOSED);
+  private pendingClose: ReturnType<typeof setTimeout> | undefined;
 
   readonly state = this.stateValue.asReadonly();
   readonly spinner = this.spinnerValue.asReadonly();
@@ -59,6 +61,8 @@ export class UpdateDialogBarStates implements UpdateBarHandle {
 
   changeUpdateDialogBarState(state: number): void {
     if (!isBarState(state)) return;
+    clearTimeout(this.pendingClose);
+    this.pendingClose = undefined;
     this.stateValue.set(state);
     this.appState.setUpdateState(state);
     this.spinnerValue.set(state === 1 || state === 2);
@@ -77,10 +81,10 @@ export class UpdateDialogBarStates implements UpdateBarHandle {
         this.setRunning(false);
         // Every failure shows, also when an earlier failure's timer has closed the bar.
         if (!this.lookValue().visible) this.open();
-        setTimeout(() => this.close(CLOSING_MS), FAILURE_CLOSE_DELAY_MS);
+        this.pendingClose = setTimeout(() => this.close(CLOSING_MS), FAILURE_CLOSE_DELAY_MS);
         break;
       case 5:
-        setTimeout(() => {
+        this.pendingClose = setTimeout(() => {
           this.close(CLOSING_MS);
           this.setRunning(false);
         }, NO_UPDATE_CLOSE_DELAY_MS);
