@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { FastifyReply } from 'fastify';
 import { BUILDER_HOST_NAMES } from './builder-hosts';
 
@@ -76,7 +78,10 @@ function appDirectives(ports: readonly number[], native: boolean): Directives {
 
 /** `host` is the page's own host; the legacy-storage page lets only the native app of its domain frame it. */
 export function contentSecurityPolicy(kind: PageKind, ports: readonly number[], host: string): string {
-  const directives = directivesFor(kind, ports, host);
+  return policyText(directivesFor(kind, ports, host));
+}
+
+function policyText(directives: Directives): string {
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
@@ -104,9 +109,11 @@ function directivesFor(kind: PageKind, ports: readonly number[], host: string): 
 
 /** Sets the policy of a page on its answer; `ports` are the builder's own (the request's port until it listens). */
 export function withContentSecurity(reply: FastifyReply, kind: PageKind, ports: readonly number[]): FastifyReply {
-  const host = reply.request.host;
-  const own = ports.length > 0 ? ports : [Number(/:(\d+)$/.exec(host)?.[1] ?? (reply.request.protocol === 'https' ? 443 : 80))];
-  return reply.header('content-security-policy', contentSecurityPolicy(kind, own, host));
+  return reply.header('content-security-policy', contentSecurityPolicy(kind, ownPorts(reply, ports), reply.request.host));
+}
+
+function ownPorts(reply: FastifyReply, ports: readonly number[]): readonly number[] {
+  return ports.length > 0 ? ports : [Number(/:(\d+)$/.exec(reply.request.host)?.[1] ?? (reply.request.protocol === 'https' ? 443 : 80))];
 }
 
 /** No script, style, picture or frame, and no origin of its own: the policy of content the builder only stores. */
@@ -123,4 +130,61 @@ export function sendAsDownload(reply: FastifyReply, bytes: Buffer, fileName: str
     .header('x-content-type-options', 'nosniff')
     .header('content-security-policy', INERT_CONTENT_POLICY)
     .send(bytes);
+}
+
+const ACTIVE_DOCUMENT = /\.(?:html?|xhtml|svg|xml|xsl)$/i;
+
+/** Whether a browser shows a file of this name as a document that can run script. */
+export function isActiveDocument(file: string): boolean {
+  return ACTIVE_DOCUMENT.test(file);
+}
+
+/**
+ * For files a client stored (a simulated phone's files, published versions of the web part):
+ * served as typed, never sniffed as another type, and a document among them runs nothing.
+ */
+export function withStoredFilePolicy(reply: FastifyReply, file: string): FastifyReply {
+  reply.header('x-content-type-options', 'nosniff');
+  return isActiveDocument(file) ? reply.header('content-security-policy', INERT_CONTENT_POLICY) : reply;
+}
+
+/** For a file of the sample apps: never sniffed as another type, and a page of them runs only its own scripts. */
+export function withSampleFilePolicy(reply: FastifyReply, file: string, ports: readonly number[]): FastifyReply {
+  reply.header('x-content-type-options', 'nosniff');
+  if (!isActiveDocument(file)) return reply;
+  return reply.header('content-security-policy', samplePagePolicy(readFileSync(file, 'utf8'), ownPorts(reply, ports)));
+}
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
+const EVENT_HANDLER = /\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
+
+/**
+ * The policy of one of the sample's own pages: they stand for the customers' pages the app
+ * shows in its web views. Only their own scripts run — inline ones by their hash, and served
+ * ones of the builder, such as the snippet the web view adds to the page.
+ */
+export function samplePagePolicy(html: string, ports: readonly number[]): string {
+  const inline = [...html.matchAll(INLINE_SCRIPT)].map((match) => match[1] ?? '');
+  const handlers = [...html.matchAll(EVENT_HANDLER)].map((match) => decodeAttribute(match[1] ?? match[2] ?? ''));
+  const hashes = [...inline, ...handlers].map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  return policyText({
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...builderOrigins(ports), ...(handlers.length > 0 ? ["'unsafe-hashes'"] : []), ...hashes],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'https:', 'http:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+  });
+}
+
+const NAMED_ENTITIES: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
+
+/** An attribute's value as the browser hashes it: after its character references. */
+function decodeAttribute(value: string): string {
+  return value.replace(/&(#x[0-9a-f]+|#\d+|amp|quot|apos|lt|gt);/gi, (_entity, reference: string) => {
+    if (reference.startsWith('#x') || reference.startsWith('#X')) return String.fromCodePoint(parseInt(reference.slice(2), 16));
+    if (reference.startsWith('#')) return String.fromCodePoint(Number(reference.slice(1)));
+    return NAMED_ENTITIES[reference.toLowerCase()] ?? reference;
+  });
 }

@@ -7,6 +7,7 @@ import { isJsonObject } from '../json-values';
 import { queryValue, readJsonBody } from '../request-body';
 import { deviceParameter, requestingDevice } from '../requesting-device';
 import { NO_CACHE, sendFile } from '../send-file';
+import { withStoredFilePolicy } from '../content-security';
 import { withBuilderOrigin } from './content';
 
 const API = { config: { kind: 'api' } } as const;
@@ -59,7 +60,7 @@ export function appVersionRoutes(app: FastifyInstance, context: BuilderContext):
     const name = request.params['*'];
     const file = appVersions.fileOf(appId, Number(version), name);
     if (file === undefined) throw new HttpError(400, 'The file name leaves the version folder');
-    return sendFile(reply, appVersions.folder(appId, Number(version)), file, name, NO_CACHE);
+    return sendFile(withStoredFilePolicy(reply, file), appVersions.folder(appId, Number(version)), file, name, NO_CACHE);
   });
 }
 

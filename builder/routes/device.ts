@@ -4,6 +4,7 @@ import type { DeviceFiles, DevicePath } from '../device-files';
 import { HttpError } from '../http-error';
 import { bodyBytes, queryValue, readJsonBody } from '../request-body';
 import { NO_CACHE, sendFile } from '../send-file';
+import { withStoredFilePolicy } from '../content-security';
 import { requireDeviceName, requireFsRoot } from '../simulated-devices';
 
 type DeviceParams = { device: string };
@@ -47,7 +48,7 @@ export function deviceRoutes(app: FastifyInstance, context: BuilderContext): voi
       const { files, path } = locate(request);
       if (queryValue(request, 'list') === '1') return { entries: files.list(path) };
       if (files.kind(path) === 'directory') throw new HttpError(400, `${path.shown} is a folder: list it with ?list=1`);
-      return sendFile(reply, path.rootDir, path.absolute, path.shown, NO_CACHE);
+      return sendFile(withStoredFilePolicy(reply, path.absolute), path.rootDir, path.absolute, path.shown, NO_CACHE);
     });
 
     app.put<{ Params: FsParams }>(fsPath, DEVICE_ROUTE, async (request) => {

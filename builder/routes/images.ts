@@ -5,6 +5,7 @@ import type { BuilderContext } from '../context';
 import { HttpError } from '../http-error';
 import { isJsonObject } from '../json-values';
 import { NO_CACHE, sendFile } from '../send-file';
+import { withSampleFilePolicy } from '../content-security';
 import type { ImageOutcome, ImageRequest } from '../store';
 import { appIconPicture, placeholderPicture, type AppLook } from '../svg-pictures';
 
@@ -60,7 +61,7 @@ export function imageRoutes(app: FastifyInstance, context: BuilderContext): void
       throw new HttpError(404, `No such file: ${clientPath}`);
     }
     record(context, request, { ...entry, status: 200, outcome: 'file' });
-    return sendFile(reply, found.root, found.file, clientPath, NO_CACHE);
+    return sendFile(withSampleFilePolicy(reply, found.file, context.ports), found.root, found.file, clientPath, NO_CACHE);
   });
 
   app.get('/__control/received/images', CONTROL, async () => ({ images: context.store.imageRequests() }));

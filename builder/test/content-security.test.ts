@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { builderOrigins } from '../content-security';
 import { SAMPLE_APP_ID, openTestBuilder, type TestBuilder } from './fixture';
 
 let builder: TestBuilder;
@@ -88,5 +92,44 @@ describe('the Content-Security-Policy of every page', () => {
   it("names the request's own port while the builder does not listen yet", async () => {
     builder.context.ports.length = 0;
     expect((await policyOf('/app/', 'www.localhost:9443'))['connect-src']).toContain('https://www.localhost:9443');
+  });
+});
+
+describe('files served on the origins of the control API', () => {
+  const put = (url: string, payload: string, type = 'application/octet-stream') =>
+    builder.app.inject({ method: 'PUT', url, payload, headers: { host: 'localhost:8120', 'content-type': type } });
+
+  it.each([
+    ['a page', 'page.html', "default-src 'none'; sandbox"],
+    ['a picture that can carry script', 'drawing.svg', "default-src 'none'; sandbox"],
+    ['a picture', 'photo.png', undefined],
+    ['a script', 'code.js', undefined],
+  ])("a simulated phone's %s is never sniffed, and a document among them runs nothing", async (_case, name, policy) => {
+    expect((await put(`/__device/phone/fs/documents/${name}`, '<script>parent.postMessage(1, "*")</script>')).statusCode).toBe(200);
+    const answer = await page(`/__device/phone/fs/documents/${name}`);
+    expect([answer.statusCode, answer.headers['x-content-type-options'], answer.headers['content-security-policy']]).toEqual([200, 'nosniff', policy]);
+  });
+
+  it('a published version of the web part serves its page as one that runs nothing', async () => {
+    const files = { 'index.html': '<!doctype html><script>fetch("/__control/faults", { method: "DELETE" })</script>', 'main.js': 'run();' };
+    expect((await put(`/__control/apps/${SAMPLE_APP_ID}/app-version`, JSON.stringify({ version: 4, files }), 'application/json')).statusCode).toBe(200);
+    const index = await page(`/files/appversions/${SAMPLE_APP_ID}/4/index.html`);
+    expect([index.headers['x-content-type-options'], index.headers['content-security-policy']]).toEqual(['nosniff', "default-src 'none'; sandbox"]);
+    expect((await page(`/files/appversions/${SAMPLE_APP_ID}/4/main.js`)).headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it("a page of the sample runs only its own scripts: inline ones by hash, the builder's served ones", async () => {
+    const script = 'document.title = "viewer";';
+    const handler = "this.hidden=true;alert('sent')";
+    const html = `<!doctype html><script>${script}</script><form onsubmit="${handler.replace(/'/g, '&#39;')}"></form><script src="in-app.js"></script>`;
+    mkdirSync(join(builder.rootDir, 'builder', 'apps', SAMPLE_APP_ID, 'files'), { recursive: true });
+    writeFileSync(join(builder.rootDir, 'builder', 'apps', SAMPLE_APP_ID, 'files', 'viewer.html'), html);
+    const answer = await page(`/files/quendels/${SAMPLE_APP_ID}/viewer.html`);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    const policy = await policyOf(`/files/quendels/${SAMPLE_APP_ID}/viewer.html`);
+    const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+    expect(policy['script-src']).toEqual(["'self'", ...builderOrigins([8120, 8421]), "'unsafe-hashes'", hash(script), hash(handler)]);
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
   });
 });
