@@ -19,7 +19,7 @@ import { RouteEvents } from './route-events';
 import { totalTabsOf, visibleTabSlots, type TabItem } from './tab-items';
 import { $zuTabBar } from './zuTabBar';
 import { LazyComponent, LoadedComponentDirective } from './loaded-component';
-import { UpdateDialogBar } from './updatebar/updateDialogBar';
+import { UpdateDialogBar } from './updateDialogBar/updateDialogBar';
 
 /** The shell: the screens of the routes above the tab bar. */
 @Component({

@@ -7,7 +7,7 @@ import { deviceCall } from '@zu/services/deviceCall/deviceCall';
 import { WINDOW, type ZuWindow } from '@zu/services/globals';
 import { zuPlatform, type PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { RouteNavigator } from '@zu/services/routing/route-navigation';
-import { UpdateDialogBarStates } from '@zu/shell/tabbar/updatebar/update-dialog-bar-states';
+import { UpdateDialogBarStates } from '@zu/shell/tabbar/updateDialogBar/update-dialog-bar-states';
 import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
 import { updateApp } from '@zu/services/updateapp/updateApp';
 import { FeatureNavigation } from './featureNavigation';
