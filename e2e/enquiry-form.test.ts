@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { receivedRequests, visibleScreen } from './support/builder';
 import { openOnlineScreen, publishOnlineApp, seriousAccessibilityFindings } from './support/online';
+import { ENQUIRY_TIMEOUT_MS } from '../src/zu/core/features/form/enquiry';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -12,6 +13,7 @@ interface Entries {
 }
 
 const BOX_CLASSES = 'item item-input inputRoundStyle';
+const NOT_SENT = 'Your data has not been sent. Please try again.';
 
 async function fill(screen: Locator, entries: Entries): Promise<void> {
   for (const [label, value] of [
@@ -42,6 +44,7 @@ test.describe('the enquiry form', () => {
   for (const [what, entries] of [
     ['a name and details alone', { name: 'Ada', details: 'A birthday cake for Saturday' }],
     ['an e-mail address of three characters', { name: 'Ada', email: 'a@b' }],
+    ['a phone box of only spaces', { name: 'Ada', phone: '   ' }],
   ] as const) {
     test(`with ${what} fails its check, marks both boxes and sends nothing`, async ({ page, request }) => {
       const { appId, screen } = await openForm(page, request);
@@ -83,20 +86,51 @@ test.describe('the enquiry form', () => {
     expect(await enquiries(request, appId)).toEqual([expect.objectContaining({ email: 'ada@marlow.example', phone: '' })]);
   });
 
-  test('a failed send keeps every entry, so that Send can be pressed again', async ({ page, request }) => {
+  test('a failed send keeps every entry and says it was not sent, so that Send can be pressed again', async ({ page, request }) => {
     const { appId, screen } = await openForm(page, request);
     let failures = 1;
     await page.route('**/FormCollector', (route) => (failures-- > 0 ? route.fulfill({ status: 503, json: { error: 'busy' } }) : route.fallback()));
     const typed = { name: 'Ada', phone: '01632 960418', email: 'ada@marlow.example', details: 'Two dozen buns' };
     await fill(screen, typed);
     await screen.getByRole('button', { name: 'Send' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(NOT_SENT);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
     expect(await values(screen)).toEqual(Object.values(typed));
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Send' }).click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Thank you, your data has been sent');
     expect(await enquiries(request, appId)).toHaveLength(1);
   });
+
+  for (const mode of ['web', 'android', 'ios'] as const) {
+    test(`${mode}: an enquiry the collector never answers gives up after 30 s, keeps the entries, says it was not sent and frees Send`, async ({ page, request }) => {
+      await page.clock.install();
+      const screen = mode === 'web' ? (await openForm(page, request)).screen : await openOnlineScreen(page, mode, 'more/form');
+      let asked = 0;
+      // Never answered: the request hangs until the app gives up on it.
+      await page.route('**/FormCollector', () => void asked++);
+      const typed = { name: 'Ada', phone: '01632 960418', email: '', details: 'Two dozen buns' };
+      await fill(screen, typed);
+      const send = screen.getByRole('button', { name: 'Send' });
+      await send.click();
+      await expect.poll(() => asked).toBe(1);
+      await expect(send).toBeDisabled();
+      await page.clock.fastForward(ENQUIRY_TIMEOUT_MS - 1000);
+      await expect(send).toBeDisabled();
+      await page.clock.fastForward(1000);
+      if (mode === 'web') {
+        await expect(page.locator('ion-alert .alert-message')).toHaveText(NOT_SENT);
+        await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      } else {
+        await expect.poll(() => page.evaluate(() => window.deviceSim.dialogs.open())).toEqual([{ title: 'Form Request', message: NOT_SENT, buttons: ['OK'] }]);
+        await page.evaluate(() => window.deviceSim.dialogs.press('OK'));
+      }
+      await expect(send).toBeEnabled();
+      expect(await values(screen)).toEqual(Object.values(typed));
+    });
+  }
 
   test('a second tap while the enquiry is on its way sends nothing twice', async ({ page, request }) => {
     const { appId, screen } = await openForm(page, request);

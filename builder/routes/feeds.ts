@@ -61,7 +61,7 @@ export function feedRoutes(app: FastifyInstance, context: BuilderContext): void 
     const fields = new URLSearchParams(bodyText(request) ?? '');
     const appId = knownApp(fields.get('id'));
     const [email, phone, name, details] = ENQUIRY_FIELDS.map((field) => fields.get(field) ?? '');
-    if (email === '' && phone === '') throw new HttpError(400, 'An enquiry needs a phone number or an e-mail address');
+    if (email.trim() === '' && phone.trim() === '') throw new HttpError(400, 'An enquiry needs a phone number or an e-mail address');
     const id = store.reports.addEnquiry({ appId, type: fields.get('type') ?? '', name, phone, email, details });
     return { received: true, id };
   });

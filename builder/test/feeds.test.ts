@@ -126,6 +126,7 @@ describe('/FormCollector', () => {
 
   it.each([
     ['neither phone nor e-mail', `id=${SAMPLE_APP_ID}&email=&phone=&name=Ada&details=Hi&type=enquiry`, undefined, 400],
+    ['a phone and an e-mail of only spaces', `id=${SAMPLE_APP_ID}&email=%20&phone=%20%20&name=Ada&details=Hi&type=enquiry`, undefined, 400],
     ['an unknown app', `id=${NEW_APP_ID}&phone=1&type=enquiry`, undefined, 404],
     ['no app id', 'phone=1&type=enquiry', undefined, 400],
     ['a body that is not form-encoded', `{"id":"${SAMPLE_APP_ID}","phone":"1"}`, 'application/json', 415],

@@ -12,6 +12,7 @@ import { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
 import { ContactsCtrl } from './contacts/Contacts';
 import { DealsCtrl } from './deals/Deals';
 import { FacebookFeedCtrl } from './facebookFeed/FacebookFeed';
+import { FormCtrl } from './form/Form';
 import { GalleryCtrl } from './gallery/Gallery';
 import { InfoCtrl } from './info/Info';
 import { MapCtrl } from './map/Map';
@@ -28,6 +29,7 @@ const screens: [string, Type<unknown>, JsonObject][] = [
   ['video', VideoCtrl, { items: [{ id: 'abc', description: 'Oven' }] }],
   ['info', InfoCtrl, { info_header: 'About', info_body: '<p>Since 2009</p>' }],
   ['priceList', PriceListCtrl, { price_list_intro: 'Prices', items: [{ item_name: 'Loaf', item_price: '£3' }] }],
+  ['form', FormCtrl, { formDescription: 'Ask us about cakes', appId: 'app-1', type: 'enquiry', formEmail: 'owner@bakery.test' }],
 ];
 
 /** The map screen in each of its modes, with its outside parts stood in; the web map draws through the library. */

@@ -14,7 +14,7 @@ import { featureContent } from '@zu/ui/content-screen/feature-record';
 import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
 import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilFontStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
-import { EMPTY_ENTRIES, enquiryRecord, hasContact, isAccepted, type EnquiryEntries } from './enquiry';
+import { EMPTY_ENTRIES, ENQUIRY_TIMEOUT_MS, enquiryRecord, hasContact, isAccepted, type EnquiryEntries } from './enquiry';
 
 interface FormData {
   formDescription: string;
@@ -25,6 +25,7 @@ interface FormData {
 const readFormData = fields<FormData>({ formDescription: text, appId: optionalText });
 
 const SENT = { message: 'Thank you, your data has been sent', title: 'Form Request', button: 'OK' } as const;
+const NOT_SENT = { message: 'Your data has not been sent. Please try again.', title: 'Form Request', button: 'OK' } as const;
 
 /** The enquiry form: a name, a phone number and/or an e-mail address and free text, sent to the builder's form collector. */
 @Component({
@@ -81,23 +82,24 @@ export class FormCtrl implements OnInit {
     const appId = this.feature.data()?.appId || this.config.getAppId();
     this.sending.set(true);
     try {
-      const answer = await this.http.sendDataWithStatus(enquiryRecord(appId, entries), `${this.config.getServerBaseUrl()}/FormCollector`, 'POST', 0);
+      const url = `${this.config.getServerBaseUrl()}/FormCollector`;
+      const answer = await this.http.sendDataWithStatus(enquiryRecord(appId, entries), url, 'POST', ENQUIRY_TIMEOUT_MS);
       if (!isAccepted(answer)) {
         // Nothing typed is lost: the user can press Send again.
         console.error('The enquiry was not taken; the entries stay.', answer);
+        this.tell(NOT_SENT);
         return;
       }
       this.analytics.trackEvent('Form', 'Click', 'Form_Send_Success');
       this.details.set({ ...EMPTY_ENTRIES });
-      this.showSent();
+      this.tell(SENT);
       this.formError.set(false);
     } finally {
       this.sending.set(false);
     }
   }
 
-  private showSent(): void {
-    const { message, title, button } = SENT;
+  private tell({ message, title, button }: typeof SENT | typeof NOT_SENT): void {
     if (this.platform.isDeviceEnabled) {
       this.device.showAlertDialog(message, title, button);
       return;
@@ -106,6 +108,6 @@ export class FormCtrl implements OnInit {
     this.alerts
       .create({ header: title, message, buttons: [button] })
       .then((alert) => alert.present())
-      .catch((error: unknown) => console.error('Could not show that the enquiry was sent.', error));
+      .catch((error: unknown) => console.error(`Could not show "${message}".`, error));
   }
 }

@@ -8,6 +8,9 @@ export interface EnquiryEntries {
   details: string;
 }
 
+/** A form collector that never answers must not hold Send disabled for the screen's life. */
+export const ENQUIRY_TIMEOUT_MS = 30_000;
+
 export const EMPTY_ENTRIES: Readonly<EnquiryEntries> = { name: '', phone: '', email: '', details: '' };
 
 /** The e-mail rule of the HTML standard's e-mail input. */
@@ -18,9 +21,14 @@ export function emailEntry(text: string): string {
   return text.length >= 4 && HTML_EMAIL.test(text) ? text : '';
 }
 
+/** The phone entry without the spaces around it: a box of only spaces holds no number. */
+export function phoneEntry(text: string): string {
+  return text.trim();
+}
+
 /** Whether the enquiry says how to answer it: a phone number or a valid e-mail address. */
 export function hasContact(entries: EnquiryEntries): boolean {
-  return entries.phone !== '' || emailEntry(entries.email) !== '';
+  return phoneEntry(entries.phone) !== '' || emailEntry(entries.email) !== '';
 }
 
 /** The enquiry as the form collector receives it, keys in this order. */
@@ -28,7 +36,7 @@ export function enquiryRecord(appId: string, entries: EnquiryEntries): FormRecor
   return {
     id: appId,
     email: emailEntry(entries.email),
-    phone: entries.phone,
+    phone: phoneEntry(entries.phone),
     name: entries.name,
     details: entries.details,
     type: 'enquiry',
