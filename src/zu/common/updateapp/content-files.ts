@@ -34,6 +34,12 @@ export const CONTENT_FILES = new InjectionToken<ContentFiles>('CONTENT_FILES', {
 
 export class FileOperationError extends Error {}
 
+/** Fetches `source` into `path`; an empty file is no picture or document but a transfer that ended early, and fails. */
+export async function downloadWhole(files: ContentFiles, source: string, path: string): Promise<void> {
+  const size = await files.download(source, path);
+  if (size === 0) throw new FileOperationError(`${source} arrived empty`);
+}
+
 /** The documents folder through the device's file-system and file-transfer services. */
 export class DeviceContentFiles implements ContentFiles {
   constructor(

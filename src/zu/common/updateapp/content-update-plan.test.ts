@@ -131,7 +131,23 @@ describe('content update plan', () => {
     ['/etc/passwd', false],
     ['gallery/', false],
     ['a\\..\\b', false],
-  ])('%s stays inside its folder: %s', (path, inside) => {
+    ['gallery/my%20photo.jpg', true],
+    ['gallery/100%25.jpg', true],
+    ['gallery/%2e%2e', false],
+    ['%2E%2e/%2e%2E/x.png', false],
+    ['.%2E/.%2E/.%2E/external/x.png', false],
+    ['gallery/%2e', false],
+    ['gallery/..%2fx.png', false],
+    ['gallery/%2F', false],
+    ['gallery/x%5c..%5cy.png', false],
+    ['gallery/x%00.png', false],
+    ['gallery/x\u0000.png', false],
+    ['gallery/%', false],
+    ['gallery/%zz.png', false],
+    ['gallery/%E0%A4%A', false],
+    ['a//b', false],
+    ['', false],
+  ])('%j stays inside its folder: %s', (path, inside) => {
     expect(staysInside(path)).toBe(inside);
   });
 });

@@ -128,9 +128,21 @@ function isText(value: unknown): value is string {
 }
 
 /**
- * Whether a server-given file path stays inside the folder it is written to: relative,
- * no empty, "." or ".." segment.
+ * Whether a server-given file path stays inside the folder it is written to. The path may
+ * be resolved as an address, so each segment is judged as decoded: none may be empty, "."
+ * or "..", or hold a slash, a backslash or NUL; a malformed escape is refused.
  */
 export function staysInside(path: string): boolean {
-  return path !== '' && !path.startsWith('/') && !path.includes('\\') && path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+  return path.split('/').every((segment) => {
+    const decoded = decodedSegment(segment);
+    return decoded !== undefined && decoded !== '' && decoded !== '.' && decoded !== '..' && !/[/\\\0]/.test(decoded);
+  });
+}
+
+function decodedSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
 }

@@ -258,7 +258,25 @@ describe('updateApp', () => {
       expect(world.files.json('200/feeds/localcontent.json')).toBeDefined();
     });
 
-    it.each<[string, (world: UpdateWorld) => void, string, number[]]>([
+      it.each(['%2e%2e', '%2E%2e', '..%2fx.png', '%2e%2e%2f%2e%2e%2fx.png', 'x%5c..%5cy.png', 'x%00.png', '%zz.png'])(
+      'a gallery picture named %j ends the run before it is fetched',
+      async (name) => {
+        const served = documentAt(200);
+        const gallery = served.app.features.find((feature) => feature.feature === 'gallery')?.data as { items: { filename: string }[] };
+        gallery.items[1].filename = `${ASSET}/${name}`;
+        setUp(documentAt(100), served);
+        // Served, so only the name guard keeps it out.
+        world.files.serve(`${ASSET}/${name}`, 'bytes that would land outside');
+        await runUpdate();
+        expect(world.barStates).toEqual([1, 2, 4]);
+        expect(world.messages).toEqual([UPDATE_ERRORS.download]);
+        expect(world.files.fetched).not.toContain(`${ASSET}/${name}`);
+        expect([...world.files.files.keys()].filter((path) => !path.startsWith('200/'))).toEqual([]);
+        expect(stored('readFromLocalPath')).toBeNull();
+      },
+    );
+
+  it.each<[string, (world: UpdateWorld) => void, string, number[]]>([
       ['the served document cannot be fetched', (w) => w.documents.set(SERVED_URL, new Error('HTTP 500')), UPDATE_ERRORS.remote, [1, 4]],
       ['the content folder cannot be created', (w) => w.files.refusedFolders.add('200'), UPDATE_ERRORS.folder, [1, 2, 4]],
       ['a sub-folder cannot be created', (w) => w.files.refusedFolders.add('200/map'), UPDATE_ERRORS.folder, [1, 2, 4]],

@@ -9,7 +9,7 @@ import { $zuCache } from '@zu/persistence/zuCache';
 import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
 import { CONTENT_DOCUMENT_LOADER } from './content-document-loader';
-import { CONTENT_FILES } from './content-files';
+import { CONTENT_FILES, downloadWhole } from './content-files';
 import { ContentFoldersInUse } from './content-folders-in-use';
 import {
   SUB_FOLDERS,
@@ -158,9 +158,7 @@ export class updateApp {
       const item = run.items[run.index];
       try {
         if (!staysInside(item.path)) throw new Error(`The file name of ${item.source} leaves its folder`);
-        const size = await this.files.download(item.source, `${folder}/${item.path}`);
-        // An empty file is no picture or document: a transfer that ended early.
-        if (size === 0) throw new Error(`${item.source} arrived empty`);
+        await downloadWhole(this.files, item.source, `${folder}/${item.path}`);
       } catch (error) {
         this.window.cordova?.plugins?.backgroundMode?.disable();
         return this.fail(run, UPDATE_ERRORS.download, error);

@@ -109,9 +109,12 @@ describe('updateFullApp', () => {
     expect([localStorage.getItem('readFromLocalPath'), localStorage.getItem('folderToRemove')]).toEqual(expected);
   });
 
-  it('a failed download lets the next check download into the same folder again', async () => {
+  it.each([
+    ['fails', new Error('connection lost')],
+    ['arrives empty', ''],
+  ])('a download that %s writes no version record and lets the next check download into the same folder again', async (_case, body) => {
     setUp('3', '2');
-    world.files.serve(`${FILES}/3/main.js`, new Error('connection lost'));
+    world.files.serve(`${FILES}/3/main.js`, body);
     await check();
     expect(world.files.json('lastVersion.json')).toBeUndefined();
     expect(localStorage.getItem('fullUpdateFolderPath')).toBeNull();
@@ -127,8 +130,6 @@ describe('updateFullApp', () => {
     ['the running document cannot be read', (w) => w.documents.set(BUILT_IN_URL, new Error('gone'))],
     ['the served document has no full_app_update', (w) => delete (w.documents.get(SERVED_URL) as ContentDocument).app['full_app_update']],
     ['the file list cannot be fetched', () => fetchMock.mockImplementation(async () => new Response('', { status: 503 }))],
-    ['the file list names a file outside the folder', () =>
-      fetchMock.mockImplementation(async () => new Response(JSON.stringify({ www: [{ path: `${FILES}/x`, file_name: '../../evil.js' }], feed: fileList(3).feed })))],
   ])('%s: the check ends silently and does not run again in this start', async (_case, breakIt) => {
     setUp('3', '2');
     breakIt(world);
@@ -136,6 +137,20 @@ describe('updateFullApp', () => {
     await check();
     expect([world.files.files.size, contentUpdate.mock.calls.length, localStorage.getItem('fullUpdateFolderPath')]).toEqual([0, 0, null]);
   });
+
+  it.each(['../../evil.js', '%2e%2e/%2e%2e/x.png', '.%2E/.%2E/.%2E/external/x.png', 'assets/%2e%2e%2f%2e%2e%2fx.png', 'a%5c..%5cx.png', 'x%00.png', 'assets/%zz.png', 'assets//x.png', ''])(
+    'a file list naming %j ends the check before anything is fetched',
+    async (fileName) => {
+      setUp('3', '2');
+      const list = fileList(3);
+      // Its source is served, so only the name guard keeps it out.
+      list.www[1].file_name = fileName;
+      fetchMock.mockImplementation(async () => new Response(JSON.stringify(list)));
+      await check();
+      await check();
+      expect([world.files.fetched, world.files.files.size, contentUpdate.mock.calls.length, localStorage.getItem('fullUpdateFolderPath')]).toEqual([[], 0, 0, null]);
+    },
+  );
 
   it('lastVersion.json that cannot be written changes nothing else', async () => {
     setUp('3', '2');

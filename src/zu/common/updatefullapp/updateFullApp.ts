@@ -6,7 +6,7 @@ import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuCache } from '@zu/persistence/zuCache';
 import { updateApp } from '@zu/services/updateapp/updateApp';
 import { CONTENT_DOCUMENT_LOADER } from '@zu/services/updateapp/content-document-loader';
-import { CONTENT_FILES } from '@zu/services/updateapp/content-files';
+import { CONTENT_FILES, downloadWhole } from '@zu/services/updateapp/content-files';
 import { servedContentUrl } from '@zu/services/updateapp/served-content-url';
 import { fullUpdateVersion, versionFolder, versionRecord, webPartDownloads, type WebPartDownload } from './full-update-plan';
 
@@ -85,7 +85,7 @@ export class updateFullApp {
       return;
     }
     try {
-      for (const file of list) await this.files.download(file.source, `${versionFolder(version)}/${file.path}`);
+      for (const file of list) await downloadWhole(this.files, file.source, `${versionFolder(version)}/${file.path}`);
     } catch (error) {
       console.error('A file of the full update could not be downloaded; the next check tries again.', error);
       this.stopPoll();
