@@ -1,6 +1,8 @@
 import { Injector } from '@angular/core';
 import { AppState } from '@zu/services/app-state';
 import { SettingsOverrides } from '@zu/services/config/settings-overrides';
+import type { ContentDocument } from '@zu/services/content/content-document';
+import type { CordovaFileFolders } from '@zu/services/deviceCall/cordova-globals';
 import { contentDocument } from '@zu/testing/content-fixtures';
 import { createFakeWindow, fakeCordova, fireDeviceReady } from '@zu/testing/fake-window';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
@@ -17,7 +19,13 @@ interface Start {
   online?: boolean;
   /** Whether the content loads; a failed load boots from the cached copy. */
   loads?: boolean;
+  /** The web view's local storage. */
+  storage?: Record<string, string>;
+  /** Documents by URL, in place of `loads`: any other URL does not load. */
+  served?: Record<string, ContentDocument>;
 }
+
+const DATA = 'file:///data/';
 
 const DOCUMENT = contentDocument(['contacts', 'info', 'share']);
 
@@ -27,14 +35,18 @@ function preBoot(start: Start) {
   const window = createFakeWindow({
     href: start.mode === 'preview' ? 'https://x.test/?platform=ovx&subdomain=sub&appid=pre&ver=13' : 'https://x.test/webapp/',
     onLine: start.online ?? true,
-    globals: start.mode === 'web' ? {} : { cordova: fakeCordova('android') },
+    globals: start.mode === 'web' ? {} : { cordova: fakeCordova('android', { file: { dataDirectory: DATA } as CordovaFileFolders }) },
   });
-  Object.assign(window, { console: { ...console }, localStorage: { getItem: () => null } });
+  localStorage.clear();
+  for (const [key, value] of Object.entries(start.storage ?? {})) localStorage.setItem(key, value);
+  Object.assign(window, { console: { ...console }, localStorage });
+  const written = new Map<string, unknown>();
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string) => {
       calls.push(`load ${url}`);
-      return Promise.resolve(start.loads === false ? new Response('', { status: 503 }) : new Response(JSON.stringify(DOCUMENT)));
+      const document = start.served ? start.served[url] : start.loads === false ? undefined : DOCUMENT;
+      return Promise.resolve(document === undefined ? new Response('', { status: 503 }) : new Response(JSON.stringify(document)));
     }),
   );
   const injector = Injector.create({
@@ -61,7 +73,10 @@ function preBoot(start: Start) {
         provide: $zuCache,
         useValue: {
           getContentJson: (key: string) => (calls.push(`read ${key}`), Promise.resolve(key.startsWith('app_data_') ? JSON.stringify(DOCUMENT) : null)),
-          putContentJson: (key: string) => calls.push(`write ${key}`),
+          putContentJson: (key: string, value: unknown) => {
+            calls.push(`write ${key}`);
+            written.set(key, value);
+          },
         },
       },
       ContentCopies,
@@ -71,7 +86,7 @@ function preBoot(start: Start) {
   const boot = vi.fn(() => calls.push('boot'));
   injector.get(PreBoot).start(boot);
   const settings = injector.get(SettingsOverrides).record;
-  return { calls, window, boot, settings, copies: injector.get(ContentCopies) };
+  return { calls, window, boot, settings, written, copies: injector.get(ContentCopies), appState: injector.get(AppState) };
 }
 
 /** The copy in use, the one kept until a new copy shows a screen, and one that came too late for the last start. */
@@ -113,5 +128,25 @@ describe('the pre-boot phase loads, caches and boots in a fixed order per mode',
     expect(calls).toEqual(expected(settings.appId, settings.domain));
     // What the first screen's content queries start from.
     expect(copies.documentInUse()).toEqual({ key: `app_data_${settings.appId}`, document: DOCUMENT });
+  });
+});
+
+describe('a native start whose content folder does not load', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const previous = contentDocument(['contacts', 'info'], { app: { time_last_updated: 1700 } }) as unknown as ContentDocument;
+  const folderUrl = (name: string) => `${DATA}${name}/feeds/localcontent.json`;
+
+  it.each<[string, Record<string, ContentDocument>, { folder: string; storage: [string, string]; booted: ContentDocument | 'cached copy' }]>([
+    ['starts from the folder it ran before, which becomes the one to start from', { [folderUrl('1700')]: previous }, { folder: '1700', storage: ['1700', '1800'], booted: previous }],
+    ['with the folder before it unreadable too, boots from the cached copy and changes nothing', {}, { folder: '1800', storage: ['1800', '1700'], booted: 'cached copy' }],
+  ])('%s', async (_case, served, expected) => {
+    const { window, boot, written, copies, appState } = preBoot({ mode: 'native', storage: { readFromLocalPath: '1800', folderToRemove: '1700' }, served });
+    fireDeviceReady(window);
+    await vi.waitFor(() => expect(boot).toHaveBeenCalledOnce());
+    expect([localStorage.getItem('readFromLocalPath'), localStorage.getItem('folderToRemove')]).toEqual(expected.storage);
+    expect(appState.globalContentDirectory()).toBe(`${DATA}${expected.folder}/`);
+    expect(written.get('generalContentPath')).toBe(folderUrl(expected.folder));
+    expect(copies.documentInUse()?.document).toEqual(expected.booted === 'cached copy' ? DOCUMENT : expected.booted);
   });
 });
