@@ -28,7 +28,8 @@ describe('reading a URL as a device place', () => {
     ['a root folder', `${origin}/__device/t1/fs/cache/`, { root: 'cache', segments: [] }],
     ['an encoded name', `${origin}/__device/t1/fs/data/a%20b/%C3%A9.txt`, { root: 'data', segments: ['a b', 'é.txt'] }],
     ['a site-relative URL', '/__device/t1/fs/data/x.json', { root: 'data', segments: ['x.json'] }],
-    ['dot segments the URL itself resolves', `${origin}/__device/t1/fs/data/a/../b.txt`, { root: 'data', segments: ['b.txt'] }],
+    ['dot segments within the root', `${origin}/__device/t1/fs/data/a/./../b.txt`, { root: 'data', segments: ['b.txt'] }],
+    ['a name that spells an encoded dot', `${origin}/__device/t1/fs/data/%252e%252e/x`, { root: 'data', segments: ['%2e%2e', 'x'] }],
   ])('reads %s', (_case, url, expected) => {
     expect(android.parse(url, page)).toEqual(expected);
   });
@@ -38,6 +39,8 @@ describe('reading a URL as a device place', () => {
     ['another device', `${origin}/__device/t2/fs/data/x`, FileErrorCode.ENCODING_ERR],
     ['a climb out of the device', `${origin}/__device/t1/fs/data/%2e%2e/%2e%2e/t2/fs/data/x`, FileErrorCode.ENCODING_ERR],
     ['an encoded slash', `${origin}/__device/t1/fs/data/a%2F..%2F..%2Fx`, FileErrorCode.ENCODING_ERR],
+    ['encoded dot segments, which a URL parser would take for a climb into another root', `${origin}/__device/t1/fs/data/v/%2e%2E/.%2e/cache/x`, FileErrorCode.ENCODING_ERR],
+    ['a climb above the root into another', `${origin}/__device/t1/fs/data/../cache/x`, FileErrorCode.ENCODING_ERR],
     ['a malformed escape', `${origin}/__device/t1/fs/data/%E0%A4%A`, FileErrorCode.ENCODING_ERR],
     ['the documents root on Android', `${origin}/__device/t1/fs/documents/x`, FileErrorCode.NOT_FOUND_ERR],
     ['the database root', `${origin}/__device/t1/fs/sqlite/appStore.db`, FileErrorCode.NOT_FOUND_ERR],

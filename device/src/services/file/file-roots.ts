@@ -91,7 +91,11 @@ export class DeviceFiles {
     return this.origin + this.deviceBase + fsEndpoint(path.root, path.segments, isDirectory);
   }
 
-  /** The device place a URL names, or the file error code why it names none. */
+  /**
+   * The device place a file URL names, or the file error code why it names none. Its path is
+   * read as a path: each segment is decoded on its own, so an encoded `.`, `..` or slash is a
+   * bad name, never a step out of the folder (a URL parser would take `%2e%2e` for `..`).
+   */
   parse(target: string, pageHref: string): DevicePath | FileErrorCode {
     let url: URL;
     try {
@@ -99,18 +103,12 @@ export class DeviceFiles {
     } catch {
       return FileErrorCode.ENCODING_ERR;
     }
-    if (url.origin !== this.origin || !url.pathname.startsWith(this.fsBase)) return FileErrorCode.ENCODING_ERR;
-    let parts: string[];
-    try {
-      parts = url.pathname.slice(this.fsBase.length).split('/').map(decodeURIComponent);
-    } catch {
-      return FileErrorCode.ENCODING_ERR;
-    }
-    const [root, ...rest] = parts;
+    const path = rawPathOf(target);
+    if (url.origin !== this.origin || path === null || !path.startsWith(this.fsBase)) return FileErrorCode.ENCODING_ERR;
+    const [root = '', ...rest] = path.slice(this.fsBase.length).split('/');
     if (!this.roots.includes(root as FsRoot)) return FileErrorCode.NOT_FOUND_ERR;
-    const segments = rest.filter((segment) => segment !== '');
-    if (segments.some((segment) => !isPlainName(segment))) return FileErrorCode.ENCODING_ERR;
-    return { root: root as FsRoot, segments };
+    const segments = walk([], rest, decodedName);
+    return segments ? { root: root as FsRoot, segments } : FileErrorCode.ENCODING_ERR;
   }
 
   describe(path: DevicePath, isDirectory: boolean): EntryDescriptor {
@@ -130,23 +128,49 @@ function isPlainName(segment: string): boolean {
   return segment !== '.' && segment !== '..' && !/[/\\\0]/.test(segment);
 }
 
+/** The path of an absolute or site-relative URL as written, before a URL parser resolves its dot segments. */
+function rawPathOf(target: string): string | null {
+  const path = /^(?:[a-z][a-z0-9+.-]*:\/\/[^/?#]*)?(\/[^?#]*)/i.exec(target.trim());
+  return path?.[1] ?? null;
+}
+
+/** A URL's path segment as the name it encodes, or null when that is no plain name. */
+function decodedName(segment: string): string | null {
+  try {
+    const name = decodeURIComponent(segment);
+    return isPlainName(name) ? name : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * `path` taken from the folder `base` (from the root when it starts with `/`), or null when
- * it is malformed or would climb out of the root.
+ * Takes the parts of a path from the folder `start`: empty parts and `.` are skipped, `..` goes up
+ * (null above the root), every other part is the name `nameOf` reads (null when it is none).
  */
-export function resolveRelative(base: DevicePath, path: string): DevicePath | null {
-  const segments = path.startsWith('/') ? [] : [...base.segments];
-  for (const part of path.split('/')) {
+function walk(start: readonly string[], parts: readonly string[], nameOf: (part: string) => string | null): string[] | null {
+  const segments = [...start];
+  for (const part of parts) {
     if (part === '' || part === '.') continue;
     if (part === '..') {
       if (segments.length === 0) return null;
       segments.pop();
       continue;
     }
-    if (!isPlainName(part)) return null;
-    segments.push(part);
+    const name = nameOf(part);
+    if (name === null) return null;
+    segments.push(name);
   }
-  return { root: base.root, segments };
+  return segments;
+}
+
+/**
+ * `path` taken from the folder `base` (from the root when it starts with `/`), or null when
+ * it is malformed or would climb out of the root. Its parts are names as they stand.
+ */
+export function resolveRelative(base: DevicePath, path: string): DevicePath | null {
+  const segments = walk(path.startsWith('/') ? [] : base.segments, path.split('/'), (part) => (isPlainName(part) ? part : null));
+  return segments ? { root: base.root, segments } : null;
 }
 
 export function parentOf(path: DevicePath): DevicePath {
