@@ -272,34 +272,50 @@ async function xssPayloads(): Promise<string[]> {
     .filter((line) => line.trim() !== '');
 }
 
+// In slices, so that each test stays short on a busy machine; together they cover the whole corpus.
+const SLICE = 1000;
+const SLICES = 7;
+
 describe('rich text against the public corpus of hostile markup', () => {
-  it('renders every payload without running anything', async () => {
-    const payloads = await xssPayloads();
+  let payloads: string[] = [];
+  beforeAll(async () => {
+    payloads = await xssPayloads();
+  });
+
+  it('is covered by the slices below', () => {
     expect(payloads.length).toBeGreaterThan(6000);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    // Refused links are logged; thousands of expected warnings only slow the run.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const session = trapRichText({ platform: 'Android' });
-    const element = document.createElement('div');
-    document.body.append(element);
-    const richText = TestBed.inject(bindHtmlCompile);
-    const failures: string[] = [];
-    try {
-      for (const payload of payloads) {
-        const undo = richText.render(element, `<p>Opening <b>hours</b></p>${payload}`);
-        poke(element);
-        const ran = [...session.traps.ran, ...scriptNavigations(session.traps), ...runnableMarkup(element)];
-        if (element.querySelector('p > b')?.textContent !== 'hours') ran.push('lost the formatting around it');
-        if (ran.length > 0) failures.push(`${payload} → ${ran.join('; ')}`);
-        session.traps.ran.length = 0;
-        session.traps.navigations.length = 0;
-        undo();
+    expect(payloads.length).toBeLessThanOrEqual(SLICE * SLICES);
+  });
+
+  it.each(Array.from({ length: SLICES }, (_, slice) => [slice * SLICE + 1, (slice + 1) * SLICE]))(
+    'renders payloads %i to %i without running anything',
+    (first, last) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      // Refused links are logged; thousands of expected warnings only slow the run.
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const session = trapRichText({ platform: 'Android' });
+      const element = document.createElement('div');
+      document.body.append(element);
+      const richText = TestBed.inject(bindHtmlCompile);
+      const failures: string[] = [];
+      try {
+        for (const payload of payloads.slice(first - 1, last)) {
+          const undo = richText.render(element, `<p>Opening <b>hours</b></p>${payload}`);
+          poke(element);
+          const ran = [...session.traps.ran, ...scriptNavigations(session.traps), ...runnableMarkup(element)];
+          if (element.querySelector('p > b')?.textContent !== 'hours') ran.push('lost the formatting around it');
+          if (ran.length > 0) failures.push(`${payload} → ${ran.join('; ')}`);
+          session.traps.ran.length = 0;
+          session.traps.navigations.length = 0;
+          undo();
+        }
+      } finally {
+        session.restore();
+        document.body.replaceChildren();
+        vi.useRealTimers();
       }
-    } finally {
-      session.restore();
-      document.body.replaceChildren();
-      vi.useRealTimers();
-    }
-    expect(failures).toEqual([]);
-  }, 120000);
+      expect(failures).toEqual([]);
+    },
+    60000,
+  );
 });
