@@ -1,5 +1,8 @@
 import type { Signal } from '@angular/core';
 import { AppState, type OpenPopup } from './app-state';
+import { BEFORE_ANY_STATE, UPDATE_STATE } from '@zu/services/updatebar/update-states';
+
+const { failed } = UPDATE_STATE;
 
 const tip: OpenPopup = { dismiss: () => Promise.resolve(true) };
 
@@ -10,7 +13,7 @@ describe('the app-wide values', () => {
     ['isFeatureWithWebView', (s) => s.isFeatureWithWebView, (s) => s.setFeatureWithWebView(true), false, true],
     ['firstFeatureName', (s) => s.firstFeatureName, (s) => s.setFirstFeatureName('contacts'), '', 'contacts'],
     ['isAndroidModalOpen', (s) => s.isAndroidModalOpen, (s) => s.setAndroidModalOpen(true), false, true],
-    ['updateState', (s) => s.updateState, (s) => s.setUpdateState(4), 0, 4],
+    ['updateState', (s) => s.updateState, (s) => s.setUpdateState(failed), BEFORE_ANY_STATE, failed],
     ['isUpdateBarRunning', (s) => s.isUpdateBarRunning, (s) => s.setUpdateBarRunning(true), false, true],
     ['emulatorMessage', (s) => s.emulatorMessage, (s) => s.setEmulatorMessage(tip), undefined, tip],
   ])('%s changes only through its setter', (_name, value, setValue, initial, changed) => {

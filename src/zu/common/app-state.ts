@@ -1,7 +1,8 @@
 import { Injectable, signal } from '@angular/core';
+import { BEFORE_ANY_STATE, type UpdateBarState } from '@zu/services/updatebar/update-states';
 
-/** Update states 1 to 6 of the update bar; 0 before any check. */
-export type UpdateState = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+/** The update bar's state, or none before any check. */
+export type UpdateState = typeof BEFORE_ANY_STATE | UpdateBarState;
 
 /** A pop-up that is open and can be closed from elsewhere. */
 export interface OpenPopup {
@@ -16,7 +17,7 @@ export class AppState {
   private readonly webViewOpen = signal(false);
   private readonly firstFeature = signal('');
   private readonly androidModalOpen = signal(false);
-  private readonly update = signal<UpdateState>(0);
+  private readonly update = signal<UpdateState>(BEFORE_ANY_STATE);
   private readonly updateBarRunning = signal(false);
   private readonly emulatorTip = signal<OpenPopup | undefined>(undefined);
 

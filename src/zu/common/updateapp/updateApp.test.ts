@@ -9,6 +9,9 @@ import { BUILT_IN_URL, DOCUMENTS, SERVED_URL, UpdateWorld } from '@zu/testing/up
 import { CONTENT_DOCUMENT_LOADER } from './content-document-loader';
 import { SUB_FOLDERS } from './content-update-plan';
 import { UPDATE_ERRORS, updateApp } from './updateApp';
+import { UPDATE_STATE } from '@zu/services/updatebar/update-states';
+
+const { checking, downloading, newContent, failed, noUpdate } = UPDATE_STATE;
 
 const ASSET = 'https://www.builder.test/ImageResize?path=/files/quendels/app-1';
 
@@ -66,7 +69,7 @@ describe('updateApp', () => {
   it('with the same stamp and version reports no update and writes nothing', async () => {
     setUp(documentAt(100), documentAt(100));
     await runUpdate();
-    expect(world.barStates).toEqual([1, 5]);
+    expect(world.barStates).toEqual([checking, noUpdate]);
     expect(world.files.files.size).toBe(0);
     expect(world.files.fetched).toEqual([]);
     expect(world.backgroundMode.disabled).toBe(1);
@@ -97,9 +100,9 @@ describe('updateApp', () => {
     expect(data('file')?.['file_path']).toBe('file/file.pdf');
     expect(world.files.files.get('200/gallery/g2.jpg')).toBe('bytes of g2.jpg');
     expect([stored('readFromLocalPath'), stored('folderToRemove')]).toEqual(['200', '150']);
-    expect(world.barStates).toEqual([1, 2]);
+    expect(world.barStates).toEqual([checking, downloading]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(world.barStates).toEqual([1, 2, 3]);
+    expect(world.barStates).toEqual([checking, downloading, newContent]);
     expect(world.reload).not.toHaveBeenCalled();
   });
 
@@ -125,7 +128,7 @@ describe('updateApp', () => {
     world.files.fetched.length = 0;
     await runUpdate();
     expect(world.files.fetched).toEqual([]);
-    expect(world.barStates.at(-1)).toBe(5);
+    expect(world.barStates.at(-1)).toBe(noUpdate);
   });
 
   describe('content whose version is not the configured one', () => {
@@ -161,7 +164,7 @@ describe('updateApp', () => {
         ['201', 'null', 'nothing'],
         ['201', 'null', 'nothing'],
       ]);
-      expect(world.barStates.slice(-2)).toEqual([1, 5]);
+      expect(world.barStates.slice(-2)).toEqual([checking, noUpdate]);
       expect([...world.files.folders].filter((folder) => !folder.includes('/'))).toEqual(['201']);
     });
 
@@ -172,7 +175,7 @@ describe('updateApp', () => {
       await vi.advanceTimersByTimeAsync(100);
       world.files.fetched.length = 0;
       await runUpdate();
-      expect([world.files.fetched, stored('readFromLocalPath'), stored('folderToRemove'), world.barStates.at(-1)]).toEqual([[], '200', '150', 5]);
+      expect([world.files.fetched, stored('readFromLocalPath'), stored('folderToRemove'), world.barStates.at(-1)]).toEqual([[], '200', '150', noUpdate]);
     });
   });
 
@@ -183,12 +186,12 @@ describe('updateApp', () => {
     service.updateApp();
     await vi.advanceTimersByTimeAsync(1500);
     expect(world.files.fetched).toEqual(DOWNLOADS);
-    expect(world.barStates.filter((state) => state === 1)).toHaveLength(1);
+    expect(world.barStates.filter((state) => state === checking)).toHaveLength(1);
   });
 
   it.each([
-    ['still checking then', 800, [], [1], [1, 5]],
-    ['done by then', 0, [5], [5], [5]],
+    ['still checking then', 800, [], [checking], [checking, noUpdate]],
+    ['done by then', 0, [noUpdate], [noUpdate], [noUpdate]],
   ])('shows the checking state half a second late when the update bar is not there yet, if %s', async (_case, loadMs, before, at, after) => {
     world = new UpdateWorld();
     world.documents.set(BUILT_IN_URL, documentAt(100));
@@ -220,7 +223,7 @@ describe('updateApp', () => {
     world.documents.set(SERVED_URL, new Error('HTTP 500'));
     service.updateApp();
     await vi.advanceTimersByTimeAsync(200);
-    expect(world.barStates).toEqual([1, 2, 1, 4]);
+    expect(world.barStates).toEqual([checking, downloading, checking, failed]);
   });
 
   it('when the running document cannot be read marks both values "null" and downloads anything after 2005', async () => {
@@ -244,7 +247,7 @@ describe('updateApp', () => {
       localStorage.setItem('folderToRemove', 'null');
       world.files.serve(source, body);
       await runUpdate();
-      expect(world.barStates).toEqual([1, 2, 4]);
+      expect(world.barStates).toEqual([checking, downloading, failed]);
       expect(world.messages).toEqual([UPDATE_ERRORS.download]);
       expect(world.files.fetched).toEqual(DOWNLOADS.slice(0, DOWNLOADS.indexOf(source) + 1));
       expect(world.files.files.has('200/feeds/localcontent.json')).toBe(false);
@@ -253,7 +256,7 @@ describe('updateApp', () => {
 
       world.files.serve(source, source === SERVED_URL ? JSON.stringify(documentAt(200)) : 'bytes again');
       await runUpdate();
-      expect(world.barStates.slice(3)).toEqual([1, 2, 3]);
+      expect(world.barStates.slice(3)).toEqual([checking, downloading, newContent]);
       expect(stored('readFromLocalPath')).toBe('200');
       expect(world.files.json('200/feeds/localcontent.json')).toBeDefined();
     });
@@ -268,7 +271,7 @@ describe('updateApp', () => {
         // Served, so only the name guard keeps it out.
         world.files.serve(`${ASSET}/${name}`, 'bytes that would land outside');
         await runUpdate();
-        expect(world.barStates).toEqual([1, 2, 4]);
+        expect(world.barStates).toEqual([checking, downloading, failed]);
         expect(world.messages).toEqual([UPDATE_ERRORS.download]);
         expect(world.files.fetched).not.toContain(`${ASSET}/${name}`);
         expect([...world.files.files.keys()].filter((path) => !path.startsWith('200/'))).toEqual([]);
@@ -277,10 +280,10 @@ describe('updateApp', () => {
     );
 
   it.each<[string, (world: UpdateWorld) => void, string, number[]]>([
-      ['the served document cannot be fetched', (w) => w.documents.set(SERVED_URL, new Error('HTTP 500')), UPDATE_ERRORS.remote, [1, 4]],
-      ['the content folder cannot be created', (w) => w.files.refusedFolders.add('200'), UPDATE_ERRORS.folder, [1, 2, 4]],
-      ['a sub-folder cannot be created', (w) => w.files.refusedFolders.add('200/map'), UPDATE_ERRORS.folder, [1, 2, 4]],
-      ['localcontent.json cannot be written', (w) => w.files.refusedFiles.add('200/feeds/localcontent.json'), UPDATE_ERRORS.write, [1, 2, 4]],
+      ['the served document cannot be fetched', (w) => w.documents.set(SERVED_URL, new Error('HTTP 500')), UPDATE_ERRORS.remote, [checking, failed]],
+      ['the content folder cannot be created', (w) => w.files.refusedFolders.add('200'), UPDATE_ERRORS.folder, [checking, downloading, failed]],
+      ['a sub-folder cannot be created', (w) => w.files.refusedFolders.add('200/map'), UPDATE_ERRORS.folder, [checking, downloading, failed]],
+      ['localcontent.json cannot be written', (w) => w.files.refusedFiles.add('200/feeds/localcontent.json'), UPDATE_ERRORS.write, [checking, downloading, failed]],
     ])('%s', async (_case, breakIt, message, states) => {
       setUp(documentAt(100), documentAt(200));
       breakIt(world);

@@ -8,6 +8,7 @@ import { briskoAppLogging } from '@zu/services/loggingfunction/briskoAppLogging'
 import { $zuCache } from '@zu/persistence/zuCache';
 import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
+import { UPDATE_STATE } from '@zu/services/updatebar/update-states';
 import { CONTENT_DOCUMENT_LOADER } from './content-document-loader';
 import { CONTENT_FILES, downloadWhole } from './content-files';
 import { ContentFoldersInUse } from './content-folders-in-use';
@@ -86,7 +87,7 @@ export class updateApp {
   }
 
   private async check(run: Run): Promise<void> {
-    if (this.updateBar.exists()) this.updateBar.changeUpdateDialogBarState(1);
+    if (this.updateBar.exists()) this.updateBar.changeUpdateDialogBarState(UPDATE_STATE.checking);
     else setTimeout(() => this.showCheckingLate(run), BAR_LATE_MS);
 
     const servedUrl = servedContentUrl(this.config);
@@ -116,7 +117,7 @@ export class updateApp {
     const decision = decideUpdate(onlineStamp, localStamp, localVersion, configuredVersion);
     // A folder in use holds this content already: downloading into it would mark it for removal.
     if (!decision.download || this.foldersInUse.isInUse(String(decision.stamp))) {
-      this.updateBar.changeUpdateDialogBarState(5);
+      this.updateBar.changeUpdateDialogBarState(UPDATE_STATE.noUpdate);
       this.stopPoll();
       this.window.cordova?.plugins?.backgroundMode?.disable();
       this.run = undefined;
@@ -130,11 +131,11 @@ export class updateApp {
 
   /** A check that has already ended or moved on to its downloads is not set back to "Checking". */
   private showCheckingLate(run: Run): void {
-    if (this.run === run && run.folder === undefined) this.updateBar.changeUpdateDialogBarState(1);
+    if (this.run === run && run.folder === undefined) this.updateBar.changeUpdateDialogBarState(UPDATE_STATE.checking);
   }
 
   private async prepareFolders(run: Run, servedUrl: string): Promise<void> {
-    this.updateBar.changeUpdateDialogBarState(2);
+    this.updateBar.changeUpdateDialogBarState(UPDATE_STATE.downloading);
     const { folder, document } = run;
     if (folder === undefined || document === undefined) return;
     try {
@@ -184,7 +185,7 @@ export class updateApp {
     this.run = undefined;
     const finished = this.started;
     setTimeout(() => {
-      if (this.started === finished) this.updateBar.changeUpdateDialogBarState(3);
+      if (this.started === finished) this.updateBar.changeUpdateDialogBarState(UPDATE_STATE.newContent);
     }, READY_STATE_MS);
     if (this.window.cordova?.plugins?.backgroundMode?.isActive() === true) this.restartOnNewContent();
   }
@@ -202,7 +203,7 @@ export class updateApp {
   private fail(run: Run, message: string, error: unknown): void {
     if (this.run !== run) return;
     console.error(message, error);
-    this.updateBar.changeUpdateDialogBarState(4);
+    this.updateBar.changeUpdateDialogBarState(UPDATE_STATE.failed);
     void this.logging.sendAppLoggingMessage(message, error);
     this.stopPoll();
     this.run = undefined;

@@ -1,16 +1,15 @@
 import { computed, signal } from '@angular/core';
 import type { AppState, UpdateState } from '@zu/services/app-state';
 import type { UpdateBarHandle } from '@zu/services/updatebar/updateBarGlobalPlugin';
+import { BEFORE_ANY_STATE, UPDATE_STATE, isUnderWay, isUpdateBarState, type UpdateBarState } from '@zu/services/updatebar/update-states';
 
-type BarState = Exclude<UpdateState, 0>;
-
-export const UPDATE_BAR_TEXTS: Readonly<Record<BarState, string>> = {
-  1: 'Checking for update',
-  2: 'Downloading new content',
-  3: 'New content available. Tap to refresh',
-  4: 'Connection failed. Tap to try again',
-  5: 'No update available',
-  6: '',
+export const UPDATE_BAR_TEXTS: Readonly<Record<UpdateBarState, string>> = {
+  [UPDATE_STATE.checking]: 'Checking for update',
+  [UPDATE_STATE.downloading]: 'Downloading new content',
+  [UPDATE_STATE.newContent]: 'New content available. Tap to refresh',
+  [UPDATE_STATE.failed]: 'Connection failed. Tap to try again',
+  [UPDATE_STATE.noUpdate]: 'No update available',
+  [UPDATE_STATE.reloading]: '',
 };
 
 export const OPEN_HEIGHT = 30;
@@ -29,10 +28,6 @@ export interface UpdateBarLook {
 
 const CLOSED: UpdateBarLook = { height: 0, visible: false, transitionMs: 0 };
 
-function isBarState(state: number): state is BarState {
-  return Number.isInteger(state) && state >= 1 && state <= 6;
-}
-
 /**
  * The update bar's states. It writes the shell's `updateState` and the app-wide
  * `isUpdateBarRunning`, which the header's refresh button follows. A delayed closing
@@ -40,7 +35,7 @@ function isBarState(state: number): state is BarState {
  * check never hides the next.
  */
 export class UpdateDialogBarStates implements UpdateBarHandle {
-  private readonly stateValue = signal<UpdateState>(0);
+  private readonly stateValue = signal<UpdateState>(BEFORE_ANY_STATE);
   private readonly spinnerValue = signal(false);
   private readonly lookValue = signal<UpdateBarLook>(CLOSED);
   private pendingClose: ReturnType<typeof setTimeout> | undefined;
@@ -50,46 +45,46 @@ export class UpdateDialogBarStates implements UpdateBarHandle {
   readonly look = this.lookValue.asReadonly();
   readonly text = computed(() => {
     const state = this.stateValue();
-    return state === 0 ? '' : UPDATE_BAR_TEXTS[state];
+    return state === BEFORE_ANY_STATE ? '' : UPDATE_BAR_TEXTS[state];
   });
   /** Whether the bar shows the refresh icon: the user can act in the header. */
-  readonly showsRefreshIcon = computed(() => this.stateValue() === 3 || this.stateValue() === 4);
+  readonly showsRefreshIcon = computed(() => this.stateValue() === UPDATE_STATE.newContent || this.stateValue() === UPDATE_STATE.failed);
 
   constructor(private readonly appState: AppState) {
     appState.setUpdateBarRunning(false);
   }
 
   changeUpdateDialogBarState(state: number): void {
-    if (!isBarState(state)) return;
+    if (!isUpdateBarState(state)) return;
     clearTimeout(this.pendingClose);
     this.pendingClose = undefined;
     this.stateValue.set(state);
     this.appState.setUpdateState(state);
-    this.spinnerValue.set(state === 1 || state === 2);
+    this.spinnerValue.set(isUnderWay(state));
     switch (state) {
-      case 1:
+      case UPDATE_STATE.checking:
         this.open();
         this.setRunning(true);
         break;
-      case 2:
+      case UPDATE_STATE.downloading:
         this.setRunning(true);
         break;
-      case 3:
+      case UPDATE_STATE.newContent:
         this.setRunning(false);
         break;
-      case 4:
+      case UPDATE_STATE.failed:
         this.setRunning(false);
         // Every failure shows, also when an earlier failure's timer has closed the bar.
         if (!this.lookValue().visible) this.open();
         this.pendingClose = setTimeout(() => this.close(CLOSING_MS), FAILURE_CLOSE_DELAY_MS);
         break;
-      case 5:
+      case UPDATE_STATE.noUpdate:
         this.pendingClose = setTimeout(() => {
           this.close(CLOSING_MS);
           this.setRunning(false);
         }, NO_UPDATE_CLOSE_DELAY_MS);
         break;
-      case 6:
+      case UPDATE_STATE.reloading:
         this.setRunning(false);
         this.close(RELOAD_CLOSING_MS);
         break;

@@ -4,6 +4,9 @@ import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
 import { UpdateDialogBar } from './updateDialogBar';
 import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
+import { BEFORE_ANY_STATE, UPDATE_STATE } from '@zu/services/updatebar/update-states';
+
+const { checking, newContent } = UPDATE_STATE;
 
 function renderBar() {
   TestBed.configureTestingModule({ providers: [{ provide: zuEmulator, useValue: { checkIfEmulator: () => false } }] });
@@ -21,18 +24,18 @@ describe('the update bar in the shell', () => {
     expect(strip().style.backgroundColor).toBe('rgba(10, 20, 30, 0.7)');
     expect(strip().classList).not.toContain('shown');
 
-    handle.changeUpdateDialogBarState(1);
+    handle.changeUpdateDialogBarState(checking);
     fixture.detectChanges();
     expect(strip().classList).toContain('shown');
     expect(strip().style.height).toBe('30px');
     expect(strip().textContent?.trim()).toBe('Checking for update');
-    expect(appState.updateState()).toBe(1);
+    expect(appState.updateState()).toBe(checking);
     // The marks are loaded when the bar first opens.
     await vi.dynamicImportSettled();
     fixture.detectChanges();
     expect(strip().querySelector('ion-spinner')).not.toBeNull();
 
-    handle.changeUpdateDialogBarState(3);
+    handle.changeUpdateDialogBarState(newContent);
     fixture.detectChanges();
     expect(strip().querySelector('ion-spinner')).toBeNull();
     expect(strip().querySelector('ion-icon[name="refresh"]')).not.toBeNull();
@@ -44,8 +47,8 @@ describe('the update bar in the shell', () => {
   it('drops a state given before any bar exists, with a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const handle = TestBed.inject(updateBarGlobalPlugin);
-    handle.changeUpdateDialogBarState(1);
-    expect(TestBed.inject(AppState).updateState()).toBe(0);
+    handle.changeUpdateDialogBarState(checking);
+    expect(TestBed.inject(AppState).updateState()).toBe(BEFORE_ANY_STATE);
     expect(warn).toHaveBeenCalled();
   });
 });

@@ -11,6 +11,9 @@ import { UpdateDialogBarStates } from '@zu/shell/tabbar/updateDialogBar/update-d
 import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
 import { updateApp } from '@zu/services/updateapp/updateApp';
 import { FeatureNavigation } from './featureNavigation';
+import { UPDATE_STATE } from '@zu/services/updatebar/update-states';
+
+const { checking, downloading, newContent, failed, noUpdate, reloading } = UPDATE_STATE;
 
 @Component({
   template: '<zu-feature-navigation [featureIndex]="index()" />',
@@ -121,37 +124,37 @@ describe('header navigation button', () => {
   it('gives way to a spinner while the bar checks and downloads', () => {
     const { seen, handle } = renderHeader();
     expect(seen()).toEqual({ icon: 'refresh-sharp', spinner: false });
-    handle.changeUpdateDialogBarState(1);
+    handle.changeUpdateDialogBarState(checking);
     expect(seen()).toEqual({ icon: null, spinner: true });
-    handle.changeUpdateDialogBarState(2);
+    handle.changeUpdateDialogBarState(downloading);
     expect(seen()).toEqual({ icon: null, spinner: true });
-    handle.changeUpdateDialogBarState(3);
+    handle.changeUpdateDialogBarState(newContent);
     expect(seen()).toEqual({ icon: 'refresh-sharp', spinner: false });
   });
 
   it('follows the update state of the shell alone, without the running flag', () => {
     const { seen, appState } = renderHeader();
-    appState.setUpdateState(2);
+    appState.setUpdateState(downloading);
     expect(seen()).toEqual({ icon: null, spinner: true });
-    appState.setUpdateState(5);
+    appState.setUpdateState(noUpdate);
     expect(seen()).toEqual({ icon: 'refresh-sharp', spinner: false });
   });
 
   it('the back arrow gives way to the spinner as well', () => {
     const { seen, handle } = renderHeader({ index: 6, slot: 'tab-more' });
-    handle.changeUpdateDialogBarState(1);
+    handle.changeUpdateDialogBarState(checking);
     expect(seen()).toEqual({ icon: null, spinner: true });
   });
 
   it('with new content waiting closes the bar and the native page, goes to the first feature and reloads 500 ms later', () => {
     const { seen, tap, handle, states, go, reload, nativeViews, appState } = renderHeader();
-    handle.changeUpdateDialogBarState(3);
+    handle.changeUpdateDialogBarState(newContent);
     appState.setFeatureWithWebView(true);
     seen();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       tap();
-      expect(states.slice(-1)).toEqual([6]);
+      expect(states.slice(-1)).toEqual([reloading]);
       expect(nativeViews.closeNativeWebView).toHaveBeenCalledTimes(1);
       expect(appState.isFeatureWithWebView()).toBe(false);
       expect(go).toHaveBeenCalledWith('tab.contacts');
@@ -168,7 +171,7 @@ describe('header navigation button', () => {
     const { tap, states, bar, nativeViews, contentUpdate } = renderHeader({ online: false });
     tap();
     expect(contentUpdate.updateApp).not.toHaveBeenCalled();
-    expect(states).toEqual([4]);
+    expect(states).toEqual([failed]);
     expect(bar.text()).toBe('Connection failed. Tap to try again');
     expect(nativeViews.closeNativeWebView).not.toHaveBeenCalled();
   });

@@ -6,11 +6,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronBack, refreshOutline, refreshSharp } from 'ionicons/icons';
 import { AppState } from '@zu/services/app-state';
+import { BEFORE_ANY_STATE, isUnderWay } from '@zu/services/updatebar/update-states';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { isUnderMoreTab } from '@zu/services/routing/route-data';
 import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { HeaderRefresh } from './header-refresh';
-import { isUpdating, navigationButtonKind, navigationIcon } from './navigation-button';
+import { navigationButtonKind, navigationIcon } from './navigation-button';
 
 addIcons({
   'arrow-back-sharp': arrowBackSharp,
@@ -90,7 +91,7 @@ export class FeatureNavigation {
     effect(() => this.updating.set(this.appState.isUpdateBarRunning()));
     effect(() => {
       const state = this.appState.updateState();
-      if (state !== 0) this.updating.set(isUpdating(state));
+      if (state !== BEFORE_ANY_STATE) this.updating.set(isUnderWay(state));
     });
   }
 }

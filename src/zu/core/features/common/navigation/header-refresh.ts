@@ -6,6 +6,7 @@ import { WINDOW } from '@zu/services/globals';
 import { updateApp } from '@zu/services/updateapp/updateApp';
 import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { updateBarGlobalPlugin } from '@zu/services/updatebar/updateBarGlobalPlugin';
+import { UPDATE_STATE } from '@zu/services/updatebar/update-states';
 
 const RELOAD_DELAY_MS = 500;
 
@@ -21,18 +22,18 @@ export class HeaderRefresh {
   private readonly routes = inject(RouteNavigator);
 
   refresh(): void {
-    const contentWaiting = this.appState.updateState() === 3;
+    const contentWaiting = this.appState.updateState() === UPDATE_STATE.newContent;
     if (this.device.checkConnection() === true && !contentWaiting) {
       this.updateApp.updateApp();
     } else if (contentWaiting) {
       this.reloadOnNewContent();
     } else {
-      this.updateBar.changeUpdateDialogBarState(4);
+      this.updateBar.changeUpdateDialogBarState(UPDATE_STATE.failed);
     }
   }
 
   private reloadOnNewContent(): void {
-    this.updateBar.changeUpdateDialogBarState(6);
+    this.updateBar.changeUpdateDialogBarState(UPDATE_STATE.reloading);
     if (this.appState.isFeatureWithWebView()) {
       this.nativeViews.closeNativeWebView();
       this.appState.setFeatureWithWebView(false);

@@ -1,4 +1,3 @@
-import type { UpdateState } from '@zu/services/app-state';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { icons } from '@zu/persistence/icons';
 
@@ -21,7 +20,3 @@ export function navigationIcon(kind: Exclude<NavigationButtonKind, 'none'>, plat
   return kind === 'back' ? icons.MoreTab.iOS['back'] : icons.UpdateButton[platform]['refresh'];
 }
 
-/** States 1 and 2 check and download: the button gives way to a spinner. */
-export function isUpdating(state: Exclude<UpdateState, 0>): boolean {
-  return state === 1 || state === 2;
-}
