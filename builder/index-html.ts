@@ -5,7 +5,15 @@ export interface IndexMode {
   /** Keep `<script src="cordova.js">`, the device layer (simulated native app only). */
   keepDeviceLayer: boolean;
   /** The page-wide values the builder gives its web app, and where its content document is. */
-  webApp?: { appId: string; domain: string; contentUrl: string };
+  webApp?: {
+    appId: string;
+    domain: string;
+    contentUrl: string;
+    /** The first screen's background picture as the app's image cache fetches it: the largest paint of the first screen. */
+    backgroundUrl?: string;
+    /** An origin the app fetches from at start (the maps library), connected to while the page loads. */
+    preconnectOrigin?: string;
+  };
   /** Scripts the page's scripts import statically, and the first screen's: fetched at once instead of one import level after another. */
   modulePreloads?: readonly string[];
 }
@@ -43,7 +51,12 @@ export function transformIndexHtml(html: string, mode: IndexMode): string {
   const manifest = mode.webApp ? '<link rel="manifest" href="manifest.webmanifest">' : '';
   // The content document is fetched alongside the scripts; the app's own request is answered from it.
   const content = mode.webApp ? `<link rel="preload" as="fetch" crossorigin="anonymous" href="${escapeAttribute(mode.webApp.contentUrl)}">` : '';
-  const base = `<base href="${escapeAttribute(mode.baseHref)}">${content}${manifest}`;
+  // The image cache fetches the picture as a data URI; the preload gives that fetch its answer before the app's code is here.
+  const background = mode.webApp?.backgroundUrl
+    ? `<link rel="preload" as="fetch" crossorigin="anonymous" fetchpriority="high" href="${escapeAttribute(mode.webApp.backgroundUrl)}">`
+    : '';
+  const preconnect = mode.webApp?.preconnectOrigin ? `<link rel="preconnect" href="${escapeAttribute(mode.webApp.preconnectOrigin)}">` : '';
+  const base = `<base href="${escapeAttribute(mode.baseHref)}">${content}${background}${preconnect}${manifest}`;
   if (BASE_TAG.test(page)) page = page.replace(BASE_TAG, base);
   else page = HEAD_OPEN.test(page) ? page.replace(HEAD_OPEN, (head) => `${head}${base}`) : base + page;
 

@@ -15,6 +15,7 @@ import { NO_CACHE, cacheControlFor, isFile, sendFile } from '../send-file';
 import { initialFiles, withStaticImports } from '../../scripts/static-imports.mjs';
 import { chunksByExport, firstScreenChunks } from '../first-screen';
 import { readTextIfExists } from '../fs-utils';
+import { webAppStartHints } from '../web-app-hints';
 
 type SimPlatform = 'android' | 'ios';
 type WildcardParams = { '*': string };
@@ -59,13 +60,20 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     return mode.keepDeviceLayer ? readTextIfExists(join(paths.appBuildDir, BUILT_IN_CONTENT)) : undefined;
   };
 
+  /** The builder's HTTPS origin as the build names it (localhost on the HTTPS port), once the builder listens. */
+  const builderHttpsOrigin = (): string | undefined => {
+    const httpsPort = context.ports[1];
+    return httpsPort === undefined ? undefined : `https://localhost:${httpsPort}`;
+  };
+
   const indexFor = (mode: IndexMode): string => {
     const indexFile = join(paths.appBuildDir, 'index.html');
     const html = readFileSync(indexFile, 'utf8');
     const { startScripts, chunks } = buildOf(indexFile, html);
     const document = startDocument(mode);
     const firstScreen = document === undefined ? [] : firstScreenChunks(paths.appBuildDir, chunks, document);
-    return transformIndexHtml(html, { ...mode, modulePreloads: [...new Set([...startScripts, ...firstScreen])] });
+    const webApp = mode.webApp && { ...mode.webApp, ...webAppStartHints(mode.webApp.appId, document, builderHttpsOrigin()) };
+    return transformIndexHtml(html, { ...mode, webApp, modulePreloads: [...new Set([...startScripts, ...firstScreen])] });
   };
 
   const sendIndex = (reply: FastifyReply, mode: IndexMode): FastifyReply =>

@@ -23,6 +23,19 @@ describe('transformIndexHtml', () => {
     );
   });
 
+  it("names the web app's background picture with a high priority and its preconnect after the content preload", () => {
+    const page = transformIndexHtml('<head></head>', {
+      baseHref: '/',
+      keepDeviceLayer: false,
+      webApp: { ...webApp, backgroundUrl: '/ImageResize?path=/bg.png&base64=true', preconnectOrigin: 'https://localhost:2' },
+    });
+    expect(page).toBe(
+      '<head><base href="/"><link rel="preload" as="fetch" crossorigin="anonymous" href="/Content?id=id&amp;ver=13">' +
+        '<link rel="preload" as="fetch" crossorigin="anonymous" fetchpriority="high" href="/ImageResize?path=/bg.png&amp;base64=true">' +
+        '<link rel="preconnect" href="https://localhost:2"><link rel="manifest" href="manifest.webmanifest"><script src="web-app-settings.js"></script></head>',
+    );
+  });
+
   it('loads the stylesheet the build loads late through an inline handler as a plain stylesheet', () => {
     const built = `<head><link rel="stylesheet" href="styles-A.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-A.css"></noscript></head>`;
     expect(transformIndexHtml(built, { baseHref: '/', keepDeviceLayer: false })).toBe(
