@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { httpsOrigin } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice, placeDeviceFile } from './support/device';
+import { deviceReady, firstFeatureMoveBehind, nativeAppUrl, newDevice, placeDeviceFile } from './support/device';
 import { documentWith } from './support/documents';
 
 const MESSAGES_UNDER_MORE = /#\/tab\/more\/messages$/;
@@ -76,8 +76,7 @@ test.describe('push notifications in the simulated native app', () => {
     await request.put(`/__device/${device.name}/prefs`, { data: { redirectOnPushNotifications: 'true' } });
     await page.goto(nativeAppUrl(device));
     await expect(page).toHaveURL(/#\/tab\/messages$/);
-    // Past the start's own move to the first tab.
-    await page.waitForTimeout(1000);
+    await firstFeatureMoveBehind(page);
     await expect(page).toHaveURL(/#\/tab\/messages$/);
   });
 });

@@ -2,7 +2,6 @@ import { expect, type APIRequestContext, type Frame, type Locator, type Page } f
 import { randomUUID } from 'node:crypto';
 import { httpsOrigin } from './builder';
 import type { DeviceSimApi } from '../../device/src/api';
-import { FIRST_FEATURE_DELAY_MS } from '../../src/zu/startup/first-feature-delay';
 
 export type Platform = 'android' | 'ios';
 
@@ -55,13 +54,17 @@ export async function deviceReady(page: Page | Frame): Promise<void> {
 
 /**
  * deviceready has fired, the app is on its launch route and the start's move to the first feature
- * is behind it: a navigation of the test's own made before that move would be undone by it.
+ * is behind it (made, or left out for a navigation after the launch's).
  */
 export async function startSettled(page: Page | Frame, launchRoute: RegExp = /#\/tab\/contacts$/): Promise<void> {
   await deviceReady(page);
   await expect.poll(() => page.url()).toMatch(launchRoute);
-  // The move's timer (at once in the preview app) is set by the time both have happened: one of the same length set now fires after it.
-  await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), FIRST_FEATURE_DELAY_MS);
+  await firstFeatureMoveBehind(page);
+}
+
+/** The app marks the point where its start moves to the first feature, or leaves the move out. */
+export async function firstFeatureMoveBehind(page: Page | Frame): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('zu:first-feature-move').length > 0);
 }
 
 /**

@@ -80,7 +80,7 @@ function startRunPhase(start: Start) {
       { provide: FirstScreen, useValue: firstScreen },
       { provide: WINDOW, useValue: window },
       { provide: Router, useValue: {} },
-      { provide: RouteNavigator, useValue: { go: record('go'), goUnlessUnderWay: record('go'), has: (name: string) => routeNames.includes(name) } },
+      { provide: RouteNavigator, useValue: { go: record('go'), goAsStartMove: record('go'), has: (name: string) => routeNames.includes(name) } },
       { provide: zuConfig, useValue: { getServerBaseUrl: () => 'https://builder.test', getAppId: () => 'app-1' } },
       {
         provide: zuContent,

@@ -11,6 +11,7 @@ import { FirstScreen } from '@zu/services/first-screen';
 import type { LaterStart } from './later-start';
 import { LaterStartGate } from '@zu/services/later-start-gate';
 import { FIRST_FEATURE_DELAY_MS } from './first-feature-delay';
+import { markStartup } from './startup-marks';
 
 const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;
 
@@ -72,9 +73,9 @@ export class RunPhase {
     this.afterFirstScreen(later, (steps) => steps.startWebServices());
   }
 
-  /** The launch's own navigation, redirected to the first feature, may be that move already. */
   private goToFirstFeature(): void {
-    this.routes.goUnlessUnderWay(`tab.${this.appState.firstFeatureName()}`);
+    this.routes.goAsStartMove(`tab.${this.appState.firstFeatureName()}`);
+    markStartup('first-feature-move');
   }
 
   /**

@@ -30,7 +30,7 @@ function setUp() {
   return { router, routes: TestBed.inject(RouteNavigator), starts };
 }
 
-describe('going to a route unless the navigation under way goes there', () => {
+describe("the start's move to a route", () => {
   beforeEach(() => heldScreens.clear());
 
   it.each([
@@ -40,7 +40,7 @@ describe('going to a route unless the navigation under way goes there', () => {
     const { router, routes, starts } = setUp();
     const launch = router.navigateByUrl(launchUrl).catch(() => false);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    routes.goUnlessUnderWay('tab.contacts');
+    routes.goAsStartMove('tab.contacts');
     await vi.waitFor(() => expect(heldScreens.has('contacts')).toBe(true));
     releaseContacts();
     await launch;
@@ -51,10 +51,29 @@ describe('going to a route unless the navigation under way goes there', () => {
   it('goes there when nothing is under way', async () => {
     const { router, routes, starts } = setUp();
     await router.navigateByUrl('/welcome');
-    routes.goUnlessUnderWay('tab.contacts');
+    routes.goAsStartMove('tab.contacts');
     await vi.waitFor(() => expect(heldScreens.has('contacts')).toBe(true));
     releaseContacts();
     await vi.waitFor(() => expect(router.url).toBe('/tab/contacts'));
     expect(starts).toEqual(['/welcome', '/tab/contacts']);
+  });
+
+  it.each([
+    ['still loading', false],
+    ['arrived', true],
+  ])('never undoes a navigation begun after the launch, its screen %s', async (_case, arrived) => {
+    const { router, routes, starts } = setUp();
+    await router.navigateByUrl('/welcome');
+    const redirect = router.navigateByUrl('/tab/deals');
+    await vi.waitFor(() => expect(heldScreens.has('deals')).toBe(true));
+    if (arrived) {
+      heldScreens.get('deals')?.();
+      await redirect;
+    }
+    routes.goAsStartMove('tab.contacts');
+    heldScreens.get('deals')?.();
+    await redirect;
+    expect(router.url).toBe('/tab/deals');
+    expect(starts).toEqual(['/welcome', '/tab/deals']);
   });
 });

@@ -3,6 +3,9 @@ import { Router } from '@angular/router';
 import { namedRoutes } from './named-routes';
 import { leafSnapshot, tabRouteData } from './route-data';
 
+/** The router numbers its navigations from 1, the app's launch. */
+const LAUNCH_NAVIGATION_ID = 1;
+
 export type RouteParameters = Readonly<Record<string, string>>;
 
 /** Navigation by route name (`tab.more-info_2`), as the rest of the app speaks of routes. */
@@ -36,13 +39,18 @@ export class RouteNavigator {
   }
 
   /**
-   * Goes to the named route unless the navigation under way already goes there after its
-   * redirects: starting another would only cancel it and do its work again.
+   * The start's move to the named route. It is left out when the launch's navigation already goes
+   * there after its redirects (another would only cancel it and do its work again), and when a
+   * navigation after the launch's has begun: a notification's redirect or a tap that the move
+   * would undo.
    */
-  goUnlessUnderWay(name: string): void {
+  goAsStartMove(name: string): void {
+    const underWay = this.router.currentNavigation();
+    const latest = underWay ?? this.router.lastSuccessfulNavigation();
+    if (latest !== null && latest.id > LAUNCH_NAVIGATION_ID) return;
     const href = this.hrefOf(name);
-    const underWay = this.router.currentNavigation()?.finalUrl;
-    if (href !== undefined && underWay !== undefined && this.router.serializeUrl(underWay) === href) return;
+    const target = underWay?.finalUrl;
+    if (href !== undefined && target !== undefined && this.router.serializeUrl(target) === href) return;
     void this.go(name);
   }
 
