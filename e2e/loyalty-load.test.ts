@@ -139,7 +139,9 @@ test.describe('nothing lost under load', () => {
       for (let stamp = 0; stamp < stamps; stamp++) await editor(page).locator('.stamp-place').nth(confirmed + stamp).click();
       await page.locator('.editor-bar').getByRole('button', { name: 'OK', exact: true }).click();
       confirmed += stamps;
-      // The screen shows a stamp once it is stored: a reload from then on must keep it.
+      // The card under the editor shows the staff's taps at once; the editor closes once they are
+      // stored, and a reload from then on must keep them.
+      await expect(editor(page)).toBeHidden();
       await expect(stampedPlaces(page)).toHaveCount(confirmed);
       await mayReload(0.3);
     }
