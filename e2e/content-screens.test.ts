@@ -115,7 +115,7 @@ test.describe('content screens of the sample app', () => {
     await screen.locator('.contactsInfo ion-item').click();
     await screen.locator('.contactsEmail ion-item').click();
     await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('EmailComposer', 'open').map((call) => call.args[0]))).toEqual([
-      expect.objectContaining({ to: 'hello@marlowlanebakery.example', isHtml: true }),
+      { to: 'hello@marlowlanebakery.example', subject: 'Hello from the app', body: 'Hi Marlow Lane team,', isHtml: true },
     ]);
     const events = await page.evaluate(() => window.deviceSim.callsOf('UniversalAnalytics', 'trackEvent').map((call) => call.args.slice(0, 3)));
     expect(events).toEqual([['Android_Native_Contact', 'Click', 'Contact_Email_Button']]);

@@ -74,16 +74,16 @@ describe('tap actions', () => {
     ['web app on iOS: a web address is a plain link to a new tab', WEB_IOS, SITE, { href: SITE, target: '_blank' }],
     ['web app on Android: a mailto: address is a plain link', WEB_ANDROID, MAIL, { href: MAIL }],
     [
-      'native: mailto: with an encoded subject and an empty body opens the composer with the subject still encoded',
+      'native: mailto: with an encoded subject and an empty body opens the composer with the subject decoded',
       NATIVE_ANDROID,
       MAIL,
-      { href: MAIL, email: { to: 'hello@bakery.example', subject: 'Table%20for%20two', body: '', isHtml: true } },
+      { href: MAIL, email: { to: 'hello@bakery.example', subject: 'Table for two', body: '', isHtml: true } },
     ],
     [
       'native: a mailto: whose body holds a web address is still an e-mail',
       NATIVE_IOS,
       MAIL_WITH_LINK,
-      { href: MAIL_WITH_LINK, email: { to: '', subject: 'Our%20app', body: 'Get%20it%20at%20https%3A%2F%2Fbakery.example%2Fapp', isHtml: true } },
+      { href: MAIL_WITH_LINK, email: { to: '', subject: 'Our app', body: 'Get it at https://bakery.example/app', isHtml: true } },
     ],
     ['native: an in-app route stays a link in the app', NATIVE_IOS, '#/tab/deals', { href: '#/tab/deals' }],
     ['a javascript: action that mentions http is refused', WEB_ANDROID, 'javascript:alert("http")', { refused: true }],
@@ -178,11 +178,26 @@ describe('reading a mailto: action', () => {
     [
       'the subject runs to the last "&body="',
       'mailto:a@b.c?subject=Hi&body=Tea%20%26%20cake&body=more',
-      { to: 'a@b.c', subject: 'Hi&body=Tea%20%26%20cake', body: 'more', isHtml: true },
+      { to: 'a@b.c', subject: 'Hi&body=Tea & cake', body: 'more', isHtml: true },
     ],
     ['no subject or body part', 'mailto:a@b.c', { to: 'a@b.c', subject: '', body: '', isHtml: true }],
     ['a body before the subject', 'MAILTO:a@b.c?body=Hello&Subject=Hi', { to: 'a@b.c', subject: 'Hi', body: 'Hello', isHtml: true }],
     ['a percent sign stays as written', 'mailto:a@b.c?subject=100%&body=', { to: 'a@b.c', subject: '100%', body: '', isHtml: true }],
+    [
+      'subject and body decoded, a character of several bytes too',
+      'mailto:a@b.c?subject=Coffee%20%26%20croissant&body=Caf%C3%A9%20%E2%82%AC2%0D%0Athanks',
+      { to: 'a@b.c', subject: 'Coffee & croissant', body: 'Café €2<br>thanks', isHtml: true },
+    ],
+    [
+      'escapes that decode to no character stay as written beside those that do',
+      'mailto:a@b.c?subject=%zz%20%E2%82&body=%C3%28%20%80%41',
+      { to: 'a@b.c', subject: '%zz %E2%82', body: '%C3( %80A', isHtml: true },
+    ],
+    [
+      'decoded markup in the body is shown as written',
+      'mailto:a@b.c?subject=%3Cb%3E&body=%3Cb%3Enot%20bold%3C%2Fb%3E%20%22q%22',
+      { to: 'a@b.c', subject: '<b>', body: '&lt;b&gt;not bold&lt;/b&gt; &quot;q&quot;', isHtml: true },
+    ],
     [
       'markup in the body shown as written, with its line breaks',
       'mailto:a@b.c?subject=x&body=<b>not bold</b>\nsecond line',
