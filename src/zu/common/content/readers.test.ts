@@ -17,6 +17,8 @@ describe('content readers', () => {
     ['number takes text that holds one', number(0), '8', 8, false],
     ['number defaults text that does not', number(0), 'eight', 0, true],
     ['number refuses infinity', number(undefined), Infinity, undefined, true],
+    ['number defaults empty text with a note, not as 0', number(7), '', 7, true],
+    ['number defaults blank text with a note, not as 0', number(7), ' \t', 7, true],
     ['flag takes false', flag(true), false, false, false],
     ['flag defaults the text "true"', flag(false), 'true', false, true],
     ['one of takes a choice', oneOf(['customDark', 'customLight'], 'customDark'), 'customLight', 'customLight', false],
