@@ -17,6 +17,8 @@ export interface MapStandInSetup {
   connected?: boolean;
   emulator?: boolean;
   geocode?: () => Promise<unknown>;
+  /** What the start's loading of the library comes to; by default it is known that none will come. */
+  libraryReady?: Promise<boolean>;
 }
 
 /**
@@ -34,7 +36,7 @@ export function mapStandIns(setup: MapStandInSetup = {}) {
   const providers: Provider[] = [
     { provide: deviceCall, useValue: { setStatusBarStyle: () => undefined, checkConnection: () => setup.connected ?? true, isIOS9os: () => false } },
     { provide: zuEmulator, useValue: { checkIfEmulator: () => setup.emulator ?? false } },
-    { provide: zuAPIaccess, useValue: { getAPIKey: () => 'local-key' } },
+    { provide: zuAPIaccess, useValue: { getAPIKey: () => 'local-key', whenMapsLibraryReady: () => setup.libraryReady ?? Promise.resolve(false) } },
     { provide: HttpFactory, useValue: http },
     { provide: NATIVE_MAP_VIEW, useValue: plugin },
     { provide: LocationWatcher, useValue: { watch: (check: (location: string) => WatchAnswer) => checks.push(check) } },

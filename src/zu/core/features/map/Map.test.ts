@@ -3,6 +3,7 @@ import type { JsonObject } from '@zu/services/content/content-document';
 import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
 import { installMapsLibrary, mapStandIns, stubGeolocation, USER_POSITION, type MapStandInSetup } from '@zu/testing/map-stand-ins';
 import { NATIVE_MAP_DELAY_MS } from './native-map';
+import { MAPS_LIBRARY_WAIT_MS } from './template/webMap/webMap';
 import { CONTENT_ERROR_MESSAGE } from '@zu/ui/content-screen/feature-record';
 import { MapCtrl } from './Map';
 
@@ -112,6 +113,32 @@ describe('map screen: web map', () => {
     expect(q('.offline-map')).not.toBeNull();
     expect(q('#map')).toBeNull();
     expect(http.sendDataGoogleGeocoding).not.toHaveBeenCalled();
+  });
+
+  it('opened before the library has arrived, waits for its ready call and draws the map', async () => {
+    let ready: (ready: boolean) => void = () => undefined;
+    const { q, settle: drawn } = await renderMap({ libraryReady: new Promise((resolve) => (ready = resolve)) });
+    expect(q('.offline-map')).toBeNull();
+    const { maps } = installMapsLibrary();
+    ready(true);
+    await drawn();
+    expect(maps).toHaveLength(1);
+    expect(q('#map')).not.toBeNull();
+    expect(q('.offline-map')).toBeNull();
+  });
+
+  it('shows the offline picture when the library never says it is ready', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { q, settle: drawn } = await renderMap({ libraryReady: new Promise(() => undefined) });
+    vi.advanceTimersByTime(MAPS_LIBRARY_WAIT_MS - 100);
+    await drawn();
+    expect(q('.offline-map')).toBeNull();
+    vi.advanceTimersByTime(100);
+    await drawn();
+    expect(q('.offline-map')).not.toBeNull();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('not ready'));
   });
 
   it('offline at the start shows the offline picture', async () => {

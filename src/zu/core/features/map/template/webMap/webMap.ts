@@ -9,6 +9,8 @@ import { mapsLibraryOf, type GoogleMap, type LatLng, type MapsLibrary } from './
 import { WebMapState, type Position } from './web-map-state';
 
 const USER_PIN = 'assets/blue_map_dot.png';
+/** How long a map opened at the start waits for the library to say it is ready, before the offline picture. */
+export const MAPS_LIBRARY_WAIT_MS = 10_000;
 
 /** `<web-map>`: the map drawn with the Google Maps web library, while the offline picture is not shown. */
 @Component({
@@ -39,15 +41,15 @@ export class WebMap implements OnInit {
   }
 
   private async draw(): Promise<void> {
-    const key = this.apiAccess.getAPIKey('googleMaps') ?? null;
     const address = await this.zuMap.getMapAddress();
     if (address === null || address.length === 0) return;
-    const library = mapsLibraryOf(this.window);
+    const library = await this.readyLibrary();
     // Without the library no map can be drawn, whatever the geocoding answers.
     if (library === undefined) {
       this.state.appOffline.set(true);
       return;
     }
+    const key = this.apiAccess.getAPIKey('googleMaps') ?? null;
     const business = await this.geocode(address, key);
     if (business === undefined) return;
     try {
@@ -56,6 +58,18 @@ export class WebMap implements OnInit {
       console.error('The map could not be drawn; showing the offline map.', error);
       this.state.appOffline.set(true);
     }
+  }
+
+  /** The library, once it has said it is ready (a screen opened at the start may come before it). */
+  private async readyLibrary(): Promise<MapsLibrary | undefined> {
+    const loaded = mapsLibraryOf(this.window);
+    if (loaded !== undefined) return loaded;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timed out'>((resolve) => (timer = setTimeout(() => resolve('timed out'), MAPS_LIBRARY_WAIT_MS)));
+    const ready = await Promise.race([this.apiAccess.whenMapsLibraryReady(), timedOut]);
+    clearTimeout(timer);
+    if (ready === 'timed out') console.error(`The Google Maps library was not ready within ${MAPS_LIBRARY_WAIT_MS / 1000} s; showing the offline map.`);
+    return ready === true ? mapsLibraryOf(this.window) : undefined;
   }
 
   private async geocode(address: readonly string[], key: string | null): Promise<Position | undefined> {
