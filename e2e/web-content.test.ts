@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, httpsOrigin, sampleDocument, visibleScreen } from './support/builder';
+import { SAMPLE_APP, httpsOrigin, publish, sampleDocument, visibleScreen } from './support/builder';
 import { isOnTopAtCentre, startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
 
 const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
@@ -85,6 +85,36 @@ test.describe('web pages in the native app', () => {
   }
 });
 
+test.describe('page addresses that are no web pages, in the native app', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: a javascript: or data: page is refused: the offline card, no native web view`, async ({ page, request }) => {
+      const content = sampleDocument();
+      const pages: Record<string, [string, string]> = { webview: ['webview_url', 'javascript:document.title="taken"'], booking: ['booking_url', 'data:text/html,<h1>taken</h1>'] };
+      for (const record of content.app.features) {
+        const refused = pages[record.feature];
+        if (refused) (record.data as Record<string, unknown>)[refused[0]] = refused[1];
+      }
+      const appId = await publish(request, content);
+      const refusals: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('the native web view does not open it')) refusals.push(message.text());
+      });
+      // The remote-control preview is a native app that loads any published app.
+      await page.goto(nativeAppUrl(newDevice(platform), `&platform=ovx&subdomain=x&appid=${appId}&ver=13`));
+      await startSettled(page);
+      for (const feature of Object.keys(pages)) {
+        await page.evaluate((route) => (location.hash = route), `#/tab/more/${feature}`);
+        await expect(visibleScreen(page).getByText('No internet connection')).toBeVisible();
+        // What a user sees at the card's place is the card, no native view over it.
+        await expect.poll(() => isOnTopAtCentre(offlineCard(page))).toBe(true);
+      }
+      expect(await webViewCalls(page, 'showNativeWebView')).toEqual([]);
+      await expect(nativeWebView(page)).toHaveCount(0);
+      expect(refusals).toHaveLength(2);
+    });
+  }
+});
+
 test.describe('web pages outside the native app', () => {
   const webApp = `/webapp/${SAMPLE_APP}/?installed=true`;
   const editor = `/app/?id=${SAMPLE_APP}&isEmulator=true`;
@@ -95,14 +125,16 @@ test.describe('web pages outside the native app', () => {
     });
   });
 
-  test('the web app shows the picture of the shop page, its own query unencoded, under the app icon and message', async ({ page, baseURL }) => {
+  test('the web app shows the picture of the whole shop page, its own query encoded, under the app icon and message', async ({ page, baseURL }) => {
     await page.goto(`${webApp}#/tab/more/shop`);
     const picture = visibleScreen(page).getByRole('img', { name: 'Order Online' });
     await expect(picture).toBeVisible();
     const shop = featureData('shop');
     const origin = new URL(baseURL!).host;
     const pageUrl = served(shop['shop_url']!, `http://${origin}`);
-    await expect(picture).toHaveCSS('background-image', new RegExp(`WebScreenshot\\?url=${escape(pageUrl)}&w=375&h=\\d+`));
+    await expect(picture).toHaveAttribute('src', new RegExp(`WebScreenshot\\?url=${escape(encodeURIComponent(pageUrl))}&w=375&h=\\d+$`));
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await expect(visibleScreen(page).getByText(shop['shop_webapp_message']!)).toBeVisible();
     await expect(visibleScreen(page).locator('.app-icon')).toHaveAttribute('src', `http://${origin}/IconService?id=${SAMPLE_APP}&w=50&h=50`);
     // A tap does nothing outside the editor.
@@ -113,7 +145,7 @@ test.describe('web pages outside the native app', () => {
   test("the booking picture asks for the builder's pre-encoded page", async ({ page, baseURL }) => {
     await page.goto(`${webApp}#/tab/more/booking`);
     const encoded = served(featureData('booking')['booking_url_encoded']!, `http://${new URL(baseURL!).host}`);
-    await expect(visibleScreen(page).getByRole('img', { name: 'Book a Table' })).toHaveCSS('background-image', new RegExp(`WebScreenshot\\?url=${escape(encoded)}&`));
+    await expect(visibleScreen(page).getByRole('img', { name: 'Book a Table' })).toHaveAttribute('src', new RegExp(`WebScreenshot\\?url=${escape(encoded)}&`));
   });
 
   for (const [feature, subject] of [

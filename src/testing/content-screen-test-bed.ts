@@ -72,6 +72,7 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
         useValue: {
           getAppId: () => fixtureAppId,
           getDomain: () => 'builder.test',
+          getUrlProtocol: () => 'https://',
           getServerBaseUrl: () => 'https://builder.test',
           getContentServiceVersion: () => options.contentServiceVersion ?? 13,
           getTemplateRunningVersion: () => '2.1.2',

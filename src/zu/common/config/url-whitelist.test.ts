@@ -1,4 +1,4 @@
-import { isAllowedImageSource, isAllowedLink } from './url-whitelist';
+import { isAllowedImageSource, isAllowedLink, isWebPageAddress } from './url-whitelist';
 
 const BASE = 'https://www.builder.test/webapp/a/';
 
@@ -45,5 +45,21 @@ describe('picture whitelist', () => {
     ['mailto:x@y.z', false],
   ])('%j: %s', (address, allowed) => {
     expect(isAllowedImageSource(address, BASE)).toBe(allowed);
+  });
+});
+
+describe('web page addresses, the only ones a native web view or the in-app browser opens', () => {
+  it.each([
+    ['https://book.example/table?x=1', true],
+    [' HTTP://shop.example/', true],
+    ['javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///data/data/app/prefs.xml', false],
+    ['ftp://files.example/a', false],
+    ['/relative/page', false],
+    ['', false],
+  ])('%j: %s', (address, expected) => {
+    expect(isWebPageAddress(address)).toBe(expected);
   });
 });

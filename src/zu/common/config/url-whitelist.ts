@@ -28,6 +28,25 @@ export function isAllowedLink(address: string, base: string): boolean {
   return scheme !== null && LINK_SCHEMES.test(scheme);
 }
 
+/** Whether `address` leads to a file of the device (also a relative one, in a page loaded from a file). */
+export function isFileAddress(address: string, base: string): boolean {
+  return schemeOf(address, base) === 'file:';
+}
+
+/**
+ * Whether `address` is a whole web page address (`http:` or `https:`): the only kind that a
+ * native web view or the in-app browser may open, where a `javascript:`, `data:` or `file:`
+ * address would run or read in the app's own reach.
+ */
+export function isWebPageAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Whether a picture may be shown from `address`; of data URIs only pictures. */
 export function isAllowedImageSource(address: string, base: string): boolean {
   const scheme = schemeOf(address, base);

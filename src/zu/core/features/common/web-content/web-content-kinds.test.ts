@@ -1,5 +1,5 @@
 import { readContent } from '@zu/services/content/readers';
-import { WEB_CONTENT_KINDS, webScreenshotUrl, type WebContentFeature } from './web-content-kinds';
+import { MAX_PAGE_ADDRESS_LENGTH, WEB_CONTENT_KINDS, refusedNativePage, webScreenshotUrl, type WebContentFeature } from './web-content-kinds';
 
 const site = { appId: 'app-1', domain: 'builder.test' };
 
@@ -56,13 +56,40 @@ describe('the web-view options of each web-content feature', () => {
 });
 
 describe('the screenshot request', () => {
-  it.each([
-    ['booking takes the pre-encoded page', 'booking', 'https%3A%2F%2Fbook.test%2Ftable%3Fx%3D1%26y%3D2'],
-    ["shop's own query becomes part of the request, unencoded", 'shop', 'https://shop.test/?cat=bread&sort=new'],
-    ['a web page goes in as it is', 'webview', 'https://news.test/'],
-  ] as const)('%s', (_case, feature, page) => {
+  const requestOf = (feature: WebContentFeature, data: Record<string, unknown>) => {
     const kind = WEB_CONTENT_KINDS[feature];
-    const data = readContent(feature, kind.read, records[feature]);
-    expect(webScreenshotUrl('http://builder.test', data.screenshotUrl, 375, 554)).toBe(`http://builder.test/WebScreenshot?url=${page}&w=375&h=554`);
+    return new URL(webScreenshotUrl('http://builder.test', readContent(feature, kind.read, data).screenshotUrl, 375, 554));
+  };
+
+  it("booking takes the builder's pre-encoded page as it is", () => {
+    expect(requestOf('booking', records.booking).href).toBe('http://builder.test/WebScreenshot?url=https%3A%2F%2Fbook.test%2Ftable%3Fx%3D1%26y%3D2&w=375&h=554');
+  });
+
+  it.each([
+    ['shop', 'shop_url', 'https://shop.test/?cat=bread&sort=new'],
+    ['shop', 'shop_url', 'https://shop.test/#w=1'],
+    ['webview', 'webview_url', 'https://news.test/a b?q=rye&w=9#h=1'],
+    ['webview_2', 'webview_url', 'https://two.test/Bread_(food)'],
+  ] as const)('%s asks for its page %j whole, with the width and height of the app', (feature, key, page) => {
+    const request = requestOf(feature, { ...records[feature], [key]: page });
+    expect([...request.searchParams]).toEqual([
+      ['url', page],
+      ['w', '375'],
+      ['h', '554'],
+    ]);
+  });
+});
+
+describe('the pages a native web view may open', () => {
+  it.each([
+    ['https://book.test/table', undefined],
+    ['http://shop.test/', undefined],
+    ['javascript:alert(document.cookie)', 'is no http or https address'],
+    ['data:text/html,<script>alert(1)</script>', 'is no http or https address'],
+    ['file:///data/data/app/shared_prefs/prefs.xml', 'is no http or https address'],
+    ['', 'is no http or https address'],
+    [`https://shop.test/${'a'.repeat(MAX_PAGE_ADDRESS_LENGTH)}`, `is longer than ${MAX_PAGE_ADDRESS_LENGTH} characters`],
+  ])('%j: %s', (address, refusal) => {
+    expect(refusedNativePage(address)).toBe(refusal);
   });
 });

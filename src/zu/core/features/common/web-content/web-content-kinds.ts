@@ -1,4 +1,5 @@
 import type { WebViewOptions } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/definitions';
+import { isWebPageAddress } from '@zu/services/config/url-whitelist';
 import { asIs, fields, flag, text, type Reader } from '@zu/services/content/readers';
 import type { ScreenshotRule } from '@zu/ui/native-view/native-view-mode';
 
@@ -8,7 +9,7 @@ export type WebContentFeature = 'booking' | 'shop' | 'webview' | 'webview_2' | '
 export interface WebContentData {
   /** The page opened in the native web view. */
   pageUrl: string;
-  /** The page as the screenshot service is asked for it. */
+  /** The page as the screenshot request's query value, percent-encoded. */
   screenshotUrl: string;
   snippetUrl: string;
   webAppMessage: string;
@@ -50,7 +51,7 @@ function readPage(prefix: 'shop' | 'webview'): Reader<WebContentData> {
   const read = fields<Record<string, string>>({ [url]: text, [snippet]: text, [message]: text });
   return (value, notes, path) => {
     const page = read(value, notes, path);
-    return { pageUrl: page[url], screenshotUrl: page[url], snippetUrl: page[snippet], webAppMessage: page[message], ...noBookingFields };
+    return { pageUrl: page[url], screenshotUrl: encodeURIComponent(page[url]), snippetUrl: page[snippet], webAppMessage: page[message], ...noBookingFields };
   };
 }
 
@@ -129,9 +130,19 @@ export interface PagePicture {
   message?: string;
 }
 
-/** The screenshot service's picture of the page; the page URL goes in as the content gives it. */
-export function webScreenshotUrl(builderOrigin: string, pageUrl: string, width: number, height: number): string {
-  return `${builderOrigin}/WebScreenshot?url=${pageUrl}&w=${width}&h=${height}`;
+/** The screenshot service's picture of the page, from the page as an encoded query value. */
+export function webScreenshotUrl(builderOrigin: string, encodedPageUrl: string, width: number, height: number): string {
+  return `${builderOrigin}/WebScreenshot?url=${encodedPageUrl}&w=${width}&h=${height}`;
+}
+
+/** No real page has a longer address; one of 200,000 characters made a request and a view of that weight. */
+export const MAX_PAGE_ADDRESS_LENGTH = 8192;
+
+/** Why the native web view must not open `address` (it runs in the app's reach), or undefined when it may. */
+export function refusedNativePage(address: string): string | undefined {
+  if (address.length > MAX_PAGE_ADDRESS_LENGTH) return `is longer than ${MAX_PAGE_ADDRESS_LENGTH} characters`;
+  if (!isWebPageAddress(address)) return 'is no http or https address';
+  return undefined;
 }
 
 export function emulatorTipText(subject: WebContentKind['tipSubject']): string {

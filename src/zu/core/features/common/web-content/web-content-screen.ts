@@ -23,7 +23,7 @@ import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilStyleDirectiv
 // By its alias: the features' screens take it through WEB_CONTENT_IMPORTS, and the compiler imports it
 // for them from the module it was named through.
 import { WebPagePicture } from '@zu/ui/web-content/web-page-picture';
-import { WEB_CONTENT_KINDS, emulatorTipText, webScreenshotUrl, type PagePicture, type WebContentFeature } from './web-content-kinds';
+import { MAX_PAGE_ADDRESS_LENGTH, WEB_CONTENT_KINDS, emulatorTipText, refusedNativePage, webScreenshotUrl, type PagePicture, type WebContentFeature } from './web-content-kinds';
 
 /** The feature a web-content screen shows; each feature's screen provides its own. */
 export const WEB_CONTENT_FEATURE = new InjectionToken<WebContentFeature>('WEB_CONTENT_FEATURE');
@@ -96,11 +96,19 @@ export abstract class WebContentScreen {
 
   private show(data: NonNullable<ReturnType<typeof this.page.data>>, featureIndex: number): void {
     if (this.mode === 'native') {
-      // A screen left before its record came must not open a page over another screen.
-      if (this.nativeView.isScreenGone()) return;
+      const refused = refusedNativePage(data.pageUrl);
+      if (refused !== undefined) {
+        console.error(`The ${this.feature} page ${shortened(data.pageUrl)} ${refused}; the native web view does not open it.`);
+        this.showOffline.set(true);
+        return;
+      }
       setTimeout(() => this.showSpinner.set(true));
       this.options = this.kind.options(data, featureIndex, { appId: this.config.getAppId(), domain: this.config.getDomain() });
       this.openNativePage(this.options);
+      return;
+    }
+    if (data.screenshotUrl.length > MAX_PAGE_ADDRESS_LENGTH) {
+      console.error(`The ${this.feature} page ${shortened(data.screenshotUrl)} is longer than ${MAX_PAGE_ADDRESS_LENGTH} characters; no picture of it is asked for.`);
       return;
     }
     const origin = `${this.config.getUrlProtocol()}${this.config.getDomain()}`;
@@ -129,6 +137,11 @@ export abstract class WebContentScreen {
         }),
     );
   }
+}
+
+/** An address as a log names it: quoted, and cut where it would flood the log. */
+function shortened(address: string): string {
+  return JSON.stringify(address.length > 100 ? `${address.slice(0, 100)}…` : address);
 }
 
 /** Names the feature whose screen this is. */

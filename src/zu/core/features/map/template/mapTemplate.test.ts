@@ -1,0 +1,32 @@
+import { TestBed } from '@angular/core/testing';
+import { analytics } from '@zu/services/analytics/analytics';
+import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
+import { $zuMap } from '@zu/features/map/zuMap';
+import { CSS_BREAKING_ADDRESSES } from '@zu/testing/css-breaking-addresses';
+import { mapStandIns } from '@zu/testing/map-stand-ins';
+import { MapTemplate } from './mapTemplate';
+import { WebMapState } from './webMap/web-map-state';
+
+describe('the offline map picture', () => {
+  it.each(CSS_BREAKING_ADDRESSES)('with %s in its path shows that path and no other', (_case, part) => {
+    const path = `https://app.test/webapp/${part}/map.png`;
+    TestBed.configureTestingModule({
+      providers: [
+        ...mapStandIns().providers,
+        WebMapState,
+        { provide: $zuMap, useValue: { getMapAddress: () => Promise.resolve(null) } },
+        { provide: analytics, useValue: { trackEvent: () => undefined } },
+        { provide: zuPlatform, useValue: { getCurrentDevicePlatform: 'Android', isDeviceEnabled: false } },
+      ],
+    });
+    TestBed.inject(WebMapState).appOffline.set(true);
+    const fixture = TestBed.createComponent(MapTemplate);
+    fixture.componentRef.setInput('mode', 'webApp');
+    fixture.componentRef.setInput('themeColor', 'customLight');
+    fixture.componentRef.setInput('offlineMapPath', path);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('img.offline-map')?.getAttribute('src')).toBe(path);
+    expect([...root.querySelectorAll<HTMLElement>('*')].map((element) => element.style.backgroundImage).filter(Boolean)).toEqual([]);
+  });
+});
