@@ -155,9 +155,28 @@ test.describe('links of the feeds', () => {
     const appUrl = page.url();
     const popup = page.waitForEvent('popup');
     await screen.locator('.feed-text [role="link"]').click();
-    expect((await popup).url()).toBe('https://marlow.example/christmas');
+    const opened = await popup;
+    expect(opened.url()).toBe('https://marlow.example/christmas');
+    // Cut off from the app: the opened page can neither reach nor redirect the app's window.
+    expect(await opened.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     expect(page.url()).toBe(appUrl);
   });
+
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: a link to a file of the phone in a feed's text does nothing, a web link beside it opens`, async ({ page }) => {
+      const facebook = FEEDS[1];
+      const text = 'See <a href="file:///data/data/app/shared_prefs/prefs.xml">the file</a> or <a href="https://marlow.example/">our site</a>';
+      const { screen } = await openFeed(page, platform, facebook, undefined, { json: facebook.document([text]) });
+      const appUrl = page.url();
+      const fileLink = screen.locator('.feed-text a', { hasText: 'the file' });
+      await expect(fileLink).toBeVisible();
+      await expect(fileLink).not.toHaveAttribute('href');
+      await fileLink.click();
+      await screen.locator('.feed-text a', { hasText: 'our site' }).click();
+      await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('InAppBrowser', 'open').map((call) => call.args[0]))).toEqual(['https://marlow.example/']);
+      expect(page.url()).toBe(appUrl);
+    });
+  }
 
   test('in the native app a link inside a Twitter post opens the in-app browser without an address bar', async ({ page }) => {
     const { screen } = await openFeed(page, 'android', twitter, undefined, { json: twitter.document(['Order at <a href="https://marlow.example/christmas">our site</a>']) });

@@ -3,12 +3,14 @@ import { bindHtmlCompile, type LinkBehaviour } from './bindHtmlCompile';
 
 /**
  * `[bind-html-compile]="html"`: the element shows the HTML, sanitised, with the app's behaviours
- * active; again on every change. `[html-links]` opens its plain links another way than the tap action.
+ * active; again on every change. `[html-links]` opens its plain links another way than the tap action;
+ * `[html-feed]` marks a feed's text, whose links to files of the device do nothing.
  */
 @Directive({ selector: '[bind-html-compile]' })
 export class BindHtmlCompileDirective {
   readonly html = input<string | null | undefined>(undefined, { alias: 'bind-html-compile' });
   readonly links = input<LinkBehaviour | undefined>(undefined, { alias: 'html-links' });
+  readonly fromFeed = input(false, { alias: 'html-feed' });
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -16,7 +18,8 @@ export class BindHtmlCompileDirective {
     effect((onCleanup) => {
       const html = this.html();
       const links = this.links();
-      onCleanup(untracked(() => richText.render(element, html, links)));
+      const fromFeed = this.fromFeed();
+      onCleanup(untracked(() => richText.render(element, html, links, fromFeed)));
     });
   }
 }

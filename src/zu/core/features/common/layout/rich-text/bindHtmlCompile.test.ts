@@ -120,10 +120,10 @@ function scriptNavigations(traps: RunTraps): string[] {
 }
 
 /** Renders `html` into a fresh element of the page, as the rich-text attribute does. */
-function rendered(html: string): HTMLElement {
+function rendered(html: string, fromFeed = false): HTMLElement {
   const element = document.createElement('div');
   document.body.append(element);
-  TestBed.inject(bindHtmlCompile).render(element, html);
+  TestBed.inject(bindHtmlCompile).render(element, html, undefined, fromFeed);
   return element;
 }
 
@@ -217,6 +217,21 @@ describe('rich text', () => {
     rendered('<a href="https://bakery.example/menu">Menu</a>').querySelector('a')?.click();
     vi.runAllTimers();
     expect(session.traps.navigations).toEqual(['window.open https://bakery.example/menu']);
+  });
+
+  it.each([
+    ['a plain link', '<a href="file:///data/data/app/shared_prefs/prefs.xml">prefs</a>'],
+    ['a tap action', '<a tap-action zu-action="FILE:///sdcard/photos/1.jpg">photo</a>'],
+  ])("a feed's text keeps %s to a file of the device from opening it, in the native app", (_case, html) => {
+    session = trapRichText({ native: true, platform: 'Android' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const link = rendered(`<p>See ${html} or <a href="https://bakery.example/">our site</a></p>`, true).querySelectorAll('a');
+    link[0]!.click();
+    link[1]!.click();
+    vi.runAllTimers();
+    expect(link[0]!.hasAttribute('href')).toBe(false);
+    expect(session.traps.navigations).toEqual(['in-app https://bakery.example/']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('a file of the device'));
   });
 
   it('shows the cached pictures of the text through the picture service', () => {
