@@ -23,4 +23,12 @@ describe("the web page's picture", () => {
       expect([...root.querySelectorAll<HTMLElement>('*')].map((element) => element.style.backgroundImage).filter(Boolean)).toEqual([]);
     },
   );
+
+  it("a picture that does not load leaves its place empty, without the browser's broken-picture sign", () => {
+    const root = drawPicture('webApp', 'https://builder.test/WebScreenshot?url=x&w=375&h=554');
+    const picture = root.querySelector<HTMLImageElement>('img.page-picture')!;
+    picture.dispatchEvent(new Event('error'));
+    TestBed.tick();
+    expect(getComputedStyle(picture).visibility).toBe('hidden');
+  });
 });

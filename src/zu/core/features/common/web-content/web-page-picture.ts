@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { linkOutline } from 'ionicons/icons';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
@@ -27,4 +27,6 @@ export class WebPagePicture {
   readonly displayName = input('');
   readonly backgroundImageUri = input('');
   readonly currentPlatform = input<PlatformName | undefined>();
+  /** A picture that did not load leaves its place empty rather than show the browser's broken-picture sign. */
+  protected readonly failedUrl = signal<string | undefined>(undefined);
 }

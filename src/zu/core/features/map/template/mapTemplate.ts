@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { navigateCircleOutline } from 'ionicons/icons';
@@ -38,6 +38,8 @@ export class MapTemplate {
   readonly offlineMapPath = input('');
 
   protected readonly state = inject(WebMapState);
+  /** A picture that did not load leaves its place empty rather than show the browser's broken-picture sign. */
+  protected readonly offlinePictureFailed = signal(false);
   private readonly analytics = inject(analytics);
 
   protected pinPicture(mode: MapMode): string {
