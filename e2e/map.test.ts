@@ -54,10 +54,41 @@ test.describe('the map in the web app', () => {
     const appId = await publish(request, document);
     await openWebMap(page, appId, false);
     const screen = visibleScreen(page);
-    await expect(screen.locator('.offline-map')).toBeVisible();
+    // This published app has no files of its own: the picture's place stays empty.
+    await expect(screen.getByRole('img', { name: 'Map' })).toHaveAttribute('src', `/ImageResize?path=/files/quendels/${appId}/map.png`);
     await expect(screen.locator('#map')).toHaveCount(0);
     await expect(screen.getByRole('heading', { name: 'Marlow Lane Bakery & Café' })).toBeVisible();
   });
+
+  test('when the library does not load, the offline map picture shows in its place', async ({ page }) => {
+    await page.route('**/maps/api/js?**', (route) => route.abort());
+    await openWebMap(page, SAMPLE_APP, false);
+    const picture = visibleScreen(page).getByRole('img', { name: 'Map' });
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect(visibleScreen(page).locator('#map')).toHaveCount(0);
+  });
+
+  for (const [mode, address] of [
+    ['the web app', `/webapp/${SAMPLE_APP}/?installed=true`],
+    ['the editor', `/app/?id=${SAMPLE_APP}&isEmulator=true`],
+  ] as const) {
+    test(`in ${mode}, a map opened straight at the start waits for the library and draws the map`, async ({ browser }) => {
+      const page = await phoneWithPosition(browser, ANDROID_AGENT);
+      // The library arrives only once the map screen is on show.
+      let releaseLibrary: () => void = () => undefined;
+      const screenShown = new Promise<void>((resolve) => (releaseLibrary = resolve));
+      await page.route('**/maps/api/js?**', async (route) => {
+        await screenShown;
+        await route.continue();
+      });
+      await page.goto(`${httpsOrigin}${address}${MAP_ROUTE}`);
+      await expect(page.locator('map-template')).toHaveCount(1);
+      releaseLibrary();
+      await expect(visibleScreen(page).getByRole('img', { name: 'New Location' })).toBeVisible();
+      await expect(visibleScreen(page).locator('.offline-map')).toHaveCount(0);
+    });
+  }
 });
 
 test('the map in the emulator draws the business pin and never asks for the position', async ({ page }) => {
