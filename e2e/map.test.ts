@@ -55,7 +55,7 @@ test.describe('the map in the web app', () => {
     await openWebMap(page, appId, false);
     const screen = visibleScreen(page);
     // This published app has no files of its own: the picture's place stays empty.
-    await expect(screen.getByRole('img', { name: 'Map' })).toHaveAttribute('src', `/ImageResize?path=/files/quendels/${appId}/map.png`);
+    await expect(screen.locator('img.offline-map')).toHaveAttribute('src', `/ImageResize?path=/files/quendels/${appId}/map.png`);
     await expect(screen.locator('#map')).toHaveCount(0);
     await expect(screen.getByRole('heading', { name: 'Marlow Lane Bakery & Café' })).toBeVisible();
   });
