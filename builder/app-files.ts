@@ -49,6 +49,12 @@ export function findAppFile(paths: BuilderPaths, { appId, segments }: AppFilePat
   return undefined;
 }
 
+/** The WebP copy the sample tools write beside a PNG or JPEG picture (`cover.jpg`: `cover.webp`); none for other files. */
+export function webpCopyOf(file: string): string | undefined {
+  const extension = extname(file).toLowerCase();
+  return ['.png', '.jpg', '.jpeg'].includes(extension) ? `${file.slice(0, -extension.length)}.webp` : undefined;
+}
+
 /** The picture's bytes, or undefined when the file is no picture. */
 export function readPicture(file: string): Picture | undefined {
   const type = PICTURE_TYPES[extname(file).toLowerCase()];

@@ -25,7 +25,7 @@ function pictureOf(element: Locator): Promise<string> {
 
 async function expectCachedPicture(element: Locator, mode: Mode, nativeFile: string): Promise<void> {
   if (mode === 'web') {
-    await expect.poll(() => pictureOf(element)).toMatch(/^url\("data:image\/(png|jpeg);base64,/);
+    await expect.poll(() => pictureOf(element)).toMatch(/^url\("data:image\/(png|jpeg|webp);base64,/);
   } else {
     await expect.poll(() => pictureOf(element)).toMatch(new RegExp(`^url\\("(?!https?:|data:)[^"]*/${nativeFile.replace('.', '\\.')}"\\)$`));
   }
@@ -90,8 +90,8 @@ test.describe('content screens of the sample app', () => {
         const screen = await openScreen(page, mode, feature);
         await check(screen, mode);
         await expectCachedPicture(screen.locator('zu-screen-backdrop'), mode, 'custom_background.jpg');
-        // The advert picture comes from the builder in both modes, through the cache.
-        await expect(screen.locator('[advert-banner] img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+        // The advert picture comes from the builder in both modes, through the cache, as its WebP copy.
+        await expect(screen.locator('[advert-banner] img')).toHaveAttribute('src', /^data:image\/webp;base64,/);
       });
     }
   }

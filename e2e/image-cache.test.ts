@@ -28,8 +28,9 @@ test.describe('cached pictures in the web app', () => {
     await page.goto(`/webapp/${SAMPLE_APP}/`);
     await expect(visibleScreen(page).locator('ion-title')).toHaveText(firstScreenTitle(sampleDocument()));
     const url = offlineMapUrl(page, SAMPLE_APP);
-    const picture = readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'files', 'map.png')).toString('base64');
-    await expect.poll(() => webStoreValue(page, url + timestamp)).toBe(`data:image/png;base64,${picture}`);
+    // The builder's image service answers the WebP copy beside the picture.
+    const picture = readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'files', 'map.webp')).toString('base64');
+    await expect.poll(() => webStoreValue(page, url + timestamp)).toBe(`data:image/webp;base64,${picture}`);
     expect(requests).toEqual([`${url}&base64=true&gzip=true`]);
 
     await page.reload();
@@ -46,7 +47,7 @@ test.describe('cached pictures in the web app', () => {
       if (request.url().includes('/header_image.png')) requests.push(request.url());
     });
     await page.goto(`/webapp/${SAMPLE_APP}/`);
-    const header = visibleScreen(page).locator('ion-header img[src^="data:image/png;base64,"]');
+    const header = visibleScreen(page).locator('ion-header img[src^="data:image/webp;base64,"]');
     await expect(header).toBeVisible();
     const url = `${new URL(page.url()).origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/header_image.png`;
     await expect.poll(() => webStoreValue(page, url)).toBe(await header.getAttribute('src'));

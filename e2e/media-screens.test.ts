@@ -89,13 +89,13 @@ test.describe('media screens in the web app', () => {
     const origin = new URL(page.url()).origin;
     const galleryUrl = `${origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/galleryImage_1.jpg`;
     const thumbnail = visibleScreen(page).locator('.thumbnail').first();
-    await expect.poll(() => backgroundOf(thumbnail)).toMatch(/^url\("data:image\/jpeg;base64,/);
-    await expect.poll(() => webStoreValue(page, galleryUrl)).toMatch(/^data:image\/jpeg;base64,/);
+    await expect.poll(() => backgroundOf(thumbnail)).toMatch(/^url\("data:image\/webp;base64,/);
+    await expect.poll(() => webStoreValue(page, galleryUrl)).toMatch(/^data:image\/webp;base64,/);
 
     await page.evaluate(() => (location.hash = '#/tab/deals'));
     const dealPicture = visibleScreen(page).locator('.deal-card .deal-picture').first();
-    await expect.poll(() => backgroundOf(dealPicture)).toMatch(/^url\("data:image\/jpeg;base64,/);
-    expect(await webStoreValue(page, `${origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/dealImageCropped_1.jpg`)).toMatch(/^data:image\/jpeg;base64,/);
+    await expect.poll(() => backgroundOf(dealPicture)).toMatch(/^url\("data:image\/webp;base64,/);
+    expect(await webStoreValue(page, `${origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/dealImageCropped_1.jpg`)).toMatch(/^data:image\/webp;base64,/);
     expect(fetched.every((url) => url.includes('base64=true'))).toBe(true);
     expect(fetched).toHaveLength(2);
   });
@@ -104,7 +104,7 @@ test.describe('media screens in the web app', () => {
     await openWebApp(page, '#/tab/more/gallery');
     await visibleScreen(page).locator('.thumbnail').nth(1).click();
     await expect(visibleSlide(page).locator('figcaption')).toHaveText('Butter croissants, laminated by hand');
-    await expect(visibleSlide(page).locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(visibleSlide(page).locator('img')).toHaveAttribute('src', /^data:image\/webp;base64,/);
 
     await dragSlides(page, -0.6);
     await expect(visibleSlide(page).locator('figcaption')).toHaveText('A flat white with a heart on top');
@@ -113,7 +113,7 @@ test.describe('media screens in the web app', () => {
     await expect(visibleSlide(page).locator('figcaption')).toHaveText('Country sourdough, fresh from the wood-fired oven');
     // Round the start to the last photo, which has no caption.
     await dragSlides(page, 0.6);
-    await expect(visibleSlide(page).locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(visibleSlide(page).locator('img')).toHaveAttribute('src', /^data:image\/webp;base64,/);
     await expect(visibleSlide(page).locator('figcaption')).toHaveCount(0);
     // A short drag springs back.
     await dragSlides(page, -0.1);

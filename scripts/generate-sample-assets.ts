@@ -20,6 +20,7 @@ import {
   type Scene,
 } from './sample-assets/pictures';
 import { Renderer, type PictureFormat } from './sample-assets/renderer';
+import { webpCopyOf } from '../builder/app-files';
 import { business } from './sample-assets/sample-business';
 import { lightSampleContent, publishedAt, sampleContent } from './sample-assets/sample-content';
 import {
@@ -35,6 +36,7 @@ import {
 import { tabIconFileName, tabIcons, tabIconSize, tabIconSvg, type IconSet, type IconVariant } from './sample-assets/tab-icons';
 
 const kilobytes = (n: number) => n * 1024;
+const WEBP_QUALITY = 0.8;
 
 interface PictureJob {
   file: SampleFile;
@@ -93,6 +95,17 @@ async function writeToBothCopies(file: SampleFile, content: Buffer): Promise<voi
   for (const path of destinations(file)) await write(path, content);
 }
 
+/**
+ * The builder's image service answers a client that accepts WebP with the copy beside a served picture,
+ * where that copy is smaller; the built-in copies stay as they are.
+ */
+async function writeWebpCopy(renderer: Renderer, servedPath: string, picture: Buffer): Promise<void> {
+  const copyPath = webpCopyOf(servedPath);
+  if (copyPath === undefined) return;
+  const copy = await renderer.webp(picture, `image/${formatOf(servedPath)}`, WEBP_QUALITY);
+  if (copy.length < picture.length) await write(copyPath, copy);
+}
+
 /** A copy whose name asks for another format (the background) is drawn again in that format. */
 async function renderPictures(renderer: Renderer): Promise<void> {
   for (const job of pictureJobs()) {
@@ -100,12 +113,14 @@ async function renderPictures(renderer: Renderer): Promise<void> {
     const height = job.height ?? job.scene.height;
     const svg = sceneSvg(job.scene, width, height);
     const drawn = new Map<PictureFormat, Buffer>();
-    for (const path of destinations(job.file, job.folder)) {
+    const [served, ...copies] = destinations(job.file, job.folder);
+    for (const path of [served, ...copies]) {
       const format = formatOf(path);
       const picture = drawn.get(format) ?? (await renderer.picture(svg, width, height, format, job.budget));
       drawn.set(format, picture);
       await write(path, picture);
     }
+    await writeWebpCopy(renderer, served, drawn.get(formatOf(served))!);
   }
 }
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isAppId } from '../app-catalog';
-import { appFilePathOf, findAppFile, readPicture, type Picture } from '../app-files';
+import { appFilePathOf, findAppFile, readPicture, webpCopyOf, type Picture } from '../app-files';
 import type { BuilderContext } from '../context';
 import { HttpError } from '../http-error';
 import { isJsonObject } from '../json-values';
-import { NO_CACHE, sendFile } from '../send-file';
+import { NO_CACHE, isFile, sendFile } from '../send-file';
+import { appendVary } from '../vary';
 import { withSampleFilePolicy } from '../content-security';
 import type { ImageOutcome, ImageRequest } from '../store';
 import { appIconPicture, placeholderPicture, type AppLook } from '../svg-pictures';
@@ -26,6 +27,17 @@ const PICTURE_ENDPOINTS: readonly PictureEndpoint[] = ['/ImageResize', '/IconSer
 interface Served {
   picture: Picture;
   outcome: ImageOutcome;
+  /** Whether the answer was chosen by the request's `Accept`. */
+  negotiated?: boolean;
+}
+
+/** Whether an `Accept` header names WebP itself (not only a wildcard) with a weight above 0. */
+export function acceptsWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((range) => {
+    const [type, ...parameters] = range.split(';').map((part) => part.trim().toLowerCase());
+    const weight = parameters.find((parameter) => parameter.startsWith('q='));
+    return type === 'image/webp' && (weight === undefined || Number(weight.slice(2)) > 0);
+  });
 }
 
 /**
@@ -39,14 +51,16 @@ export function imageRoutes(app: FastifyInstance, context: BuilderContext): void
       const params = paramsOf(request);
       const base64 = params.get('base64') === 'true';
       const entry = { endpoint, target: targetOf(endpoint, params), width: recordedSide(params, 'w'), height: recordedSide(params, 'h'), base64 };
+      const webp = acceptsWebp(request.headers.accept);
       let served: Served;
       try {
-        served = endpoint === '/FeedImage' ? await proxied(context, params, request.host) : await ownPicture(context, endpoint, params);
+        served = endpoint === '/FeedImage' ? await proxied(context, params, request.host, webp) : await ownPicture(context, endpoint, params, webp);
       } catch (error) {
         record(context, request, { ...entry, status: statusOf(error), outcome: 'refused' });
         throw error;
       }
       record(context, request, { ...entry, status: 200, outcome: served.outcome });
+      if (served.negotiated) appendVary(reply, 'Accept');
       return sendPicture(reply, served.picture, base64);
     });
   }
@@ -72,11 +86,11 @@ export function imageRoutes(app: FastifyInstance, context: BuilderContext): void
   });
 }
 
-async function ownPicture(context: BuilderContext, endpoint: Exclude<PictureEndpoint, '/FeedImage'>, params: URLSearchParams): Promise<Served> {
+async function ownPicture(context: BuilderContext, endpoint: Exclude<PictureEndpoint, '/FeedImage'>, params: URLSearchParams, webp: boolean): Promise<Served> {
   switch (endpoint) {
     case '/ImageResize':
       // The width and height asked for are not applied: pictures are served at their own size.
-      return { picture: appPicture(context, params.get('path') ?? ''), outcome: 'file' };
+      return { ...appPicture(context, params.get('path') ?? '', webp), outcome: 'file' };
     case '/IconService':
       return { picture: appIcon(context, params), outcome: 'generated' };
     case '/WebScreenshot': {
@@ -88,7 +102,7 @@ async function ownPicture(context: BuilderContext, endpoint: Exclude<PictureEndp
 }
 
 /** Serves what an address of this same builder names; anything else gets the placeholder. */
-async function proxied(context: BuilderContext, params: URLSearchParams, requestHost: string): Promise<Served> {
+async function proxied(context: BuilderContext, params: URLSearchParams, requestHost: string, webp: boolean): Promise<Served> {
   const address = addressOf(params, ['url']);
   if (address === undefined) throw new HttpError(400, 'url must name the picture to fetch');
   let target: URL;
@@ -100,8 +114,8 @@ async function proxied(context: BuilderContext, params: URLSearchParams, request
   const placeholder: Served = { picture: placeholderPicture(PLACEHOLDER_SIDE, PLACEHOLDER_SIDE), outcome: 'placeholder' };
   if ((target.protocol !== 'http:' && target.protocol !== 'https:') || bareHost(target.host) !== bareHost(requestHost)) return placeholder;
   const endpoint = PICTURE_ENDPOINTS.find((name) => name === target.pathname);
-  if (endpoint !== undefined && endpoint !== '/FeedImage') return { ...(await ownPicture(context, endpoint, target.searchParams)), outcome: 'proxied' };
-  if (target.pathname.startsWith('/files/quendels/')) return { picture: appPicture(context, decodedPath(target.pathname)), outcome: 'proxied' };
+  if (endpoint !== undefined && endpoint !== '/FeedImage') return { ...(await ownPicture(context, endpoint, target.searchParams, webp)), outcome: 'proxied' };
+  if (target.pathname.startsWith('/files/quendels/')) return { ...appPicture(context, decodedPath(target.pathname), webp), outcome: 'proxied' };
   return placeholder;
 }
 
@@ -113,13 +127,17 @@ function decodedPath(pathname: string): string {
   }
 }
 
-function appPicture(context: BuilderContext, clientPath: string): Picture {
+/** An app's picture; its WebP copy instead, where one lies beside it, for a client that accepts WebP. */
+function appPicture(context: BuilderContext, clientPath: string, webp: boolean): Pick<Served, 'picture' | 'negotiated'> {
   const location = appFilePathOf(clientPath);
   if (location === undefined) throw new HttpError(400, 'path must be /files/quendels/<appId>/<file> or /quendels/<appId>/<file>');
   const found = findAppFile(context.paths, location);
   const picture = found && readPicture(found.file);
   if (!picture) throw new HttpError(404, `No such picture: ${clientPath}`);
-  return picture;
+  const copy = webpCopyOf(found.file);
+  if (copy === undefined || !isFile(copy)) return { picture };
+  const modern = webp ? readPicture(copy) : undefined;
+  return { picture: modern ?? picture, negotiated: true };
 }
 
 function appIcon(context: BuilderContext, params: URLSearchParams): Picture {

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { acceptsWebp } from '../routes/images';
 import { NEW_APP_ID, SAMPLE_APP_ID, openTestBuilder, svgText, type TestBuilder } from './fixture';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -23,7 +24,8 @@ function put(path: string, content: string | Buffer, root = builder.rootDir): vo
   writeFileSync(join(root, path), content);
 }
 
-const get = (url: string, host = 'www.localhost:8443') => builder.app.inject({ method: 'GET', url, headers: { host } });
+const get = (url: string, host = 'www.localhost:8443', accept?: string) =>
+  builder.app.inject({ method: 'GET', url, headers: { host, ...(accept === undefined ? {} : { accept }) } });
 
 function svgSize(svg: string): [number, number] {
   const match = /<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg);
@@ -53,6 +55,53 @@ describe('GET /ImageResize', () => {
     const response = await get(`/ImageResize?path=/files/quendels/${SAMPLE_APP_ID}/gallery/first%20picture.jpg`);
     expect(response.headers['content-type']).toBe('image/jpeg');
     expect(response.rawPayload.equals(JPEG)).toBe(true);
+  });
+
+  describe('in WebP where a copy lies beside the picture, to a client that accepts it', () => {
+    const WEBP = Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8L', 'latin1');
+    const IMAGE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    const logo = `/ImageResize?path=/files/quendels/${SAMPLE_APP_ID}/logo.png`;
+    beforeEach(() => put(`builder/apps/${SAMPLE_APP_ID}/files/logo.webp`, WEBP));
+
+    it.each<[string, string | undefined, string, Buffer]>([
+      ['accepts WebP', IMAGE_ACCEPT, 'image/webp', WEBP],
+      ['accepts anything', '*/*', 'image/png', PNG],
+      ['sends no Accept', undefined, 'image/png', PNG],
+      ['refuses WebP', 'image/webp;q=0, image/png', 'image/png', PNG],
+    ])('a client that %s', async (_case, accept, type, bytes) => {
+      const response = await get(logo, undefined, accept);
+      expect(response.headers['content-type']).toBe(type);
+      expect(response.rawPayload.equals(bytes)).toBe(true);
+      expect(response.headers.vary).toMatch(/\bAccept\b/);
+    });
+
+    it('as data URI text, and through the picture proxy', async () => {
+      expect((await get(`${logo}&base64=true`, undefined, 'image/webp,*/*')).body).toBe(`data:image/webp;base64,${WEBP.toString('base64')}`);
+      const proxied = await get(`/FeedImage?url=http://www.localhost:8443/files/quendels/${SAMPLE_APP_ID}/logo.png`, undefined, IMAGE_ACCEPT);
+      expect(proxied.headers['content-type']).toBe('image/webp');
+    });
+
+    it("leaves a picture without a copy as it is, and never gives a published picture the sample's copy", async () => {
+      const plain = await get(`/ImageResize?path=/files/quendels/${SAMPLE_APP_ID}/gallery/first%20picture.jpg`, undefined, IMAGE_ACCEPT);
+      expect(plain.headers['content-type']).toBe('image/jpeg');
+      expect(plain.headers.vary ?? '').not.toMatch(/\bAccept\b/);
+      const published = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x02]);
+      put(`apps/${SAMPLE_APP_ID}/files/logo.png`, published, builder.dataDir);
+      expect((await get(logo, undefined, IMAGE_ACCEPT)).rawPayload.equals(published)).toBe(true);
+    });
+
+    it.each<[string | undefined, boolean]>([
+      ['image/webp', true],
+      ['image/png, image/webp;q=0.5', true],
+      ['IMAGE/WEBP', true],
+      ['image/webp;q=0', false],
+      ['image/webp;q=0.0', false],
+      ['image/*, */*', false],
+      ['image/webpx', false],
+      [undefined, false],
+    ])('reads the Accept header %s as accepting WebP: %s', (accept, expected) => {
+      expect(acceptsWebp(accept)).toBe(expected);
+    });
   });
 
   it("serves a published app's own files before the sample's", async () => {

@@ -42,6 +42,25 @@ export class Renderer {
     throw new Error(`JPEG ${width}x${height} does not fit in ${budgetBytes} bytes even at quality 60`);
   }
 
+  /** The picture re-encoded as lossy WebP by the browser's own encoder (alpha kept). */
+  async webp(picture: Buffer, type: string, quality: number): Promise<Buffer> {
+    const dataUri = await this.page.evaluate(
+      async ({ source, quality }) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      { source: `data:${type};base64,${picture.toString('base64')}`, quality },
+    );
+    if (!dataUri.startsWith('data:image/webp;base64,')) throw new Error('This browser does not encode WebP');
+    return Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64');
+  }
+
   /** The PDF's dates are set to `stampedAt`, so that a run without changes writes the same bytes. */
   async pdf(html: string, size: PdfPageSize, stampedAt: Date): Promise<Buffer> {
     await this.page.setContent(html, { waitUntil: 'load' });

@@ -115,6 +115,15 @@ describe('HttpFactory.base64', () => {
     expect(await picture).toBe('data:image/png;base64,iVBORw0K');
   });
 
+  it("asks for WebP, which the builder's image service answers where it has a copy", async () => {
+    const { http, backend } = setup();
+    const picture = http.base64(PICTURE, 'GET');
+    const request = backend.expectOne(`${PICTURE}&base64=true&gzip=true`);
+    expect(request.request.headers.get('Accept')).toMatch(/(^|,)\s*image\/webp\s*(,|$)/);
+    request.flush(new Blob(['data:image/webp;base64,UklGRg=='], { type: 'text/plain' }));
+    expect(await picture).toBe('data:image/webp;base64,UklGRg==');
+  });
+
   it('turns a picture answered as bytes into a data URI of its type', async () => {
     const { http, backend } = setup();
     const picture = http.base64(PICTURE, 'GET');

@@ -30,6 +30,8 @@ export class HttpFailure extends Error {
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 /** Callers give pictures no time-out; this one only ends a request that hangs, so that the next view tries again. */
 export const PICTURE_TIMEOUT_MS = 60000;
+/** Every browser and web view the app runs in shows WebP: the builder's image service then answers its smaller copies. */
+const PICTURE_ACCEPT = 'image/webp,*/*';
 
 /** The app's requests that need more than a plain GET: form posts with time-outs, Base64 pictures, the Google Maps services. */
 @Injectable({ providedIn: 'root' })
@@ -68,7 +70,11 @@ export class HttpFactory {
 
   /** The picture at `url` as a data URI, from the image service's Base64 answer (or the picture itself). */
   async base64(url: string, method: HttpMethod): Promise<string> {
-    const request = this.http.request(method, appendQuery(url, 'base64=true&gzip=true'), { observe: 'response', responseType: 'blob' });
+    const request = this.http.request(method, appendQuery(url, 'base64=true&gzip=true'), {
+      observe: 'response',
+      responseType: 'blob',
+      headers: { Accept: PICTURE_ACCEPT },
+    });
     const what = `${method} ${url}`;
     let picture: Blob | null;
     try {
