@@ -117,7 +117,7 @@ function ownPorts(reply: FastifyReply, ports: readonly number[]): readonly numbe
 }
 
 /** No script, style, picture or frame, and no origin of its own: the policy of content the builder only stores. */
-export const INERT_CONTENT_POLICY = "default-src 'none'; sandbox";
+const INERT_CONTENT_POLICY = "default-src 'none'; sandbox";
 
 /**
  * Sends bytes a client chose as a file to save, never as something a browser shows or runs on
@@ -135,7 +135,7 @@ export function sendAsDownload(reply: FastifyReply, bytes: Buffer, fileName: str
 const ACTIVE_DOCUMENT = /\.(?:html?|xhtml|svg|xml|xsl)$/i;
 
 /** Whether a browser shows a file of this name as a document that can run script. */
-export function isActiveDocument(file: string): boolean {
+function isActiveDocument(file: string): boolean {
   return ACTIVE_DOCUMENT.test(file);
 }
 
@@ -163,7 +163,7 @@ const EVENT_HANDLER = /\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
  * shows in its web views. Only their own scripts run — inline ones by their hash, and served
  * ones of the builder, such as the snippet the web view adds to the page.
  */
-export function samplePagePolicy(html: string, ports: readonly number[]): string {
+function samplePagePolicy(html: string, ports: readonly number[]): string {
   const inline = [...html.matchAll(INLINE_SCRIPT)].map((match) => match[1] ?? '');
   const handlers = [...html.matchAll(EVENT_HANDLER)].map((match) => decodeAttribute(match[1] ?? match[2] ?? ''));
   const hashes = [...inline, ...handlers].map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
