@@ -150,13 +150,15 @@ const NAMESPACE_METHODS = ['GET', 'HEAD', 'PUT', 'POST', 'DELETE', 'PATCH'] as c
  * so the origin policy never meets a path of it that no route of it answers.
  */
 function ownPagesNamespace(app: FastifyInstance, prefix: string, kind: RouteKind): void {
-  app.options(`${prefix}/*`, { config: { kind } }, answerPreflight);
-  app.route({
-    method: [...NAMESPACE_METHODS],
-    url: `${prefix}/*`,
-    config: { kind },
-    handler: async (request, reply) => reply.code(404).send({ error: `No such endpoint: ${request.method} ${pathOf(request.url)}` }),
-  });
+  for (const url of [prefix, `${prefix}/*`]) {
+    app.options(url, { config: { kind } }, answerPreflight);
+    app.route({
+      method: [...NAMESPACE_METHODS],
+      url,
+      config: { kind },
+      handler: async (request, reply) => reply.code(404).send({ error: `No such endpoint: ${request.method} ${pathOf(request.url)}` }),
+    });
+  }
 }
 
 async function answerPreflight(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {

@@ -42,6 +42,7 @@ const reads: [string, 'GET' | 'HEAD', string][] = [
   ['asking whether a device file is there', 'HEAD', '/__device/phone/fs/data/note.txt'],
   ['querying a device database', 'GET', `/__control/devices/phone/sql/app.db?q=${encodeURIComponent('SELECT 1')}`],
   ['asking for an endpoint the control API does not have', 'GET', '/__control/nothing-here'],
+  ['asking for the storage itself', 'GET', '/__device'],
 ];
 
 describe('the control API and the device storage', () => {
