@@ -1,8 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish, sampleDocument, visibleScreen } from './support/builder';
+import type { Locator, Page } from '@playwright/test';
+import { SAMPLE_APP, sampleDocument } from './support/builder';
 import { webStoreValue } from './support/web-store';
-import { startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
-import { documentWith } from './support/documents';
+import { expect, screenTitle, test, visibleScreen } from './support/fixtures';
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
 
@@ -27,20 +26,6 @@ const SELECTED_ICON = /\/[a-z]+_icon\.png$/;
 
 const viewer = (page: Page) => page.locator('ion-modal.gallery-viewer');
 const visibleSlide = (page: Page) => viewer(page).locator('.slide[aria-hidden="false"]');
-
-async function openWebApp(page: Page, hash: string, appId = SAMPLE_APP): Promise<void> {
-  // Opened from the home screen: a browser tab would be covered by the install prompt.
-  await page.goto(`/webapp/${appId}/?installed=true${hash}`);
-  await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
-}
-
-/** The native app starts on its first feature; the screen is reached from there. */
-async function openNativeApp(page: Page, platform: Platform, hash: string): Promise<void> {
-  await page.goto(nativeAppUrl(newDevice(platform)));
-  await startSettled(page);
-  await page.evaluate((target) => (location.hash = target), hash);
-  await expect(page).toHaveURL(new RegExp(`${hash}$`));
-}
 
 async function backgroundOf(element: Locator): Promise<string> {
   return element.evaluate((node) => getComputedStyle(node).backgroundImage);
@@ -69,23 +54,30 @@ async function pullToRefresh(page: Page, from: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test.describe('media screens in the web app', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.feature} renders from the sample app and marks its view loaded`, async ({ page }) => {
-      await openWebApp(page, screen.hash);
-      const shown = visibleScreen(page);
-      await expect(shown.locator('ion-title')).toHaveText(displayName(screen.feature));
-      await expect(shown.locator(screen.content).first()).toBeVisible();
-      await expect(loadedMark(page)).toHaveAttribute('viewLoaded', 'true');
-    });
+test.describe('media screens of the sample app', () => {
+  const modes = [
+    ['web', 'the sample app'],
+    ['native', 'the built-in content'],
+  ] as const;
+  for (const [mode, source] of modes) {
+    for (const screen of SCREENS) {
+      test(`${screen.feature} in the ${mode} app renders from ${source} and marks its view loaded`, async ({ page, webApp, phone }) => {
+        await (mode === 'web' ? webApp : phone).open({ hash: screen.hash });
+        await expect(screenTitle(page)).toHaveText(displayName(screen.feature));
+        await expect(visibleScreen(page).locator(screen.content).first()).toBeVisible();
+        await expect(loadedMark(page)).toHaveAttribute('viewLoaded', 'true');
+      });
+    }
   }
+});
 
-  test('gallery and deal pictures come through the picture cache as data URIs', async ({ page }) => {
+test.describe('media screens in the web app', () => {
+  test('gallery and deal pictures come through the picture cache as data URIs', async ({ page, webApp }) => {
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (/galleryImage_1\.jpg|dealImageCropped_1\.jpg/.test(request.url())) fetched.push(request.url());
     });
-    await openWebApp(page, '#/tab/more/gallery');
+    await webApp.open({ hash: '#/tab/more/gallery' });
     const origin = new URL(page.url()).origin;
     const galleryUrl = `${origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/galleryImage_1.jpg`;
     const thumbnail = visibleScreen(page).locator('.thumbnail').first();
@@ -100,8 +92,8 @@ test.describe('media screens in the web app', () => {
     expect(fetched).toHaveLength(2);
   });
 
-  test('the gallery viewer swipes both ways round the photos with the mouse and closes with Done', async ({ page }) => {
-    await openWebApp(page, '#/tab/more/gallery');
+  test('the gallery viewer swipes both ways round the photos with the mouse and closes with Done', async ({ page, webApp }) => {
+    await webApp.open({ hash: '#/tab/more/gallery' });
     await visibleScreen(page).locator('.thumbnail').nth(1).click();
     await expect(visibleSlide(page).locator('figcaption')).toHaveText('Butter croissants, laminated by hand');
     await expect(visibleSlide(page).locator('img')).toHaveAttribute('src', /^data:image\/webp;base64,/);
@@ -123,10 +115,10 @@ test.describe('media screens in the web app', () => {
     await expect(viewer(page)).toBeHidden();
   });
 
-  test('the Android web app offers "Done" in the viewer on every opening', async ({ browser }) => {
+  test('the Android web app offers "Done" in the viewer on every opening', async ({ browser, webApp }) => {
     const context = await browser.newContext({ userAgent: ANDROID_PHONE, viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
-    await openWebApp(page, '#/tab/more/gallery');
+    await webApp.open({ hash: '#/tab/more/gallery', page });
     await visibleScreen(page).locator('.thumbnail').first().click();
     await viewer(page).getByRole('button', { name: 'Done' }).click();
     await expect(viewer(page)).toBeHidden();
@@ -136,12 +128,12 @@ test.describe('media screens in the web app', () => {
     await context.close();
   });
 
-  test('a deal of the list opens its details in the deals tab, and the back button returns to the list', async ({ page }) => {
-    await openWebApp(page, '#/tab/deals');
+  test('a deal of the list opens its details in the deals tab, and the back button returns to the list', async ({ page, webApp }) => {
+    await webApp.open({ hash: '#/tab/deals' });
     await visibleScreen(page).locator('.deal-card', { hasText: 'Celebration cakes' }).click();
     await expect(page).toHaveURL(/#\/tab\/deals\/dealDetails$/);
     const details = visibleScreen(page);
-    await expect(details.locator('ion-title')).toHaveText('Deals');
+    await expect(screenTitle(page)).toHaveText('Deals');
     await expect(details.getByRole('heading', { name: '20% off - Celebration cakes' })).toBeVisible();
     await expect(details.locator('.deal-voucher')).toHaveText('CAKE20');
     await expect(heldByTab(page, displayName('deals'))).toHaveAttribute('src', SELECTED_ICON);
@@ -151,9 +143,8 @@ test.describe('media screens in the web app', () => {
     await expect(visibleScreen(page).locator('.deal-card')).toHaveCount(3);
   });
 
-  test('deals under More show their details in the More tab and return to the More route', async ({ page, request }) => {
-    const appId = await publish(request, documentWith(['contacts', 'info', 'gallery', 'video', 'deals']));
-    await openWebApp(page, '#/tab/more/deals', appId);
+  test('deals under More show their details in the More tab and return to the More route', async ({ page, webApp }) => {
+    await webApp.open({ document: ['contacts', 'info', 'gallery', 'video', 'deals'], hash: '#/tab/more/deals' });
     await visibleScreen(page).locator('.deal-card', { hasText: 'Free loaf on your birthday' }).click();
     await expect(page).toHaveURL(/#\/tab\/deals\/dealDetails$/);
     await expect(visibleScreen(page).getByRole('heading', { name: 'Free loaf on your birthday' })).toBeVisible();
@@ -162,60 +153,52 @@ test.describe('media screens in the web app', () => {
     await expect(page).toHaveURL(/#\/tab\/more\/deals$/);
   });
 
-  test('a video links to its watch page at YouTube', async ({ page }) => {
-    await openWebApp(page, '#/tab/more/video');
+  test('a video links to its watch page at YouTube', async ({ page, webApp }) => {
+    await webApp.open({ hash: '#/tab/more/video' });
     await expect(visibleScreen(page).getByRole('link', { name: /on YouTube$/ }).first()).toHaveAttribute('href', 'https://www.youtube.com/watch?v=mLb7xQk2Pe4');
   });
 });
 
 test.describe('media screens in the native app', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.feature} renders from the built-in content and marks its view loaded`, async ({ page }) => {
-      await openNativeApp(page, 'android', screen.hash);
-      const shown = visibleScreen(page);
-      await expect(shown.locator('ion-title')).toHaveText(displayName(screen.feature));
-      await expect(shown.locator(screen.content).first()).toBeVisible();
-      await expect(loadedMark(page)).toHaveAttribute('viewLoaded', 'true');
+  test.describe('on iOS', () => {
+    test.use({ platform: 'ios' });
+    test('gallery pictures show from the content folder, without a request', async ({ page, phone }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('ImageResize') && request.url().includes('galleryImage')) fetched.push(request.url());
+      });
+      await phone.open({ hash: '#/tab/more/gallery' });
+      const thumbnail = visibleScreen(page).locator('.thumbnail').first();
+      await expect.poll(() => backgroundOf(thumbnail)).toContain('/app_content/gallery/galleryImage_1.jpg');
+      expect(fetched).toEqual([]);
     });
-  }
-
-  test('gallery pictures show from the content folder, without a request', async ({ page }) => {
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('ImageResize') && request.url().includes('galleryImage')) fetched.push(request.url());
-    });
-    await openNativeApp(page, 'ios', '#/tab/more/gallery');
-    const thumbnail = visibleScreen(page).locator('.thumbnail').first();
-    await expect.poll(() => backgroundOf(thumbnail)).toContain('/app_content/gallery/galleryImage_1.jpg');
-    expect(fetched).toEqual([]);
   });
 
-  test('the Android back button closes the gallery viewer, which has no "Done", and the app stays', async ({ page }) => {
-    await openNativeApp(page, 'android', '#/tab/more/gallery');
+  test('the Android back button closes the gallery viewer, which has no "Done", and the app stays', async ({ page, phone }) => {
+    await phone.open({ hash: '#/tab/more/gallery' });
     await visibleScreen(page).locator('.thumbnail').first().click();
     await expect(visibleSlide(page).locator('figcaption')).toBeVisible();
     await expect(viewer(page).getByRole('button', { name: 'Done' })).toHaveCount(0);
-    await page.evaluate(() => window.deviceSim.pressBack());
+    await phone.pressBack();
     await expect(viewer(page)).toBeHidden();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.deviceSim.callsOf('CoreAndroid', 'exitApp').length)).toBe(0);
+    expect(await phone.calls('CoreAndroid', 'exitApp')).toEqual([]);
   });
 
-  test('play sends Video_Play_ with the position and opens the video in the YouTube player; offline it shows the offline card until a pull finds the connection again', async ({ page }) => {
-    await openNativeApp(page, 'android', '#/tab/more/video');
+  test('play sends Video_Play_ with the position and opens the video in the YouTube player; offline it shows the offline card until a pull finds the connection again', async ({ page, phone }) => {
+    await phone.open({ hash: '#/tab/more/video' });
     await visibleScreen(page).getByRole('button', { name: /^Play / }).nth(1).click();
-    await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('YoutubeVideoPlayer', 'openVideo').map((call) => call.args))).toEqual([['Qr8nVt3LwZa']]);
-    const labels = () => page.evaluate(() => window.deviceSim.callsOf('UniversalAnalytics', 'trackEvent').map((call) => call.args[2]));
+    await expect.poll(() => phone.calls('YoutubeVideoPlayer', 'openVideo')).toEqual([['Qr8nVt3LwZa']]);
+    const labels = async () => (await phone.calls('UniversalAnalytics', 'trackEvent')).map((args) => args[2]);
     expect(await labels()).toContain('Video_Play_2');
     await page.getByRole('dialog', { name: 'Video player' }).getByRole('button', { name: 'Done' }).click();
 
-    await page.evaluate(() => window.deviceSim.setOnline(false));
+    await phone.setOnline(false);
     await visibleScreen(page).getByRole('button', { name: /^Play / }).first().click();
     await expect(visibleScreen(page).getByText('No internet connection')).toBeVisible();
     await expect(visibleScreen(page).locator('.video')).toHaveCount(0);
     expect(await labels()).not.toContain('Video_Play_1');
 
-    await page.evaluate(() => window.deviceSim.setOnline(true));
+    await phone.setOnline(true);
     // The pull control sets itself up a moment after the card shows: a pull before that does nothing.
     await expect(async () => {
       await pullToRefresh(page, visibleScreen(page).locator('zu-status-card'));

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { publish, visibleScreen } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice, type Platform } from './support/device';
-import { documentWith } from './support/documents';
+import type { Page } from '@playwright/test';
+import { expect, test, visibleScreen, type Platform } from './support/fixtures';
 
 const BUILT_IN = 'assets/app_content/feeds/appcontent.json';
 
@@ -10,9 +8,8 @@ function shareButton(page: Page) {
 }
 
 test.describe('the web share sheet', () => {
-  test('shows the title, the QR code and three links; Close closes it and share opens it again', async ({ page, request }) => {
-    const appId = await publish(request, documentWith(['contacts', 'gallery', 'deals']));
-    await page.goto(`/webapp/${appId}/?installed=true#/tab/gallery`);
+  test('shows the title, the QR code and three links; Close closes it and share opens it again', async ({ page, webApp }) => {
+    await webApp.open({ document: ['contacts', 'gallery', 'deals'], hash: '#/tab/gallery' });
     await shareButton(page).click();
 
     const sheet = page.locator('ion-modal.zu-share-sheet');
@@ -33,9 +30,8 @@ test.describe('the web share sheet', () => {
     await expect(sheet.getByRole('link')).toHaveCount(3);
   });
 
-  test('a change of screen closes the sheet', async ({ page, request }) => {
-    const appId = await publish(request, documentWith(['contacts', 'gallery']));
-    await page.goto(`/webapp/${appId}/?installed=true#/tab/gallery`);
+  test('a change of screen closes the sheet', async ({ page, webApp }) => {
+    await webApp.open({ document: ['contacts', 'gallery'], hash: '#/tab/gallery' });
     await shareButton(page).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/tab/contacts'));
@@ -49,18 +45,18 @@ test.describe('the native share sheet', () => {
     ['android', { currentAppStore: 'amazon' }, 'https_subdomain_amazon'],
   ];
   for (const [platform, prefs, linkKey] of cases) {
-    test(`${platform}${prefs['currentAppStore'] ? ' from the Amazon store' : ''}: message, subject and ${linkKey}`, async ({ page, request }) => {
-      const device = newDevice(platform);
-      const stored = await request.put(`/__device/${device.name}/prefs`, { data: prefs });
-      expect(stored.ok()).toBe(true);
-      await page.goto(nativeAppUrl(device));
-      await deviceReady(page);
-      const builtIn = await page.evaluate((path) => fetch(path).then((answer) => answer.json() as Promise<{ app: Record<string, string> }>), BUILT_IN);
-      await shareButton(page).click();
+    test.describe(platform, () => {
+      test.use({ platform });
+      test(`${platform}${prefs['currentAppStore'] ? ' from the Amazon store' : ''}: message, subject and ${linkKey}`, async ({ page, phone }) => {
+        await phone.setPrefs(prefs);
+        await phone.open();
+        const builtIn = await page.evaluate((path) => fetch(path).then((answer) => answer.json() as Promise<{ app: Record<string, string> }>), BUILT_IN);
+        await shareButton(page).click();
 
-      await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('SocialSharing', 'share').map((call) => call.args))).toEqual([
-        [`${builtIn.app['app_name']} - Download the app now!`, `${builtIn.app['app_name']} App`, null, builtIn.app[linkKey]],
-      ]);
+        await expect.poll(() => phone.calls('SocialSharing', 'share')).toEqual([
+          [`${builtIn.app['app_name']} - Download the app now!`, `${builtIn.app['app_name']} App`, null, builtIn.app[linkKey]],
+        ]);
+      });
     });
   }
 });

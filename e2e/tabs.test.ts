@@ -1,16 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fixtureDocument, publish, visibleScreen } from './support/builder';
-import type { ContentDocument } from '../src/zu/common/content/content-document';
-import { documentWith } from './support/documents';
+import type { Page } from '@playwright/test';
+import { fixtureDocument } from './support/builder';
+import { expect, screenTitle, test, visibleScreen } from './support/fixtures';
 
-const tabTitles = (page: Page) => page.locator('ion-tab-button:visible');
-
-async function openWebApp(page: Page, request: APIRequestContext, features: string[] | ContentDocument, hash = ''): Promise<void> {
-  const appId = await publish(request, Array.isArray(features) ? documentWith(features) : features);
-  // Opened from the home screen: a browser tab would be covered by the install prompt.
-  await page.goto(`/webapp/${appId}/?installed=true${hash}`);
-  await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
-}
+const tabTitles = (page: Page) => page.getByRole('tab');
 
 test.describe('tabs and More', () => {
   const cases: [string, number, boolean, number][] = [
@@ -20,8 +12,8 @@ test.describe('tabs and More', () => {
     ['three-features', 2, false, 0],
   ];
   for (const [fixture, tabs, more, moreEntries] of cases) {
-    test(`${fixture}: ${tabs} tabs${more ? ` and More with ${moreEntries}` : ', no More'}`, async ({ page, request }) => {
-      await openWebApp(page, request, fixtureDocument(fixture));
+    test(`${fixture}: ${tabs} tabs${more ? ` and More with ${moreEntries}` : ', no More'}`, async ({ page, webApp }) => {
+      await webApp.open({ document: fixtureDocument(fixture) });
       const titles = tabTitles(page);
       await expect(titles).toHaveCount(tabs + (more ? 1 : 0));
       if (!more) return;
@@ -31,8 +23,8 @@ test.describe('tabs and More', () => {
     });
   }
 
-  test('an unmatched URL goes to the first feature', async ({ page, request }) => {
-    await openWebApp(page, request, fixtureDocument('map-first'), '#/foo');
+  test('an unmatched URL goes to the first feature', async ({ page, webApp }) => {
+    await webApp.open({ document: fixtureDocument('map-first'), hash: '#/foo' });
     await expect(page).toHaveURL(/#\/tab\/map$/);
   });
 
@@ -59,12 +51,12 @@ test.describe('tabs and More', () => {
     await expect(page).toHaveURL(new RegExp(`${hash}$`));
     // The URL changes at once; the screen only once its code and prepared values have arrived.
     if (left !== undefined) await expect(visibleScreen(page)).not.toHaveAttribute('data-left', left);
-    await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
+    await expect(screenTitle(page)).toBeVisible();
     return page.evaluate(() => visibleMarker());
   }
 
-  test('tab.info is rebuilt on re-entry while tab.gallery keeps its screen', async ({ page, request }) => {
-    await openWebApp(page, request, ['info', 'gallery', 'contacts', 'video']);
+  test('tab.info is rebuilt on re-entry while tab.gallery keeps its screen', async ({ page, webApp }) => {
+    await webApp.open({ document: ['info', 'gallery', 'contacts', 'video'] });
     await page.evaluate(markScreen);
     expect(await visit(page, '#/tab/info')).toBe(false);
     expect(await visit(page, '#/tab/gallery')).toBe(false);
@@ -72,8 +64,8 @@ test.describe('tabs and More', () => {
     expect(await visit(page, '#/tab/gallery')).toBe(true);
   });
 
-  test('tab.more-info keeps its screen', async ({ page, request }) => {
-    await openWebApp(page, request, ['contacts', 'gallery', 'video', 'deals', 'info']);
+  test('tab.more-info keeps its screen', async ({ page, webApp }) => {
+    await webApp.open({ document: ['contacts', 'gallery', 'video', 'deals', 'info'] });
     await page.evaluate(markScreen);
     expect(await visit(page, '#/tab/more/info')).toBe(false);
     expect(await visit(page, '#/tab/contacts')).toBe(false);

@@ -46,6 +46,8 @@ export interface DeviceSimApi {
   readonly calls: readonly DeviceCall[];
   callsOf(service: string, action?: string): DeviceCall[];
   clearCalls(): void;
+  /** Resolves once every call the app made, and every call it made on an answer, has been answered. */
+  whenIdle(): Promise<void>;
   /** A copy of the device state in use. */
   state(): DeviceState;
   /** Whether the app is in the background (between pause() and resume()). */

@@ -40,6 +40,7 @@ export function createDeviceSim({ host, ready, lifecycle, network, dialogs, pref
     calls: bus.calls,
     callsOf: (service, action) => bus.callsOf(service, action),
     clearCalls: () => bus.clearCalls(),
+    whenIdle: () => bus.whenIdle(),
     state: () => structuredClone(host.state),
     get inBackground() {
       return lifecycle.inBackground;

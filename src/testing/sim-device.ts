@@ -142,10 +142,8 @@ export class SimDevice {
   }
 
   /** Resolves once every call made to the device so far, and every call made in reaction to one, is answered. */
-  async whenIdle(): Promise<void> {
-    do {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    } while (!this.bus.idle);
+  whenIdle(): Promise<void> {
+    return this.bus.whenIdle();
   }
 
   private storageKey(url: string): string {

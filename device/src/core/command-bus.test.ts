@@ -86,4 +86,22 @@ describe('the command bus', () => {
     await answer;
     expect(commands.idle).toBe(true);
   });
+
+  it('waits for idle through the calls a callback makes on an answer', async () => {
+    const commands = bus();
+    commands.register('Chain', { first: () => 'one', second: () => new Promise((resolve) => setTimeout(() => resolve('two'), 5)) });
+    const answered: string[] = [];
+    commands.exec(
+      (first) => {
+        answered.push(String(first));
+        commands.exec((second) => answered.push(String(second)), null, 'Chain', 'second');
+      },
+      null,
+      'Chain',
+      'first',
+    );
+    commands.serve();
+    await commands.whenIdle();
+    expect(answered).toEqual(['one', 'two']);
+  });
 });

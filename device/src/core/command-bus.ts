@@ -83,6 +83,16 @@ export class CommandBus {
     return this.unanswered === 0;
   }
 
+  /**
+   * Resolves once every call made so far, and every call made in reaction to an answer, is answered:
+   * the check runs after each task, when the callbacks of an answer (and the calls they make) have run.
+   */
+  async whenIdle(): Promise<void> {
+    do {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } while (!this.idle);
+  }
+
   callsOf(service: string, action?: string): DeviceCall[] {
     return this.calls.filter((call) => call.service === service && (action === undefined || call.action === action));
   }
