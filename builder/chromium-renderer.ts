@@ -4,6 +4,7 @@ import type { PageRenderer } from './web-screenshots';
 
 /** How long a page may take to load before the fallback picture is answered. */
 export const PAGE_LOAD_TIMEOUT_MS = 5000;
+const LAUNCH_TIMEOUT_MS = 20_000;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 /** The machine's Chromium (the one the browser tests drive), or undefined when there is none. */
@@ -45,7 +46,7 @@ class ChromiumRenderer implements PageRenderer {
 
   private launched(): Promise<Browser> {
     if (this.closed) return Promise.reject(new Error('the renderer is closed'));
-    this.browser ??= chromium.launch({ executablePath: this.executablePath, args: BROWSER_ARGS }).then(
+    this.browser ??= chromium.launch({ executablePath: this.executablePath, args: BROWSER_ARGS, timeout: LAUNCH_TIMEOUT_MS }).then(
       (browser) => {
         // A browser that crashed is started again at the next render.
         browser.on('disconnected', () => {

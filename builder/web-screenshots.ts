@@ -83,14 +83,16 @@ export class WebScreenshots {
       console.warn(`Could not draw ${address} (${width}x${height}); answering the fallback picture: ${(error as Error).message}`);
       return fallback(address, width, height, 'the page did not load');
     } finally {
-      this.running -= 1;
-      this.waiting.shift()?.();
+      // The turn passes straight to the next in line, so no request that comes meanwhile takes it.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
     }
   }
 
   private async turn(): Promise<void> {
-    if (this.running >= (this.options.maxRenders ?? DEFAULT_MAX_RENDERS)) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.running += 1;
+    if (this.running < (this.options.maxRenders ?? DEFAULT_MAX_RENDERS)) this.running += 1;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
   }
 }
 
@@ -115,12 +117,13 @@ function cacheKey(address: string, width: number, height: number): string {
   return createHash('sha256').update(`${width}x${height} ${address}`).digest('hex');
 }
 
+/** The kept picture; a file that cannot be read is drawn again. */
 async function readCached(file: string): Promise<Buffer | undefined> {
   try {
     return await readFile(file);
   } catch (error) {
-    if (isMissingFileError(error)) return undefined;
-    throw error;
+    if (!isMissingFileError(error)) console.error(`Could not read the kept screenshot ${file}; drawing the page again: ${(error as Error).message}`);
+    return undefined;
   }
 }
 
