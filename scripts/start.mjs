@@ -38,10 +38,8 @@ The local builder server is running (Ctrl+C stops it). Sample app ${app}:
 ${lightApp}
 The HTTPS port uses a self-signed certificate, which a browser asks you to accept once per host:
   - www.localhost:${ports.https} for the native pages (every request of the simulated phones goes there);
-  - localhost:${ports.https} for the map ("Find Us") in the web app and the editor, whose maps stand-in
-    is loaded from https://localhost:${ports.https}/google-maps: open https://localhost:${ports.https}/ once before,
-    or the map shows its offline picture; the remote-control preview loads its content from there too.
-The web app and the editor need nothing else: they reach the builder at ${http} only.
+  - localhost:${ports.https} for the remote-control preview, which loads its content from there too.
+The web app and the editor need no certificate: they reach the builder, the maps stand-in included, at ${http} only.
 `);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -44,11 +44,17 @@ const GOOGLE_MAPS_PUBLISHED: GoogleMapsHosts = {
   directions: 'https://maps.google.com',
 };
 
-/** A build for this machine (its domain on localhost) uses the local builder's stand-in of the services. */
-export function googleMapsHostsFor(domain: string): GoogleMapsHosts {
+/**
+ * A build for this machine (its domain on localhost) uses the local builder's stand-in of the services, on the
+ * origin of the page the builder served: each of its origins serves the stand-in, and the page's own asks for no
+ * certificate to be accepted (the web app and the editor are served over plain HTTP).
+ */
+export function googleMapsHostsFor(domain: string, pageOrigin: string): GoogleMapsHosts {
   if (!/^localhost(:\d+)?$/.test(domain)) return GOOGLE_MAPS_PUBLISHED;
-  const standIn = `https://${domain}/google-maps`;
+  const origin = /^https?:\/\//.test(pageOrigin) ? pageOrigin : `https://${domain}`;
+  const standIn = `${origin}/google-maps`;
   return { library: standIn, webServices: standIn, directions: standIn };
 }
 
-export const googleMapsHosts: GoogleMapsHosts = googleMapsHostsFor(ZU_BUILD_DOMAIN);
+/** This build's Google Maps hosts for a page of the given origin. */
+export const googleMapsHostsOfPage = (pageOrigin: string): GoogleMapsHosts => googleMapsHostsFor(ZU_BUILD_DOMAIN, pageOrigin);

@@ -1,16 +1,17 @@
-import { InjectionToken } from '@angular/core';
-import { googleMapsHosts, type GoogleMapsHosts } from '@zu/services/config/settings';
+import { InjectionToken, inject } from '@angular/core';
+import { googleMapsHostsOfPage, type GoogleMapsHosts } from '@zu/services/config/settings';
+import { WINDOW } from '@zu/services/globals';
 
 /** The hosts of the Google Maps services; a setting of the build. */
 export const GOOGLE_MAPS_HOSTS = new InjectionToken<GoogleMapsHosts>('GOOGLE_MAPS_HOSTS', {
   providedIn: 'root',
-  factory: () => googleMapsHosts,
+  factory: () => googleMapsHostsOfPage(inject(WINDOW).location.origin),
 });
 
 /** Origin of the Google Maps web services (Geocoding, Distance Matrix). */
 export const GOOGLE_MAPS_ORIGIN = new InjectionToken<string>('GOOGLE_MAPS_ORIGIN', {
   providedIn: 'root',
-  factory: () => googleMapsHosts.webServices,
+  factory: () => inject(GOOGLE_MAPS_HOSTS).webServices,
 });
 
 /** A position that answers its latitude and longitude, as the maps library's own do. */
