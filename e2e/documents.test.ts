@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, httpsOrigin, visibleScreen } from './support/builder';
+import { SAMPLE_APP, builtInDocument, httpsOrigin, visibleScreen } from './support/builder';
 import { startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
+import { longPdf } from './support/documents';
 import { seriousAccessibilityFindings } from './support/online';
+import { DRAWN_PIXEL_BUDGET, PDF_SILENCE_TIMEOUT_MS } from '../src/zu/core/features/common/pdfViewer/pdf-limits';
 
 const webApp = `/webapp/${SAMPLE_APP}/?installed=true`;
+const BUILT_IN = 'assets/app_content/feeds/appcontent.json';
 const editor = `/app/?id=${SAMPLE_APP}&isEmulator=true`;
 
 /** Whether the canvas holds drawn pixels other than the page's white (pdf.js fills the page white first). */
@@ -15,10 +18,23 @@ const canvasHasInk = (canvas: HTMLCanvasElement): boolean => {
   return false;
 };
 
+/** The pages that hold a canvas now, by number, and the pixels of all canvases together. */
+const drawnPages = (page: Page) =>
+  visibleScreen(page)
+    .locator('zu-pdf-pages')
+    .evaluate((column) => {
+      const pages = [...column.querySelectorAll('[role=img]')];
+      const canvases = [...column.querySelectorAll('canvas')];
+      return { pages: pages.flatMap((page, index) => (page.querySelector('canvas') ? [index + 1] : [])), pixels: canvases.reduce((sum, canvas) => sum + canvas.width * canvas.height, 0) };
+    });
+
+/** Answers the app's request of the PDF at `path` with a document of `count` pages. */
+const serveLongPdf = (page: Page, path: string, count: number) => page.route(`**/${path}`, (route) => route.fulfill({ body: longPdf(count), contentType: 'application/pdf', headers: { 'access-control-allow-origin': '*' } }));
+
 test.describe('documents outside the native app', () => {
   test('the web app draws the first page of the menu with the in-page viewer, under the app icon and message', async ({ page }) => {
     await page.goto(`${webApp}#/tab/menu`);
-    const canvas = visibleScreen(page).getByRole('img', { name: 'Menu' });
+    const canvas = visibleScreen(page).getByRole('img', { name: 'Menu, page 1 of' }).locator('canvas');
     await expect(canvas).toBeVisible();
     await expect.poll(() => canvas.evaluate(canvasHasInk), { timeout: 15_000 }).toBe(true);
     await expect(visibleScreen(page).getByText('Our full menu opens in the Marlow Lane app.')).toBeVisible();
@@ -35,15 +51,63 @@ test.describe('documents outside the native app', () => {
 
   test('the editor draws the allergen guide in a scroll area that scrolls both ways', async ({ page }) => {
     await page.goto(`${editor}#/tab/more/file`);
-    const canvas = visibleScreen(page).getByRole('img', { name: 'Allergens' });
+    const canvas = visibleScreen(page).getByRole('img', { name: 'Allergens, page 1 of' }).locator('canvas');
     await expect.poll(() => canvas.evaluate(canvasHasInk), { timeout: 15_000 }).toBe(true);
     const area = visibleScreen(page).locator('#pdfEmulatorViewer');
     await expect(area).toHaveCSS('overflow-x', 'auto');
     await expect(area).toHaveCSS('overflow-y', 'auto');
-    await expect(area.locator('canvas')).toHaveCount(1);
     // The builder's screenshots wait for the page's load mark, which follows the drawn document.
     await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
   });
+
+  test.describe('a long document on a 3x screen', () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test('the web app draws its first pages, each in a canvas of its own, within the memory cap', async ({ page }) => {
+      await serveLongPdf(page, 'menu.pdf', 120);
+      await page.goto(`${webApp}#/tab/menu`);
+      const first = visibleScreen(page).getByRole('img', { name: 'Menu, page 1 of 120' }).locator('canvas');
+      await expect.poll(() => first.evaluate(canvasHasInk), { timeout: 15_000 }).toBe(true);
+      await expect(visibleScreen(page).getByRole('progressbar')).toBeHidden();
+      const drawn = await drawnPages(page);
+      expect(drawn.pages).toEqual([1, 2, 3]);
+      expect(drawn.pixels).toBeLessThanOrEqual(DRAWN_PIXEL_BUDGET);
+    });
+
+    test('the editor draws the pages the scroll area nears and gives back the canvases of those it leaves', async ({ page }) => {
+      await serveLongPdf(page, 'file.pdf', 120);
+      await page.goto(`${editor}#/tab/more/file`);
+      await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
+      const area = visibleScreen(page).locator('#pdfEmulatorViewer');
+      await area.evaluate((scroller: HTMLElement) => (scroller.scrollTop = scroller.querySelectorAll<HTMLElement>('[role=img]')[99]!.offsetTop - scroller.offsetTop));
+      const hundredth = visibleScreen(page).getByRole('img', { name: 'Allergens, page 100 of 120' }).locator('canvas');
+      await expect.poll(() => hundredth.evaluate(canvasHasInk), { timeout: 15_000 }).toBe(true);
+      const drawn = await drawnPages(page);
+      expect(drawn.pages).not.toContain(1);
+      expect(drawn.pages.every((number) => number >= 98 && number <= 103)).toBe(true);
+      expect(drawn.pixels).toBeLessThanOrEqual(DRAWN_PIXEL_BUDGET);
+    });
+  });
+
+  for (const [mode, address] of [
+    ['the web app', `${webApp}#/tab/menu`],
+    ['the editor', `${editor}#/tab/menu`],
+  ] as const) {
+    test(`${mode}: a PDF request that never answers is given up after ${PDF_SILENCE_TIMEOUT_MS / 1000} s, and the screen says so`, async ({ page }) => {
+      await page.clock.install();
+      let asked = 0;
+      // Never answered: the request hangs until the app gives up on it.
+      await page.route('**/menu.pdf', () => void asked++);
+      await page.goto(address);
+      await expect.poll(() => asked).toBe(1);
+      await expect(visibleScreen(page).getByRole('progressbar')).toBeVisible();
+      await page.clock.fastForward(PDF_SILENCE_TIMEOUT_MS);
+      await expect(visibleScreen(page).getByRole('alert')).toHaveText('This document cannot be shown.');
+      await expect(visibleScreen(page).getByRole('progressbar')).toBeHidden();
+      // The builder's screenshots wait for this mark.
+      await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
+    });
+  }
 
   test('screenshotRef=src shows the placeholder in place of the document', async ({ page }) => {
     await page.goto(`${editor}&screenshotRef=src#/tab/menu`);
@@ -107,6 +171,24 @@ test.describe('documents in the native app', () => {
       const opened = await calls(page, 'FileOpener2', 'open');
       expect(opened.map((call) => call.args)).toEqual([opened[0]!.args, opened[0]!.args]);
       expect(await calls(page, 'EmbeddedWebView', 'showNativeWebView')).toEqual([]);
+    });
+  }
+
+  for (const platform of ['ios', 'android'] as const) {
+    test(`${platform}${platform === 'android' ? ' offline' : ''}: a document that came with content the phone does not have says it cannot be shown instead of spinning`, async ({ page }) => {
+      // The built-in content names a copy in a downloaded content folder, and no content was downloaded.
+      await page.route(`**/${BUILT_IN}`, async (route) => {
+        const document = builtInDocument();
+        const file = document.app.features.find((feature) => feature.feature === 'file')!;
+        file.data = { ...file.data, file_path: '1767225600/file/file.pdf' };
+        await route.fulfill({ json: document });
+      });
+      await openNative(page, platform, { online: platform === 'ios' });
+      await go(page, '#/tab/more/file');
+      await expect(visibleScreen(page).getByRole('alert')).toHaveText('This document cannot be shown.');
+      await expect(visibleScreen(page).getByRole('progressbar')).toBeHidden();
+      expect(await calls(page, 'EmbeddedWebView', 'showNativeWebView')).toEqual([]);
+      expect(await calls(page, 'FileOpener2', 'open')).toEqual([]);
     });
   }
 });

@@ -15,6 +15,11 @@ export function sampleDocument(): ContentDocument {
   return JSON.parse(readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'content.json'), 'utf8')) as ContentDocument;
 }
 
+/** The content document a native build carries in its package. */
+export function builtInDocument(): ContentDocument {
+  return JSON.parse(readFileSync(join(repo, 'src', 'assets', 'app_content', 'feeds', 'appcontent.json'), 'utf8')) as ContentDocument;
+}
+
 export function fixtureDocument(name: string): ContentDocument {
   return JSON.parse(readFileSync(join(repo, 'builder', 'fixtures', `${name}.json`), 'utf8')) as ContentDocument;
 }

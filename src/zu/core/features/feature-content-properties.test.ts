@@ -4,11 +4,16 @@ import fc from 'fast-check';
 import { renderContentScreen, type ContentScreenOptions } from '@zu/testing/content-screen-test-bed';
 import { feedStandIns } from '@zu/testing/feed-stand-ins';
 import { installMapsLibrary, mapStandIns, stubGeolocation } from '@zu/testing/map-stand-ins';
+import { pdfStandIn } from '@zu/testing/pdf-stand-in';
 import { contentDocument } from '@zu/testing/content-fixtures';
 import { jsonPaths, withValueAt } from '@zu/testing/json-paths';
 import type { JsonObject, JsonValue } from '@zu/services/content/content-document';
 import { checkContentDocument } from '@zu/services/content/document-check';
 import { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
+import { deviceCall } from '@zu/services/deviceCall/deviceCall';
+import { EMBEDDED_WEB_VIEW } from '@zu/ui/native-view/native-web-view';
+import { FileCtrl } from './file/File';
+import { MenuCtrl } from './menu/Menu';
 import { ContactsCtrl } from './contacts/Contacts';
 import { DealsCtrl } from './deals/Deals';
 import { FacebookFeedCtrl } from './facebookFeed/FacebookFeed';
@@ -39,6 +44,24 @@ const mapModes: [string, () => Partial<ContentScreenOptions>][] = [
   ['the native Android app', () => ({ native: true, platform: 'Android', providers: mapStandIns().providers })],
 ];
 const MAP_BLOCK: JsonObject = { address: ['Bakery', '14 Marlow Lane'], coordinate: { latitude: 52.2, longitude: 0.12 } };
+
+/** The document screens: a PDF menu, a template menu and a file. */
+const documentScreens: [string, string, Type<unknown>, JsonObject][] = [
+  ['a PDF menu', 'menu', MenuCtrl, { menu_type: 'pdf', menu_pdf_url: 'https://builder.test/menu.pdf', menu_pdf_path: 'assets/app_content/menu/menu.pdf', menu_googledoc_url: 'https://viewer.test/?url=', menu_webapp_message: 'In the app' }],
+  ['a template menu', 'menu', MenuCtrl, { menu_type: 'template', menu_intro: 'Today', items: [{ item_name: 'Breads', item_price: '' }, { item_name: 'Loaf', item_price: '£3' }] }],
+  ['a file', 'file', FileCtrl, { file_type: 'pdf', file_url: 'https://builder.test/file.pdf', file_path: '1767225600/file/file.pdf', file_googledoc_url: 'https://viewer.test/?url=', file_webapp_message: 'In the app' }],
+];
+/** The native side of the document screens: the web view, the device's folders, no file transfer. */
+const nativeDocumentProviders = () => [
+  { provide: EMBEDDED_WEB_VIEW, useValue: { ShowNativeWebView: () => undefined, CloseNativeWebView: () => undefined } },
+  { provide: deviceCall, useValue: { setStatusBarStyle: () => undefined, isIOS9os: () => false, getDeviceFile: () => 'file:///device/' } },
+];
+const documentModes: [string, () => Partial<ContentScreenOptions>][] = [
+  ['the web app', () => ({ providers: pdfStandIn().providers })],
+  ['the native iOS app', () => ({ native: true, platform: 'iOS', providers: nativeDocumentProviders() })],
+  ['the native Android app, offline', () => ({ native: true, platform: 'Android', connected: false, providers: nativeDocumentProviders() })],
+];
+const documentCases = documentScreens.flatMap(([what, feature, screen, block]) => documentModes.map(([mode, options]) => [what, mode, feature, screen, block, options] as const));
 
 /** The feed screens with a realistic answer of the builder: the properties spoil one of its keys at a time. */
 const feedScreens: [string, Type<unknown>, JsonObject, Partial<ContentScreenOptions>][] = [
@@ -74,6 +97,9 @@ describe('for any JSON value at any key', () => {
   it.each(screens)('of its feature record, the %s screen draws without throwing', (feature, screen, block) => drawsWithoutThrowing(screen, block, withRecord(feature)), 120000);
 
   it.each(mapModes)('of its feature record, the map screen draws without throwing in %s', (_mode, options) => drawsWithoutThrowing(MapCtrl, MAP_BLOCK, withRecord('map', options)), 120000);
+
+  it.each(documentCases)('of its feature record, the screen of %s draws without throwing in %s', (_what, _mode, feature, screen, block, options) =>
+    drawsWithoutThrowing(screen, block, withRecord(feature, options)), 120000);
 
   const withFeedAnswer =
     (feature: string, options: Partial<ContentScreenOptions>) =>

@@ -14,6 +14,7 @@ import { LoadingSpinner } from '@zu/ui/layout/status/loading-spinner';
 import { nativeWebViewVisit } from '@zu/ui/native-view/native-web-view';
 import { injectModeFacts, nativeViewMode } from '@zu/ui/native-view/native-view-mode';
 import { PdfViewer, type PdfInPage } from '@zu/ui/pdfViewer/pdfViewer';
+import type { PdfOutcome } from '@zu/ui/pdfViewer/pdf-pages';
 import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 import { DOCUMENT_KINDS, documentWebViewOptions, type DocumentData, type DocumentFeature } from './document-kinds';
 import { ExternalPdfOpener, LocalPdfAddress } from './local-pdf';
@@ -49,6 +50,8 @@ export abstract class DocumentScreen {
   readonly type = computed(() => this.document.data()?.type ?? '');
   readonly showSpinner = signal(true);
   readonly isAndroidOffline = signal(false);
+  /** Whether the document could not be shown: the spinner has ended and the screen says so. */
+  readonly failed = signal(false);
   readonly inPage = signal<PdfInPage | undefined>(undefined);
   /** Ready for the builder's screenshots once the record is read and nothing loads any more. */
   readonly loadState = computed(() => ({ showSpinner: !this.document.settled() || (this.type() === 'pdf' && this.showSpinner()) }));
@@ -64,11 +67,20 @@ export abstract class DocumentScreen {
   readonly openExternally = (): void => {
     const data = this.document.data();
     if (!data) return;
-    this.opener.open(this.localPdf.of(data.pdfPath, this.kind.packagePath), this.kind.externalName, () => setTimeout(() => this.showSpinner.set(false)));
+    this.opener.open(this.localPdf.of(data.pdfPath, this.kind.packagePath), this.kind.externalName, {
+      copied: () => setTimeout(() => this.showSpinner.set(false)),
+      failed: () => this.showFailure(),
+    });
   };
 
   /** The in-page viewer's report: the spinner ends whether the document was drawn or could not be. */
-  inPageOutcome(): void {
+  inPageOutcome(outcome: PdfOutcome): void {
+    if (outcome === 'failed') this.showFailure();
+    else this.showSpinner.set(false);
+  }
+
+  private showFailure(): void {
+    this.failed.set(true);
     this.showSpinner.set(false);
   }
 
@@ -93,6 +105,7 @@ export abstract class DocumentScreen {
     const address = this.platform.isFromRemoteControlApp ? data.pdfUrl : this.localPdf.of(data.pdfPath, this.kind.packagePath);
     if (address === false) {
       console.error(`The ${this.feature} document ${data.pdfPath} lies in a content folder this app does not have.`);
+      this.showFailure();
       return;
     }
     this.openNativeView(documentWebViewOptions(address, featureIndex));
@@ -102,7 +115,10 @@ export abstract class DocumentScreen {
     this.nativeView.open(
       options,
       () => setTimeout(() => this.showSpinner.set(false)),
-      () => undefined,
+      () => {
+        console.error(`The native web view could not show the ${this.feature} document.`);
+        this.showFailure();
+      },
     );
   }
 }

@@ -26,25 +26,29 @@ export class ExternalPdfOpener {
   private readonly window = inject(WINDOW);
   private readonly device = inject(deviceCall);
 
-  /** Copies `source` over the earlier copy named `name` and opens it; `copied` hears when the copy is in place. */
-  open(source: string | false, name: string, copied: () => void): void {
+  /** Copies `source` over the earlier copy named `name` and opens it; `copied` hears when the copy is in place, `failed` when there can be none. */
+  open(source: string | false, name: string, outcome: { copied: () => void; failed: () => void }): void {
     const root = this.device.getDeviceFile('externalRootDirectory');
     const Transfer = this.window.FileTransfer;
     const transfer = Transfer ? new Transfer() : undefined;
     if (source === false || root === undefined || transfer?.download === undefined) {
       console.error(`Cannot hand the document ${name} to the file opener: ${source === false ? 'it has no local copy' : 'the device has no external storage or file transfer'}.`);
+      outcome.failed();
       return;
     }
     transfer.download(
       source,
       root.replace(/^file:\/\//, '') + name,
       () => {
-        copied();
+        outcome.copied();
         const opener = this.window.cordova?.plugins?.fileOpener2;
         if (!opener) return console.error('The device has no file opener.');
         opener.open(root + name, 'application/pdf', { error: (error) => console.error(`The file opener could not open ${name}.`, error), success: () => undefined });
       },
-      (error) => console.error(`Could not copy the document ${source} to external storage: transfer error ${error.code}.`),
+      (error) => {
+        console.error(`Could not copy the document ${source} to external storage: transfer error ${error.code}.`);
+        outcome.failed();
+      },
       false,
     );
   }

@@ -5,7 +5,7 @@ import type { NativeViewMode } from '@zu/ui/native-view/native-view-mode';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective } from '@zu/ui/theme/theme-behaviours';
 import { FeaturePlaceholder } from '@zu/ui/web-app-screen/feature-placeholder';
 import { WebAppNotice } from '@zu/ui/web-app-screen/web-app-notice';
-import { PdfCanvas, type PdfOutcome } from './pdf-canvas';
+import { PdfPages, type PdfOutcome } from './pdf-pages';
 
 /** What the document viewer shows outside the native app. */
 export interface PdfInPage {
@@ -17,12 +17,13 @@ export interface PdfInPage {
 /**
  * The document viewer: the offline card of the native app on Android, the placeholder for
  * the builder's screenshots, the PDF drawn in the page in the editor (scrolling both ways)
- * and in the web app (under the web app's notice).
+ * and in the web app (under the web app's notice), and in every mode the note that the
+ * document cannot be shown.
  */
 @Component({
   selector: 'zu-pdf-viewer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PdfCanvas, FeaturePlaceholder, WebAppNotice, HeaderBarStyleDirective, HeaderBarFontStyleDirective],
+  imports: [PdfPages, FeaturePlaceholder, WebAppNotice, HeaderBarStyleDirective, HeaderBarFontStyleDirective],
   templateUrl: './pdfViewer.html',
   styleUrl: './pdfViewer.css',
 })
@@ -30,6 +31,8 @@ export class PdfViewer {
   readonly mode = input.required<NativeViewMode>();
   readonly inPage = input<PdfInPage | undefined>();
   readonly isAndroidOffline = input(false);
+  /** Whether the document could not be shown, in whichever mode. */
+  readonly failed = input(false);
   readonly displayName = input('');
   readonly placeholderIcon = input.required<string>();
   readonly backgroundImageUri = input('');
