@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { SAMPLE_APP } from './support/builder';
-import { deviceReady, deviceSql, nativeAppUrl, newDevice } from './support/device';
+import { deviceReady } from './support/device';
+import { expect, onEachPlatform, test, type Phone } from './support/fixtures';
 
 interface ReceivedEvent {
   id: number;
@@ -28,39 +29,37 @@ async function receivedEvents(request: APIRequestContext, ids: readonly number[]
 }
 
 /** The queue the device database holds; null before the app has stored one (or opened its database). */
-async function storedQueue(request: APIRequestContext, device: { name: string }): Promise<unknown> {
-  const rows = await deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='offlineAnalyticsQueue'").catch((error: unknown) => {
+async function storedQueue(phone: Phone): Promise<unknown> {
+  const rows = await phone.sql("SELECT key_value FROM tb_storage WHERE key_name='offlineAnalyticsQueue'").catch((error: unknown) => {
     if (String(error).includes('No such database')) return [];
     throw error;
   });
   return rows.length === 0 ? null : JSON.parse(String(rows[0]?.['key_value']));
 }
 
-async function startApp(page: Page, device: { platform: 'android' | 'ios'; name: string }): Promise<void> {
-  await page.goto(nativeAppUrl(device));
+async function startApp(page: Page, phone: Phone): Promise<void> {
+  await phone.start();
   await deviceReady(page);
 }
 
 test.describe('usage analytics in the native app', () => {
-  test('an install raised offline waits in the queue and reaches the builder once after reconnecting', async ({ page, request }) => {
-    const device = newDevice('android');
-    const offline = await request.put(`/__device/${device.name}/state`, { data: { online: false } });
-    expect(offline.ok()).toBe(true);
+  test('an install raised offline waits in the queue and reaches the builder once after reconnecting', async ({ page, request, phone }) => {
+    await phone.setState({ online: false });
     const delivered = deliveredEvents(page);
 
-    await startApp(page, device);
+    await startApp(page, phone);
     const install = { id: SAMPLE_APP, platform: 'android_smartphone', event: 'install' };
-    await expect.poll(() => storedQueue(request, device)).toEqual({ offlineList: [install] });
+    await expect.poll(() => storedQueue(phone)).toEqual({ offlineList: [install] });
     expect(delivered).toHaveLength(0);
 
-    await page.evaluate(() => window.deviceSim.setOnline(true));
+    await phone.setOnline(true);
     await page.reload();
     await deviceReady(page);
     await expect.poll(() => delivered.length).toBe(1);
     expect(await receivedEvents(request, await Promise.all(delivered))).toEqual([
       expect.objectContaining({ appId: SAMPLE_APP, platform: 'android_smartphone', event: 'install', value: null }),
     ]);
-    await expect.poll(() => storedQueue(request, device)).toEqual({ offlineList: [] });
+    await expect.poll(() => storedQueue(phone)).toEqual({ offlineList: [] });
 
     // A later start finds the install issued and an empty queue: once it has stored the queue again, nothing was posted.
     let posted = 0;
@@ -75,22 +74,22 @@ test.describe('usage analytics in the native app', () => {
     expect([posted, delivered.length]).toEqual([0, 1]);
   });
 
-  test('the native start starts the device tracker with the build property', async ({ page }) => {
-    const device = newDevice('ios');
-    await startApp(page, device);
-    await expect
-      .poll(() => page.evaluate(() => window.deviceSim.callsOf('UniversalAnalytics', 'startTrackerWithId').map((call) => call.args)))
-      .toEqual([[expect.stringMatching(/^UA-\d+-\d+$/), 30]]);
+  test.describe('on iOS', () => {
+    test.use({ platform: 'ios' });
+    test('the native start starts the device tracker with the build property', async ({ page, phone }) => {
+      await startApp(page, phone);
+      await expect.poll(() => phone.calls('UniversalAnalytics', 'startTrackerWithId')).toEqual([[expect.stringMatching(/^UA-\d+-\d+$/), 30]]);
+    });
   });
 });
 
 const ROW = /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \([^)]+\) - \[[^\]]+\] - .+$/;
 
 test.describe('diagnostic log in the native app', () => {
-  for (const [platform, root] of [['ios', 'documents'], ['android', 'data']] as const) {
-    test(`on ${platform} the loyalty rows of the start stand in ${root}/logging.log, one per line break`, async ({ page }) => {
-      const device = newDevice(platform);
-      await startApp(page, device);
+  onEachPlatform((platform) => {
+    const root = ({ ios: 'documents', android: 'data' } as const)[platform];
+    test(`on ${platform} the loyalty rows of the start stand in ${root}/logging.log, one per line break`, async ({ page, phone }) => {
+      await startApp(page, phone);
       const log = () => page.evaluate((folder) => window.deviceSim.files.read(folder, 'logging.log'), root);
       await expect.poll(log).toContain('] - ');
       const text = (await log()) ?? '';
@@ -99,5 +98,5 @@ test.describe('diagnostic log in the native app', () => {
       for (const row of rows) expect(row).toMatch(ROW);
       expect(rows.some((row) => row.includes(' - [LoyaltyService] - '))).toBe(true);
     });
-  }
+  });
 });

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, firstScreenTitle, publish, sampleDocument, visibleScreen } from './support/builder';
-import { webStoreValue } from './support/web-store';
+import type { Page } from '@playwright/test';
+import { SAMPLE_APP, firstScreenTitle, sampleDocument } from './support/builder';
+import { fetchedInPage, storeReadAnswered, watchStoreReadsAndFetches, webStoreValue } from './support/web-store';
+import { expect, loggedError, screenTitle, test, visibleScreen } from './support/fixtures';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,10 +24,11 @@ function watchMapRequests(page: Page): string[] {
 }
 
 test.describe('cached pictures in the web app', () => {
-  test('keeps the offline map as a data URI under its URL and the content time stamp, and does not fetch it again', async ({ page }) => {
+  test('keeps the offline map as a data URI under its URL and the content time stamp, and does not fetch it again', async ({ page, webApp }) => {
     const requests = watchMapRequests(page);
-    await page.goto(`/webapp/${SAMPLE_APP}/`);
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText(firstScreenTitle(sampleDocument()));
+    await watchStoreReadsAndFetches(page);
+    await webApp.start({ installed: false });
+    await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
     const url = offlineMapUrl(page, SAMPLE_APP);
     // The builder's image service answers the WebP copy beside the picture.
     const picture = readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'files', 'map.webp')).toString('base64');
@@ -34,19 +36,19 @@ test.describe('cached pictures in the web app', () => {
     expect(requests).toEqual([`${url}&base64=true&gzip=true`]);
 
     await page.reload();
-    await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
-    // The start has read the store by the time the document is cached again.
-    await expect.poll(() => webStoreValue(page, `app_data_${SAMPLE_APP}`)).not.toBeNull();
-    await page.waitForTimeout(500);
+    await expect(screenTitle(page)).toBeVisible();
+    // The app has looked the picture up in its store: a fetch it chose to make has been made by now.
+    await expect.poll(() => storeReadAnswered(page, url + timestamp)).toBe(true);
+    expect((await fetchedInPage(page)).filter((address) => address.includes('/map.png'))).toEqual([]);
     expect(requests).toHaveLength(1);
   });
 
-  test('shows the header picture from the store, fetched once as a data URI under its own URL', async ({ page }) => {
+  test('shows the header picture from the store, fetched once as a data URI under its own URL', async ({ page, webApp }) => {
     const requests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/header_image.png')) requests.push(request.url());
     });
-    await page.goto(`/webapp/${SAMPLE_APP}/`);
+    await webApp.start({ installed: false });
     const header = visibleScreen(page).locator('ion-header img[src^="data:image/webp;base64,"]');
     await expect(header).toBeVisible();
     const url = `${new URL(page.url()).origin}/ImageResize?path=/files/quendels/${SAMPLE_APP}/header_image.png`;
@@ -58,14 +60,14 @@ test.describe('cached pictures in the web app', () => {
     expect(requests).toHaveLength(1);
   });
 
-  test('stores nothing when the picture cannot be fetched', async ({ page, request }) => {
+  test('stores nothing when the picture cannot be fetched', async ({ page, builder, webApp }) => {
     // A new app has no files of its own on the builder: its map picture answers 404.
-    const appId = await publish(request, sampleDocument());
+    const appId = await builder.publish(sampleDocument());
     const answered = page.waitForResponse((response) => response.url().includes(`/quendels/${appId}/map.png`));
-    await page.goto(`/webapp/${appId}/`);
+    const failed = loggedError(page, 'Could not cache the offline map picture.');
+    await webApp.start({ appId, installed: false });
     expect((await answered).status()).toBe(404);
-    await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
-    await page.waitForTimeout(300);
+    await failed;
     expect(await webStoreValue(page, offlineMapUrl(page, appId) + timestamp)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, httpsOrigin, visibleScreen } from './support/builder';
-import { startSettled, nativeAppUrl, newDevice } from './support/device';
+import type { Page } from '@playwright/test';
+import { SAMPLE_APP, httpsOrigin } from './support/builder';
+import { expect, openFromMore, test, visibleScreen, type Phone, type PhoneOpen } from './support/fixtures';
 
 const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
 
@@ -23,9 +23,8 @@ function callPlugin(page: Page, plugin: 'EmbeddedWebView' | 'NativeMapView', ope
   );
 }
 
-async function openApp(page: Page, platform: 'android' | 'ios', query = ''): Promise<void> {
-  await page.goto(nativeAppUrl(newDevice(platform), query));
-  await startSettled(page);
+async function openApp(page: Page, phone: Phone, options?: PhoneOpen): Promise<void> {
+  await phone.open(options);
   // The modules are loaded with the first screen.
   await page.waitForFunction(() => 'EmbeddedWebView' in window && 'NativeMapView' in window);
 }
@@ -35,8 +34,8 @@ const webPage = (page: Page) => page.frameLocator('device-native-layer iframe');
 const webPageOptions = (url: string) => ({ webview_url: url, webview_snippet_url: `${sampleFiles}/in-app.js`, webview_toolbar: true, feature_index: 17, track_analytics: false });
 
 test.describe("the app's own native views", () => {
-  test('the native web view opens over the content area, goes back in its own history on the back button and closes', async ({ page }) => {
-    await openApp(page, 'android');
+  test('the native web view opens over the content area, goes back in its own history on the back button and closes', async ({ page, phone }) => {
+    await openApp(page, phone);
     expect(await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`))).toEqual(['success', 'loaded']);
     await expect(webView(page)).toBeVisible();
     await expect(webPage(page).locator('h1')).toHaveText('Book a table');
@@ -51,9 +50,9 @@ test.describe("the app's own native views", () => {
     // The web view counts the page once it has finished loading; a person presses back later than that.
     await expect(webView(page).getByRole('button', { name: 'Back' })).toBeEnabled();
     // The app asks whether a native web view is open and sends it back, instead of leaving.
-    await page.evaluate(() => window.deviceSim.pressBack());
+    await phone.pressBack();
     await expect(webPage(page).locator('h1')).toHaveText('Book a table');
-    expect(await page.evaluate(() => window.deviceSim.callsOf('CoreAndroid', 'exitApp'))).toEqual([]);
+    expect(await phone.calls('CoreAndroid', 'exitApp')).toEqual([]);
 
     await callPlugin(page, 'EmbeddedWebView', 'CloseNativeWebView');
     await expect(webView(page)).toHaveCount(0);
@@ -68,15 +67,8 @@ test.describe("the app's own native views", () => {
     ]);
   });
 
-  test('the native web view answers with an error when the page cannot be loaded', async ({ page }) => {
-    await openApp(page, 'ios');
-    await page.evaluate(() => window.deviceSim.setOnline(false));
-    const [kind, message] = await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`));
-    expect([kind, String(message)]).toEqual(['error', expect.stringContaining('could not be loaded')]);
-  });
-
-  test('the native map shows under the address block and expands on a tap', async ({ page }) => {
-    await openApp(page, 'android');
+  test('the native map shows under the address block and expands on a tap', async ({ page, phone }) => {
+    await openApp(page, phone);
     await callPlugin(page, 'NativeMapView', 'ShowNativeMapView', { business_latitude: 51.5412, business_longitude: -0.0813, map_height: 400, map_element_height: 90 });
     const map = page.getByRole('region', { name: 'Native map' });
     await expect(map).toBeVisible();
@@ -88,8 +80,8 @@ test.describe("the app's own native views", () => {
     await expect(map).toHaveCount(0);
   });
 
-  test('beacon results fed through the device reach the ranging callback until ranging stops', async ({ page }) => {
-    await openApp(page, 'android');
+  test('beacon results fed through the device reach the ranging callback until ranging stops', async ({ page, phone }) => {
+    await openApp(page, phone);
     await page.evaluate(() => {
       const seen: unknown[] = [];
       Object.assign(window, { beaconResults: seen });
@@ -106,23 +98,33 @@ test.describe("the app's own native views", () => {
     expect(await page.evaluate(() => (window as unknown as { beaconResults: unknown[] }).beaconResults)).toEqual([{ beacon_in_region: 'beacons_found' }, { add_stamp: 'true' }]);
   });
 
-  test("the preview's Close on the booking screen closes the native web view, then the preview", async ({ page }) => {
-    await openApp(page, 'ios', `&platform=ovx&subdomain=marlowbakery&appid=${SAMPLE_APP}&ver=13`);
-    await page.locator('ion-tab-button', { hasText: 'More' }).click();
-    await visibleScreen(page).getByText('Book a Table').click();
-    await page.waitForURL(/#\/tab\/more\/booking$/);
-    await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
-    await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`));
-    await expect(webView(page)).toBeVisible();
-    await page.evaluate(() => window.deviceSim.clearCalls());
+  test.describe('on iOS', () => {
+    test.use({ platform: 'ios' });
 
-    await visibleScreen(page).getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Preview closed' })).toBeVisible();
-    await expect(webView(page)).toHaveCount(0);
-    const calls = await page.evaluate(() => window.deviceSim.calls.map((call) => `${call.service}.${call.action}`));
-    expect(calls.filter((call) => call.startsWith('EmbeddedWebView') || call.startsWith('BriskoNativePreview'))).toEqual([
-      'EmbeddedWebView.closeNativeWebView',
-      'BriskoNativePreview.closeNativePreview',
-    ]);
+    test('the native web view answers with an error when the page cannot be loaded', async ({ page, phone }) => {
+      await openApp(page, phone);
+      await phone.setOnline(false);
+      const [kind, message] = await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`));
+      expect([kind, String(message)]).toEqual(['error', expect.stringContaining('could not be loaded')]);
+    });
+
+    test("the preview's Close on the booking screen closes the native web view, then the preview", async ({ page, phone }) => {
+      await openApp(page, phone, { preview: { appId: SAMPLE_APP, subdomain: 'marlowbakery' } });
+      await openFromMore(page, 'Book a Table');
+      await page.waitForURL(/#\/tab\/more\/booking$/);
+      await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
+      await callPlugin(page, 'EmbeddedWebView', 'ShowNativeWebView', webPageOptions(`${sampleFiles}/booking.html`));
+      await expect(webView(page)).toBeVisible();
+      await phone.clearCalls();
+
+      await visibleScreen(page).getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'Preview closed' })).toBeVisible();
+      await expect(webView(page)).toHaveCount(0);
+      const calls = await page.evaluate(() => window.deviceSim.calls.map((call) => `${call.service}.${call.action}`));
+      expect(calls.filter((call) => call.startsWith('EmbeddedWebView') || call.startsWith('BriskoNativePreview'))).toEqual([
+        'EmbeddedWebView.closeNativeWebView',
+        'BriskoNativePreview.closeNativePreview',
+      ]);
+    });
   });
 });

@@ -1,45 +1,44 @@
-import { expect, test } from '@playwright/test';
 import { startOwnBuilder } from './support/own-builder';
-import { firstScreenTitle, retitleFirstScreen, SAMPLE_APP, addFault, publish, reportOffline, sampleDocument, visibleScreen } from './support/builder';
+import { firstScreenTitle, retitleFirstScreen, SAMPLE_APP, reportOffline, sampleDocument } from './support/builder';
 import { webStoreValue } from './support/web-store';
+import { expect, screenTitle, test } from './support/fixtures';
 
 const FATAL = 'Fatal error - Could not launch the app without a connection.';
 
 test.describe('web app start', () => {
-  test('online with an empty store it boots from the content service and caches the document', async ({ page }) => {
+  test('online with an empty store it boots from the content service and caches the document', async ({ page, webApp }) => {
     const contentRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/Content?')) contentRequests.push(request.url());
     });
-    await page.goto(`/webapp/${SAMPLE_APP}/`);
+    await webApp.start({ installed: false });
     const first = sampleDocument().app.features[0];
     await expect(page).toHaveURL(new RegExp(`#/tab/${first.feature}$`));
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText(firstScreenTitle(sampleDocument()));
+    await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
     expect(contentRequests).toEqual([`http://localhost:${new URL(page.url()).port}/Content?id=${SAMPLE_APP}&ver=13`]);
     await expect.poll(async () => JSON.parse(String(await webStoreValue(page, `app_data_${SAMPLE_APP}`))).app.app_name).toBe(sampleDocument().app['app_name']);
   });
 
-  test('offline it boots from the cached copy without asking the server', async ({ page, request }) => {
+  test('offline it boots from the cached copy without asking the server', async ({ page, builder, webApp }) => {
     const document = sampleDocument();
     retitleFirstScreen(document, 'Cached copy');
-    const appId = await publish(request, document);
-    await page.goto(`/webapp/${appId}/`);
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Cached copy');
+    const appId = await webApp.start({ document, installed: false });
+    await expect(screenTitle(page)).toHaveText('Cached copy');
 
     retitleFirstScreen(document, 'Newer copy');
-    await publish(request, document, appId);
+    await builder.publish(document, appId);
     await reportOffline(page);
     await page.reload();
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Cached copy');
+    await expect(screenTitle(page)).toHaveText('Cached copy');
   });
 
-  test('opens without a connection once it has been visited', async ({ page }) => {
+  test('opens without a connection once it has been visited', async ({ page, webApp }) => {
     test.setTimeout(45000);
     // A server of its own, so the test can take it away.
     const server = await startOwnBuilder();
-    await page.goto(`${server.httpUrl}/webapp/${SAMPLE_APP}/`);
+    await page.goto(`${server.httpUrl}${webApp.url({ installed: false })}`);
     const first = firstScreenTitle(sampleDocument());
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first);
+    await expect(screenTitle(page)).toHaveText(first);
     // The worker registers a few seconds after start; once it controls the page it answers for the app's files.
     await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, {
       timeout: 20000,
@@ -54,12 +53,12 @@ test.describe('web app start', () => {
     await server.close();
     await reportOffline(page);
     await page.reload();
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText(first);
+    await expect(screenTitle(page)).toHaveText(first);
   });
 
-  test('offline with an empty store it shows only the fatal heading', async ({ page }) => {
+  test('offline with an empty store it shows only the fatal heading', async ({ page, webApp }) => {
     await reportOffline(page);
-    await page.goto(`/webapp/${SAMPLE_APP}/`);
+    await webApp.start({ installed: false });
     await expect(page.locator('h1')).toHaveText(FATAL);
     await expect(page.locator('body')).toHaveText(FATAL);
   });
@@ -68,27 +67,26 @@ test.describe('web app start', () => {
     ['not JSON', '<html><body>Server busy</body></html>'],
     ['JSON without app', '{"debug":{"logs_enabled":false}}'],
   ]) {
-    test(`a served document that is ${name} is a failed load: the cached copy boots`, async ({ page, request }) => {
+    test(`a served document that is ${name} is a failed load: the cached copy boots`, async ({ page, builder, webApp }) => {
       const document = sampleDocument();
       retitleFirstScreen(document, 'Good copy');
-      const appId = await publish(request, document);
-      await page.goto(`/webapp/${appId}/`);
-      await expect(visibleScreen(page).locator('ion-title')).toHaveText('Good copy');
+      const appId = await webApp.start({ document, installed: false });
+      await expect(screenTitle(page)).toHaveText('Good copy');
 
-      await addFault(request, { path: '/Content', query: { id: appId }, mode: 'body', body, times: 1 });
+      await builder.addFault({ path: '/Content', query: { id: appId }, mode: 'body', body, times: 1 });
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
       await page.reload();
-      await expect(visibleScreen(page).locator('ion-title')).toHaveText('Good copy');
+      await expect(screenTitle(page)).toHaveText('Good copy');
       expect(errors.join('\n')).toContain('Loading the content document failed');
     });
 
-    test(`a served document that is ${name} with an empty store shows the fatal page, nothing half-drawn`, async ({ page, request }) => {
-      const appId = await publish(request, sampleDocument());
-      await addFault(request, { path: '/Content', query: { id: appId }, mode: 'body', body, times: 1 });
-      await page.goto(`/webapp/${appId}/`);
+    test(`a served document that is ${name} with an empty store shows the fatal page, nothing half-drawn`, async ({ page, builder, webApp }) => {
+      const appId = await builder.publish(sampleDocument());
+      await builder.addFault({ path: '/Content', query: { id: appId }, mode: 'body', body, times: 1 });
+      await webApp.start({ appId, installed: false });
       await expect(page.locator('h1')).toHaveText(FATAL);
       await expect(page.locator('ion-tab-bar')).toHaveCount(0);
     });

@@ -1,5 +1,6 @@
-import { expect, test, type FrameLocator, type Locator } from '@playwright/test';
-import { appFrame, devicePanelUrl, isOnTopAtCentre, newDevice, startSettled } from './support/device';
+import type { FrameLocator, Locator } from '@playwright/test';
+import { isOnTopAtCentre } from './support/device';
+import { expect, onEachPlatform, test } from './support/fixtures';
 
 const NUMBER = 'tel:+441632960418';
 const visible = (app: FrameLocator) => app.locator('.ion-page:not(.ion-page-hidden)');
@@ -21,12 +22,10 @@ const PHONE_TAPS: readonly (readonly [where: string, route: RegExp, reach: (app:
 ];
 
 test.describe('a number the phone hands to its system', () => {
-  for (const platform of ['android', 'ios'] as const) {
+  onEachPlatform((platform) => {
     for (const [where, route, reach] of PHONE_TAPS) {
-      test(`on ${platform}, a tap on ${where} calls the number over the app, which is as it was after End`, async ({ page }) => {
-        await page.goto(devicePanelUrl(newDevice(platform)));
-        const frame = await appFrame(page);
-        await startSettled(frame);
+      test(`on ${platform}, a tap on ${where} calls the number over the app, which is as it was after End`, async ({ page, phone }) => {
+        const frame = await phone.openInPanel();
         const app = page.frameLocator('#device-frame');
         const tapped = await reach(app);
         await expect.poll(() => frame.url()).toMatch(route);
@@ -42,5 +41,5 @@ test.describe('a number the phone hands to its system', () => {
         expect(await isOnTopAtCentre(tapped)).toBe(true);
       });
     }
-  }
+  });
 });

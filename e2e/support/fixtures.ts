@@ -1,6 +1,6 @@
-import { test as base, expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_APP, addFault, publish, receivedRequests, visibleScreen, type Fault, type LoggedRequest } from './builder';
-import { deviceSql, nativeAppUrl, newDevice, placeDeviceFile, startSettled, type Platform } from './device';
+import { appFrame, devicePanelUrl, deviceSql, nativeAppUrl, newDevice, placeDeviceFile, startSettled, type Platform } from './device';
 import { documentWith } from './documents';
 import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
@@ -63,6 +63,8 @@ export interface Phone {
   start(options?: PhoneStart & { hash?: string }): Promise<void>;
   /** Starts the app, waits until the start has settled on the first feature, then goes to `hash`; answers the screen. */
   open(options?: PhoneOpen): Promise<Locator>;
+  /** Opens the phone with its control panel around it and answers the app's frame, its start settled. */
+  openInPanel(): Promise<Frame>;
   placeFile(root: 'data' | 'documents', path: string, body: string): Promise<void>;
   sql(query: string): Promise<Record<string, unknown>[]>;
   /** Stores app preferences before the app starts. */
@@ -135,6 +137,12 @@ export function phoneOf(page: Page, request: APIRequestContext, device: { platfo
       }
       return visibleScreen(on);
     },
+    async openInPanel() {
+      await page.goto(devicePanelUrl(device));
+      const frame = await appFrame(page);
+      await startSettled(frame);
+      return frame;
+    },
     placeFile: (root, path, body) => placeDeviceFile(request, device, root, path, body),
     sql: (query) => deviceSql(request, device, query),
     setPrefs: (prefs) => put(request, `/__device/${device.name}/prefs`, prefs),
@@ -174,6 +182,16 @@ export const test = base.extend<{ platform: Platform; builder: Builder; webApp: 
   webApp: async ({ page, request }, use) => use(webAppOf(page, request)),
   phone: async ({ page, request, platform }, use) => use(phoneOf(page, request, newDevice(platform))),
 });
+
+/** Declares the tests `body` declares once per platform, each on a phone of that platform. */
+export function onEachPlatform(body: (platform: Platform) => void): void {
+  for (const platform of ['android', 'ios'] as const) {
+    test.describe(`on ${platform}`, () => {
+      test.use({ platform });
+      body(platform);
+    });
+  }
+}
 
 // --- what a user sees, by role where the kit gives one ------------------------------------
 

@@ -41,3 +41,42 @@ export function putWebStoreValue(page: Page, key: string, value: unknown): Promi
     [DATABASE, OBJECT_STORE, key, value] as const,
   );
 }
+
+declare global {
+  interface Window {
+    /** Keys of the web store whose reads have been answered, each once the task that answered it has run. */
+    __storeReadsAnswered?: string[];
+    /** Every address the page's scripts fetched. */
+    __fetched?: string[];
+  }
+}
+
+/**
+ * From the page's first script on, records which web-store keys its scripts have read and what they
+ * have fetched: once a read is recorded, whatever the app does on its answer (such as a fetch) has begun.
+ */
+export async function watchStoreReadsAndFetches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const answered: string[] = (window.__storeReadsAnswered = []);
+    const fetched: string[] = (window.__fetched = []);
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, key);
+      request.addEventListener('success', () => setTimeout(() => answered.push(String(key)), 0));
+      return request;
+    };
+    const fetchOf = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      fetched.push(input instanceof Request ? input.url : String(input));
+      return fetchOf(input, init);
+    };
+  });
+}
+
+export function storeReadAnswered(page: Page, key: string): Promise<boolean> {
+  return page.evaluate((wanted) => window.__storeReadsAnswered?.includes(wanted) ?? false, key);
+}
+
+export function fetchedInPage(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__fetched ?? []);
+}
