@@ -13,8 +13,8 @@ const LINK_SCHEMES = /^(?:https?|localhost|fb|twitter|youtube-nocookie|ftp|file|
 const IMAGE_SCHEMES = /^(?:https?|ftp|file|blob):$/;
 const DATA_IMAGE = /^data:image\//i;
 
-/** The scheme of `address` as the browser reads it (`"https:"`), or null when it is no address. */
-function schemeOf(address: string, base: string): string | null {
+/** The scheme of `address` as the browser reads it (`"https:"`), or null when it is no address (a relative one without `base`). */
+function schemeOf(address: string, base?: string): string | null {
   try {
     return new URL(address, base).protocol;
   } catch {
@@ -39,12 +39,8 @@ export function isFileAddress(address: string, base: string): boolean {
  * address would run or read in the app's own reach.
  */
 export function isWebPageAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  const scheme = schemeOf(address);
+  return scheme === 'http:' || scheme === 'https:';
 }
 
 /** Whether a picture may be shown from `address`; of data URIs only pictures. */
