@@ -261,7 +261,7 @@ describe('updateApp', () => {
       expect(world.files.json('200/feeds/localcontent.json')).toBeDefined();
     });
 
-      it.each(['%2e%2e', '%2E%2e', '..%2fx.png', '%2e%2e%2f%2e%2e%2fx.png', 'x%5c..%5cy.png', 'x%00.png', '%zz.png'])(
+    it.each(['%2e%2e', '%2E%2e', '..%2fx.png', '%2e%2e%2f%2e%2e%2fx.png', 'x%5c..%5cy.png', 'x%00.png', '%zz.png'])(
       'a gallery picture named %j ends the run before it is fetched',
       async (name) => {
         const served = documentAt(200);
@@ -279,7 +279,7 @@ describe('updateApp', () => {
       },
     );
 
-  it.each<[string, (world: UpdateWorld) => void, string, number[]]>([
+    it.each<[string, (world: UpdateWorld) => void, string, number[]]>([
       ['the served document cannot be fetched', (w) => w.documents.set(SERVED_URL, new Error('HTTP 500')), UPDATE_ERRORS.remote, [checking, failed]],
       ['the content folder cannot be created', (w) => w.files.refusedFolders.add('200'), UPDATE_ERRORS.folder, [checking, downloading, failed]],
       ['a sub-folder cannot be created', (w) => w.files.refusedFolders.add('200/map'), UPDATE_ERRORS.folder, [checking, downloading, failed]],
