@@ -74,7 +74,6 @@ export async function renderContentScreen<T>(screen: Type<T>, options: ContentSc
           getDomain: () => 'builder.test',
           getUrlProtocol: () => 'https://',
           getServerBaseUrl: () => 'https://builder.test',
-          getUrlProtocol: () => 'https://',
           getContentServiceVersion: () => options.contentServiceVersion ?? 13,
           getTemplateRunningVersion: () => '2.1.2',
         },
