@@ -128,7 +128,7 @@ function readdirIfExists(folder: string): string[] {
 }
 
 /** The `app` object of a content document's text; undefined when the text is no such document. */
-function appObjectOf(text: string): JsonObject | undefined {
+export function appObjectOf(text: string): JsonObject | undefined {
   try {
     const document: unknown = JSON.parse(text);
     return isJsonObject(document) && isJsonObject(document['app']) ? document['app'] : undefined;

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isJsonObject } from './json-values';
+import { isJsonObject, type JsonObject } from './json-values';
 import { withStaticImports } from '../scripts/static-imports.mjs';
 
 // Built chunks end with their export list: `export{st as ContactsCtrl,a as b};`
@@ -25,15 +25,9 @@ function screenLogicName(feature: string): string {
   return `${feature.charAt(0).toUpperCase()}${feature.slice(1)}Ctrl`;
 }
 
-/** The feature names of a content document, lowest `feature_index` first; none when it is not a document. */
-function featuresInOrder(documentText: string): string[] {
-  let document: unknown;
-  try {
-    document = JSON.parse(documentText);
-  } catch {
-    return [];
-  }
-  const features = isJsonObject(document) && isJsonObject(document['app']) ? document['app']['features'] : undefined;
+/** The feature names of a content document's `app` object, lowest `feature_index` first. */
+function featuresInOrder(app: JsonObject): string[] {
+  const features = app['features'];
   if (!Array.isArray(features)) return [];
   return features
     .filter(isJsonObject)
@@ -47,8 +41,8 @@ function featuresInOrder(documentText: string): string[] {
  * `dir`: the first feature in feature order whose screen the build holds (`share` has none).
  * None when the document or the screen cannot be found: the app then loads it as usual.
  */
-export function firstScreenChunks(dir: string, chunks: ReadonlyMap<string, string>, documentText: string): string[] {
-  const screenChunk = featuresInOrder(documentText)
+export function firstScreenChunks(dir: string, chunks: ReadonlyMap<string, string>, app: JsonObject | undefined): string[] {
+  const screenChunk = (app === undefined ? [] : featuresInOrder(app))
     .map((feature) => chunks.get(screenLogicName(feature)))
     .find((file) => file !== undefined);
   return screenChunk === undefined ? [] : withStaticImports(dir, [screenChunk]);

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isAppId } from '../app-catalog';
+import { appObjectOf, isAppId } from '../app-catalog';
 import type { BuilderContext } from '../context';
 import { HttpError } from '../http-error';
 import { WEB_APP_SETTINGS, transformIndexHtml, webAppSettingsScript, type IndexMode } from '../index-html';
@@ -70,9 +70,11 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     const indexFile = join(paths.appBuildDir, 'index.html');
     const html = readFileSync(indexFile, 'utf8');
     const { startScripts, chunks } = buildOf(indexFile, html);
-    const document = startDocument(mode);
-    const firstScreen = document === undefined ? [] : firstScreenChunks(paths.appBuildDir, chunks, document);
-    const webApp = mode.webApp && { ...mode.webApp, ...webAppStartHints(mode.webApp.appId, document, builderHttpsOrigin()) };
+    const documentText = startDocument(mode);
+    // Read once for the first screen's chunks and the web app's hints.
+    const app = documentText === undefined ? undefined : appObjectOf(documentText);
+    const firstScreen = firstScreenChunks(paths.appBuildDir, chunks, app);
+    const webApp = mode.webApp && { ...mode.webApp, ...webAppStartHints(mode.webApp.appId, app, builderHttpsOrigin()) };
     return transformIndexHtml(html, { ...mode, webApp, modulePreloads: [...new Set([...startScripts, ...firstScreen])] });
   };
 

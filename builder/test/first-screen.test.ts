@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appObjectOf } from '../app-catalog';
 import { chunksByExport, firstScreenChunks } from '../first-screen';
 
 // A small build: the contacts screen imports shared UI, which imports the start code.
@@ -36,6 +37,6 @@ describe('firstScreenChunks', () => {
     ['no app', JSON.stringify({ features: [feature('contacts', 0)] }), []],
     ['text that is no JSON', '{"app": {"features": [', []],
   ])('for %s', (_case, document, expected) => {
-    expect(firstScreenChunks(dir, chunksByExport(dir), document)).toEqual(expected);
+    expect(firstScreenChunks(dir, chunksByExport(dir), appObjectOf(document))).toEqual(expected);
   });
 });
