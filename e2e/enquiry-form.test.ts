@@ -105,8 +105,9 @@ test.describe('the enquiry form', () => {
 
   for (const mode of ['web', 'android', 'ios'] as const) {
     test(`${mode}: an enquiry the collector never answers gives up after 30 s, keeps the entries, says it was not sent and frees Send`, async ({ page, request }) => {
-      await page.clock.install();
       const screen = mode === 'web' ? (await openForm(page, request)).screen : await openOnlineScreen(page, mode, 'more/form');
+      // Only once the app has started: a clock from the page's start hides the start's marks that the opening waits for.
+      await page.clock.install();
       let asked = 0;
       // Never answered: the request hangs until the app gives up on it.
       await page.route('**/FormCollector', () => void asked++);

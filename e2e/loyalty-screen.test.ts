@@ -280,8 +280,9 @@ test.describe('loyalty screen in the native app', () => {
   test('a card under the daily limit takes one stamp a day; the second asks the device to say so', async ({ page, request }) => {
     const device = newDevice('ios');
     await withDownloadedContent(page, request, device, sampleWithCard({ loyalty_limit_stamps: true }));
-    await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 0));
     await openNativeApp(page, device);
+    // Only once the app has started: a clock from the page's start hides the start's marks that the opening waits for.
+    await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 0));
     await enterCode(page, STAFF_CODE);
     await expect(stampedPlaces(page)).toHaveCount(2);
     await enterCode(page, STAFF_CODE);

@@ -64,7 +64,13 @@ export async function startSettled(page: Page | Frame, launchRoute: RegExp = /#\
 
 /** The app marks the point where its start moves to the first feature, or leaves the move out. */
 export async function firstFeatureMoveBehind(page: Page | Frame): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('zu:first-feature-move').length > 0);
+  // A Playwright clock installed before the start replaces the page's timeline with one that keeps no marks.
+  const seen = await page.waitForFunction(() =>
+    performance.getEntriesByName('zu:scripts-evaluated').length === 0 ? 'no marks' : performance.getEntriesByName('zu:first-feature-move').length > 0,
+  );
+  if ((await seen.jsonValue()) === 'no marks') {
+    throw new Error("The page keeps no marks of the app's start: install the page's clock once the app has started.");
+  }
 }
 
 /**
