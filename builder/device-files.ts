@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import type { FsRoot } from '../device/protocol';
 import { HttpError } from './http-error';
 import { isMissingFileError, readTextIfExists, writeFileAtomic } from './fs-utils';
-import { MAX_NAME_BYTES, resolveInside, safeSegments } from './safe-path';
+import { MAX_NAME_BYTES, isOverlongName, resolveInside, safeSegments } from './safe-path';
 
 /** A checked place in one of a device's file roots. */
 export interface DevicePath {
@@ -41,7 +41,7 @@ export class DeviceFiles {
   /** Checks a client path. The root folder always exists to the client (a fresh device has empty roots), made on the first write. */
   locate(root: FsRoot, clientPath: string): DevicePath {
     const rootDir = join(this.deviceDir, root);
-    if (clientPath.split('/').some((segment) => Buffer.byteLength(segment) > MAX_NAME_BYTES)) {
+    if (clientPath.split('/').some(isOverlongName)) {
       throw new HttpError(400, `A file or folder name is at most ${MAX_NAME_BYTES} bytes long`);
     }
     const segments = safeSegments(clientPath);

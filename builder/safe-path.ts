@@ -3,6 +3,10 @@ import { isAbsolute, relative, resolve } from 'node:path';
 /** The longest file or folder name the file systems here take, in bytes. */
 export const MAX_NAME_BYTES = 255;
 
+export function isOverlongName(segment: string): boolean {
+  return Buffer.byteLength(segment) > MAX_NAME_BYTES;
+}
+
 /**
  * The segments of a client-given path below some root, or undefined when any segment could
  * leave that root (`..`, `.`, back slashes, NUL) or is longer than a name may be. Empty segments
@@ -11,7 +15,7 @@ export const MAX_NAME_BYTES = 255;
 export function safeSegments(clientPath: string): string[] | undefined {
   const segments = clientPath.split('/').filter((segment) => segment !== '');
   const unsafe = segments.some(
-    (segment) => segment === '.' || segment === '..' || /[\\\0]/.test(segment) || Buffer.byteLength(segment) > MAX_NAME_BYTES,
+    (segment) => segment === '.' || segment === '..' || /[\\\0]/.test(segment) || isOverlongName(segment),
   );
   return unsafe ? undefined : segments;
 }
