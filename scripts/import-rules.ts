@@ -176,7 +176,7 @@ const FEATURE_FAMILIES: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The feature folder of a file (`deals` for `src/zu/core/features/deals/...`); undefined for shared UI and the registry beside them. */
-export function featureOf(path: string): string | undefined {
+function featureOf(path: string): string | undefined {
   const match = /^src\/zu\/core\/features\/([^/]+)\//.exec(path);
   return match && match[1] !== 'common' ? match[1] : undefined;
 }
