@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import fc from 'fast-check';
 import type { ContentDocument, JsonObject, JsonValue } from '../src/zu/common/content/content-document';
-import { addFault, publish, reportOffline, retitleFirstScreen, sampleDocument, visibleScreen } from './support/builder';
+import { SAMPLE_APP, addFault, publish, reportOffline, retitleFirstScreen, sampleDocument, visibleScreen } from './support/builder';
 import { putWebStoreValue, webStoreValue } from './support/web-store';
+import { nativeAppUrl, newDevice, startSettled } from './support/device';
 import { jsonPaths, withValueAt } from '../src/testing/json-paths';
 
 const FATAL = 'Fatal error - Could not launch the app without a connection.';
@@ -151,4 +152,33 @@ test.describe('generated documents', () => {
     }
     expect(errors).toEqual([]);
   });
+});
+
+test.describe("the sample app's own values", () => {
+  const modes: [string, (page: Page) => Promise<void>][] = [
+    ['the web app', (page) => page.goto(`/webapp/${SAMPLE_APP}/?installed=true`).then(() => undefined)],
+    ["the builder's editor", (page) => page.goto(`/app/?id=${SAMPLE_APP}&isEmulator=true`).then(() => undefined)],
+    ...(['android', 'ios'] as const).map((platform): [string, (page: Page) => Promise<void>] => [
+      `the simulated ${platform} phone`,
+      async (page) => {
+        await page.goto(nativeAppUrl(newDevice(platform)));
+        await startSettled(page);
+      },
+    ]),
+  ];
+  for (const [mode, open] of modes) {
+    test(`need no correction in ${mode}: its start and tab screens log none`, async ({ page }) => {
+      const corrections: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('Corrected the content')) corrections.push(message.text());
+      });
+      await open(page);
+      await expect(visibleScreen(page).locator('.contact-entry').first()).toBeVisible();
+      for (const [tab, shown] of [['Stamp Card', '.stamp-place'], ['Offers', 'zu-deal-picture']]) {
+        await page.locator('ion-tab-button', { hasText: tab }).click();
+        await expect(visibleScreen(page).locator(shown).first()).toBeVisible();
+      }
+      expect(corrections).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { Corrections, entry, fields, flag, list, nullableText, number, oneOf, optionalText, readContent, text, where, type Reader } from './readers';
+import { Corrections, entry, fields, flag, list, nullableText, number, oneOf, optionalText, readContent, text, textOr, where, type Reader } from './readers';
 
 function read<T>(reader: Reader<T>, value: unknown): { value: T; notes: readonly string[] } {
   const notes = new Corrections();
@@ -13,6 +13,9 @@ describe('content readers', () => {
     ['text defaults true', text, true, '', true],
     ['text defaults a missing value quietly', text, undefined, '', false],
     ['nullable text gives null for an object', nullableText, {}, null, true],
+    ['nullable text takes null quietly', nullableText, null, null, false],
+    ['text defaults null with a note', text, null, '', true],
+    ['text or null defaults null with a note where null is no value of the key', textOr(null), null, null, true],
     ['optional text tells missing apart', optionalText, undefined, undefined, false],
     ['number takes text that holds one', number(0), '8', 8, false],
     ['number defaults text that does not', number(0), 'eight', 0, true],

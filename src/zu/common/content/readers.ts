@@ -43,10 +43,15 @@ export function textOr<Fallback extends string | null | undefined>(fallback: Fal
   };
 }
 
+/** The reader's value, or null where the content may hold null: a null taken as it is needs no note. */
+export function orNull<T>(reader: Reader<T>): Reader<T | null> {
+  return (value, notes, path) => (value === null ? null : reader(value, notes, path));
+}
+
 /** Text, the empty text by default. */
 export const text: Reader<string> = textOr('');
-/** Text, or null where the content may leave it out. */
-export const nullableText: Reader<string | null> = textOr(null);
+/** Text, or null where the content may hold null or leave it out. */
+export const nullableText: Reader<string | null> = orNull(textOr(null));
 /** Text, or undefined where the screen tells a missing value apart. */
 export const optionalText: Reader<string | undefined> = textOr(undefined);
 

@@ -1,4 +1,4 @@
-import { asIs, entry, fields, list, nullableText, number, optionalText, text } from '@zu/services/content/readers';
+import { asIs, entry, fields, list, number, optionalText, text, textOr } from '@zu/services/content/readers';
 import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 import { readFeedPictures, type FeedApp, type FeedPicture } from '@zu/ui/feeds/feed-document';
 
@@ -34,7 +34,7 @@ export const readFacebookApp = fields<FacebookApp>({
   error_message: asIs,
   items: list(readFacebookPost),
   title: text,
-  logo: nullableText,
+  logo: textOr(null),
   facebook_url_scheme: fields<FacebookUrlScheme>({ web: optionalText, ios: optionalText }),
 });
 

@@ -22,7 +22,7 @@ interface FormData {
   appId: string | undefined;
 }
 
-const readFormData = fields<FormData>({ formDescription: text, appId: optionalText });
+export const readFormData = fields<FormData>({ formDescription: text, appId: optionalText });
 
 const SENT = { message: 'Thank you, your data has been sent', title: 'Form Request', button: 'OK' } as const;
 const NOT_SENT = { message: 'Your data has not been sent. Please try again.', title: 'Form Request', button: 'OK' } as const;

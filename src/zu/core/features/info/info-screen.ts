@@ -13,9 +13,11 @@ export interface InfoData {
   info_body: string;
 }
 
+export const readInfoData = fields<InfoData>({ info_header: text, info_body: text });
+
 /** The record of one of the three info pages, for the screen's `page` field. */
 export function infoPage(featureName: InfoFeatureName): FeatureContent<InfoData> {
-  return featureContent(featureName, fields<InfoData>({ info_header: text, info_body: text }));
+  return featureContent(featureName, readInfoData);
 }
 
 /** Unlike contacts, an empty cover value still counts as a cover photo: the box shows, empty. */

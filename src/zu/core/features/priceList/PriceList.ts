@@ -15,7 +15,7 @@ export interface PriceListData {
   items: PriceRow[];
 }
 
-const readPriceListData = fields<PriceListData>({ price_list_intro: text, items: readPriceRows });
+export const readPriceListData = fields<PriceListData>({ price_list_intro: text, items: readPriceRows });
 
 /** The price list: names and prices in two columns, under an optional intro and in sections. */
 @Component({
