@@ -100,7 +100,8 @@ function directivesFor(kind: PageKind, ports: readonly number[], host: string): 
       // As the page's script trusts them: https:// + domain and https://www. + domain, on the builder's ports.
       const domain = host.replace(/:\d+$/, '').split('.').slice(1).join('.');
       const framers = ports.flatMap((port) => [`https://${domain}:${port}`, `https://www.${domain}:${port}`]);
-      return { ...BASE, 'default-src': ["'none'"], 'script-src': ["'self'"], 'frame-ancestors': framers };
+      // A simulated phone's stored stamps are read and cleared on the page's own origin.
+      return { ...BASE, 'default-src': ["'none'"], 'script-src': ["'self'"], 'connect-src': ["'self'"], 'frame-ancestors': framers };
     }
     case 'home':
       return { ...BASE, 'script-src': ["'none'"] };

@@ -40,6 +40,13 @@ export function requireDeviceName(value: string): string {
   return value;
 }
 
+export type LegacyScheme = 'https' | 'http';
+
+export function requireLegacyScheme(value: string): LegacyScheme {
+  if (value !== 'https' && value !== 'http') throw new HttpError(404, `No page storage of the scheme ${JSON.stringify(value)}; schemes are https, http`);
+  return value;
+}
+
 export function requireFsRoot(value: string): FsRoot {
   const root = FS_ROOTS.find((candidate) => candidate === value);
   if (!root) throw new HttpError(404, `No file root ${JSON.stringify(value)}; roots are ${FS_ROOTS.join(', ')}`);
@@ -76,6 +83,20 @@ export class SimulatedDevices {
     if (!isJsonObject(prefs)) throw new HttpError(400, 'The preferences must be a JSON object');
     this.writeJson(device, 'prefs.json', prefs);
     return prefs;
+  }
+
+  /** What the earlier iOS template left in the web storage of its page under `scheme` on this phone. */
+  legacyStorage(device: string, scheme: LegacyScheme): JsonObject {
+    const stored = this.readJson(device, 'legacy-storage.json')[scheme];
+    return isJsonObject(stored) ? stored : {};
+  }
+
+  replaceLegacyStorage(device: string, scheme: LegacyScheme, values: unknown): JsonObject {
+    if (!isJsonObject(values) || !Object.values(values).every((value) => typeof value === 'string')) {
+      throw new HttpError(400, 'The web storage of a page is a JSON object of texts');
+    }
+    this.writeJson(device, 'legacy-storage.json', { ...this.readJson(device, 'legacy-storage.json'), [scheme]: values });
+    return values;
   }
 
   files(device: string): DeviceFiles {

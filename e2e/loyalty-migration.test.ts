@@ -19,15 +19,19 @@ const CONTENT_FOLDER = '1766400000000';
 async function answerFromHttpListener(route: Route): Promise<void> {
   const url = new URL(route.request().url());
   const host = `${url.hostname}:${httpPort}`;
+  const headers: Record<string, string> = { ...route.request().headers(), host };
+  // The page's own requests name its origin, which the listener knows by its own port.
+  if (headers['origin'] === url.origin) headers['origin'] = `http://${host}`;
   url.hostname = '127.0.0.1';
   url.port = String(httpPort);
-  await route.fulfill({ response: await route.fetch({ url: url.href, headers: { ...route.request().headers(), host } }) });
+  await route.fulfill({ response: await route.fetch({ url: url.href, headers }) });
 }
 
 /**
- * The phones of the earlier template let a framed page of another site keep its web
- * storage; the browser's test contexts refuse it. Each test gets such a phone: a fresh
- * profile that allows it.
+ * A browser keeps a framed page of another site from the web storage it has as a page of its
+ * own; framed by a simulated phone, the earlier template's page reads the phone's storage
+ * instead. The page's own test frames it from a page that is no phone, where it uses the
+ * browser's storage: that test gets a fresh profile that allows it.
  */
 const test = base.extend<{ phone: BrowserContext }>({
   phone: async ({ launchOptions }, use) => {
@@ -79,27 +83,47 @@ async function stored(request: APIRequestContext, device: { name: string }, key:
   return rows.map((row) => row['key_value']);
 }
 
-test.describe('iOS migration of the stamps of the earlier template', () => {
+/** The web storage of the earlier template's page under `scheme`, as the simulated phone keeps it. */
+async function phoneOldPage(request: APIRequestContext, device: { name: string }, scheme: 'https' | 'http', values?: Record<string, string>): Promise<unknown> {
+  const url = `/__device/${device.name}/legacy-storage/${scheme}`;
+  const response = values === undefined ? await request.get(url) : await request.put(url, { data: values });
+  expect(response.ok(), await response.text()).toBe(true);
+  return response.json();
+}
+
+base.describe('iOS migration of the stamps of the earlier template, on a fresh phone', () => {
   for (const [https, http, count] of [
     ['3', '5', [5]],
     ['4', '4', [4]],
     [undefined, undefined, []],
   ] as const) {
-    test(`with https ${https ?? 'missing'} and http ${http ?? 'missing'} the count becomes ${count[0] ?? 'nothing'}, and the old values are gone`, async ({ phone, request }) => {
-      await oldPageValue(phone, 'https', https);
-      await oldPageValue(phone, 'http', http);
+    base(`with https ${https ?? 'missing'} and http ${http ?? 'missing'} the count becomes ${count[0] ?? 'nothing'}, the old values are gone, and nothing fails`, async ({ page, request }) => {
       const device = newDevice('ios');
-      const page = await phone.newPage();
+      await phoneOldPage(request, device, 'https', https === undefined ? {} : { loyaltyStampsEarned: https, other: 'kept' });
+      await phoneOldPage(request, device, 'http', http === undefined ? {} : { loyaltyStampsEarned: http });
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        // The downloaded folder holds the document alone: the browser's notes of its missing pictures are no errors of the app.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+      });
+      await page.route(`http://marlowbakery.localhost:${httpsPort}/**`, answerFromHttpListener);
       await withoutFirstStamp(page, request, device);
       await page.goto(nativeAppUrl(device));
 
       await expect.poll(() => stored(request, device, 'HAS_BEEN_MIGRATED'), { timeout: 15000 }).toEqual(['true']);
       await expect.poll(() => stored(request, device, 'CURRENTLY_STAMPED')).toEqual(count);
-      await expect.poll(() => oldPageValue(phone, 'http')).toBeNull();
-      expect(await oldPageValue(phone, 'https')).toBeNull();
+      await expect.poll(() => phoneOldPage(request, device, 'http')).toEqual({});
+      expect(await phoneOldPage(request, device, 'https')).toEqual(https === undefined ? {} : { other: 'kept' });
       await expect(page.locator('iframe')).toHaveCount(0);
+      expect(errors).toEqual([]);
     });
   }
+
+  base('a phone keeps only texts as the web storage of the page', async ({ request }) => {
+    const device = newDevice('ios');
+    const response = await request.put(`/__device/${device.name}/legacy-storage/https`, { data: { loyaltyStampsEarned: 3 } });
+    expect(response.status()).toBe(400);
+  });
 });
 
 test.describe("the earlier template's page", () => {

@@ -5,10 +5,11 @@ import { HttpError } from '../http-error';
 import { bodyBytes, queryValue, readJsonBody } from '../request-body';
 import { NO_CACHE, sendFile } from '../send-file';
 import { withStoredFilePolicy } from '../content-security';
-import { requireDeviceName, requireFsRoot } from '../simulated-devices';
+import { requireDeviceName, requireFsRoot, requireLegacyScheme } from '../simulated-devices';
 
 type DeviceParams = { device: string };
 type FsParams = DeviceParams & { root: string; '*'?: string };
+type LegacyParams = DeviceParams & { scheme: string };
 
 // Database images and downloaded content can be large.
 const DEVICE_ROUTE = { config: { kind: 'device' }, bodyLimit: 256 * 1024 * 1024 } as const;
@@ -31,6 +32,14 @@ export function deviceRoutes(app: FastifyInstance, context: BuilderContext): voi
   app.get<{ Params: DeviceParams }>(`${base}/prefs`, DEVICE_ROUTE, async (request) => devices.prefs(request.params.device));
   app.put<{ Params: DeviceParams }>(`${base}/prefs`, DEVICE_ROUTE, async (request) =>
     devices.replacePrefs(request.params.device, readJsonBody(request)),
+  );
+
+  // The web storage of the earlier iOS template's page, as this phone keeps it (see legacy-storage.ts).
+  app.get<{ Params: LegacyParams }>(`${base}/legacy-storage/:scheme`, DEVICE_ROUTE, async (request) =>
+    devices.legacyStorage(request.params.device, requireLegacyScheme(request.params.scheme)),
+  );
+  app.put<{ Params: LegacyParams }>(`${base}/legacy-storage/:scheme`, DEVICE_ROUTE, async (request) =>
+    devices.replaceLegacyStorage(request.params.device, requireLegacyScheme(request.params.scheme), readJsonBody(request)),
   );
 
   for (const fsPath of [`${base}/fs/:root`, `${base}/fs/:root/*`]) {

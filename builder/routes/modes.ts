@@ -79,7 +79,7 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
   };
 
   const sendIndex = (reply: FastifyReply, mode: IndexMode): FastifyReply =>
-    withContentSecurity(reply, mode.keepDeviceLayer ? 'native-app' : 'app', context.ports)
+    withSimulatedPhoneReferrer(withContentSecurity(reply, mode.keepDeviceLayer ? 'native-app' : 'app', context.ports), mode)
       .header('cache-control', NO_CACHE)
       .type('text/html; charset=utf-8')
       .send(indexFor(mode));
@@ -202,4 +202,13 @@ async function redirectToSlash(request: FastifyRequest, reply: FastifyReply): Pr
   const path = queryStart < 0 ? request.url : request.url.slice(0, queryStart);
   const query = queryStart < 0 ? '' : request.url.slice(queryStart);
   return reply.redirect(`${path}/${query}`, 302);
+}
+
+/**
+ * A simulated phone's pages name the phone (`?device=`) in the Referer of every request, also
+ * across origins: the app sub-domain's page of stored stamps, framed by the phone, reads that
+ * phone's stored stamps by it.
+ */
+function withSimulatedPhoneReferrer(reply: FastifyReply, mode: IndexMode): FastifyReply {
+  return mode.keepDeviceLayer ? reply.header('referrer-policy', 'unsafe-url') : reply;
 }

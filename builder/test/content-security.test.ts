@@ -86,7 +86,8 @@ describe('the Content-Security-Policy of every page', () => {
   it('lets only the native app of its domain frame the page of stored stamps', async () => {
     const policy = await policyOf('/', 'marlowbakery.localhost:8421');
     expect(policy['frame-ancestors']).toEqual(['https://localhost:8120', 'https://www.localhost:8120', 'https://localhost:8421', 'https://www.localhost:8421']);
-    expect(policy['connect-src'] ?? policy['default-src']).toEqual(["'none'"]);
+    // Its script reads and clears the stored stamps of the phone that frames it, on its own origin only.
+    expect(policy['connect-src']).toEqual(["'self'"]);
   });
 
   it("names the request's own port while the builder does not listen yet", async () => {

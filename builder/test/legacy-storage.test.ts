@@ -37,4 +37,37 @@ describe("an app's own page of the earlier iOS template", () => {
       expect.objectContaining({ method: 'GET', path: '/', query: { device: 'iphone', installed: 'true', browser: 'cordova', platform: 'ios' } }),
     ]);
   });
+
+  it.each<[string, string | undefined, string]>([
+    ['framed by a simulated phone names the phone to its script', 'https://www.localhost:8443/device/ios/app/?device=ios-1&splashDelay=0', '<script src="/legacy-storage.js" data-device="ios-1"></script>'],
+    ['opened on its own uses the browser storage', undefined, '<script src="/legacy-storage.js"></script>'],
+    ['framed by a page that names no valid phone uses the browser storage', 'https://www.localhost:8443/app/?device=%22%3E%3Cscript%3E', '<script src="/legacy-storage.js"></script>'],
+  ])('%s', async (_case, referer, script) => {
+    const response = await builder.app.inject({ method: 'GET', url: OLD_IOS_PAGE, headers: { host: 'marlowbakery.localhost:8443', ...(referer ? { referer } : {}) } });
+    expect(response.body).toContain(script);
+  });
+});
+
+describe("a simulated phone's web storage of that page", () => {
+  const url = (scheme: string) => `/__device/ios-1/legacy-storage/${scheme}`;
+
+  it('is kept per scheme, empty until written, and holds texts only', async () => {
+    expect((await builder.app.inject({ method: 'GET', url: url('https') })).json()).toEqual({});
+    await builder.app.inject({ method: 'PUT', url: url('https'), payload: { loyaltyStampsEarned: '3' } });
+    await builder.app.inject({ method: 'PUT', url: url('http'), payload: { loyaltyStampsEarned: '5' } });
+    expect((await builder.app.inject({ method: 'GET', url: url('https') })).json()).toEqual({ loyaltyStampsEarned: '3' });
+    expect((await builder.app.inject({ method: 'GET', url: url('http') })).json()).toEqual({ loyaltyStampsEarned: '5' });
+    expect((await builder.app.inject({ method: 'PUT', url: url('https'), payload: { loyaltyStampsEarned: 3 } })).statusCode).toBe(400);
+    expect((await builder.app.inject({ method: 'GET', url: url('ftp') })).statusCode).toBe(404);
+  });
+});
+
+describe('the simulated phone pages', () => {
+  it.each([
+    ['/device/ios/app/?device=ios-1', 'unsafe-url'],
+    ['/app/?id=x', undefined],
+  ])('%s sets the referrer policy %s', async (path, policy) => {
+    const response = await builder.app.inject({ method: 'GET', url: path, headers: { host: 'www.localhost:8443' } });
+    expect(response.headers['referrer-policy']).toBe(policy);
+  });
 });

@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Frame, type Locator, type Page } f
 import { randomUUID } from 'node:crypto';
 import { httpsOrigin } from './builder';
 import type { DeviceSimApi } from '../../device/src/api';
+import { FIRST_FEATURE_MOVE_ATTRIBUTE } from '../../src/zu/startup/first-feature-delay';
 
 export type Platform = 'android' | 'ios';
 
@@ -64,13 +65,7 @@ export async function startSettled(page: Page | Frame, launchRoute: RegExp = /#\
 
 /** The app marks the point where its start moves to the first feature, or leaves the move out. */
 export async function firstFeatureMoveBehind(page: Page | Frame): Promise<void> {
-  // A Playwright clock installed before the start replaces the page's timeline with one that keeps no marks.
-  const seen = await page.waitForFunction(() =>
-    performance.getEntriesByName('zu:scripts-evaluated').length === 0 ? 'no marks' : performance.getEntriesByName('zu:first-feature-move').length > 0,
-  );
-  if ((await seen.jsonValue()) === 'no marks') {
-    throw new Error("The page keeps no marks of the app's start: install the page's clock once the app has started.");
-  }
+  await page.locator(`html[${FIRST_FEATURE_MOVE_ATTRIBUTE}]`).waitFor({ state: 'attached' });
 }
 
 /**

@@ -10,8 +10,7 @@ import { RouteNavigator } from '@zu/services/routing/route-navigation';
 import { FirstScreen } from '@zu/services/first-screen';
 import type { LaterStart } from './later-start';
 import { LaterStartGate } from '@zu/services/later-start-gate';
-import { FIRST_FEATURE_DELAY_MS } from './first-feature-delay';
-import { markStartup } from './startup-marks';
+import { FIRST_FEATURE_DELAY_MS, FIRST_FEATURE_MOVE_ATTRIBUTE } from './first-feature-delay';
 
 const LOYALTY_SCREEN_URL = /^\/tab\/(?:more\/)?loyalty(?:[/?#]|$)/;
 
@@ -75,7 +74,8 @@ export class RunPhase {
 
   private goToFirstFeature(): void {
     this.routes.goAsStartMove(`tab.${this.appState.firstFeatureName()}`);
-    markStartup('first-feature-move');
+    // A mark of the page itself, which a faked clock of a test leaves alone.
+    this.window.document.documentElement.setAttribute(FIRST_FEATURE_MOVE_ATTRIBUTE, 'behind');
   }
 
   /**
