@@ -202,7 +202,8 @@ export const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 /** Goes to a screen through the More tab, as a user does. */
 export async function openFromMore(page: Page, displayName: string): Promise<void> {
   await tab(page, 'More').click();
-  await visibleScreen(page).getByText(displayName, { exact: true }).click();
+  // The screen left, still shown while the More list comes, may have a row of the same name (the first screen's "Book a Table").
+  await page.locator('zu-more ion-item').filter({ has: page.getByText(displayName, { exact: true }) }).click();
 }
 
 /** Waits for the page to log an error containing `text` (an error the app reports instead of showing). */
