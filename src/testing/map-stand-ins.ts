@@ -3,9 +3,9 @@ import { deviceCall } from '@zu/services/deviceCall/deviceCall';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { HttpFactory } from '@zu/services/http/HttpFactory';
 import { zuAPIaccess } from '@zu/services/zuAPIaccess/zuAPIaccess';
-import { LocationWatcher, type WatchAnswer } from '@zu/ui/native-view/location-watcher';
 import { NATIVE_MAP_VIEW } from '@zu/features/map/native-map';
 import type { MapOptions, MarkerOptions } from '@zu/features/map/template/webMap/maps-library';
+import { locationWatcherStandIn } from './location-watcher-stand-in';
 
 /** What the geocoding and distance services answer by default. */
 export const GEOCODED = { results: [{ geometry: { location: { lat: 52.2053, lng: 0.1218 } } }] };
@@ -28,7 +28,7 @@ export interface MapStandInSetup {
  */
 export function mapStandIns(setup: MapStandInSetup = {}) {
   const plugin = { ShowNativeMapView: vi.fn(), CloseNativeMapView: vi.fn(), AndroidIsNativeMapViewExpanded: vi.fn(), ChangeBusinessLocation: vi.fn() };
-  const checks: ((location: string) => WatchAnswer)[] = [];
+  const watcher = locationWatcherStandIn();
   const http = {
     sendDataGoogleGeocoding: vi.fn(setup.geocode ?? (() => Promise.resolve(GEOCODED))),
     sendDataGoogleDinstanceMatrix: vi.fn(() => Promise.resolve(DISTANCE)),
@@ -39,9 +39,9 @@ export function mapStandIns(setup: MapStandInSetup = {}) {
     { provide: zuAPIaccess, useValue: { getAPIKey: () => 'local-key', whenMapsLibraryReady: () => setup.libraryReady ?? Promise.resolve(false) } },
     { provide: HttpFactory, useValue: http },
     { provide: NATIVE_MAP_VIEW, useValue: plugin },
-    { provide: LocationWatcher, useValue: { watch: (check: (location: string) => WatchAnswer) => checks.push(check) } },
+    watcher.provider,
   ];
-  return { providers, plugin, checks, http };
+  return { providers, plugin, checks: watcher.checks, listening: watcher.listening, http };
 }
 
 /**

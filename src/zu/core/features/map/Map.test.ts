@@ -5,6 +5,7 @@ import { installMapsLibrary, mapStandIns, stubGeolocation, USER_POSITION, type M
 import { NATIVE_MAP_DELAY_MS } from './native-map';
 import { MAPS_LIBRARY_WAIT_MS } from './template/webMap/webMap';
 import { CONTENT_ERROR_MESSAGE } from '@zu/ui/content-screen/feature-record';
+import { zuContent } from '@zu/services/content/zuContent';
 import { MapCtrl } from './Map';
 
 const ADDRESS = ['Marlow Lane Bakery & Café', '14 Marlow Lane', 'Eastbridge EB2 4QL'];
@@ -87,6 +88,32 @@ describe('map screen: native map', () => {
     expect(plugin.CloseNativeMapView).not.toHaveBeenCalled();
     expect(check('https://app.test/#/tab/more-info')).toBe('stop');
     expect(plugin.CloseNativeMapView).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in the web app', undefined, { address: ADDRESS, coordinate: COORDINATE }],
+    ['in the native app without a coordinate', 'Android', { address: ADDRESS, coordinate: null }],
+  ] as const)('a visit %s leaves no address watcher behind', async (_case, native, data) => {
+    const { fixture, listening } = await renderMap({ native, data });
+    fixture.destroy();
+    expect(listening()).toEqual([]);
+  });
+
+  it('a screen left before its record came opens no native map', async () => {
+    let deliver: (record: unknown) => void = () => undefined;
+    const late = new Promise((resolve) => (deliver = resolve));
+    const standIns = mapStandIns();
+    const { fixture } = await renderContentScreen(MapCtrl, {
+      features: ['contacts', 'map'],
+      native: true,
+      platform: 'iOS',
+      providers: [...standIns.providers, { provide: zuContent, useValue: { getFeatureJsonByName: () => late, getContentJson: () => new Promise(() => undefined) } }],
+    });
+    fixture.destroy();
+    deliver({ feature: 'map', display_name: 'Map', feature_index: 4, data: { address: ADDRESS, coordinate: COORDINATE } });
+    await settle(NATIVE_MAP_DELAY_MS + 100);
+    expect(standIns.plugin.ShowNativeMapView).not.toHaveBeenCalled();
+    expect(standIns.listening()).toEqual([]);
   });
 
   // Earlier visits' listeners stay on the page, as they do in the app: count what this visit adds.

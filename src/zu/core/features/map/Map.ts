@@ -44,7 +44,8 @@ export class MapCtrl implements OnInit {
     const connected = this.platform.isDeviceEnabled ? this.device.checkConnection() === true : this.platform.isAppConnected();
     void this.loadFeature(connected);
     if (this.platform.getCurrentDevicePlatform === 'Android') this.backButton.suppressDefaultHandling();
-    if (!this.device.isIOS9os()) this.nativeMap.watchLocation();
+    // Only a native map needs closing when the route changes.
+    if (this.platform.isDeviceEnabled && !this.device.isIOS9os()) this.nativeMap.watchLocation();
   }
 
   private async loadFeature(connected: boolean): Promise<void> {

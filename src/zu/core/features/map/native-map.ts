@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject, type OnDestroy } from '@angular/core';
 import { NativeMapView, type NativeMapOptions, type NativeMapViewPlugin } from '@zu/plugins/com.plovdek.NativeMapView/www/NativeMapView';
 import { ignoreAnswer } from '@zu/plugins/cordova-exec';
 import { WINDOW } from '@zu/services/globals';
@@ -28,19 +28,22 @@ export function nativeMapOptions(coordinate: MapCoordinate, rootHeight: number, 
 /**
  * One visit's native map. It opens 500 ms after the record arrives, even when the route has
  * changed meanwhile, and remembers the address of that moment; the watcher closes it at the
- * first address that differs.
+ * first address that differs. A visit whose record comes after the screen has gone opens none.
  */
 @Injectable()
-export class NativeMapVisit {
+export class NativeMapVisit implements OnDestroy {
   private readonly window = inject(WINDOW);
   private readonly document = inject(DOCUMENT);
   private readonly plugin = inject(NATIVE_MAP_VIEW);
   private readonly watcher = inject(LocationWatcher);
   private rememberedLocation = '';
+  private opening = false;
+  private screenGone = false;
+  private stopWatching: () => void = () => undefined;
 
-  /** The app-wide watcher; outside the native app the remembered location stays empty and it never acts. */
+  /** The app-wide watcher, which outlives the screen while its map is open or about to open. */
   watchLocation(): void {
-    this.watcher.watch((location) => {
+    this.stopWatching = this.watcher.watch((location) => {
       if (this.rememberedLocation === '' || location === this.rememberedLocation) return 'keep';
       this.plugin.CloseNativeMapView(ignoreAnswer, ignoreAnswer);
       return 'stop';
@@ -48,7 +51,16 @@ export class NativeMapVisit {
   }
 
   openAfterDelay(coordinate: MapCoordinate): void {
+    // A screen left before its record came opens no map over another screen.
+    if (this.screenGone) return;
+    this.opening = true;
     this.window.setTimeout(() => this.open(coordinate), NATIVE_MAP_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.screenGone = true;
+    // A visit that never opens a map leaves nothing to close.
+    if (!this.opening) this.stopWatching();
   }
 
   private open(coordinate: MapCoordinate): void {

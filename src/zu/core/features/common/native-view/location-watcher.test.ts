@@ -29,6 +29,21 @@ describe('LocationWatcher', () => {
     expect(seen).toEqual(['app#/tab/map', 'app#/tab/contacts', 'app#/tab/info']);
   });
 
+  it('a watch ends when its answer is called', () => {
+    const events = new Subject<unknown>();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events: events as Observable<unknown> } },
+        { provide: WINDOW, useValue: { location: { href: 'app#/tab/map' } } },
+      ],
+    });
+    const check = vi.fn((): WatchAnswer => 'keep');
+    const stop = TestBed.inject(LocationWatcher).watch(check);
+    stop();
+    events.next(new NavigationEnd(1, '/tab/info', '/tab/info'));
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
   it('runs an every-change action after each finished navigation, once however often it is registered', () => {
     const events = new Subject<unknown>();
     TestBed.configureTestingModule({

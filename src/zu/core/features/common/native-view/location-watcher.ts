@@ -19,13 +19,17 @@ export class LocationWatcher {
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
-  /** Runs `check` with the app's full address now and after every change of route, until it answers 'stop'. */
-  watch(check: (location: string) => WatchAnswer): void {
-    if (check(this.window.location.href) === 'stop') return;
+  /**
+   * Runs `check` with the app's full address now and after every change of route, until it
+   * answers 'stop' or the answer of `watch` is called.
+   */
+  watch(check: (location: string) => WatchAnswer): () => void {
+    if (check(this.window.location.href) === 'stop') return () => undefined;
     const subscription = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd && check(this.window.location.href) === 'stop') subscription.unsubscribe();
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    return () => subscription.unsubscribe();
   }
 
   /** Runs `action` after every change of route for the rest of the run; the same action is registered once. */

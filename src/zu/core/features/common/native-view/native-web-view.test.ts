@@ -2,7 +2,7 @@ import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext }
 import { TestBed } from '@angular/core/testing';
 import { deviceCall } from '@zu/services/deviceCall/deviceCall';
 import { WINDOW, type ZuWindow } from '@zu/services/globals';
-import { LocationWatcher, type WatchAnswer } from './location-watcher';
+import { locationWatcherStandIn } from '@zu/testing/location-watcher-stand-in';
 import { EMBEDDED_WEB_VIEW, nativeWebViewVisit } from './native-web-view';
 
 const SCREEN = 'https://app.test/#/tab/booking';
@@ -11,19 +11,19 @@ const OPTIONS = { webview_url: 'https://book.test/', webview_toolbar: true, feat
 function visitOf(isNative: boolean, { iOS9 = false } = {}) {
   const location = { href: SCREEN };
   const webView = { ShowNativeWebView: vi.fn(), CloseNativeWebView: vi.fn() };
-  const checks: ((location: string) => WatchAnswer)[] = [];
+  const watcher = locationWatcherStandIn();
   const onLeave = vi.fn();
   const injector = createEnvironmentInjector(
     [
       { provide: WINDOW, useValue: { location } as unknown as ZuWindow },
       { provide: EMBEDDED_WEB_VIEW, useValue: webView },
       { provide: deviceCall, useValue: { isIOS9os: () => iOS9 } },
-      { provide: LocationWatcher, useValue: { watch: (check: (location: string) => WatchAnswer) => checks.push(check) } },
+      watcher.provider,
     ],
     TestBed.inject(EnvironmentInjector),
   );
   const visit = runInInjectionContext(injector, () => nativeWebViewVisit(isNative, onLeave));
-  return { visit, location, webView, checks, onLeave, injector };
+  return { visit, location, webView, checks: watcher.checks, listening: watcher.listening, onLeave, injector };
 }
 
 describe("a screen's native web view", () => {
@@ -52,6 +52,16 @@ describe("a screen's native web view", () => {
     ['in an iOS 9 web view', true, true],
   ])('watches nothing %s', (_case, isNative, iOS9) => {
     expect(visitOf(isNative, { iOS9 }).checks).toEqual([]);
+  });
+
+  it('goes with its screen when it never opened, and outlives it when it did', () => {
+    const unopened = visitOf(true);
+    unopened.injector.destroy();
+    expect(unopened.listening()).toEqual([]);
+    const opened = visitOf(true);
+    opened.visit.open(OPTIONS, () => undefined, () => undefined);
+    opened.injector.destroy();
+    expect(opened.listening()).toHaveLength(1);
   });
 
   it('knows when its screen has gone', () => {

@@ -23,17 +23,23 @@ export interface NativeWebViewVisit {
 /**
  * The native web view of the screen being built (call it in a field initializer). In the
  * native app, the view closes at the first change of the app's address after it opened, and
- * `onLeave` runs then (not in an iOS 9 web view, which has no such watcher).
+ * `onLeave` runs then (not in an iOS 9 web view, which has no such watcher); a screen that goes
+ * without having opened its view takes the watcher with it.
  */
 export function nativeWebViewVisit(isNative: boolean, onLeave: () => void = () => undefined): NativeWebViewVisit {
   const window = inject(WINDOW);
   const webView = inject(EMBEDDED_WEB_VIEW);
   let openedAt = '';
   let gone = false;
-  inject(DestroyRef).onDestroy(() => (gone = true));
+  let stopWatching: () => void = () => undefined;
+  inject(DestroyRef).onDestroy(() => {
+    gone = true;
+    // A screen that never opened its view leaves nothing to close.
+    if (openedAt === '') stopWatching();
+  });
   const close = () => webView.CloseNativeWebView(ignore, ignore);
   if (isNative && !inject(deviceCall).isIOS9os()) {
-    inject(LocationWatcher).watch((location) => {
+    stopWatching = inject(LocationWatcher).watch((location) => {
       if (openedAt === '' || location === openedAt) return 'keep';
       close();
       onLeave();

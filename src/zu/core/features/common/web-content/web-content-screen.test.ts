@@ -4,7 +4,7 @@ import { zuContent } from '@zu/services/content/zuContent';
 import { deviceCall } from '@zu/services/deviceCall/deviceCall';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
-import { LocationWatcher, type WatchAnswer } from '@zu/ui/native-view/location-watcher';
+import { locationWatcherStandIn } from '@zu/testing/location-watcher-stand-in';
 import { EMBEDDED_WEB_VIEW } from '@zu/ui/native-view/native-web-view';
 import { ShopCtrl } from '@zu/features/shop/Shop';
 import type { WebContentScreen } from './web-content-screen';
@@ -14,7 +14,7 @@ type Answer = 'success' | 'error' | 'none';
 /** The shop screen in the native app, over a plug-in that gives `answer` to every page it is asked for. */
 async function nativeShop(answer: Answer, content?: { getFeatureJsonByName: () => Promise<unknown> }, shopUrl = 'https://shop.test/') {
   const shown: unknown[] = [];
-  const checks: ((location: string) => WatchAnswer)[] = [];
+  const watcher = locationWatcherStandIn();
   const closed: unknown[] = [];
   const webView = {
     ShowNativeWebView: (success: () => void, error: () => void, options: unknown) => {
@@ -29,13 +29,13 @@ async function nativeShop(answer: Answer, content?: { getFeatureJsonByName: () =
     data: { shop: { shop_url: shopUrl, shop_additional_js: '', shop_webapp_message: '' } },
     providers: [
       { provide: EMBEDDED_WEB_VIEW, useValue: webView },
-      { provide: LocationWatcher, useValue: { watch: (check: (location: string) => WatchAnswer) => checks.push(check) } },
+      watcher.provider,
       { provide: zuPlatform, useValue: { isDeviceEnabled: true, isFromRemoteControlApp: false, getCurrentDevicePlatform: 'Android' } },
       { provide: deviceCall, useValue: { setStatusBarStyle: () => undefined, isIOS9os: () => false } },
       ...(content ? [{ provide: zuContent, useValue: content }] : []),
     ],
   });
-  return { ...screen, shown, closed, checks, appState: TestBed.inject(AppState) };
+  return { ...screen, shown, closed, checks: watcher.checks, appState: TestBed.inject(AppState) };
 }
 
 const settle = async () => {
