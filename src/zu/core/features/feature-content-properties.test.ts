@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { renderContentScreen, type ContentScreenOptions } from '@zu/testing/content-screen-test-bed';
 import { feedStandIns } from '@zu/testing/feed-stand-ins';
+import { locationWatcherStandIn } from '@zu/testing/location-watcher-stand-in';
 import { installMapsLibrary, mapStandIns, stubGeolocation } from '@zu/testing/map-stand-ins';
 import { pdfStandIn } from '@zu/testing/pdf-stand-in';
 import { contentDocument } from '@zu/testing/content-fixtures';
@@ -14,6 +15,7 @@ import { deviceCall } from '@zu/services/deviceCall/deviceCall';
 import { EMBEDDED_WEB_VIEW } from '@zu/ui/native-view/native-web-view';
 import { FileCtrl } from './file/File';
 import { MenuCtrl } from './menu/Menu';
+import { BookingCtrl } from './booking/Booking';
 import { ContactsCtrl } from './contacts/Contacts';
 import { DealsCtrl } from './deals/Deals';
 import { FacebookFeedCtrl } from './facebookFeed/FacebookFeed';
@@ -23,8 +25,12 @@ import { InfoCtrl } from './info/Info';
 import { MapCtrl } from './map/Map';
 import { MessagesCtrl } from './messages/Messages';
 import { PriceListCtrl } from './priceList/PriceList';
+import { ShopCtrl } from './shop/Shop';
 import { TwitterFeedCtrl } from './twitterFeed/TwitterFeed';
 import { VideoCtrl } from './video/Video';
+import { WebviewCtrl } from './webview/Webview';
+import { Webview_2Ctrl } from './webview_2/Webview_2';
+import { Webview_3Ctrl } from './webview_3/Webview_3';
 
 /** A realistic `data` block per screen: the properties spoil one of its keys at a time. */
 const screens: [string, Type<unknown>, JsonObject][] = [
@@ -62,6 +68,43 @@ const documentModes: [string, () => Partial<ContentScreenOptions>][] = [
   ['the native Android app, offline', () => ({ native: true, platform: 'Android', connected: false, providers: nativeDocumentProviders() })],
 ];
 const documentCases = documentScreens.flatMap(([what, feature, screen, block]) => documentModes.map(([mode, options]) => [what, mode, feature, screen, block, options] as const));
+/** The web-content screens with a realistic record each. */
+const page = (url: string): JsonObject => ({ webview_url: url, webview_additional_js: `${url}in-app.js`, webview_webapp_message: 'Read in the app' });
+const webContentScreens: [string, Type<unknown>, JsonObject][] = [
+  [
+    'booking',
+    BookingCtrl,
+    {
+      booking_url: 'https://book.test/table',
+      booking_url_encoded: 'https%3A%2F%2Fbook.test%2Ftable',
+      booking_additional_js: 'https://book.test/in-app.js',
+      booking_type: 'tablebooker',
+      track_analytics: true,
+      analytics_keys: ['utm_source'],
+      analytics_keys_value: ['app'],
+      booking_webapp_message: 'Book in the app',
+    },
+  ],
+  ['shop', ShopCtrl, { shop_url: 'https://shop.test/?cat=bread', shop_additional_js: '', shop_webapp_message: 'Shop in the app' }],
+  ['webview', WebviewCtrl, page('https://news.test/')],
+  ['webview_2', Webview_2Ctrl, page('https://two.test/')],
+  ['webview_3', Webview_3Ctrl, page('https://three.test/')],
+];
+/** Each web-content screen in the web app, and in the native app over a web view that shows every page. */
+const webContentModes: [string, () => Partial<ContentScreenOptions>][] = [
+  ['the web app', () => ({})],
+  [
+    'the native app',
+    () => ({
+      native: true,
+      providers: [
+        { provide: EMBEDDED_WEB_VIEW, useValue: { ShowNativeWebView: (shown: () => void) => shown(), CloseNativeWebView: () => undefined } },
+        { provide: deviceCall, useValue: { setStatusBarStyle: () => undefined, isIOS9os: () => false } },
+        locationWatcherStandIn().provider,
+      ],
+    }),
+  ],
+];
 
 /** The feed screens with a realistic answer of the builder: the properties spoil one of its keys at a time. */
 const feedScreens: [string, Type<unknown>, JsonObject, Partial<ContentScreenOptions>][] = [
@@ -100,6 +143,11 @@ describe('for any JSON value at any key', () => {
 
   it.each(documentCases)('of its feature record, the screen of %s draws without throwing in %s', (_what, _mode, feature, screen, block, options) =>
     drawsWithoutThrowing(screen, block, withRecord(feature, options)), 120000);
+  it.each(webContentScreens.flatMap(([feature, screen, block]) => webContentModes.map(([mode, options]) => [feature, mode, screen, block, options] as const)))(
+    'of its feature record, the %s screen draws without throwing in %s',
+    (feature, _mode, screen, block, options) => drawsWithoutThrowing(screen, block, withRecord(feature, options)),
+    120000,
+  );
 
   const withFeedAnswer =
     (feature: string, options: Partial<ContentScreenOptions>) =>
