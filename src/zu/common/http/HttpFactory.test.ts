@@ -178,6 +178,7 @@ describe('HttpFactory Google Maps requests', () => {
       'https://maps.test/maps/api/distancematrix/json?origins=51.5,-0.12&destinations=51.52,-0.1&mode=driving&units=imperial&key=key-1',
     ],
     ['without a key', null, 'https://maps.test/maps/api/distancematrix/json?origins=51.5,-0.12&destinations=51.52,-0.1&mode=driving&units=imperial'],
+    ['with a key whose & would cut the query', 'k&1', 'https://maps.test/maps/api/distancematrix/json?origins=51.5,-0.12&destinations=51.52,-0.1&mode=driving&units=imperial&key=k%261'],
   ])('asks the distance matrix %s and answers its JSON', async (_case, key, url) => {
     const { http, backend } = setup();
     const answer = http.sendDataGoogleDinstanceMatrix(position(51.5, -0.12), position(51.52, -0.1), 'driving', 'GET', key);
@@ -187,10 +188,13 @@ describe('HttpFactory Google Maps requests', () => {
     expect(await answer).toEqual({ rows: [{ elements: [{ distance: { text: '1.2 mi' } }] }] });
   });
 
-  it('asks for the address lines joined by +, each encoded so that its & or # cannot cut the query, with the key', async () => {
+  it.each([
+    ['a plain key', 'key-2', 'key-2'],
+    ['a key whose & or # would cut the query', 'k&ey=x#2', 'k%26ey%3Dx%232'],
+  ])('asks for the address lines joined by +, each encoded so that its & or # cannot cut the query, with %s', async (_case, key, sent) => {
     const { http, backend } = setup();
-    const answer = http.sendDataGoogleGeocoding(['Mill & Sons #2', 'Marlow', 'SL7 1AA'], 'GET', 'key-2');
-    backend.expectOne('https://maps.test/maps/api/geocode/json?address=Mill%20%26%20Sons%20%232+Marlow+SL7%201AA&key=key-2').flush({ results: [] });
+    const answer = http.sendDataGoogleGeocoding(['Mill & Sons #2', 'Marlow', 'SL7 1AA'], 'GET', key);
+    backend.expectOne(`https://maps.test/maps/api/geocode/json?address=Mill%20%26%20Sons%20%232+Marlow+SL7%201AA&key=${sent}`).flush({ results: [] });
     expect(await answer).toEqual({ results: [] });
   });
 

@@ -36,7 +36,7 @@ export function distanceMatrixQuery(currentCoord: LatLngLike | null, businessCoo
     ['destinations', coordinates(businessCoord)],
     ['mode', mode],
     ['units', 'imperial'],
-    ['key', apiKey],
+    ['key', encodedKey(apiKey)],
   ]);
 }
 
@@ -44,8 +44,13 @@ export function distanceMatrixQuery(currentCoord: LatLngLike | null, businessCoo
 export function geocodingQuery(address: readonly string[], key: string | null): string {
   return plainQuery([
     ['address', address.map((line) => encodeURIComponent(line)).join('+')],
-    ['key', key],
+    ['key', encodedKey(key)],
   ]);
+}
+
+/** The content's key, so that an `&` or `#` in it cannot cut the query. */
+function encodedKey(key: string | null): string | null {
+  return key === null ? null : encodeURIComponent(key);
 }
 
 function coordinates(position: LatLngLike | null): string | null {
