@@ -128,6 +128,10 @@ test.describe('the native map on a simulated phone', () => {
       const [options] = (await page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'showNativeMapView')[0].args)) as [Record<string, number>];
       expect(Object.keys(options)).toEqual(['business_latitude', 'business_longitude', 'map_height', 'map_element_height']);
       expect([options['business_latitude'], options['business_longitude']]).toEqual([52.20531, 0.12181]);
+      // The map fills the room between the address box and the tab bar.
+      const map = (await page.getByRole('region', { name: 'Native map' }).boundingBox())!;
+      const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+      expect(Math.round(map.y + map.height)).toBe(Math.round(tabBar.y));
       expect(await page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'closeNativeMapView').length)).toBe(0);
       await page.evaluate(() => (location.hash = '#/tab/loyalty'));
       await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'closeNativeMapView').length)).toBe(1);

@@ -11,13 +11,20 @@ export interface MapPlacement {
   height: number;
 }
 
-/** The map sits right under the address block at the top of the content area, `map_height` tall. */
-export function readMapPlacement(options: Unchecked<NativeMapOptions> | undefined, contentTop: number): MapPlacement {
+/** The header and tab bars of a real phone (status bar and header 64, tab bar 48), which the app takes off `map_height`. */
+const PHONE_BARS = 64 + 48;
+
+/**
+ * The map sits right under the address block at the top of the content area. The app measures
+ * `map_height` for a real phone's bars; on the simulated phone, whose bars are its own, the map
+ * is as much taller or shorter, so that it reaches the tab bar as it does on a phone.
+ */
+export function readMapPlacement(options: Unchecked<NativeMapOptions> | undefined, insets: { top: number; bottom: number }): MapPlacement {
   const { business_latitude: latitude, business_longitude: longitude, map_height: height, map_element_height: addressHeight } = options ?? {};
   if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude) || !isFiniteNumber(height) || !isFiniteNumber(addressHeight)) {
     throw new ProxyFailure('showNativeMapView needs numbers business_latitude, business_longitude, map_height and map_element_height');
   }
-  return { latitude, longitude, top: contentTop + addressHeight, height: Math.max(0, height) };
+  return { latitude, longitude, top: insets.top + addressHeight, height: Math.max(0, height + PHONE_BARS - insets.top - insets.bottom) };
 }
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -65,7 +72,7 @@ export function installNativeMapView(host: SimHost): void {
 
   host.bus.registerService<NativeMapViewService>('NativeMapView', {
     showNativeMapView: ([options]) => {
-      const place = readMapPlacement(options, CONTENT_AREA_INSETS[host.context.platform].top);
+      const place = readMapPlacement(options, CONTENT_AREA_INSETS[host.context.platform]);
       close();
       const view = overlays.element('div', 'native-map');
       view.setAttribute('role', 'region');

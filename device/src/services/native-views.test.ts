@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ProxyFailure } from '../core/command-bus';
 import { settle, testDevice } from '../testing/test-host';
 import { installEmbeddedWebView, readWebViewRequest } from './embedded-web-view';
+import { CONTENT_AREA_INSETS } from './content-area';
 import { installNativeMapView, readMapPlacement } from './native-map-view';
 import { installNativePreview } from './native-preview';
 
@@ -44,9 +45,17 @@ describe('the native web view', () => {
 describe('the native map', () => {
   const options = { business_latitude: 51.55, business_longitude: -0.08, map_height: 420, map_element_height: 90 };
 
-  it('sits under the address block with the height it was given', () => {
-    expect(readMapPlacement(options, 44)).toEqual({ latitude: 51.55, longitude: -0.08, top: 134, height: 420 });
-    expect(failureOf(() => readMapPlacement({ ...options, business_latitude: '51.55' }, 44))).toMatch(/needs numbers/);
+  it.each([
+    ['ios', 44 + 90],
+    ['android', 48 + 90],
+  ] as const)('on %s sits under the address block and reaches the tab bar, as on a phone whose bars the app measured for', (platform, top) => {
+    const insets = CONTENT_AREA_INSETS[platform];
+    // The app's height: the root view less a real phone's 64 + 48 px of bars and the address block.
+    const rootHeight = 667;
+    const placement = readMapPlacement({ ...options, map_height: rootHeight - 64 - 48 - 90 }, insets);
+    expect(placement).toEqual({ latitude: 51.55, longitude: -0.08, top, height: expect.any(Number) });
+    expect(placement.top + placement.height).toBe(rootHeight - insets.bottom);
+    expect(failureOf(() => readMapPlacement({ ...options, business_latitude: '51.55' }, insets))).toMatch(/needs numbers/);
   });
 
   it('expands on a tap, collapses by its own button, and answers whether it is expanded', async () => {
