@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { publish, sampleDocument, visibleScreen } from './support/builder';
 import { startSettled, nativeAppUrl, newDevice } from './support/device';
 import { STAFF_CODE, codeField, editor, places, popupButton, withDownloadedContent } from './support/loyalty';
+import { serveFeed } from './support/online';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -30,6 +31,9 @@ function lightDocument(): ContentDocument {
 }
 
 const DOCUMENTS: Record<Scheme, () => ContentDocument> = { dark: sampleDocument, light: lightDocument };
+
+/** Enough messages that their list scrolls on the phone. */
+const MESSAGES = Array.from({ length: 12 }, (_, index) => ({ message_sent_timestamp: `${index + 1} Dec 2025, 08:30`, message_text: `<p>Fresh batch number ${index + 1} is <b>out of the oven</b>.</p>` }));
 
 /** Every screen a document's features give, by the hash that opens it. */
 function screensOf(document: ContentDocument): string[] {
@@ -113,11 +117,15 @@ test.describe('accessibility of every screen', () => {
     for (const scheme of ['dark', 'light'] as const) {
       test(`${mode} app, ${scheme} scheme: no serious or critical finding, zooming allowed`, async ({ page, request }) => {
         const document = DOCUMENTS[scheme]();
+        // The web app lists no messages; the phones list them.
+        const listsMessages = mode !== 'web';
+        await serveFeed(page, '/MessagesFeed', { json: { timestamp: 1, items: MESSAGES } });
         await startApp(page, request, mode, scheme, document);
         // axe files a viewport that forbids zooming under best practice, with a moderate impact: it is asked for by name.
         const findings = await seriousFindings(page, 'the page', new AxeBuilder({ page }).withRules(['meta-viewport']), ANY_IMPACT);
         for (const hash of screensOf(document)) {
           await openScreen(page, hash);
+          if (listsMessages && hash.endsWith('/messages')) await expect(visibleScreen(page).locator('.message')).toHaveCount(MESSAGES.length);
           findings.push(...(await seriousFindings(page, hash)));
         }
         findings.push(...(await tappedScreens(page)));
