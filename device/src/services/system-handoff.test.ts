@@ -96,6 +96,22 @@ describe('a tapped link of a non-web address', () => {
     expect(handedOn()).toEqual([]);
   });
 
+  it('started by a location assignment instead of a tap is handed to the system too; a web address is left to the web view', async () => {
+    // jsdom has no Navigation API: a stand-in that dispatches what the browser's would.
+    const navigation = new EventTarget();
+    Object.defineProperty(window, 'navigation', { value: navigation, configurable: true });
+    try {
+      const { handedOn } = phone();
+      const navigate = (url: string) => navigation.dispatchEvent(Object.assign(new Event('navigate', { cancelable: true }), { destination: { url } }));
+      expect(navigate('tel:01632960418')).toBe(false);
+      expect(navigate('https://marlow.test/#/tab/contacts')).toBe(true);
+      await settle();
+      expect(handedOn()).toEqual(['tel:01632960418']);
+    } finally {
+      Reflect.deleteProperty(window, 'navigation');
+    }
+  });
+
   it('opened through the in-app browser goes to the system too, and no browser opens', async () => {
     const { host, layer, handedOn } = phone();
     installInAppBrowser(host);

@@ -11,6 +11,11 @@ const CALL_STYLE = `
 .call button.end { flex: none; min-width: 120px; padding: 14px 28px; border-radius: 999px; background: #d93025; color: #fff; font-weight: 600; text-transform: none; }
 `;
 
+/** The part of the page's Navigation API the phone watches: every navigation the page starts. */
+interface PageNavigation {
+  addEventListener(type: 'navigate', listener: (event: Event & { readonly destination: { readonly url: string } }) => void): void;
+}
+
 /** The link a tap follows, also when it is drawn inside a component's shadow root. */
 function followedLink(event: MouseEvent): HTMLAnchorElement | HTMLAreaElement | null {
   for (const target of event.composedPath()) {
@@ -25,6 +30,8 @@ function followedLink(event: MouseEvent): HTMLAnchorElement | HTMLAreaElement | 
  * or any other non-web address is not loaded in the app's page (a browser would leave the app
  * for its blocked page) but handed to the system, recorded as `System openUrl ([address])`. The
  * phone then shows its call, messages, mail or maps app over the app, which stays as it was.
+ * As a shell's web view does, it takes every navigation to such an address, a location
+ * assignment as well as a tapped link.
  */
 export function installSystemHandoff(host: SimHost, doc: Document = host.win.document): void {
   const { overlays } = host;
@@ -35,13 +42,22 @@ export function installSystemHandoff(host: SimHost, doc: Document = host.win.doc
     },
   });
 
+  const handOver = (address: string) => host.bus.exec(null, null, SYSTEM_SERVICE, OPEN_URL_ACTION, [address]);
+
   // After the app's own handlers: a tap the app took over (preventDefault) is not followed.
   doc.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0) return;
     const link = followedLink(event);
     if (!link || !isSystemAddress(link.href)) return;
     event.preventDefault();
-    host.bus.exec(null, null, SYSTEM_SERVICE, OPEN_URL_ACTION, [link.href]);
+    handOver(link.href);
+  });
+  // What no link's tap starts: `location.assign`, `location.href = …`, a form (where the page has the Navigation API).
+  const navigation = (host.win as Window & { navigation?: PageNavigation }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    if (!event.cancelable || !isSystemAddress(event.destination.url)) return;
+    event.preventDefault();
+    handOver(event.destination.url);
   });
 
   function viewOf(view: SystemAppView, close: () => void): HTMLElement {
