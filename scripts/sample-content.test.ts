@@ -142,6 +142,10 @@ describe('the light sample', () => {
     expect(files.length).toBeGreaterThan(10);
     for (const file of new Set(files)) expect(existsSync(file), file).toBe(true);
   });
+
+  it('holds the pictures the app asks for under its own id, whatever the document names', () => {
+    for (const file of ['custom_background.png', 'map.png']) expect(existsSync(join(lightFolder, 'files', file)), file).toBe(true);
+  });
 });
 
 describe('tab-bar icon images', () => {
