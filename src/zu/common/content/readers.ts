@@ -44,7 +44,7 @@ export function textOr<Fallback extends string | null | undefined>(fallback: Fal
 }
 
 /** The reader's value, or null where the content may hold null: a null taken as it is needs no note. */
-export function orNull<T>(reader: Reader<T>): Reader<T | null> {
+function orNull<T>(reader: Reader<T>): Reader<T | null> {
   return (value, notes, path) => (value === null ? null : reader(value, notes, path));
 }
 
