@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import type { ContentDocument, JsonObject, JsonValue } from '../src/zu/common/content/content-document';
-import { SAMPLE_APP, addFault, publish, reportOffline, retitleFirstScreen, sampleDocument, visibleScreen } from './support/builder';
+import { SAMPLE_APP, reportOffline, retitleFirstScreen, sampleDocument } from './support/builder';
+import { expect, screenTitle as title, tab as tabOf, test, visibleScreen, type Phone, type Platform, type WebApp } from './support/fixtures';
 import { putWebStoreValue, webStoreValue } from './support/web-store';
-import { nativeAppUrl, newDevice, startSettled } from './support/device';
 import { jsonPaths, withValueAt } from '../src/testing/json-paths';
 
 const FATAL = 'Fatal error - Could not launch the app without a connection.';
@@ -29,7 +29,6 @@ const unusable: [string, () => unknown][] = [
   ['only features without a screen', () => ({ app: { ...sampleDocument().app, features: [{ feature: 'nonsense', feature_index: 0, display_name: 'X', data: {} }] } })],
 ];
 
-const title = (page: Page) => visibleScreen(page).locator('ion-title');
 const storedTitle = async (page: Page, key: string) => {
   const stored = await webStoreValue(page, key);
   return stored === null ? null : (JSON.parse(String(stored)) as ContentDocument).app.features[0].data['app_name'];
@@ -37,29 +36,29 @@ const storedTitle = async (page: Page, key: string) => {
 
 test.describe('a content document the app cannot start from', () => {
   for (const [name, document] of unusable) {
-    test(`${name} leaves the good copy to start from, and in the store`, async ({ page, request }) => {
-      const appId = await publish(request, titled('Good copy'));
-      await page.goto(`/webapp/${appId}/`);
+    test(`${name} leaves the good copy to start from, and in the store`, async ({ page, builder, webApp }) => {
+      const appId = await builder.publish(titled('Good copy'));
+      await webApp.start({ appId, installed: false });
       await expect(title(page)).toHaveText('Good copy');
-      await publish(request, document() as ContentDocument, appId);
+      await builder.publish(document() as ContentDocument, appId);
       await page.reload();
       await expect(title(page)).toHaveText('Good copy');
       expect(await storedTitle(page, `app_data_${appId}`)).toBe('Good copy');
     });
 
-    test(`${name} with an empty store shows the fatal heading, not a blank page`, async ({ page, request }) => {
-      const appId = await publish(request, document() as ContentDocument);
-      await page.goto(`/webapp/${appId}/`);
+    test(`${name} with an empty store shows the fatal heading, not a blank page`, async ({ page, builder, webApp }) => {
+      const appId = await builder.publish(document() as ContentDocument);
+      await webApp.start({ appId, installed: false });
       await expect(page.locator('h1')).toHaveText(FATAL);
     });
   }
 });
 
 test.describe('a content document with spoilt parts still starts', () => {
-  test('one feature entry that is null: the others show', async ({ page, request }) => {
+  test('one feature entry that is null: the others show', async ({ page, builder, webApp }) => {
     const document = titled('Still here');
     document.app.features = [...document.app.features, null as unknown as ContentDocument['app']['features'][number]];
-    await page.goto(`/webapp/${await publish(request, document)}/`);
+    await webApp.start({ document, installed: false });
     await expect(title(page)).toHaveText('Still here');
   });
 
@@ -67,11 +66,11 @@ test.describe('a content document with spoilt parts still starts', () => {
     ['theme options of null', null],
     ['no theme options', undefined],
   ] as const) {
-    test(`${name}: the first screen and labelled tabs in the default theme`, async ({ page, request }) => {
+    test(`${name}: the first screen and labelled tabs in the default theme`, async ({ page, builder, webApp }) => {
       const document = titled('Plain theme');
       const { theme_options: _dropped, ...app } = document.app;
       const served = { ...document, app: themeOptions === undefined ? app : { ...app, theme_options: themeOptions } } as ContentDocument;
-      await page.goto(`/webapp/${await publish(request, served)}/?installed=true`);
+      await webApp.start({ document: served });
       await expect(title(page)).toHaveText('Plain theme');
       const labels = page.locator('ion-tab-button ion-label');
       await expect(labels.first()).not.toBeEmpty();
@@ -80,9 +79,9 @@ test.describe('a content document with spoilt parts still starts', () => {
 });
 
 test.describe('the cached copy', () => {
-  test('a copy that never showed a screen gives way to the one before it at the next start', async ({ page, request }) => {
-    const appId = await publish(request, titled('Shown before'));
-    await page.goto(`/webapp/${appId}/`);
+  test('a copy that never showed a screen gives way to the one before it at the next start', async ({ page, builder, webApp }) => {
+    const appId = await builder.publish(titled('Shown before'));
+    await webApp.start({ appId, installed: false });
     await expect(title(page)).toHaveText('Shown before');
     // As a start leaves the store when its new document broke before the first screen.
     await putWebStoreValue(page, `previous_app_data_${appId}`, await webStoreValue(page, `app_data_${appId}`));
@@ -93,11 +92,11 @@ test.describe('the cached copy', () => {
     await expect.poll(() => storedTitle(page, `app_data_${appId}`)).toBe('Shown before');
   });
 
-  test('a new copy that showed its screen is the one an offline start takes', async ({ page, request }) => {
-    const appId = await publish(request, titled('Old'));
-    await page.goto(`/webapp/${appId}/`);
+  test('a new copy that showed its screen is the one an offline start takes', async ({ page, builder, webApp }) => {
+    const appId = await builder.publish(titled('Old'));
+    await webApp.start({ appId, installed: false });
     await expect(title(page)).toHaveText('Old');
-    await publish(request, titled('New'), appId);
+    await builder.publish(titled('New'), appId);
     await page.reload();
     await expect(title(page)).toHaveText('New');
     await expect.poll(() => webStoreValue(page, `previous_app_data_${appId}`)).toBeNull();
@@ -106,28 +105,32 @@ test.describe('the cached copy', () => {
     await expect(title(page)).toHaveText('New');
   });
 
-  test('a server that never answers: the cached copy shows after a short wait, not after 15 s', async ({ page, request }) => {
-    const appId = await publish(request, titled('Cached'));
-    await page.goto(`/webapp/${appId}/`);
+  test('a server that never answers: the cached copy shows after a short wait, not after 15 s', async ({ page, builder, webApp }) => {
+    const appId = await builder.publish(titled('Cached'));
+    await webApp.start({ appId, installed: false });
     await expect(title(page)).toHaveText('Cached');
-    await addFault(request, { path: '/Content', query: { id: appId }, mode: 'hang' });
+    await builder.addFault({ path: '/Content', query: { id: appId }, mode: 'hang' });
     const reloaded = Date.now();
     await page.reload({ waitUntil: 'commit' });
     await expect(title(page)).toHaveText('Cached', { timeout: 10000 });
     expect(Date.now() - reloaded).toBeLessThan(10000);
   });
 
-  test('a document that comes after the wait is the one the next start takes', async ({ page, request }) => {
-    const appId = await publish(request, titled('Cached'));
-    await page.goto(`/webapp/${appId}/`);
+  test('a document that comes after the wait is the one the next start takes', async ({ page, builder, webApp }) => {
+    const appId = await builder.publish(titled('Cached'));
+    await webApp.start({ appId, installed: false });
     await expect(title(page)).toHaveText('Cached');
-    await publish(request, titled('Came late'), appId);
+    await builder.publish(titled('Came late'), appId);
+    // The answer is held until the app has given up waiting for it and started from the cache.
+    let cachedStart: () => void = () => undefined;
+    const startedFromCache = new Promise<void>((resolve) => (cachedStart = resolve));
     await page.route(`**/Content?id=${appId}*`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await startedFromCache;
       await route.fulfill({ response: await route.fetch() });
     });
     await page.reload();
     await expect(title(page)).toHaveText('Cached');
+    cachedStart();
     await expect.poll(() => storedTitle(page, `next_app_data_${appId}`), { timeout: 15000 }).toBe('Came late');
     // The page may ask twice (its preload and the app); let every delayed answer finish here.
     await page.unrouteAll({ behavior: 'wait' });
@@ -140,14 +143,14 @@ test.describe('the cached copy', () => {
 });
 
 test.describe('generated documents', () => {
-  test('any JSON value at a key of the sample document starts the first screen or shows the fatal heading', async ({ page, request }) => {
+  test('any JSON value at a key of the sample document starts the first screen or shows the fatal heading', async ({ page, builder, webApp }) => {
     test.setTimeout(120000);
     const sample = sampleDocument() as unknown as JsonObject;
     const spoilt = fc.tuple(fc.constantFrom(...jsonPaths(sample, 6)), fc.jsonValue({ maxDepth: 3 })).map(([path, value]) => withValueAt(sample, path, value as JsonValue));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     for (const document of fc.sample(spoilt, { numRuns: 12, seed: 20261225 })) {
-      await page.goto(`/webapp/${await publish(request, document as unknown as ContentDocument)}/?installed=true`);
+      await webApp.start({ document: document as unknown as ContentDocument });
       await expect(title(page).or(page.locator('h1', { hasText: FATAL }))).toBeVisible();
     }
     expect(errors).toEqual([]);
@@ -155,30 +158,29 @@ test.describe('generated documents', () => {
 });
 
 test.describe("the sample app's own values", () => {
-  const modes: [string, (page: Page) => Promise<void>][] = [
-    ['the web app', (page) => page.goto(`/webapp/${SAMPLE_APP}/?installed=true`).then(() => undefined)],
-    ["the builder's editor", (page) => page.goto(`/app/?id=${SAMPLE_APP}&isEmulator=true`).then(() => undefined)],
-    ...(['android', 'ios'] as const).map((platform): [string, (page: Page) => Promise<void>] => [
-      `the simulated ${platform} phone`,
-      async (page) => {
-        await page.goto(nativeAppUrl(newDevice(platform)));
-        await startSettled(page);
-      },
-    ]),
+  // The platform is that of the phone, for the modes that run on one.
+  const modes: [string, Platform, (fixtures: { page: Page; webApp: WebApp; phone: Phone }) => Promise<unknown>][] = [
+    ['the web app', 'android', ({ webApp }) => webApp.start()],
+    ["the builder's editor", 'android', ({ page }) => page.goto(`/app/?id=${SAMPLE_APP}&isEmulator=true`)],
+    ['the simulated android phone', 'android', ({ phone }) => phone.open()],
+    ['the simulated ios phone', 'ios', ({ phone }) => phone.open()],
   ];
-  for (const [mode, open] of modes) {
-    test(`need no correction in ${mode}: its start and tab screens log none`, async ({ page }) => {
-      const corrections: string[] = [];
-      page.on('console', (message) => {
-        if (message.text().startsWith('Corrected the content')) corrections.push(message.text());
+  for (const [mode, platform, open] of modes) {
+    test.describe(mode, () => {
+      test.use({ platform });
+      test(`need no correction in ${mode}: its start and tab screens log none`, async ({ page, webApp, phone }) => {
+        const corrections: string[] = [];
+        page.on('console', (message) => {
+          if (message.text().startsWith('Corrected the content')) corrections.push(message.text());
+        });
+        await open({ page, webApp, phone });
+        await expect(visibleScreen(page).locator('.contact-entry').first()).toBeVisible();
+        for (const [name, shown] of [['Stamp Card', '.stamp-place'], ['Offers', 'zu-deal-picture']]) {
+          await tabOf(page, name).click();
+          await expect(visibleScreen(page).locator(shown).first()).toBeVisible();
+        }
+        expect(corrections).toEqual([]);
       });
-      await open(page);
-      await expect(visibleScreen(page).locator('.contact-entry').first()).toBeVisible();
-      for (const [tab, shown] of [['Stamp Card', '.stamp-place'], ['Offers', 'zu-deal-picture']]) {
-        await page.locator('ion-tab-button', { hasText: tab }).click();
-        await expect(visibleScreen(page).locator(shown).first()).toBeVisible();
-      }
-      expect(corrections).toEqual([]);
     });
   }
 });

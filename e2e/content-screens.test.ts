@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish, sampleDocument, visibleScreen } from './support/builder';
-import { startSettled, nativeAppUrl, newDevice } from './support/device';
+import type { Locator, Page } from '@playwright/test';
+import { sampleDocument } from './support/builder';
 import { documentWith } from './support/documents';
+import { handlersHadTheirTurn } from './support/rich-text-traps';
 import { xssPayloads } from './support/xss-payloads';
+import { expect, openFromMore, test, visibleScreen, type Phone, type WebApp } from './support/fixtures';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
 
 type Mode = 'web' | 'native';
@@ -32,18 +33,14 @@ async function expectCachedPicture(element: Locator, mode: Mode, nativeFile: str
 }
 
 /** Opens a screen of the sample app; the native app starts on its first tab and is steered from there. */
-async function openScreen(page: Page, mode: Mode, feature: string): Promise<Locator> {
+async function openScreen({ page, webApp, phone }: { page: Page; webApp: WebApp; phone: Phone }, mode: Mode, feature: string): Promise<Locator> {
   const onTabBar = feature === 'contacts';
   const route = onTabBar ? feature : `more/${feature}`;
   if (mode === 'web') {
-    await page.goto(`/webapp/${SAMPLE_APP}/?installed=true#/tab/${route}`);
+    await webApp.start({ hash: `#/tab/${route}` });
   } else {
-    await page.goto(nativeAppUrl(newDevice('android')));
-    await startSettled(page);
-    if (!onTabBar) {
-      await page.getByRole('tab', { name: 'More' }).click();
-      await visibleScreen(page).getByText(recordOf(feature).display_name, { exact: true }).click();
-    }
+    await phone.open();
+    if (!onTabBar) await openFromMore(page, recordOf(feature).display_name);
   }
   await expect(page).toHaveURL(new RegExp(`#/tab/${route}$`));
   const screen = visibleScreen(page);
@@ -86,8 +83,8 @@ const SCREEN_CHECKS: Record<string, (screen: Locator, mode: Mode) => Promise<voi
 test.describe('content screens of the sample app', () => {
   for (const mode of ['web', 'native'] as const) {
     for (const [feature, check] of Object.entries(SCREEN_CHECKS)) {
-      test(`${feature} in the ${mode} app shows its content and pictures and is marked loaded`, async ({ page }) => {
-        const screen = await openScreen(page, mode, feature);
+      test(`${feature} in the ${mode} app shows its content and pictures and is marked loaded`, async ({ page, webApp, phone }) => {
+        const screen = await openScreen({ page, webApp, phone }, mode, feature);
         await check(screen, mode);
         await expectCachedPicture(screen.locator('zu-screen-backdrop'), mode, 'custom_background.jpg');
         // The advert picture comes from the builder in both modes, through the cache, as its WebP copy.
@@ -100,8 +97,8 @@ test.describe('content screens of the sample app', () => {
     ['contacts', '#coverPhotoDivBox'],
     ['info', '#infoCoverPhotoBox'],
   ]) {
-    test(`scrolling ${feature} up shrinks its cover box`, async ({ page }) => {
-      const screen = await openScreen(page, 'web', feature);
+    test(`scrolling ${feature} up shrinks its cover box`, async ({ page, webApp, phone }) => {
+      const screen = await openScreen({ page, webApp, phone }, 'web', feature);
       const cover = screen.locator(box);
       const initial = await cover.evaluate((node) => node.getBoundingClientRect().height);
       await screen.locator('.cover-scroll').evaluate((area) => area.scrollTo(0, 100));
@@ -109,9 +106,9 @@ test.describe('content screens of the sample app', () => {
     });
   }
 
-  test('a tapped e-mail row opens the composer and sends its usage event; the information row does neither', async ({ page }) => {
-    const screen = await openScreen(page, 'native', 'contacts');
-    await page.evaluate(() => window.deviceSim.clearCalls());
+  test('a tapped e-mail row opens the composer and sends its usage event; the information row does neither', async ({ page, webApp, phone }) => {
+    const screen = await openScreen({ page, webApp, phone }, 'native', 'contacts');
+    await phone.clearCalls();
     await screen.locator('.contactsInfo ion-item').click();
     await screen.locator('.contactsEmail ion-item').click();
     await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('EmailComposer', 'open').map((call) => call.args[0]))).toEqual([
@@ -134,9 +131,8 @@ function withInfoBody(document: ContentDocument, body: string): ContentDocument 
 }
 
 test.describe('cover photo values', () => {
-  test('an empty cover photo: contacts splits the screen, the info page keeps an empty cover box', async ({ page, request }) => {
-    const appId = await publish(request, withApp(sample, { cover_photo: '' }));
-    await page.goto(`/webapp/${appId}/?installed=true#/tab/contacts`);
+  test('an empty cover photo: contacts splits the screen, the info page keeps an empty cover box', async ({ page, webApp }) => {
+    await webApp.start({ document: withApp(sample, { cover_photo: '' }), hash: '#/tab/contacts' });
     const contacts = visibleScreen(page);
     await expect(contacts).toHaveAttribute('viewLoaded', 'true');
     await expect(contacts.locator('#coverPhotoDivBox')).toHaveCount(0);
@@ -218,20 +214,20 @@ async function watchPage(page: Page, appId: string): Promise<WatchedPage> {
   return watched;
 }
 
-/** Handlers of broken pictures and timers would fire after rendering. */
-async function ranAfterSettling(page: Page, settleMs = 1500): Promise<{ hits: string[]; sentinel: unknown }> {
-  await page.waitForTimeout(settleMs);
+const richTextOf = (page: Page) => visibleScreen(page).locator('.info-body');
+
+/** What ran once the handlers of the rich text's broken pictures, animations and deferred taps have had their turn. */
+async function ranAfterSettling(page: Page): Promise<{ hits: string[]; sentinel: unknown }> {
+  await handlersHadTheirTurn(richTextOf(page));
   return ranInPage(page);
 }
 
-const richTextOf = (page: Page) => visibleScreen(page).locator('.info-body');
-
 test.describe('rich text of the info page', () => {
-  test('keeps its formatting, lists and links and runs none of our sentinels', async ({ page, request }) => {
+  test('keeps its formatting, lists and links and runs none of our sentinels', async ({ page, builder, webApp }) => {
     const document = documentWith(['info', 'contacts']);
-    const appId = await publish(request, withInfoBody(document, [FORMATTING, ...SENTINEL_PAYLOADS].join('\n')));
+    const appId = await builder.publish(withInfoBody(document, [FORMATTING, ...SENTINEL_PAYLOADS].join('\n')));
     const watched = await watchPage(page, appId);
-    await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+    await webApp.start({ appId, hash: '#/tab/info' });
     const richText = richTextOf(page);
     await expect(richText.locator('.formatting b')).toHaveText('bold');
     await expect(richText.locator('.formatting i')).toHaveText('italic');
@@ -257,7 +253,7 @@ test.describe('rich text of the info page', () => {
   const sliceSize = Math.ceil(XSS_PAYLOADS.length / SLICES);
   for (let slice = 0; slice < SLICES; slice++) {
     const [first, last] = [slice * sliceSize, Math.min(XSS_PAYLOADS.length, (slice + 1) * sliceSize)];
-    test(`runs none of the XSS corpus, payloads ${first + 1} to ${last}`, async ({ page, request }) => {
+    test(`runs none of the XSS corpus, payloads ${first + 1} to ${last}`, async ({ page, builder, webApp }) => {
       test.setTimeout(240000);
       const document = documentWith(['info', 'contacts']);
       const appId = randomUUID();
@@ -270,8 +266,8 @@ test.describe('rich text of the info page', () => {
       while (start < last) {
         const end = Math.min(last, start + CHUNK);
         const marks = XSS_PAYLOADS.slice(start, end).map((payload, offset) => `${payload}\nXSSMARK${start + offset}END\n`);
-        await publish(request, withInfoBody(document, `<p class="chunk">${rendered}</p>${marks.join('')}`), appId);
-        if (rendered === 0) await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+        await builder.publish(withInfoBody(document, `<p class="chunk">${rendered}</p>${marks.join('')}`), appId);
+        if (rendered === 0) await webApp.start({ appId, hash: '#/tab/info' });
         else await page.reload();
         const richText = richTextOf(page);
         await expect(richText.locator('.chunk')).toHaveText(String(rendered));
@@ -280,8 +276,7 @@ test.describe('rich text of the info page', () => {
         while (next < end && text.includes(`XSSMARK${next}END`)) next++;
         start = next === end ? end : next + 1;
         rendered++;
-        // The next chunk replaces this document: its handlers get a shorter while than the last one's.
-        expect(await ranAfterSettling(page, start < last ? 500 : 1500), `payloads up to ${end}`).toEqual({ hits: [], sentinel: null });
+        expect(await ranAfterSettling(page), `payloads up to ${end}`).toEqual({ hits: [], sentinel: null });
       }
       expect(watched).toEqual({ dialogs: [], popups: [], documentsAway: [] });
       expect(rendered).toBeGreaterThanOrEqual((last - first) / CHUNK);

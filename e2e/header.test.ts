@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE_APP, sampleDocument } from './support/builder';
+import { refreshButton as navigationButton, updateBar } from './support/content-update';
 import { expect, openFromMore, screenTitle, test, visibleScreen, type Phone, type WebApp } from './support/fixtures';
 
-const navigationButton = (page: Page) => visibleScreen(page).locator('zu-feature-navigation ion-button');
-const updateBar = (page: Page) => page.locator('zu-update-dialog-bar .update-bar');
 
 test.describe('header navigation button', () => {
   test.describe('on iOS', () => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { publish, visibleScreen } from './support/builder';
+import type { Page } from '@playwright/test';
 import { SCRIPT_ADDRESS, pokeRichText as pokeText, trapPage } from './support/rich-text-traps';
+import { expect, test, visibleScreen } from './support/fixtures';
 import { documentWith } from './support/documents';
 import { xssPayloads } from './support/xss-payloads';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
@@ -21,10 +21,9 @@ function withInfoBody(body: string): ContentDocument {
 const pokeRichText = (page: Page): Promise<string[]> => pokeText(visibleScreen(page).locator('.info-body'));
 
 test.describe('rich text against the public corpus, tapped and hovered', () => {
-  test('the traps catch code that runs, and the page policy stops markup put into the page past the sanitiser (a control)', async ({ page, request }) => {
+  test('the traps catch code that runs, and the page policy stops markup put into the page past the sanitiser (a control)', async ({ page, webApp }) => {
     await trapPage(page);
-    const appId = await publish(request, withInfoBody('<p class="xss-chunk"><b>0</b></p>'));
-    await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+    await webApp.start({ document: withInfoBody('<p class="xss-chunk"><b>0</b></p>'), hash: '#/tab/info' });
     const text = visibleScreen(page).locator('.info-body');
     await expect(text.locator('.xss-chunk b')).toHaveText('0');
     await text.evaluate((element) => {
@@ -45,7 +44,7 @@ test.describe('rich text against the public corpus, tapped and hovered', () => {
   for (let shard = 0; shard < SHARDS; shard++) {
     const from = shard * shardSize;
     const to = Math.min(PAYLOADS.length, from + shardSize);
-    test(`payloads ${from + 1} to ${to} run nothing`, async ({ page, request }) => {
+    test(`payloads ${from + 1} to ${to} run nothing`, async ({ page, webApp }) => {
       test.setTimeout(240000);
       const { dialogs, popups } = await trapPage(page);
       const found: string[] = [];
@@ -55,8 +54,7 @@ test.describe('rich text against the public corpus, tapped and hovered', () => {
       while (start < to) {
         const end = Math.min(to, start + CHUNK);
         const marked = PAYLOADS.slice(start, end).map((payload, offset) => `${payload}\nXSSMARK${start + offset}END\n`);
-        const appId = await publish(request, withInfoBody(`<p class="xss-chunk"><b>${start}</b></p>${marked.join('')}`));
-        await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+        await webApp.start({ document: withInfoBody(`<p class="xss-chunk"><b>${start}</b></p>${marked.join('')}`), hash: '#/tab/info' });
         await expect(visibleScreen(page).locator('.info-body .xss-chunk b')).toHaveText(String(start));
         const runnable = await pokeRichText(page);
         const { ran, led } = await page.evaluate(() => window.__richText);
@@ -82,10 +80,9 @@ const LINKS = [
 ].join(' ');
 
 test.describe('links inside rich text', () => {
-  test('on an iPhone web app they are plain links, web pages in a new tab', async ({ page, request }) => {
+  test('on an iPhone web app they are plain links, web pages in a new tab', async ({ page, webApp }) => {
     await trapPage(page);
-    const appId = await publish(request, withInfoBody(LINKS));
-    await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+    await webApp.start({ document: withInfoBody(LINKS), hash: '#/tab/info' });
     const text = visibleScreen(page).locator('.info-body');
     await expect(text.locator('.formatting b')).toHaveText('bold');
     await expect(text.locator('.bullets li')).toHaveText(['Rye', 'Spelt']);
@@ -99,10 +96,9 @@ test.describe('links inside rich text', () => {
 
   test.describe('on an Android phone', () => {
     test.use({ userAgent: ANDROID_PHONE });
-    test('a web page opens in a new window, the rest stay links', async ({ page, request }) => {
+    test('a web page opens in a new window, the rest stay links', async ({ page, webApp }) => {
       await trapPage(page);
-      const appId = await publish(request, withInfoBody(LINKS));
-      await page.goto(`/webapp/${appId}/?installed=true#/tab/info`);
+      await webApp.start({ document: withInfoBody(LINKS), hash: '#/tab/info' });
       const text = visibleScreen(page).locator('.info-body');
       for (const link of ['call', 'site', 'hostile']) await text.locator(`.${link}`).click();
       await expect.poll(() => page.evaluate(() => window.__richText)).toEqual({

@@ -1,14 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SAMPLE_APP, retitleFirstScreen, sampleDocument, visibleScreen } from './builder';
-import type { Platform } from './device';
 import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
-/** Where the content folders lie: the documents folder on iOS, the data folder on Android. */
-export const contentRoot: Record<Platform, 'data' | 'documents'> = { android: 'data', ios: 'documents' };
+export { contentRoot, screenTitle } from './fixtures';
 
 export const updateBar = (page: Page) => page.locator('zu-update-dialog-bar .update-bar');
 export const refreshButton = (page: Page) => visibleScreen(page).locator('zu-feature-navigation ion-button');
-export const screenTitle = (page: Page) => visibleScreen(page).locator('ion-title');
 
 /**
  * The sample app's document published anew for one phone, with a later stamp and a first screen

@@ -89,15 +89,34 @@ export const contentRoot: Record<Platform, 'data' | 'documents'> = { android: 'd
 /** The folder a document given to the phone is placed in. */
 export const DOWNLOADED_FOLDER = '1766400000000';
 
+export function webAppUrl({ appId = SAMPLE_APP, hash = '', installed = true }: WebAppStart = {}): string {
+  return `/webapp/${appId}/${installed ? '?installed=true' : ''}${hash}`;
+}
+
+/** Places `document` on the phone as a downloaded content folder and has the page's app start from it. */
+export async function placeDownloadedContent(page: Page, request: APIRequestContext, device: { platform: Platform; name: string }, document: ContentDocument): Promise<void> {
+  await placeDeviceFile(request, device, contentRoot[device.platform], `${DOWNLOADED_FOLDER}/feeds/localcontent.json`, JSON.stringify(document));
+  await page.addInitScript((folder) => {
+    if (location.pathname.startsWith('/device/')) localStorage.setItem('readFromLocalPath', folder);
+  }, DOWNLOADED_FOLDER);
+}
+
+/** Waits until the native start has settled on its launch route, then goes to `hash`. */
+export async function settleAndGo(page: Page, launchRoute: RegExp, hash?: string): Promise<void> {
+  await startSettled(page, launchRoute);
+  if (!hash) return;
+  await page.evaluate((target) => (location.hash = target), hash);
+  await expect(page).toHaveURL(new RegExp(`${escapeRegExp(hash)}$`));
+}
+
 export function webAppOf(page: Page, request: APIRequestContext): WebApp {
-  const url = ({ appId = SAMPLE_APP, hash = '', installed = true }: WebAppStart = {}) => `/webapp/${appId}/${installed ? '?installed=true' : ''}${hash}`;
   const start = async (options: WebAppStart = {}): Promise<string> => {
     const appId = options.document ? await publishDocument(request, options.document, options.appId) : (options.appId ?? SAMPLE_APP);
-    await (options.page ?? page).goto(url({ ...options, appId }));
+    await (options.page ?? page).goto(webAppUrl({ ...options, appId }));
     return appId;
   };
   return {
-    url,
+    url: webAppUrl,
     start,
     async open(options = {}) {
       const on = options.page ?? page;
@@ -114,12 +133,7 @@ export function phoneOf(page: Page, request: APIRequestContext, device: { platfo
   const sim = <T>(action: (arg: string) => T | Promise<T>, arg = '') => page.evaluate(action, arg);
   const start = async (options: PhoneStart & { hash?: string } = {}): Promise<void> => {
     const on = options.page ?? page;
-    if (options.document) {
-      await placeDeviceFile(request, device, contentRoot[device.platform], `${DOWNLOADED_FOLDER}/feeds/localcontent.json`, JSON.stringify(options.document));
-      await on.addInitScript((folder) => {
-        if (location.pathname.startsWith('/device/')) localStorage.setItem('readFromLocalPath', folder);
-      }, DOWNLOADED_FOLDER);
-    }
+    if (options.document) await placeDownloadedContent(on, request, device, options.document);
     await on.goto(url(options));
   };
   const phone: Phone = {
@@ -130,11 +144,7 @@ export function phoneOf(page: Page, request: APIRequestContext, device: { platfo
       const on = options.page ?? page;
       await start({ ...options, hash: undefined });
       const first = options.document?.app.features[0]?.feature ?? 'contacts';
-      await startSettled(on, new RegExp(`#/tab/${first}$`));
-      if (options.hash) {
-        await on.evaluate((target) => (location.hash = target), options.hash);
-        await expect(on).toHaveURL(new RegExp(`${escapeRegExp(options.hash)}$`));
-      }
+      await settleAndGo(on, new RegExp(`#/tab/${first}$`), options.hash);
       return visibleScreen(on);
     },
     async openInPanel() {

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { sampleDocument } from './builder';
-import { startSettled, deviceSql, nativeAppUrl, placeDeviceFile, type Platform } from './device';
+import { startSettled, deviceSql, nativeAppUrl, type Platform } from './device';
+import { placeDownloadedContent, webAppUrl } from './fixtures';
 import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 export const STAFF_CODE = '1234';
@@ -41,7 +42,7 @@ export const editor = (page: Page) => page.locator('ion-modal.loyalty-editor .ed
 export const messageStrip = (page: Page) => page.locator('zu-beacon-message-box .beacon-strip');
 
 export async function openWebApp(page: Page, appId: string): Promise<void> {
-  await page.goto(`/webapp/${appId}/?installed=true#/tab/loyalty`);
+  await page.goto(webAppUrl({ appId, hash: '#/tab/loyalty' }));
   await expect(places(page).first()).toBeVisible();
 }
 
@@ -54,13 +55,8 @@ export async function openNativeApp(page: Page, device: Device): Promise<void> {
 }
 
 /** Starts the native app on a downloaded content folder holding `document`. */
-export async function withDownloadedContent(page: Page, request: APIRequestContext, device: Device, document: ContentDocument): Promise<void> {
-  const folder = '1766400000000';
-  const root = device.platform === 'ios' ? 'documents' : 'data';
-  await placeDeviceFile(request, device, root, `${folder}/feeds/localcontent.json`, JSON.stringify(document));
-  await page.addInitScript((name) => {
-    if (location.pathname.startsWith('/device/')) localStorage.setItem('readFromLocalPath', name);
-  }, folder);
+export function withDownloadedContent(page: Page, request: APIRequestContext, device: Device, document: ContentDocument): Promise<void> {
+  return placeDownloadedContent(page, request, device, document);
 }
 
 /** Taps the card and enters the code; the pop-up closes unless the code is empty. */

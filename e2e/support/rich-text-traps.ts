@@ -45,8 +45,8 @@ export async function trapPage(page: Page): Promise<{ dialogs: string[]; popups:
 }
 
 /** Fires what hostile handlers wait for on every element of the texts, taps each, and answers what of the texts could still run. */
-export function pokeRichText(texts: Locator): Promise<string[]> {
-  return texts.evaluateAll(async (all) => {
+export async function pokeRichText(texts: Locator): Promise<string[]> {
+  await texts.evaluateAll((all) => {
     const events = ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup', 'dblclick', 'contextmenu', 'focus', 'focusin', 'blur'];
     events.push('keydown', 'keyup', 'input', 'copy', 'paste', 'dragstart', 'drop', 'toggle', 'wheel');
     for (const text of all) {
@@ -55,8 +55,9 @@ export function pokeRichText(texts: Locator): Promise<string[]> {
         if (element instanceof HTMLElement) element.click();
       }
     }
-    // Broken pictures, animations and deferred taps report a moment later.
-    await new Promise((settled) => setTimeout(settled, 300));
+  });
+  await handlersHadTheirTurn(texts);
+  return texts.evaluateAll((all) => {
     const runnable: string[] = [];
     for (const text of all) {
       for (const element of text.querySelectorAll('script, iframe, frame, object, embed, applet, base, meta, link, style, form, svg, math, template')) runnable.push(`<${element.localName}>`);
@@ -69,6 +70,22 @@ export function pokeRichText(texts: Locator): Promise<string[]> {
       }
     }
     return runnable;
+  });
+}
+
+/**
+ * Resolves once what hostile handlers in the texts wait for has come: the browser has loaded or
+ * given up every picture of them, two frames have been drawn (animations have started) and the
+ * taps the app defers to a task of their own have run.
+ */
+export async function handlersHadTheirTurn(texts: Locator): Promise<void> {
+  await texts.evaluateAll(async (all) => {
+    const pictures = all.flatMap((text) => [...text.querySelectorAll('img')]);
+    await Promise.all(
+      pictures.map((picture) => (picture.complete ? undefined : new Promise((done) => ['load', 'error'].forEach((type) => picture.addEventListener(type, done, { once: true }))))),
+    );
+    for (let frame = 0; frame < 2; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+    await new Promise((next) => setTimeout(next, 0));
   });
 }
 
