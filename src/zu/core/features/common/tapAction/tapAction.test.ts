@@ -18,9 +18,11 @@ interface Mode {
 function setUp(mode: Mode) {
   const inAppBrowser = vi.fn();
   const windowOpen = vi.fn((): Window | null => null);
+  const assign = vi.fn();
   const emailComposer = vi.fn<(mail: EmailMessage) => void>();
   const fakeWindow = {
     open: windowOpen,
+    location: { assign },
     ...(mode.native ? { cordova: { InAppBrowser: { open: inAppBrowser } } } : {}),
   };
   TestBed.configureTestingModule({
@@ -31,7 +33,7 @@ function setUp(mode: Mode) {
       { provide: deviceCall, useValue: { emailComposer } },
     ],
   });
-  return { taps: TestBed.inject(tapAction), inAppBrowser, windowOpen, emailComposer };
+  return { taps: TestBed.inject(tapAction), inAppBrowser, windowOpen, assign, emailComposer };
 }
 
 /** Whatever the tap set off, after the deferral. */
@@ -116,26 +118,13 @@ describe('tap actions', () => {
     expect(windowOpen).toHaveBeenCalledTimes(1);
   });
 
-  it('follows a plain link from an element that cannot carry one, as a tap on a link to it would', () => {
-    const { taps } = setUp(NATIVE_ANDROID);
+  it('follows a plain link from an element that cannot carry one', () => {
+    const { taps, assign } = setUp(NATIVE_ANDROID);
     const row = document.createElement('div');
-    document.body.append(row);
     taps.attach(row, 'tel:+441632960000');
-    const followed: (string | null)[] = [];
-    const seeLink = (event: Event) => {
-      const target = event.target as Element;
-      if (target === row) return;
-      followed.push(target.getAttribute('href'));
-      // jsdom cannot navigate.
-      event.preventDefault();
-    };
-    document.addEventListener('click', seeLink);
     row.click();
-    document.removeEventListener('click', seeLink);
-    row.remove();
-    expect(followed).toEqual(['tel:+441632960000']);
+    expect(assign).toHaveBeenCalledWith('tel:+441632960000');
     expect(row.hasAttribute('href')).toBe(false);
-    expect(document.querySelectorAll('a[hidden]')).toHaveLength(0);
   });
 
   it('undoes its set-up', () => {

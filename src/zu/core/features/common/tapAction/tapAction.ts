@@ -51,7 +51,7 @@ export class tapAction {
       return this.listen(element, (event) => {
         event.preventDefault();
         if (newWindow) this.window.open(href, '_blank', 'noopener');
-        else followLink(element.ownerDocument, href);
+        else this.window.location.assign(href);
       });
     }
     const attributes: Record<string, string> = newWindow ? { href, target: '_blank', rel: 'noopener' } : { href };
@@ -95,19 +95,6 @@ export class tapAction {
 
 function targetOf(behaviour: Acting): string {
   return behaviour.kind === 'email' ? behaviour.mailto : behaviour.url;
-}
-
-/**
- * Follows the address as a tap on a link to it would. A shell hands a `tel:` or `maps:` link to
- * the phone's system; the simulated one sees a link's activation but not a location assignment.
- */
-function followLink(doc: Document, href: string): void {
-  const link = doc.createElement('a');
-  link.href = href;
-  link.hidden = true;
-  doc.body.append(link);
-  link.click();
-  link.remove();
 }
 
 /** Sets the attributes; the answer removes them again. */
