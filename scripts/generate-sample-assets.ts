@@ -68,7 +68,7 @@ function pictureJobs(): PictureJob[] {
     ...dealPictureNumbers.map((n): PictureJob => ({ file: dealPictureFile(n), scene: dealScene(n), budget: kilobytes(80) })),
     { file: sampleFiles.headerImage, folder: outputFolders.lightServedFiles, scene: headerImageScene('light'), width: 400, height: 80, budget: kilobytes(30) },
     // The app asks for these two under its own app id, whatever the document names.
-    { file: sampleFiles.background, folder: outputFolders.lightServedFiles, scene: backgroundScene(), budget: kilobytes(160) },
+    { file: sampleFiles.background, folder: outputFolders.lightServedFiles, scene: backgroundScene('light'), budget: kilobytes(160) },
     { file: sampleFiles.map, folder: outputFolders.lightServedFiles, scene: mapScene(), budget: kilobytes(120) },
   ];
 }

@@ -145,6 +145,8 @@ describe('the light sample', () => {
 
   it('holds the pictures the app asks for under its own id, whatever the document names', () => {
     for (const file of ['custom_background.png', 'map.png']) expect(existsSync(join(lightFolder, 'files', file)), file).toBe(true);
+    const background = (folder: string) => readFileSync(join(folder, 'files', 'custom_background.png'));
+    expect(background(lightFolder).equals(background(servedFolder)), 'a background of its own, drawn light').toBe(false);
   });
 });
 

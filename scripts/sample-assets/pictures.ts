@@ -80,7 +80,9 @@ export function coverScene(): Scene {
   };
 }
 
-export function backgroundScene(): Scene {
+/** The screens' background: wheat sprigs on brown for the dark scheme, on cream for the light one. */
+export function backgroundScene(scheme: 'dark' | 'light' = 'dark'): Scene {
+  const [ground, sprig] = scheme === 'dark' ? ['#6e4428', '#8c5a34'] : ['#f3e9da', '#d9bf9c'];
   const width = 375;
   const height = 667;
   const sprigs: string[] = [];
@@ -88,13 +90,13 @@ export function backgroundScene(): Scene {
     for (let column = 0; column < 4; column++) {
       const x = 45 + column * 95 + (row % 2) * 47;
       const y = 80 + row * 100;
-      sprigs.push(wheat(x, y, 0.3, (row + column) % 2 === 0 ? -24 : 24, '#8c5a34'));
+      sprigs.push(wheat(x, y, 0.3, (row + column) % 2 === 0 ? -24 : 24, sprig));
     }
   }
   return {
     width,
     height,
-    body: `<rect width="${width}" height="${height}" fill="#6e4428"/><g opacity=".55">${sprigs.join('')}</g>`,
+    body: `<rect width="${width}" height="${height}" fill="${ground}"/><g opacity=".55">${sprigs.join('')}</g>`,
   };
 }
 
