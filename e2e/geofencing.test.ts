@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { appFrame, devicePanelUrl, deviceReady, nativeAppUrl, newDevice } from './support/device';
 
 test.describe('geofencing on a simulated phone', () => {
   for (const platform of ['android', 'ios'] as const) {
@@ -18,4 +18,17 @@ test.describe('geofencing on a simulated phone', () => {
       await expect(page.getByRole('status').filter({ hasText: 'Marlow Lane' })).toContainText("You're just round the corner.");
     });
   }
+
+  test("the panel's Enter shows the notification in the phone's page of the moment, also after the app has reloaded", async ({ page }) => {
+    await page.goto(devicePanelUrl(newDevice('android')));
+    const enter = page.locator('#geofences li', { hasText: 'marlow-lane-shop' }).getByRole('button', { name: 'Enter' });
+    for (const reload of [false, true]) {
+      const frame = await appFrame(page);
+      if (reload) await frame.goto(frame.url().split('#')[0]);
+      await deviceReady(frame);
+      await expect.poll(() => frame.evaluate(() => window.deviceSim.geofences.watched().length)).toBe(2);
+      await enter.click();
+      await expect(frame.getByRole('status').filter({ hasText: 'Marlow Lane' })).toContainText("You're just round the corner.");
+    }
+  });
 });

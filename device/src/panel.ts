@@ -102,7 +102,7 @@ class Panel {
     this.renderBeacons(sim);
     this.renderGeofences(sim);
     this.renderPush(sim);
-    this.renderDialogs(sim, sim.dialogs.open());
+    this.renderDialogs(sim.dialogs.open());
     this.renderCalls(sim.calls.slice(-shownCalls).reverse());
   }
 
@@ -122,9 +122,10 @@ class Panel {
     const rows = geofences.map((fence) => {
       const row = document.createElement('li');
       row.append(`${fence.id} · ${fence.radius} m around ${fence.latitude}, ${fence.longitude} `);
-      for (const [label, cross] of [['Enter', sim.geofences.enter], ['Leave', sim.geofences.leave]] as const) {
+      for (const [label, transition] of [['Enter', 'enter'], ['Leave', 'leave']] as const) {
         const button = Object.assign(document.createElement('button'), { type: 'button', textContent: label });
-        button.addEventListener('click', () => cross(fence.id));
+        // The phone's page of the moment: after a reload the same regions are watched by a new page.
+        button.addEventListener('click', () => this.act((current) => current.geofences[transition](fence.id)));
         row.append(button);
       }
       return row;
@@ -147,7 +148,7 @@ class Panel {
     byId('badge-clear').hidden = sim.platform !== 'ios';
   }
 
-  private renderDialogs(sim: DeviceSimApi, dialogs: DialogView[]): void {
+  private renderDialogs(dialogs: DialogView[]): void {
     const key = JSON.stringify(dialogs);
     if (key === this.renderedDialogs) return;
     this.renderedDialogs = key;
@@ -160,7 +161,7 @@ class Panel {
       box.append(text);
       for (const label of dialog.buttons) {
         const button = Object.assign(document.createElement('button'), { type: 'button', textContent: label });
-        button.addEventListener('click', () => sim.dialogs.press(label));
+        button.addEventListener('click', () => this.act((current) => current.dialogs.press(label)));
         box.append(button);
       }
     }
