@@ -12,7 +12,7 @@ const SUB_DOMAIN = /^[a-z0-9-]+\.localhost$/;
  * The host name of a `Host` header, lower case and without its port; undefined when the header
  * is missing or no host at all.
  */
-export function hostNameOf(host: string | undefined): string | undefined {
+function hostNameOf(host: string | undefined): string | undefined {
   if (host === undefined || host === '' || /[/?#@\\\s]/.test(host)) return undefined;
   try {
     return new URL(`http://${host}`).hostname;

@@ -3,7 +3,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import type { PageRenderer } from './web-screenshots';
 
 /** How long a page may take to load before the fallback picture is answered. */
-export const PAGE_LOAD_TIMEOUT_MS = 5000;
+const PAGE_LOAD_TIMEOUT_MS = 5000;
 const LAUNCH_TIMEOUT_MS = 20_000;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 

@@ -4,7 +4,7 @@ import type { DeviceFiles } from './device-files';
 import { isFile } from './send-file';
 
 /** How long one query may run before it is stopped; a query a test asks of a phone's store takes milliseconds. */
-export const QUERY_TIME_LIMIT_MS = 5000;
+const QUERY_TIME_LIMIT_MS = 5000;
 const WORKER = new URL('./device-sql-worker.mjs', import.meta.url);
 
 type WorkerAnswer = { rows: Record<string, unknown>[] } | { refused: string } | { failed: string };
@@ -24,7 +24,7 @@ export async function queryDeviceDatabase(files: DeviceFiles, db: string, sql: s
   if ('refused' in answer) throw new HttpError(400, answer.refused);
   // Covers syntax errors, writes and an image that is not a database.
   if ('failed' in answer) throw new HttpError(400, `The query failed: ${answer.failed}`);
-  // Blobs as the JSON of a Buffer, as before the query moved to its own thread.
+  // Blobs as the JSON of a Buffer, the form the tests and tools read them in.
   return answer.rows.map((row) => Object.fromEntries(Object.entries(row).map(([key, value]) => [key, value instanceof Uint8Array ? Buffer.from(value) : value])));
 }
 

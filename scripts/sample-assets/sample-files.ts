@@ -22,11 +22,11 @@ export const outputFolders = {
 };
 
 /** Path under which the builder publishes an app's files. */
-export function publishedFilesPathOf(appId: string): string {
+function publishedFilesPathOf(appId: string): string {
   return `/files/quendels/${appId}/`;
 }
 
-export const publishedFilesPath = publishedFilesPathOf(sampleAppId);
+const publishedFilesPath = publishedFilesPathOf(sampleAppId);
 
 /** Server-relative address of a published picture at the builder's image service. */
 export function imageServicePath(fileName: string, appId = sampleAppId): string {

@@ -22,7 +22,7 @@ export function emailEntry(text: string): string {
 }
 
 /** The phone entry without the spaces around it: a box of only spaces holds no number. */
-export function phoneEntry(text: string): string {
+function phoneEntry(text: string): string {
   return text.trim();
 }
 

@@ -4,7 +4,7 @@ import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import { canvasSide, type PageSize } from './pdf-layout';
 
 /** Where the build places the PDF renderer's worker (see angular.json); served from the app's own origin. */
-export const PDF_WORKER_URL = 'pdfjs/pdf.worker.min.mjs';
+const PDF_WORKER_URL = 'pdfjs/pdf.worker.min.mjs';
 
 /** A page being drawn into its canvas. */
 export interface PageDrawing {
