@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { receivedRequests, visibleScreen } from './support/builder';
 import { openOnlineScreen, publishOnlineApp, seriousAccessibilityFindings } from './support/online';
+import { pageSettled } from './support/device';
 import { ENQUIRY_TIMEOUT_MS } from '../src/zu/core/features/form/enquiry';
 
 test.use({ serviceWorkers: 'block' });
@@ -155,9 +156,17 @@ test.describe('the enquiry form', () => {
     const appId = await publishOnlineApp(request);
     await page.goto(`/app/?id=${appId}&isEmulator=true#/tab/form`);
     const screen = visibleScreen(page);
+    let asked = 0;
+    await page.route('**/FormCollector', (route) => {
+      asked++;
+      return route.continue();
+    });
     await fill(screen, { phone: '01632 960418' });
-    await screen.getByRole('button', { name: 'Send' }).click();
-    await page.waitForTimeout(500);
+    const send = screen.getByRole('button', { name: 'Send' });
+    await send.click();
+    await pageSettled(page);
+    expect(asked).toBe(0);
+    await expect(send).toBeEnabled();
     await expect(screen.getByRole('alert')).toHaveCount(0);
     expect(await enquiries(request, appId)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_APP, publish, sampleDocument } from './support/builder';
-import { startSettled, newDevice } from './support/device';
+import { newDevice, pageSettled, startSettled } from './support/device';
 import {
   LIMIT_MESSAGE,
   SAMPLE_CARD_VERSION,
@@ -185,7 +185,7 @@ test.describe("loyalty screen in the builder's emulator", () => {
       if (opens) {
         await expect(codeField(page)).toBeVisible();
       } else {
-        await page.waitForTimeout(500);
+        await pageSettled(page);
         await expect(popup(page)).toHaveCount(0);
       }
     });

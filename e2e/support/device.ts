@@ -80,3 +80,16 @@ export function isOnTopAtCentre(target: Locator): Promise<boolean> {
     return top !== null && element.contains(top);
   });
 }
+
+/**
+ * What the page was just given has been handled: the simulated phone, where there is one, has no
+ * call in flight, two frames have been drawn and one task has run since. For checks that something
+ * did not happen.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (window as { deviceSim?: { whenIdle(): Promise<void> } }).deviceSim?.whenIdle();
+    for (let frame = 0; frame < 2; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+    await new Promise((next) => setTimeout(next, 0));
+  });
+}
