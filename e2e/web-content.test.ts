@@ -95,22 +95,20 @@ test.describe('page addresses that are no web pages, in the native app', () => {
         if (refused) (record.data as Record<string, unknown>)[refused[0]] = refused[1];
       }
       const appId = await publish(request, content);
-      const refusals: string[] = [];
-      page.on('console', (message) => {
-        if (message.text().includes('the native web view does not open it')) refusals.push(message.text());
-      });
       // The remote-control preview is a native app that loads any published app.
       await page.goto(nativeAppUrl(newDevice(platform), `&platform=ovx&subdomain=x&appid=${appId}&ver=13`));
       await startSettled(page);
       for (const feature of Object.keys(pages)) {
+        // The screen left shows the same card while this one comes: its refusal says that this one has read its page.
+        const refused = page.waitForEvent('console', (message) => message.text().startsWith(`The ${feature} page `) && message.text().includes('the native web view does not open it'));
         await page.evaluate((route) => (location.hash = route), `#/tab/more/${feature}`);
+        await refused;
         await expect(visibleScreen(page).getByText('No internet connection')).toBeVisible();
         // What a user sees at the card's place is the card, no native view over it.
         await expect.poll(() => isOnTopAtCentre(offlineCard(page))).toBe(true);
       }
       expect(await webViewCalls(page, 'showNativeWebView')).toEqual([]);
       await expect(nativeWebView(page)).toHaveCount(0);
-      expect(refusals).toHaveLength(2);
     });
   }
 });
