@@ -4,13 +4,13 @@ import type { PlatformName } from '@zu/services/zuPlatform/zuPlatform';
 export type IconPage = 'UpdateButton' | 'MoreTab' | 'Contacts' | 'Share';
 
 /**
- * Item name → icon. Each value is what `ion-icon`'s `icon` takes: the name of an
- * ionicon the screen that draws it registers, or the path of one of the app's own SVG icons.
+ * Item name → icon. Each value is the name of an icon (an ionicon or one of the app's own)
+ * that the screen drawing it registers, so that no icon is fetched.
  */
 export type IconEntries = Readonly<Record<string, string>>;
 
 const contactIcons: IconEntries = {
-  contactsBookingWebsite: 'assets/icons/contacts-opening.svg',
+  contactsBookingWebsite: 'contacts-opening',
   contactsPhone: 'call-outline',
   contactsEmail: 'mail-outline',
   contactsWebsite: 'globe-outline',

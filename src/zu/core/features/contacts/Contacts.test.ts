@@ -75,7 +75,7 @@ describe('contacts rows', () => {
     const { all } = await render();
     const icons = all('.contact-entry').map((entry) => [entry.className, (entry.querySelector('ion-icon') as { icon?: string } | null)?.icon ?? null]);
     expect(icons).toEqual([
-      ['contact-entry contactsBookingWebsite', 'assets/icons/contacts-opening.svg'],
+      ['contact-entry contactsBookingWebsite', 'contacts-opening'],
       ['contact-entry contactsPhone', 'call-outline'],
       ['contact-entry contactsInfo', 'information-circle-outline'],
       ['contact-entry contactsFax', null],

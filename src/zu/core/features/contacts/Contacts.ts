@@ -25,8 +25,10 @@ import {
   readContactsData,
   type ContactItem,
 } from './contact-items';
+import { contactsOpening } from './contacts-opening-icon';
 
 addIcons({
+  'contacts-opening': contactsOpening,
   'call-outline': callOutline,
   'globe-outline': globeOutline,
   'information-circle-outline': informationCircleOutline,
