@@ -2,15 +2,16 @@ import { Corrections, type Reader } from '@zu/services/content/readers';
 import { geofencesOf } from '@zu/services/geofencing/geofences';
 import { readThemeOptions } from '@zu/persistence/theme-options';
 import { WEB_CONTENT_KINDS } from './common/web-content/web-content-kinds';
-import { DOCUMENT_KINDS } from './common/document/document-kinds';
 import { readContactsData } from './contacts/contact-items';
 import { readDealsData } from './deals/deal-record';
 import { readFacebookApp } from './facebookFeed/facebook-posts';
+import { readFileData } from './file/file-document';
 import { readFormData } from './form/Form';
 import { readGalleryData } from './gallery/gallery-grid';
 import { readInfoData } from './info/info-screen';
 import { readLoyaltyData } from './loyalty/loyalty-card';
 import { readMapData } from './map/map-data';
+import { readMenuData } from './menu/menu-document';
 import { readPriceListData } from './priceList/PriceList';
 import { readTwitterApp } from './twitterFeed/twitter-posts';
 import { readVideoData } from './video/video-links';
@@ -42,8 +43,9 @@ const FEATURE_READERS: Readonly<Record<string, Reader<unknown>>> = {
   info_3: readInfoData,
   priceList: readPriceListData,
   form: readFormData,
+  menu: readMenuData,
+  file: readFileData,
   ...Object.fromEntries(Object.entries(WEB_CONTENT_KINDS).map(([feature, kind]) => [feature, kind.read])),
-  ...Object.fromEntries(Object.entries(DOCUMENT_KINDS).map(([feature, kind]) => [feature, kind.read])),
 };
 const UNREAD_DATA = new Set(['twitterFeed', 'facebookFeed', 'messages', 'share']);
 

@@ -69,7 +69,7 @@ async function nativeDocument(setup: NativeSetup) {
     if (setup.webView === 'opened') opened();
     if (setup.webView === 'error') error();
   };
-  const screen = await renderContentScreen(setup.host ?? MenuCtrl, {
+  const screen = await renderContentScreen<unknown>(setup.host ?? MenuCtrl, {
     features: ['contacts', 'menu', 'file'],
     data: { menu: { ...menuData, menu_pdf_path: setup.pdfPath ?? menuData.menu_pdf_path }, file: fileData },
     providers: [
@@ -152,7 +152,7 @@ describe('a document screen in the native app', () => {
 /** A document screen outside the native app; `href` carries the builder's screenshot parameter. */
 async function pageDocument(options: { emulator: boolean; href?: string; host?: typeof MenuCtrl | typeof FileCtrl; menu?: object; pdf?: PdfStandInSetup }) {
   const pdf = pdfStandIn(options.pdf);
-  const screen = await renderContentScreen(options.host ?? MenuCtrl, {
+  const screen = await renderContentScreen<unknown>(options.host ?? MenuCtrl, {
     features: ['contacts', 'menu', 'file'],
     data: { menu: { ...menuData, ...options.menu }, file: fileData },
     providers: [

@@ -1,42 +1,43 @@
-import { Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { documentTextOutline, restaurantOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, effect, inject, input, model, signal, untracked } from '@angular/core';
 import type { WebViewOptions } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { zuConfig } from '@zu/services/config/zuConfig';
-import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import type { FeatureRecord, ThemeOptions } from '@zu/services/content/content-document';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
-import { $zuAssets } from '@zu/persistence/zuAssets';
-import { PriceList } from '@zu/ui/priceList/priceList';
-import { featureContent } from '@zu/ui/content-screen/feature-record';
-import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
-import { ContentError } from '@zu/ui/layout/status/content-error';
 import { LoadingSpinner } from '@zu/ui/layout/status/loading-spinner';
 import { nativeWebViewVisit } from '@zu/ui/native-view/native-web-view';
 import { injectModeFacts, nativeViewMode } from '@zu/ui/native-view/native-view-mode';
 import { PdfViewer, type PdfInPage } from '@zu/ui/pdfViewer/pdfViewer';
 import type { PdfOutcome } from '@zu/ui/pdfViewer/pdf-pages';
-import { FeatureScreen } from '@zu/ui/screen/feature-screen';
-import { DOCUMENT_KINDS, documentWebViewOptions, type DocumentData, type DocumentFeature } from './document-kinds';
+import { DOCUMENT_SCREENSHOTS, documentWebViewOptions, type DocumentData, type DocumentKind } from './document-kinds';
 import { ExternalPdfOpener, LocalPdfAddress } from './local-pdf';
 
-addIcons({ 'restaurant-outline': restaurantOutline, 'document-text-outline': documentTextOutline });
-
-/** The feature a document screen shows; each feature's screen provides its own. */
-export const DOCUMENT_FEATURE = new InjectionToken<DocumentFeature>('DOCUMENT_FEATURE');
-
 /**
- * A document the app owner uploaded (menu, file): in the native app the PDF in the native web
- * view (on Android offline, handed to the device's file opener), elsewhere drawn in the page;
- * a template menu is a price list.
+ * The PDF of a document feature (menu, file), inside the feature's screen: in the native app
+ * in the native web view (on Android offline, handed to the device's file opener), elsewhere
+ * drawn in the page.
+ *
+ * ```html
+ * <zu-document-screen [record]="record" [kind]="kind" [themeOptions]="themeOptions()" [(showSpinner)]="pdfSpinner" />
+ * ```
+ *
+ * Inputs: `record`, the feature record of type `pdf`, read into `DocumentData`; `kind`, what
+ * the feature keeps of its own; `backgroundImageUri`, the picture behind the builder's
+ * placeholder (none by default); `themeOptions`, for the offline button's colours.
+ * `showSpinner` (two-way) turns false once the document is shown, handed on, or cannot be.
  */
-@Directive()
-export abstract class DocumentScreen {
-  readonly themeColor = input.required<ColourScheme>();
+@Component({
+  selector: 'zu-document-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './document-screen.html',
+  styleUrl: './document-screen.css',
+  imports: [LoadingSpinner, PdfViewer],
+})
+export class DocumentScreen {
+  readonly record = input.required<FeatureRecord<DocumentData>>();
+  readonly kind = input.required<DocumentKind>();
+  readonly backgroundImageUri = input('');
   readonly themeOptions = input<ThemeOptions>();
-
-  readonly feature = inject(DOCUMENT_FEATURE);
-  readonly kind = DOCUMENT_KINDS[this.feature];
-  readonly document = featureContent(this.feature, this.kind.read);
+  readonly showSpinner = model(true);
 
   private readonly config = inject(zuConfig);
   private readonly platform = inject(zuPlatform);
@@ -44,30 +45,24 @@ export abstract class DocumentScreen {
   private readonly opener = inject(ExternalPdfOpener);
 
   readonly currentPlatform = this.platform.getCurrentDevicePlatform;
-  readonly backgroundImageUri = this.kind.hasBackground ? inject($zuAssets).getBackgroundImageUri : '';
-  readonly mode = nativeViewMode(injectModeFacts(), this.kind.screenshots);
+  readonly mode = nativeViewMode(injectModeFacts(), DOCUMENT_SCREENSHOTS);
   private readonly nativeView = nativeWebViewVisit(this.mode === 'native');
-  readonly type = computed(() => this.document.data()?.type ?? '');
-  readonly showSpinner = signal(true);
   readonly isAndroidOffline = signal(false);
   /** Whether the document could not be shown: the spinner has ended and the screen says so. */
   readonly failed = signal(false);
   readonly inPage = signal<PdfInPage | undefined>(undefined);
-  /** Ready for the builder's screenshots once the record is read and nothing loads any more. */
-  readonly loadState = computed(() => ({ showSpinner: !this.document.settled() || (this.type() === 'pdf' && this.showSpinner()) }));
 
   constructor() {
     effect(() => {
-      const record = this.document.record();
-      if (record?.data?.type === 'pdf') untracked(() => this.loadPdf(record.data!, record.feature_index));
+      const record = this.record();
+      untracked(() => this.loadPdf(record));
     });
   }
 
   /** The offline card's button, and the first opening on Android offline. */
   readonly openExternally = (): void => {
-    const data = this.document.data();
-    if (!data) return;
-    this.opener.open(this.localPdf.of(data.pdfPath, this.kind.packagePath), this.kind.externalName, {
+    const kind = this.kind();
+    this.opener.open(this.localPdf.of(this.record().data.pdfPath, kind.packagePath), kind.externalName, {
       copied: () => setTimeout(() => this.showSpinner.set(false)),
       failed: () => this.showFailure(),
     });
@@ -84,7 +79,7 @@ export abstract class DocumentScreen {
     this.showSpinner.set(false);
   }
 
-  private loadPdf(data: DocumentData, featureIndex: number): void {
+  private loadPdf({ data, feature, feature_index: featureIndex }: FeatureRecord<DocumentData>): void {
     if (this.mode !== 'native') {
       const origin = `${this.config.getUrlProtocol()}${this.config.getDomain()}`;
       this.inPage.set({ url: data.pdfUrl, iconUrl: `${origin}/IconService?id=${this.config.getAppId()}&w=50&h=50`, message: data.webAppMessage });
@@ -95,38 +90,35 @@ export abstract class DocumentScreen {
     if (this.nativeView.isScreenGone()) return;
     if (this.platform.getCurrentDevicePlatform === 'Android') {
       if (this.platform.isAppConnected()) {
-        this.openNativeView(documentWebViewOptions(data.viewerPrefix + data.pdfUrl, featureIndex));
+        this.openNativeView(feature, documentWebViewOptions(data.viewerPrefix + data.pdfUrl, featureIndex));
       } else {
         this.isAndroidOffline.set(true);
         this.openExternally();
       }
       return;
     }
-    const address = this.platform.isFromRemoteControlApp ? data.pdfUrl : this.localPdf.of(data.pdfPath, this.kind.packagePath);
+    const address = this.platform.isFromRemoteControlApp ? data.pdfUrl : this.localPdf.of(data.pdfPath, this.kind().packagePath);
     if (address === false) {
-      console.error(`The ${this.feature} document ${data.pdfPath} lies in a content folder this app does not have.`);
+      console.error(`The ${feature} document ${data.pdfPath} lies in a content folder this app does not have.`);
       this.showFailure();
       return;
     }
-    this.openNativeView(documentWebViewOptions(address, featureIndex));
+    this.openNativeView(feature, documentWebViewOptions(address, featureIndex));
   }
 
-  private openNativeView(options: WebViewOptions): void {
+  private openNativeView(feature: string, options: WebViewOptions): void {
     this.nativeView.open(
       options,
       () => setTimeout(() => this.showSpinner.set(false)),
       () => {
-        console.error(`The native web view could not show the ${this.feature} document.`);
+        console.error(`The native web view could not show the ${feature} document.`);
         this.showFailure();
       },
     );
   }
 }
 
-/** What the shared template of the two document screens uses. */
-export const DOCUMENT_IMPORTS = [FeatureScreen, ScreenBackdrop, ContentError, LoadingSpinner, PdfViewer, PriceList];
-
-/** Names the feature whose screen this is. */
-export function documentFeature(feature: DocumentFeature): Provider {
-  return { provide: DOCUMENT_FEATURE, useValue: feature };
+/** Whether a document screen is ready for the builder's screenshots: its record is read and a PDF's spinner has ended. */
+export function documentLoading(settled: boolean, type: string | undefined, pdfSpinner: boolean): { showSpinner: boolean } {
+  return { showSpinner: !settled || (type === 'pdf' && pdfSpinner) };
 }

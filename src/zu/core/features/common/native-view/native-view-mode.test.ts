@@ -1,8 +1,9 @@
-import { DOCUMENT_KINDS, type DocumentFeature } from '@zu/ui/document/document-kinds';
+import { DOCUMENT_SCREENSHOTS } from '@zu/ui/document/document-kinds';
 import { WEB_CONTENT_KINDS, type WebContentFeature } from '@zu/ui/web-content/web-content-kinds';
 import { nativeViewMode, type ModeFacts } from './native-view-mode';
 
-const rule = (feature: WebContentFeature | DocumentFeature) => (feature === 'menu' || feature === 'file' ? DOCUMENT_KINDS[feature] : WEB_CONTENT_KINDS[feature]).screenshots;
+type DocumentFeature = 'menu' | 'file';
+const rule = (feature: WebContentFeature | DocumentFeature) => (feature === 'menu' || feature === 'file' ? DOCUMENT_SCREENSHOTS : WEB_CONTENT_KINDS[feature].screenshots);
 
 const native: ModeFacts = { isDeviceEnabled: true, isEmulator: false, screenshotRef: 'src' };
 const webApp: ModeFacts = { isDeviceEnabled: false, isEmulator: false, screenshotRef: null };
