@@ -275,6 +275,17 @@ describe('a document screen outside the native app', () => {
     expect(q('zu-pdf-viewer')).toBeNull();
   });
 
+  it.each([
+    ['a PDF menu that is drawn', 'true', {}],
+    ['a file that is drawn', 'true', { host: FileCtrl }],
+    ['a template menu', 'true', { menu: { menu_type: 'template', items: [{ item_name: 'Tea', item_price: '£2' }] } }],
+    ['a PDF menu of which nothing has arrived', 'false', { pdf: { answer: 'none' } }],
+  ] as const)("%s: the screen's load mark for the builder's screenshots is %s", async (_case, mark, setup) => {
+    const { root, settle } = await pageDocument({ emulator: false, ...setup });
+    await settle();
+    expect(root.getAttribute('viewLoaded')).toBe(mark);
+  });
+
   it('a template menu with an empty intro has no heading row', async () => {
     const { all } = await pageDocument({ emulator: false, menu: { menu_type: 'template', items: [{ item_name: 'Tea', item_price: '£2' }] } });
     expect(all('[role=heading]')).toEqual([]);
