@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { startOwnBuilder } from '../support/own-builder';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { SAMPLE_APP, sampleDocument } from '../support/builder';
+import { sampleApps, schemeSample, type Scheme } from './samples';
 import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -33,41 +33,18 @@ const SCREENS: { name: string; route: string }[] = [
   { name: 'priceList', route: 'more/priceList' },
 ];
 
-/** A light palette as the builder gives a light theme. */
-const LIGHT_THEME = {
-  theme_frame_color: 'rgb(250, 246, 240)',
-  theme_frame_rgb_color: { red: 250, green: 246, blue: 240 },
-  theme_veil_color: 'rgba(255, 255, 255, 0.86)',
-  theme_frame_font_color: 'rgb(74, 46, 30)',
-  theme_veil_font_color: 'rgb(43, 33, 26)',
-  theme_icon_set: 'customLight',
-};
-
 interface Variant {
   name: string;
+  scheme: Scheme;
   document: (sample: ContentDocument) => ContentDocument;
 }
 
+// The light variants are the light sample app, with its own pictures and header.
 const VARIANTS: Variant[] = [
-  { name: 'dark-cover', document: (sample) => sample },
-  { name: 'dark-nocover', document: (sample) => withApp(sample, { cover_photo: null }) },
-  {
-    name: 'light-cover',
-    document: (sample) =>
-      withApp(sample, {
-        dynamic_assets: { theme_color: 'customLight' },
-        theme_options: { ...(sample.app['theme_options'] as object), ...LIGHT_THEME },
-      }),
-  },
-  {
-    name: 'light-nocover',
-    document: (sample) =>
-      withApp(sample, {
-        cover_photo: null,
-        dynamic_assets: { theme_color: 'customLight' },
-        theme_options: { ...(sample.app['theme_options'] as object), ...LIGHT_THEME },
-      }),
-  },
+  { name: 'dark-cover', scheme: 'dark', document: (sample) => sample },
+  { name: 'dark-nocover', scheme: 'dark', document: (sample) => withApp(sample, { cover_photo: null }) },
+  { name: 'light-cover', scheme: 'light', document: (sample) => sample },
+  { name: 'light-nocover', scheme: 'light', document: (sample) => withApp(sample, { cover_photo: null }) },
 ];
 
 function withApp(document: ContentDocument, app: Record<string, unknown>): ContentDocument {
@@ -87,7 +64,7 @@ async function shoot(browser: Browser, origin: string, variant: Variant): Promis
     const page = await context.newPage();
     const device = `shots-${variant.name}-${Date.now()}`;
     const base =
-      mode === 'web' ? `${origin}/webapp/${SAMPLE_APP}/?installed=true` : `https://www.localhost:${httpsPort}/device/android/app/?device=${device}&splashDelay=0`;
+      mode === 'web' ? `${origin}/webapp/${sampleApps[variant.scheme]}/?installed=true` : `https://www.localhost:${httpsPort}/device/android/app/?device=${device}&splashDelay=0`;
     // The native app opens its first tab once started, whatever the address says.
     if (mode === 'android') {
       await page.goto(base);
@@ -122,10 +99,10 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 try {
   for (const variant of VARIANTS) {
     // This builder keeps published documents in its own data folder: the sample app itself stays as it is.
-    const response = await fetch(`${builder.httpUrl}/__control/apps/${SAMPLE_APP}/content`, {
+    const response = await fetch(`${builder.httpUrl}/__control/apps/${sampleApps[variant.scheme]}/content`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(variant.document(sampleDocument())),
+      body: JSON.stringify(variant.document(schemeSample(variant.scheme))),
     });
     if (!response.ok) throw new Error(`Publishing ${variant.name} failed: ${response.status} ${await response.text()}`);
     await shoot(browser, builder.httpUrl, variant);

@@ -16,8 +16,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startOwnBuilder } from '../support/own-builder';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { SAMPLE_APP, sampleDocument } from '../support/builder';
-import type { ContentDocument, ThemeOptions } from '../../src/zu/common/content/content-document';
+import { SAMPLE_APP } from '../support/builder';
+import { sampleApps, schemeSample, type Scheme } from './samples';
+import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(repo, 'dist', 'screenshots', 'media');
@@ -27,39 +28,18 @@ const origin = `https://www.localhost:${httpsPort}`;
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 const VIDEO_STILL = readFileSync(join(repo, 'builder', 'apps', SAMPLE_APP, 'files', 'galleryImage_5.jpg'));
 
-type Scheme = 'customDark' | 'customLight';
-
-/** A light theme of the kind the builder offers, for the customLight shots. */
-const LIGHT_THEME: ThemeOptions = {
-  theme_frame_color: 'rgb(250, 247, 242)',
-  theme_frame_rgb_color: { red: 250, green: 247, blue: 242 },
-  theme_veil_color: 'rgba(255, 255, 255, 0.82)',
-  theme_frame_font_color: 'rgb(74, 46, 30)',
-  theme_veil_font_color: 'rgb(43, 33, 27)',
-  // The sample's header picture is drawn for a dark bar.
-  theme_header_image: null,
-  theme_icon_set: 'customLight',
-};
-
 interface Shot {
   name: string;
   /** A document to publish for the sample app before the shot; the sample itself when absent. */
   document?: (scheme: Scheme) => ContentDocument;
   /** Brings the page to what the shot shows. */
-  open: (page: Page) => Promise<void>;
-}
-
-function themed(document: ContentDocument, scheme: Scheme): ContentDocument {
-  if (scheme === 'customDark') return document;
-  const { app } = document;
-  const themeOptions = { ...app.theme_options, ...LIGHT_THEME };
-  return { ...document, app: { ...app, theme_options: themeOptions, dynamic_assets: { theme_color: 'customLight' } } };
+  open: (page: Page, appId: string) => Promise<void>;
 }
 
 /** The sample with its deals cut down to the given ones (by their place in the sample's list). */
 function withDeals(places: number[]): (scheme: Scheme) => ContentDocument {
   return (scheme) => {
-    const document = themed(sampleDocument(), scheme);
+    const document = schemeSample(scheme);
     const features = document.app.features.map((feature) => {
       if (feature.feature !== 'deals') return feature;
       const record = feature as unknown as { data: { items: unknown[] } };
@@ -69,8 +49,8 @@ function withDeals(places: number[]): (scheme: Scheme) => ContentDocument {
   };
 }
 
-const webApp = (hash: string) => async (page: Page) => {
-  await page.goto(`${origin}/webapp/${SAMPLE_APP}/?installed=true#${hash}`);
+const webApp = (hash: string) => async (page: Page, appId: string) => {
+  await page.goto(`${origin}/webapp/${appId}/?installed=true#${hash}`);
   await loaded(page);
 };
 
@@ -98,16 +78,16 @@ const SHOTS: Shot[] = [
   { name: 'gallery-web', open: webApp('/tab/more/gallery') },
   {
     name: 'gallery-viewer-web',
-    open: async (page) => {
-      await webApp('/tab/more/gallery')(page);
+    open: async (page, appId) => {
+      await webApp('/tab/more/gallery')(page, appId);
       await visible(page).locator('.thumbnail').first().click();
       await page.locator('ion-modal .slide[aria-hidden="false"] figcaption').waitFor();
     },
   },
   {
     name: 'gallery-viewer-swiped-web',
-    open: async (page) => {
-      await webApp('/tab/more/gallery')(page);
+    open: async (page, appId) => {
+      await webApp('/tab/more/gallery')(page, appId);
       await visible(page).locator('.thumbnail').nth(1).click();
       await page.locator('ion-modal .slide[aria-hidden="false"] figcaption').waitFor();
       const box = await page.locator('ion-modal zu-slide-box').boundingBox();
@@ -131,8 +111,8 @@ const SHOTS: Shot[] = [
   { name: 'deals-list-web', open: webApp('/tab/deals') },
   {
     name: 'deal-details-web',
-    open: async (page) => {
-      await webApp('/tab/deals')(page);
+    open: async (page, appId) => {
+      await webApp('/tab/deals')(page, appId);
       await visible(page).locator('.deal-card').first().click();
       await page.waitForURL(/#\/tab\/deals\/dealDetails$/);
       await loaded(page);
@@ -140,8 +120,8 @@ const SHOTS: Shot[] = [
   },
   {
     name: 'deal-details-terms-web',
-    open: async (page) => {
-      await webApp('/tab/deals')(page);
+    open: async (page, appId) => {
+      await webApp('/tab/deals')(page, appId);
       await visible(page).locator('.deal-card').first().click();
       await page.waitForURL(/#\/tab\/deals\/dealDetails$/);
       await loaded(page);
@@ -154,8 +134,8 @@ const SHOTS: Shot[] = [
   { name: 'deals-none-web', document: withDeals([]), open: webApp('/tab/deals') },
 ];
 
-async function publish(document: ContentDocument): Promise<void> {
-  const response = await fetch(`http://localhost:${port}/__control/apps/${SAMPLE_APP}/content`, {
+async function publish(appId: string, document: ContentDocument): Promise<void> {
+  const response = await fetch(`http://localhost:${port}/__control/apps/${appId}/content`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(document),
@@ -180,17 +160,17 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
   const only = process.argv[2];
   try {
-    for (const scheme of ['customDark', 'customLight'] as const) {
+    for (const scheme of ['dark', 'light'] as const) {
       for (const shot of SHOTS) {
         if (only !== undefined && !shot.name.includes(only)) continue;
         const native = shot.name.includes('native');
         // The simulated native app starts on its built-in content, which is dark.
-        if (native && scheme === 'customLight') continue;
-        await publish((shot.document ?? ((s: Scheme) => themed(sampleDocument(), s)))(scheme));
+        if (native && scheme === 'light') continue;
+        await publish(sampleApps[scheme], (shot.document ?? schemeSample)(scheme));
         const context = await newContext(browser, native);
         const page = await context.newPage();
         try {
-          await shot.open(page);
+          await shot.open(page, sampleApps[scheme]);
           const file = join(outDir, `${shot.name}-${scheme}.png`);
           await page.screenshot({ path: file });
           console.log(file);

@@ -13,8 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startOwnBuilder } from '../support/own-builder';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { SAMPLE_APP, sampleDocument } from '../support/builder';
-import type { ContentDocument, ThemeOptions } from '../../src/zu/common/content/content-document';
+import { sampleApps, schemeSample, type Scheme } from './samples';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = process.env['SCREENSHOT_DIR'] ?? join(repo, 'test-results', 'screenshots');
@@ -26,30 +25,14 @@ const SCREENS = ['twitterFeed', 'facebookFeed', 'form', 'messages'];
 /** A folder name of downloaded content, as a content update leaves it. */
 const DOWNLOADED = '1766400000000';
 
-const LIGHT_THEME: Partial<ThemeOptions> = {
-  theme_frame_color: 'rgb(250, 246, 240)',
-  theme_frame_rgb_color: { red: 250, green: 246, blue: 240 },
-  theme_veil_color: 'rgba(255, 255, 255, 0.86)',
-  theme_frame_font_color: 'rgb(74, 46, 30)',
-  theme_veil_font_color: 'rgb(43, 33, 26)',
-  theme_icon_set: 'customLight',
-};
-
-function lightDocument(sample: ContentDocument): ContentDocument {
-  return {
-    ...sample,
-    app: { ...sample.app, dynamic_assets: { theme_color: 'customLight' }, theme_options: { ...sample.app.theme_options!, ...LIGHT_THEME } },
-  };
-}
-
 type Mode = 'web' | 'android' | 'ios';
 
-async function openNative(page: Page, mode: 'android' | 'ios', scheme: 'dark' | 'light', origin: string): Promise<void> {
+async function openNative(page: Page, mode: 'android' | 'ios', scheme: Scheme, origin: string): Promise<void> {
   const device = `shots-${mode}-${scheme}-${Date.now()}`;
   if (scheme === 'light') {
     // The phone starts from its built-in content; a downloaded folder carries the light one.
     const root = mode === 'ios' ? 'documents' : 'data';
-    const document = JSON.stringify(lightDocument(sampleDocument())).replaceAll('{{builder}}', `https://www.localhost:${httpsPort}`);
+    const document = JSON.stringify(schemeSample('light')).replaceAll('{{builder}}', `https://www.localhost:${httpsPort}`);
     await fetch(`${origin}/__device/${device}/fs/${root}/${DOWNLOADED}/feeds/localcontent.json`, { method: 'PUT', body: document });
     await page.addInitScript((folder) => localStorage.setItem('readFromLocalPath', folder), DOWNLOADED);
   }
@@ -57,7 +40,7 @@ async function openNative(page: Page, mode: 'android' | 'ios', scheme: 'dark' | 
   await page.waitForURL(/#\/tab\/contacts$/);
 }
 
-async function shoot(browser: Browser, origin: string, mode: Mode, scheme: 'dark' | 'light'): Promise<void> {
+async function shoot(browser: Browser, origin: string, mode: Mode, scheme: Scheme): Promise<void> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: mode === 'android' ? { width: 360, height: 740 } : { width: 375, height: 667 },
@@ -68,7 +51,7 @@ async function shoot(browser: Browser, origin: string, mode: Mode, scheme: 'dark
   if (mode !== 'web') await openNative(page, mode, scheme, origin);
   for (const screen of SCREENS) {
     const route = `more/${screen}`;
-    if (mode === 'web') await page.goto(`${origin}/webapp/${SAMPLE_APP}/?installed=true#/tab/${route}`);
+    if (mode === 'web') await page.goto(`${origin}/webapp/${sampleApps[scheme]}/?installed=true#/tab/${route}`);
     else await page.evaluate((target) => (location.hash = `#/tab/${target}`), route);
     await page.waitForURL(new RegExp(`#/tab/${route}$`));
     const visible = page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -84,8 +67,8 @@ const builder = await startOwnBuilder({ httpsPort, webScreenshots: 'chromium' })
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 try {
   for (const scheme of ['dark', 'light'] as const) {
-    const document = scheme === 'dark' ? sampleDocument() : lightDocument(sampleDocument());
-    const response = await fetch(`${builder.httpUrl}/__control/apps/${SAMPLE_APP}/content`, {
+    const document = schemeSample(scheme);
+    const response = await fetch(`${builder.httpUrl}/__control/apps/${sampleApps[scheme]}/content`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(document),
