@@ -36,14 +36,14 @@ interface Shot {
   open: (page: Page, appId: string) => Promise<void>;
 }
 
-/** The sample with its deals cut down to the given ones (by their place in the sample's list). */
-function withDeals(places: number[]): (scheme: Scheme) => ContentDocument {
+/** The sample with its deals cut down to the given ones (by their place in the sample's list), changed by `edit`. */
+function withDeals(places: number[], edit: (deal: object) => object = (deal) => deal): (scheme: Scheme) => ContentDocument {
   return (scheme) => {
     const document = schemeSample(scheme);
     const features = document.app.features.map((feature) => {
       if (feature.feature !== 'deals') return feature;
-      const record = feature as unknown as { data: { items: unknown[] } };
-      return { ...feature, data: { ...record.data, items: places.map((place) => record.data.items[place]) } };
+      const record = feature as unknown as { data: { items: object[] } };
+      return { ...feature, data: { ...record.data, items: places.map((place) => edit(record.data.items[place])) } };
     });
     return { ...document, app: { ...document.app, features } };
   };
@@ -130,7 +130,8 @@ const SHOTS: Shot[] = [
   },
   { name: 'deals-list-native-android', open: nativeApp('android', '/tab/deals') },
   { name: 'deal-single-web', document: withDeals([0]), open: webApp('/tab/deals') },
-  { name: 'deal-single-placeholder-web', document: withDeals([2]), open: webApp('/tab/deals') },
+  // Every sample deal has a picture: this one is taken away to show the placeholder.
+  { name: 'deal-single-placeholder-web', document: withDeals([2], (deal) => ({ ...deal, deal_image_cropped: null })), open: webApp('/tab/deals') },
   { name: 'deals-none-web', document: withDeals([]), open: webApp('/tab/deals') },
 ];
 

@@ -1,6 +1,7 @@
 /**
  * Screenshots of the Twitter and Facebook feeds, the enquiry form and the messages in both
- * colour schemes, in the web app (as on an iPhone) and in the simulated Android and iOS apps.
+ * colour schemes, in the web app (as on an iPhone) and in the simulated Android and iOS apps
+ * (the light one through the remote-control preview).
  * Run by hand against a build for the same HTTPS port:
  *
  *   APP_BUILD_DIR=dist/<name>/browser HTTPS_PORT=<port> npx tsx e2e/screenshots/take-online-screens.ts
@@ -22,21 +23,13 @@ if (!Number.isInteger(httpsPort) || httpsPort <= 0) throw new Error('HTTPS_PORT 
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const SCREENS = ['twitterFeed', 'facebookFeed', 'form', 'messages'];
-/** A folder name of downloaded content, as a content update leaves it. */
-const DOWNLOADED = '1766400000000';
-
 type Mode = 'web' | 'android' | 'ios';
 
-async function openNative(page: Page, mode: 'android' | 'ios', scheme: Scheme, origin: string): Promise<void> {
+async function openNative(page: Page, mode: 'android' | 'ios', scheme: Scheme): Promise<void> {
   const device = `shots-${mode}-${scheme}-${Date.now()}`;
-  if (scheme === 'light') {
-    // The phone starts from its built-in content; a downloaded folder carries the light one.
-    const root = mode === 'ios' ? 'documents' : 'data';
-    const document = JSON.stringify(schemeSample('light')).replaceAll('{{builder}}', `https://www.localhost:${httpsPort}`);
-    await fetch(`${origin}/__device/${device}/fs/${root}/${DOWNLOADED}/feeds/localcontent.json`, { method: 'PUT', body: document });
-    await page.addInitScript((folder) => localStorage.setItem('readFromLocalPath', folder), DOWNLOADED);
-  }
-  await page.goto(`https://www.localhost:${httpsPort}/device/${mode}/app/?device=${device}&splashDelay=0`);
+  // The phone runs the sample built into the app; the light one comes through the remote-control preview.
+  const preview = scheme === 'light' ? `&platform=ovx&subdomain=marlowbakery&appid=${sampleApps.light}&ver=13` : '';
+  await page.goto(`https://www.localhost:${httpsPort}/device/${mode}/app/?device=${device}&splashDelay=0${preview}`);
   await page.waitForURL(/#\/tab\/contacts$/);
 }
 
@@ -48,7 +41,7 @@ async function shoot(browser: Browser, origin: string, mode: Mode, scheme: Schem
     ...(mode === 'web' ? { userAgent: IPHONE } : {}),
   });
   const page = await context.newPage();
-  if (mode !== 'web') await openNative(page, mode, scheme, origin);
+  if (mode !== 'web') await openNative(page, mode, scheme);
   for (const screen of SCREENS) {
     const route = `more/${screen}`;
     if (mode === 'web') await page.goto(`${origin}/webapp/${sampleApps[scheme]}/?installed=true#/tab/${route}`);
