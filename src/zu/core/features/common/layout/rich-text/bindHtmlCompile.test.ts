@@ -196,21 +196,6 @@ describe('rich text', () => {
     expect(element.querySelector('br')).not.toBeNull();
   });
 
-  it.each([
-    ['plain text', 'Call us today', 'Call us today'],
-    ['a closing angle and quotes', `5 > 4 "best" 'ever'`, `5 > 4 "best" 'ever'`],
-    ['a line break', '14 Marlow Lane\nClosed on Mondays', '14 Marlow Lane\nClosed on Mondays'],
-    ['a character reference', 'Fish &amp; chips', 'Fish & chips'],
-    ['a Windows line end, read as one', 'Open\r\ndaily', 'Open\ndaily'],
-    ['a NUL, dropped', 'Bread\0 rolls', 'Bread rolls'],
-    ['nothing', '', ''],
-  ])('shows %s as the page would read it', (_, html, text) => {
-    session = trapRichText();
-    const element = rendered(html);
-    expect(element.textContent).toBe(text);
-    expect(element.children).toHaveLength(0);
-  });
-
   it('makes the links of the text tap actions, in the native app', () => {
     session = trapRichText({ native: true, platform: 'iOS' });
     const element = rendered(

@@ -27,9 +27,6 @@ const CONFIG: Config = {
 /** A quoted text (`'tel:123'`, the one expression form content can use safely) is taken as the text. */
 const QUOTED = /^\s*(['"])(.*)\1\s*$/s;
 
-/** What the HTML parser reads other than as plain text: markup, character references, line ends it rewrites, NUL. */
-const MARKUP_OR_REWRITTEN = /[<&\r\0]/;
-
 const purifiers = new WeakMap<Document, DOMPurify>();
 
 /**
@@ -41,17 +38,12 @@ const purifiers = new WeakMap<Document, DOMPurify>();
  * there), and the sanitised nodes themselves are handed on, never serialised and parsed again.
  */
 export function sanitizeRichText(html: string, document: Document): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  // Plain text parses to itself: the parse and the sanitiser are skipped.
-  if (!MARKUP_OR_REWRITTEN.test(html)) {
-    if (html !== '') fragment.append(html);
-    return fragment;
-  }
   const template = document.createElement('template');
   template.innerHTML = html;
   const box = template.content.ownerDocument.createElement('div');
   box.append(template.content);
   purifierFor(document).sanitize(box);
+  const fragment = document.createDocumentFragment();
   fragment.append(...box.childNodes);
   return fragment;
 }
