@@ -110,6 +110,20 @@ async function tappedScreens(page: Page): Promise<Finding[]> {
   return findings;
 }
 
+test.describe('screens that scroll', () => {
+  test('a cover screen without an advert, which holds nothing else to focus, can be scrolled from the keyboard', async ({ page, request }) => {
+    const document = sampleDocument();
+    delete (document.app as { adverts?: unknown }).adverts;
+    await startApp(page, request, 'web', 'dark', document);
+    const findings: Finding[] = [];
+    for (const hash of ['#/tab/contacts', '#/tab/more/info']) {
+      await openScreen(page, hash);
+      findings.push(...(await seriousFindings(page, hash, new AxeBuilder({ page }).withRules(['scrollable-region-focusable']))));
+    }
+    expect(findings).toEqual([]);
+  });
+});
+
 test.describe('accessibility of every screen', () => {
   test.describe.configure({ timeout: 180000 });
 
