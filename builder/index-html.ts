@@ -11,8 +11,6 @@ export interface IndexMode {
     contentUrl: string;
     /** The first screen's background picture as the app's image cache fetches it: the largest paint of the first screen. */
     backgroundUrl?: string;
-    /** An origin the app fetches from at start (the maps library), connected to while the page loads. */
-    preconnectOrigin?: string;
   };
   /** Scripts the page's scripts import statically, and the first screen's: fetched at once instead of one import level after another. */
   modulePreloads?: readonly string[];
@@ -55,8 +53,7 @@ export function transformIndexHtml(html: string, mode: IndexMode): string {
   const background = mode.webApp?.backgroundUrl
     ? `<link rel="preload" as="fetch" crossorigin="anonymous" fetchpriority="high" href="${escapeAttribute(mode.webApp.backgroundUrl)}">`
     : '';
-  const preconnect = mode.webApp?.preconnectOrigin ? `<link rel="preconnect" href="${escapeAttribute(mode.webApp.preconnectOrigin)}">` : '';
-  const base = `<base href="${escapeAttribute(mode.baseHref)}">${content}${background}${preconnect}${manifest}`;
+  const base = `<base href="${escapeAttribute(mode.baseHref)}">${content}${background}${manifest}`;
   if (BASE_TAG.test(page)) page = page.replace(BASE_TAG, base);
   else page = HEAD_OPEN.test(page) ? page.replace(HEAD_OPEN, (head) => `${head}${base}`) : base + page;
 

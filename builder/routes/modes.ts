@@ -60,21 +60,14 @@ export function modeRoutes(app: FastifyInstance, context: BuilderContext): void 
     return mode.keepDeviceLayer ? readTextIfExists(join(paths.appBuildDir, BUILT_IN_CONTENT)) : undefined;
   };
 
-  /** The builder's HTTPS origin as the build names it (localhost on the HTTPS port), once the builder listens. */
-  const builderHttpsOrigin = (): string | undefined => {
-    const httpsPort = context.ports[1];
-    return httpsPort === undefined ? undefined : `https://localhost:${httpsPort}`;
-  };
-
   const indexFor = (mode: IndexMode): string => {
     const indexFile = join(paths.appBuildDir, 'index.html');
     const html = readFileSync(indexFile, 'utf8');
     const { startScripts, chunks } = buildOf(indexFile, html);
     const documentText = startDocument(mode);
-    // Read once for the first screen's chunks and the web app's hints.
     const app = documentText === undefined ? undefined : appObjectOf(documentText);
     const firstScreen = firstScreenChunks(paths.appBuildDir, chunks, app);
-    const webApp = mode.webApp && { ...mode.webApp, ...webAppStartHints(mode.webApp.appId, app, builderHttpsOrigin()) };
+    const webApp = mode.webApp && { ...mode.webApp, ...webAppStartHints(mode.webApp.appId) };
     return transformIndexHtml(html, { ...mode, webApp, modulePreloads: [...new Set([...startScripts, ...firstScreen])] });
   };
 

@@ -23,16 +23,16 @@ describe('transformIndexHtml', () => {
     );
   });
 
-  it("names the web app's background picture with a high priority and its preconnect after the content preload", () => {
+  it("names the web app's background picture with a high priority after the content preload", () => {
     const page = transformIndexHtml('<head></head>', {
       baseHref: '/',
       keepDeviceLayer: false,
-      webApp: { ...webApp, backgroundUrl: '/ImageResize?path=/bg.png&base64=true', preconnectOrigin: 'https://localhost:2' },
+      webApp: { ...webApp, backgroundUrl: '/ImageResize?path=/bg.png&base64=true' },
     });
     expect(page).toBe(
       '<head><base href="/"><link rel="preload" as="fetch" crossorigin="anonymous" href="/Content?id=id&amp;ver=13">' +
         '<link rel="preload" as="fetch" crossorigin="anonymous" fetchpriority="high" href="/ImageResize?path=/bg.png&amp;base64=true">' +
-        '<link rel="preconnect" href="https://localhost:2"><link rel="manifest" href="manifest.webmanifest"><script src="web-app-settings.js"></script></head>',
+        '<link rel="manifest" href="manifest.webmanifest"><script src="web-app-settings.js"></script></head>',
     );
   });
 

@@ -82,23 +82,10 @@ describe('the app page in each mode', () => {
     expect((await get('/device/android/app/')).body).not.toContain('rel="preload" as="fetch"');
   });
 
-  it("names the web app's background picture early, and connects to the builder's HTTPS origin when the document makes the app load the maps library", async () => {
-    builder.context.ports.push(8080, 8443);
+  it("names the web app's background picture early, and only in the web app", async () => {
     const background = `<link rel="preload" as="fetch" crossorigin="anonymous" fetchpriority="high" href="/ImageResize?path=/files/quendels/${SAMPLE_APP_ID}/custom_background.png&amp;base64=true&amp;gzip=true">`;
-    const preconnect = '<link rel="preconnect" href="https://localhost:8443">';
-    const withKey = (key: unknown) => ({ app: { appConfig: { google_map_key: key }, features: [{ feature: 'menu', feature_index: 0 }] } });
-
-    builder.context.apps.publish(SAMPLE_APP_ID, withKey('a-key'));
-    const page = (await get(`/webapp/${SAMPLE_APP_ID}/`)).body;
-    expect(page).toContain(background);
-    expect(page).toContain(preconnect);
-    for (const key of ['', 7]) {
-      builder.context.apps.publish(SAMPLE_APP_ID, withKey(key));
-      expect((await get(`/webapp/${SAMPLE_APP_ID}/`)).body).not.toContain('rel="preconnect"');
-    }
-    const native = (await get('/device/android/app/')).body;
-    expect(native).not.toContain('custom_background');
-    expect(native).not.toContain('rel="preconnect"');
+    expect((await get(`/webapp/${SAMPLE_APP_ID}/`)).body).toContain(background);
+    expect((await get('/device/android/app/')).body).not.toContain('custom_background');
   });
 
   it("preloads the first feature's screen and what it imports: the web app's own first feature, the native package's built-in one", async () => {
