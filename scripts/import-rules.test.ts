@@ -12,7 +12,7 @@ describe('the imports of the repository', () => {
 
   it('sees the app, its lazy screens, the templates they borrow and the stand-ins', () => {
     expect(graph.get('src/zu/core/features/feature-screens.ts')).toContain('src/zu/core/features/contacts/Contacts.ts');
-    expect(graph.get('src/zu/core/features/booking/Booking.ts')).toContain('src/zu/core/features/common/web-content/web-content-screen.html');
+    expect(graph.get('src/zu/core/features/info_2/Info_2.ts')).toContain('src/zu/core/features/info/Info.html');
     expect(graph.get('scripts/test.mjs')).toContain('scripts/setup.mjs');
     expect([...graph.keys()].some((file) => file.startsWith('device/src/'))).toBe(true);
   });
@@ -78,6 +78,9 @@ describe('the rules for an import of app code', () => {
     ['src/zu/core/features/info_2/Info_2.ts', 'src/zu/core/features/info/Info.html', undefined],
     ['src/zu/core/features/info_3/Info_3.ts', 'src/zu/core/features/info/info-screen.ts', undefined],
     ['src/zu/core/features/info/Info.ts', 'src/zu/core/features/info_2/Info_2.ts', 'feature info -> feature info_2'],
+    ['src/zu/core/features/webview_2/Webview_2.ts', 'src/zu/core/features/webview/webview-page.ts', undefined],
+    ['src/zu/core/features/webview/Webview.ts', 'src/zu/core/features/webview_3/Webview_3.ts', 'feature webview -> feature webview_3'],
+    ['src/zu/core/features/webview_2/Webview_2.ts', 'src/zu/core/features/webview_3/Webview_3.html', 'feature webview_2 -> feature webview_3'],
     ['src/zu/core/features/loadloyalty/loadLoyalty.ts', 'src/zu/core/features/loyalty/zuLoyalty.ts', undefined],
     ['src/zu/core/features/loadloyalty/loyaltyMigration.ts', 'src/zu/core/features/addfirstloyalty/addFirstLoyalty.ts', undefined],
     ['src/zu/core/features/addfirstloyalty/addFirstLoyalty.ts', 'src/zu/core/features/loyalty/zuLoyalty.ts', undefined],

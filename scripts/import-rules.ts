@@ -167,10 +167,12 @@ const FORBIDDEN: Readonly<Record<Room, readonly Room[]>> = {
 /** What the app must never take in: the stand-ins, the test beds, the tools. */
 const OUTSIDE_THE_APP = ['device/', 'builder/', 'src/testing/', 'scripts/', 'e2e/', 'bench/'];
 
-/** Features that build on another: the further info pages on `info`, the loyalty loaders on `loyalty`. */
+/** Features that build on another: the further info and web pages on `info` and `webview`, the loyalty loaders on `loyalty`. */
 const FEATURE_FAMILIES: Readonly<Record<string, readonly string[]>> = {
   info_2: ['info'],
   info_3: ['info'],
+  webview_2: ['webview'],
+  webview_3: ['webview'],
   addfirstloyalty: ['loyalty'],
   loadloyalty: ['loyalty', 'addfirstloyalty'],
 };

@@ -1,7 +1,7 @@
 import { Corrections, type Reader } from '@zu/services/content/readers';
 import { geofencesOf } from '@zu/services/geofencing/geofences';
 import { readThemeOptions } from '@zu/persistence/theme-options';
-import { WEB_CONTENT_KINDS } from './common/web-content/web-content-kinds';
+import { readBookingData } from './booking/booking-page';
 import { readContactsData } from './contacts/contact-items';
 import { readDealsData } from './deals/deal-record';
 import { readFacebookApp } from './facebookFeed/facebook-posts';
@@ -13,8 +13,10 @@ import { readLoyaltyData } from './loyalty/loyalty-card';
 import { readMapData } from './map/map-data';
 import { readMenuData } from './menu/menu-document';
 import { readPriceListData } from './priceList/PriceList';
+import { readShopData } from './shop/shop-page';
 import { readTwitterApp } from './twitterFeed/twitter-posts';
 import { readVideoData } from './video/video-links';
+import { readWebviewData } from './webview/webview-page';
 
 interface FileSystem {
   readFileSync(path: string, encoding: 'utf8'): string;
@@ -45,7 +47,11 @@ const FEATURE_READERS: Readonly<Record<string, Reader<unknown>>> = {
   form: readFormData,
   menu: readMenuData,
   file: readFileData,
-  ...Object.fromEntries(Object.entries(WEB_CONTENT_KINDS).map(([feature, kind]) => [feature, kind.read])),
+  booking: readBookingData,
+  shop: readShopData,
+  webview: readWebviewData,
+  webview_2: readWebviewData,
+  webview_3: readWebviewData,
 };
 const UNREAD_DATA = new Set(['twitterFeed', 'facebookFeed', 'messages', 'share']);
 

@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { WEB_CONTENT_IMPORTS, WebContentScreen, webContentFeature } from '@zu/ui/web-content/web-content-screen';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { WebContentScreen, webContentPage } from '@zu/ui/web-content/web-content-screen';
+import { BOOKING_PAGE, readBookingData } from './booking-page';
 
-/** The `booking` feature's web page, one design with the other web-content screens. */
+/** The `booking` feature: the owner's booking site. */
 @Component({
   selector: 'zu-booking',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../common/web-content/web-content-screen.html',
-  styleUrl: '../common/web-content/web-content-screen.css',
-  imports: WEB_CONTENT_IMPORTS,
+  templateUrl: './Booking.html',
+  imports: [FeatureScreen, ContentError, WebContentScreen],
   host: { class: 'ion-page' },
-  providers: [webContentFeature('booking')],
 })
-export class BookingCtrl extends WebContentScreen {}
+export class BookingCtrl {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  readonly kind = BOOKING_PAGE;
+  readonly booking = webContentPage('booking', readBookingData);
+}

@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { WEB_CONTENT_IMPORTS, WebContentScreen, webContentFeature } from '@zu/ui/web-content/web-content-screen';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import { ContentError } from '@zu/ui/layout/status/content-error';
+import { FeatureScreen } from '@zu/ui/screen/feature-screen';
+import { WebContentScreen, webContentPage } from '@zu/ui/web-content/web-content-screen';
+import { WEB_PAGE, readWebviewData } from '@zu/features/webview/webview-page';
 
-/** The `webview_3` feature's web page, one design with the other web-content screens. */
+/** The `webview_3` feature: a third web page, one design with `webview`. */
 @Component({
   selector: 'zu-webview-3',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../common/web-content/web-content-screen.html',
-  styleUrl: '../common/web-content/web-content-screen.css',
-  imports: WEB_CONTENT_IMPORTS,
+  templateUrl: './Webview_3.html',
+  imports: [FeatureScreen, ContentError, WebContentScreen],
   host: { class: 'ion-page' },
-  providers: [webContentFeature('webview_3')],
 })
-export class Webview_3Ctrl extends WebContentScreen {}
+export class Webview_3Ctrl {
+  readonly themeColor = input.required<ColourScheme>();
+  readonly themeOptions = input<ThemeOptions>();
+
+  readonly kind = WEB_PAGE;
+  readonly page = webContentPage('webview_3', readWebviewData);
+}

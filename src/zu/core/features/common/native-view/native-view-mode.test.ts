@@ -1,16 +1,25 @@
+import { BOOKING_PAGE } from '@zu/features/booking/booking-page';
+import { SHOP_PAGE } from '@zu/features/shop/shop-page';
+import { WEB_PAGE } from '@zu/features/webview/webview-page';
 import { DOCUMENT_SCREENSHOTS } from '@zu/ui/document/document-kinds';
-import { WEB_CONTENT_KINDS, type WebContentFeature } from '@zu/ui/web-content/web-content-kinds';
-import { nativeViewMode, type ModeFacts } from './native-view-mode';
+import { nativeViewMode, type ModeFacts, type ScreenshotRule } from './native-view-mode';
 
-type DocumentFeature = 'menu' | 'file';
-const rule = (feature: WebContentFeature | DocumentFeature) => (feature === 'menu' || feature === 'file' ? DOCUMENT_SCREENSHOTS : WEB_CONTENT_KINDS[feature].screenshots);
+/** Each feature's rule, as its screen gives it. */
+const RULES = {
+  booking: BOOKING_PAGE.screenshots,
+  shop: SHOP_PAGE.screenshots,
+  webview: WEB_PAGE.screenshots,
+  webview_2: WEB_PAGE.screenshots,
+  menu: DOCUMENT_SCREENSHOTS,
+  file: DOCUMENT_SCREENSHOTS,
+} satisfies Record<string, ScreenshotRule>;
 
 const native: ModeFacts = { isDeviceEnabled: true, isEmulator: false, screenshotRef: 'src' };
 const webApp: ModeFacts = { isDeviceEnabled: false, isEmulator: false, screenshotRef: null };
 const editor: ModeFacts = { isDeviceEnabled: false, isEmulator: true, screenshotRef: null };
 
 describe('what a screen shows where the native app opens a native view', () => {
-  it.each<[WebContentFeature | DocumentFeature, string, string, ModeFacts]>([
+  it.each<[keyof typeof RULES, string, string, ModeFacts]>([
     ['webview', 'in the native app', 'native', native],
     ['menu', 'in the native app', 'native', native],
     ['webview', 'in the web app', 'webApp', webApp],
@@ -26,6 +35,6 @@ describe('what a screen shows where the native app opens a native view', () => {
     ['webview', 'in the editor with another screenshotRef', 'emulator', { ...editor, screenshotRef: 'src2' }],
     ['menu', 'in the editor with another screenshotRef', 'emulator', { ...editor, screenshotRef: 'other' }],
   ])('%s %s shows %s', (feature, _case, shown, facts) => {
-    expect(nativeViewMode(facts, rule(feature))).toBe(shown);
+    expect(nativeViewMode(facts, RULES[feature])).toBe(shown);
   });
 });

@@ -1,5 +1,19 @@
-import { readContent } from '@zu/services/content/readers';
-import { MAX_PAGE_ADDRESS_LENGTH, WEB_CONTENT_KINDS, refusedNativePage, webScreenshotUrl, type WebContentFeature } from './web-content-kinds';
+import { readContent, type Reader } from '@zu/services/content/readers';
+import { BOOKING_PAGE, readBookingData } from '@zu/features/booking/booking-page';
+import { SHOP_PAGE, readShopData } from '@zu/features/shop/shop-page';
+import { WEB_PAGE, readWebviewData } from '@zu/features/webview/webview-page';
+import { MAX_PAGE_ADDRESS_LENGTH, refusedNativePage, webScreenshotUrl, type WebContentData, type WebContentKind } from './web-content-kinds';
+
+type WebContentFeature = 'booking' | 'shop' | 'webview' | 'webview_2' | 'webview_3';
+
+/** Each feature's kind and reader, as its screen takes them. */
+const FEATURES: Record<WebContentFeature, { kind: WebContentKind; read: Reader<WebContentData> }> = {
+  booking: { kind: BOOKING_PAGE, read: readBookingData },
+  shop: { kind: SHOP_PAGE, read: readShopData },
+  webview: { kind: WEB_PAGE, read: readWebviewData },
+  webview_2: { kind: WEB_PAGE, read: readWebviewData },
+  webview_3: { kind: WEB_PAGE, read: readWebviewData },
+};
 
 const site = { appId: 'app-1', domain: 'builder.test' };
 
@@ -21,8 +35,8 @@ const records: Record<WebContentFeature, Record<string, unknown>> = {
 };
 
 function optionsOf(feature: WebContentFeature, data: unknown = records[feature]) {
-  const kind = WEB_CONTENT_KINDS[feature];
-  return kind.options(readContent(feature, kind.read, data), 7, site);
+  const { kind, read } = FEATURES[feature];
+  return kind.options(readContent(feature, read, data), 7, site);
 }
 
 describe('the web-view options of each web-content feature', () => {
@@ -57,8 +71,7 @@ describe('the web-view options of each web-content feature', () => {
 
 describe('the screenshot request', () => {
   const requestOf = (feature: WebContentFeature, data: Record<string, unknown>) => {
-    const kind = WEB_CONTENT_KINDS[feature];
-    return new URL(webScreenshotUrl('http://builder.test', readContent(feature, kind.read, data).screenshotUrl, 375, 554));
+    return new URL(webScreenshotUrl('http://builder.test', readContent(feature, FEATURES[feature].read, data).screenshotUrl, 375, 554));
   };
 
   it("booking takes the builder's pre-encoded page as it is", () => {

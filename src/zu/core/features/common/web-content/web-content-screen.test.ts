@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { AppState } from '@zu/services/app-state';
 import { zuContent } from '@zu/services/content/zuContent';
 import { deviceCall } from '@zu/services/deviceCall/deviceCall';
@@ -7,7 +8,7 @@ import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
 import { locationWatcherStandIn } from '@zu/testing/location-watcher-stand-in';
 import { EMBEDDED_WEB_VIEW } from '@zu/ui/native-view/native-web-view';
 import { ShopCtrl } from '@zu/features/shop/Shop';
-import type { WebContentScreen } from './web-content-screen';
+import { WebContentScreen } from './web-content-screen';
 
 type Answer = 'success' | 'error' | 'none';
 
@@ -44,10 +45,10 @@ const settle = async () => {
 
 describe('a web-content screen in the native app', () => {
   it.each([
-    ['a shown page hides the spinner and marks a native web view open', 'success', { spinner: false, offline: false, webViewOpen: true }],
-    ['a page that cannot be shown hides the spinner for the offline card', 'error', { spinner: false, offline: true, webViewOpen: false }],
-    ['until the plug-in answers, the spinner turns', 'none', { spinner: true, offline: false, webViewOpen: false }],
-  ] as const)('%s', async (_case, answer, expected) => {
+    ['a shown page hides the spinner and marks a native web view open', 'success', { spinner: false, offline: false, webViewOpen: true, loadMark: 'true' }],
+    ['a page that cannot be shown hides the spinner for the offline card', 'error', { spinner: false, offline: true, webViewOpen: false, loadMark: 'true' }],
+    ['until the plug-in answers, the spinner turns', 'none', { spinner: true, offline: false, webViewOpen: false, loadMark: 'false' }],
+  ] as const)("%s; the screen's load mark for the builder's screenshots follows the spinner", async (_case, answer, expected) => {
     const { root, fixture, shown, appState } = await nativeShop(answer);
     await settle();
     fixture.detectChanges();
@@ -56,6 +57,7 @@ describe('a web-content screen in the native app', () => {
       spinner: root.textContent?.includes('Loading...') ?? false,
       offline: root.textContent?.includes('No internet connection') ?? false,
       webViewOpen: appState.isFeatureWithWebView(),
+      loadMark: root.getAttribute('viewLoaded'),
     }).toEqual(expected);
   });
 
@@ -98,7 +100,7 @@ describe('a web-content screen in the native app', () => {
   it('a refresh closes the page and asks for it again with the same options on the next turn', async () => {
     const { fixture, shown, closed } = await nativeShop('error');
     await settle();
-    const screen: WebContentScreen = fixture.componentInstance;
+    const screen: WebContentScreen = fixture.debugElement.query(By.directive(WebContentScreen)).componentInstance;
     await screen.doRefresh();
     expect(closed).toEqual(['close']);
     expect(shown).toHaveLength(1);

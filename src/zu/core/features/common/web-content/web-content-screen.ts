@@ -1,45 +1,56 @@
-import { Directive, InjectionToken, computed, effect, inject, input, signal, untracked, type Provider } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { WebViewOptions } from '@zu/plugins/com.plovdek.EmbeddedWebView/www/definitions';
 import { AppState } from '@zu/services/app-state';
 import { zuConfig } from '@zu/services/config/zuConfig';
-import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
+import type { FeatureRecord, ThemeOptions } from '@zu/services/content/content-document';
+import type { Reader } from '@zu/services/content/readers';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { WINDOW } from '@zu/services/globals';
 import { screenSizes } from '@zu/services/screensizes/screenSizes';
 import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuAssets } from '@zu/persistence/zuAssets';
-import { featureContent } from '@zu/ui/content-screen/feature-record';
+import { featureContent, type FeatureContent } from '@zu/ui/content-screen/feature-record';
 import { ScreenBackdrop } from '@zu/ui/content-screen/screen-backdrop';
 import { SplitScreenDirective } from '@zu/ui/content-screen/split-screen';
-import { ContentError } from '@zu/ui/layout/status/content-error';
 import { LoadingSpinner } from '@zu/ui/layout/status/loading-spinner';
 import { OfflineMessage } from '@zu/ui/layout/status/offline-message';
 import { LocationWatcher } from '@zu/ui/native-view/location-watcher';
 import { nativeWebViewVisit } from '@zu/ui/native-view/native-web-view';
 import { injectModeFacts, nativeViewMode } from '@zu/ui/native-view/native-view-mode';
-import { FeatureScreen } from '@zu/ui/screen/feature-screen';
 import { HeaderBarFontStyleDirective, HeaderBarStyleDirective, VeilStyleDirective } from '@zu/ui/theme/theme-behaviours';
-// By its alias: the features' screens take it through WEB_CONTENT_IMPORTS, and the compiler imports it
-// for them from the module it was named through.
-import { WebPagePicture } from '@zu/ui/web-content/web-page-picture';
-import { MAX_PAGE_ADDRESS_LENGTH, WEB_CONTENT_KINDS, emulatorTipText, refusedNativePage, webScreenshotUrl, type PagePicture, type WebContentFeature } from './web-content-kinds';
-
-/** The feature a web-content screen shows; each feature's screen provides its own. */
-export const WEB_CONTENT_FEATURE = new InjectionToken<WebContentFeature>('WEB_CONTENT_FEATURE');
+import { MAX_PAGE_ADDRESS_LENGTH, emulatorTipText, refusedNativePage, webScreenshotUrl, type PagePicture, type WebContentData, type WebContentKind } from './web-content-kinds';
+import { WebPagePicture } from './web-page-picture';
 
 /**
- * A web page the app owner chose (booking, shop, the web pages): in the native app the live
- * page in the native web view over the content area, elsewhere a picture of it.
+ * The web page of a web-content feature (booking, shop, the web pages), as the feature's
+ * screen content: in the native app the live page in the native web view over the content
+ * area, elsewhere a picture of it. A tap on it shows the editor's tip.
+ *
+ * ```html
+ * <zu-web-content-screen [record]="page.record()" [kind]="kind" [themeOptions]="themeOptions()" [(showSpinner)]="page.showSpinner">
+ *   <div content-error ...></div>
+ * </zu-web-content-screen>
+ * ```
+ *
+ * Inputs: `record`, the feature record read into `WebContentData`, undefined while it loads;
+ * `kind`, what the feature keeps of its own; `themeOptions`, for the spinner block's colours.
+ * `showSpinner` (two-way) is true while the native page is being asked for. What the element
+ * holds (the content-error card) stands first in the content area.
  */
-@Directive()
-export abstract class WebContentScreen {
-  readonly themeColor = input.required<ColourScheme>();
+@Component({
+  selector: 'zu-web-content-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './web-content-screen.html',
+  styleUrl: './web-content-screen.css',
+  imports: [ScreenBackdrop, SplitScreenDirective, LoadingSpinner, OfflineMessage, WebPagePicture, VeilStyleDirective, HeaderBarStyleDirective, HeaderBarFontStyleDirective],
+  host: { '(click)': 'showPopupOnEmulator()' },
+})
+export class WebContentScreen {
+  readonly record = input<FeatureRecord<WebContentData>>();
+  readonly kind = input.required<WebContentKind>();
   readonly themeOptions = input<ThemeOptions>();
-
-  readonly feature = inject(WEB_CONTENT_FEATURE);
-  readonly kind = WEB_CONTENT_KINDS[this.feature];
-  readonly page = featureContent(this.feature, this.kind.read);
+  readonly showSpinner = model(false);
 
   private readonly window = inject(WINDOW);
   private readonly config = inject(zuConfig);
@@ -51,23 +62,24 @@ export abstract class WebContentScreen {
 
   readonly currentPlatform = this.platform.getCurrentDevicePlatform;
   readonly backgroundImageUri = inject($zuAssets).getBackgroundImageUri;
-  readonly mode = nativeViewMode(injectModeFacts(), this.kind.screenshots);
-  private readonly nativeView = nativeWebViewVisit(this.mode === 'native', () => this.appState.setFeatureWithWebView(false));
-  readonly showSpinner = signal(false);
+  private readonly facts = injectModeFacts();
+  private readonly isNative = this.facts.isDeviceEnabled;
+  private readonly nativeView = nativeWebViewVisit(this.isNative, () => this.appState.setFeatureWithWebView(false));
   readonly showOffline = signal(false);
   readonly picture = signal<PagePicture | undefined>(undefined);
   /** What stands for the page outside the native app. */
-  readonly pictureMode = this.mode === 'native' ? undefined : this.mode;
-  /** The screen has loaded for the builder's screenshots once its record is read and no spinner turns. */
-  readonly loadState = computed(() => ({ showSpinner: !this.page.settled() || this.showSpinner() }));
+  readonly pictureMode = computed(() => {
+    const mode = nativeViewMode(this.facts, this.kind().screenshots);
+    return mode === 'native' ? undefined : mode;
+  });
 
   private options: WebViewOptions | undefined;
 
   constructor() {
-    if (this.mode !== 'native' && this.emulator.checkIfEmulator()) inject(LocationWatcher).onEveryChange(this.appState.closeEmulatorMessage);
+    if (!this.isNative && this.emulator.checkIfEmulator()) inject(LocationWatcher).onEveryChange(this.appState.closeEmulatorMessage);
     effect(() => {
-      const record = this.page.record();
-      if (record?.data) untracked(() => this.show(record.data!, record.feature_index));
+      const record = this.record();
+      if (record) untracked(() => this.show(record));
     });
   }
 
@@ -84,7 +96,7 @@ export abstract class WebContentScreen {
     if (!this.emulator.checkIfEmulator()) return;
     const tip = await this.alerts.create({
       header: 'User Tip',
-      message: emulatorTipText(this.kind.tipSubject),
+      message: emulatorTipText(this.kind().tipSubject),
       buttons: [{ text: 'OK', cssClass: 'button-positive', handler: () => void this.appState.emulatorMessage()?.dismiss() }],
     });
     this.appState.setEmulatorMessage(tip);
@@ -94,29 +106,30 @@ export abstract class WebContentScreen {
     await tip.present();
   }
 
-  private show(data: NonNullable<ReturnType<typeof this.page.data>>, featureIndex: number): void {
-    if (this.mode === 'native') {
+  private show({ data, feature, feature_index: featureIndex }: FeatureRecord<WebContentData>): void {
+    if (this.isNative) {
       const refused = refusedNativePage(data.pageUrl);
       if (refused !== undefined) {
-        console.error(`The ${this.feature} page ${shortened(data.pageUrl)} ${refused}; the native web view does not open it.`);
+        console.error(`The ${feature} page ${shortened(data.pageUrl)} ${refused}; the native web view does not open it.`);
         this.showOffline.set(true);
         return;
       }
       setTimeout(() => this.showSpinner.set(true));
-      this.options = this.kind.options(data, featureIndex, { appId: this.config.getAppId(), domain: this.config.getDomain() });
+      this.options = this.kind().options(data, featureIndex, { appId: this.config.getAppId(), domain: this.config.getDomain() });
       this.openNativePage(this.options);
       return;
     }
     if (data.screenshotUrl.length > MAX_PAGE_ADDRESS_LENGTH) {
-      console.error(`The ${this.feature} page ${shortened(data.screenshotUrl)} is longer than ${MAX_PAGE_ADDRESS_LENGTH} characters; no picture of it is asked for.`);
+      console.error(`The ${feature} page ${shortened(data.screenshotUrl)} is longer than ${MAX_PAGE_ADDRESS_LENGTH} characters; no picture of it is asked for.`);
       return;
     }
     const origin = `${this.config.getUrlProtocol()}${this.config.getDomain()}`;
+    const pictureMode = this.pictureMode();
     const width = this.window.document.body.clientWidth;
     const height = this.sizes.getBodyHeightNoBars();
     const url = webScreenshotUrl(origin, data.screenshotUrl, width, height);
     this.picture.set(
-      this.mode === 'webApp'
+      pictureMode === 'webApp'
         ? { url, width, height, iconUrl: `${origin}/IconService?id=${this.config.getAppId()}&w=50&h=50`, message: data.webAppMessage }
         : { url, width, height },
     );
@@ -144,21 +157,17 @@ function shortened(address: string): string {
   return JSON.stringify(address.length > 100 ? `${address.slice(0, 100)}…` : address);
 }
 
-/** Names the feature whose screen this is. */
-export function webContentFeature(feature: WebContentFeature): Provider {
-  return { provide: WEB_CONTENT_FEATURE, useValue: feature };
+/** A web-content feature's record as its screen loads it, with the spinner it shares with the element. */
+export interface WebContentPage<Data extends WebContentData> extends FeatureContent<Data> {
+  /** Bound two-way to the element's `showSpinner`. */
+  readonly showSpinner: WritableSignal<boolean>;
+  /** Ready for the builder's screenshots once the record is read and no spinner turns. */
+  readonly loadState: Signal<{ showSpinner: boolean }>;
 }
 
-/** What the shared template of the five screens uses. */
-export const WEB_CONTENT_IMPORTS = [
-  FeatureScreen,
-  ScreenBackdrop,
-  SplitScreenDirective,
-  LoadingSpinner,
-  OfflineMessage,
-  ContentError,
-  WebPagePicture,
-  VeilStyleDirective,
-  HeaderBarStyleDirective,
-  HeaderBarFontStyleDirective,
-];
+/** The feature record of a web-content screen; call it in a field initializer, as `featureContent`. */
+export function webContentPage<Data extends WebContentData>(featureName: string, reader: Reader<Data>): WebContentPage<Data> {
+  const content = featureContent(featureName, reader);
+  const showSpinner = signal(false);
+  return { ...content, showSpinner, loadState: computed(() => ({ showSpinner: !content.settled() || showSpinner() })) };
+}
