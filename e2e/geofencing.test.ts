@@ -1,10 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { appFrame, devicePanelUrl, deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { appFrame, deviceReady } from './support/device';
+import { expect, onEachPlatform, test } from './support/fixtures';
 
 test.describe('geofencing on a simulated phone', () => {
-  for (const platform of ['android', 'ios'] as const) {
-    test(`${platform}: the content's regions are watched at start and entering one shows its notification`, async ({ page }) => {
-      await page.goto(nativeAppUrl(newDevice(platform)));
+  onEachPlatform(() => {
+    test("the content's regions are watched at start and entering one shows its notification", async ({ page, phone }) => {
+      await phone.start();
       await deviceReady(page);
       await expect
         .poll(() => page.evaluate(() => window.deviceSim.geofences.watched().map((fence) => [fence.id, fence.notification?.id])))
@@ -17,10 +17,10 @@ test.describe('geofencing on a simulated phone', () => {
       expect(await page.evaluate(() => window.deviceSim.geofences.enter('marlow-lane-shop'))).toBe(true);
       await expect(page.getByRole('status').filter({ hasText: 'Marlow Lane' })).toContainText("You're just round the corner.");
     });
-  }
+  });
 
-  test("the panel's Enter shows the notification in the phone's page of the moment, also after the app has reloaded", async ({ page }) => {
-    await page.goto(devicePanelUrl(newDevice('android')));
+  test("the panel's Enter shows the notification in the phone's page of the moment, also after the app has reloaded", async ({ page, phone }) => {
+    await phone.openInPanel();
     const enter = page.locator('#geofences li', { hasText: 'marlow-lane-shop' }).getByRole('button', { name: 'Enter' });
     for (const reload of [false, true]) {
       const frame = await appFrame(page);
