@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { SAMPLE_APP, addFault, firstScreenTitle, sampleDocument } from './support/builder';
-import { deviceReady, nativeAppUrl, newDevice } from './support/device';
+import { SAMPLE_APP, firstScreenTitle, sampleDocument } from './support/builder';
+import { deviceReady } from './support/device';
+import { expect, onEachPlatform, test } from './support/fixtures';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
 import {
   afterStartCheck,
@@ -22,18 +22,17 @@ const BUILT_IN_STAMP = Number(sampleDocument().app['time_last_updated']);
 
 test.describe.configure({ timeout: 90000 });
 
-for (const platform of ['android', 'ios'] as const) {
-  test.describe(`content update on ${platform}`, () => {
-    test('the road of one event: publish, download, reload on it in the background, remove the old folder', async ({ page, request }) => {
-      const device = newDevice(platform);
+test.describe('content update', () => {
+  onEachPlatform((platform) => {
+    test('the road of one event: publish, download, reload on it in the background, remove the old folder', async ({ page, request, phone }) => {
       const root = contentRoot[platform];
-      await page.goto(nativeAppUrl(device));
+      await phone.start();
       await deviceReady(page);
       await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
       await afterStartCheck(page);
 
       const first = BUILT_IN_STAMP + 60000;
-      await publishNewContent(request, device, first, 'Winter menu');
+      await publishNewContent(request, phone, first, 'Winter menu');
       await recordBarTexts(page);
       await refreshUntil(page, 'New content available. Tap to refresh');
       expect((await barTexts(page)).slice(-3)).toEqual(['Checking for update', 'Downloading new content', 'New content available. Tap to refresh']);
@@ -68,7 +67,7 @@ for (const platform of ['android', 'ios'] as const) {
       // A second update: the folder of the first is removed at the start after it.
       await afterStartCheck(page);
       const second = first + 60000;
-      await publishNewContent(request, device, second, 'Spring menu');
+      await publishNewContent(request, phone, second, 'Spring menu');
       await refreshUntil(page, 'New content available. Tap to refresh');
       expect([await stored(page, 'readFromLocalPath'), await stored(page, 'folderToRemove')]).toEqual([String(second), String(first)]);
       await refreshButton(page).click();
@@ -79,7 +78,7 @@ for (const platform of ['android', 'ios'] as const) {
       expect(await deviceText(page, root, `${second}/feeds/localcontent.json`)).not.toBeNull();
     });
   });
-}
+});
 
 test.describe('a content update that goes wrong', () => {
   const asset = `/files/quendels/${SAMPLE_APP}/galleryImage_3.jpg`;
@@ -90,14 +89,13 @@ test.describe('a content update that goes wrong', () => {
     ['the served document cannot be fetched', { path: '/Content', mode: 'status', status: 503, times: 1 }],
   ] as const;
   for (const [name, fault] of cases) {
-    test(`${name}: the app stays on its content, says so, and the next tap completes into the same folder`, async ({ page, request }) => {
-      const device = newDevice('android');
-      await page.goto(nativeAppUrl(device));
+    test(`${name}: the app stays on its content, says so, and the next tap completes into the same folder`, async ({ page, request, builder, phone }) => {
+      await phone.start();
       await deviceReady(page);
       await afterStartCheck(page);
       const stamp = BUILT_IN_STAMP + 120000;
-      await publishNewContent(request, device, stamp, 'Should not show yet');
-      await addFault(request, { ...fault, device: device.name });
+      await publishNewContent(request, phone, stamp, 'Should not show yet');
+      await builder.addFault({ ...fault, device: phone.name });
       await refreshUntil(page, 'Connection failed. Tap to try again');
       expect(await stored(page, 'readFromLocalPath')).toBeNull();
       expect(await deviceText(page, 'data', `${stamp}/feeds/localcontent.json`)).toBeNull();
@@ -111,45 +109,46 @@ test.describe('a content update that goes wrong', () => {
     });
   }
 
-  test('a reload in the middle of the downloads keeps the app on its content, and the next start completes the folder', async ({ page, request }) => {
-    const device = newDevice('ios');
-    await page.goto(nativeAppUrl(device));
-    await deviceReady(page);
-    await afterStartCheck(page);
-    const stamp = BUILT_IN_STAMP + 180000;
-    await publishNewContent(request, device, stamp, 'Should not show yet');
-    await addFault(request, { path: `/files/quendels/${SAMPLE_APP}/file.pdf`, mode: 'hang', device: device.name, times: 1 });
-    await refreshButton(page).click();
-    await expect(updateBar(page)).toHaveText('Downloading new content');
-    // Reloaded while the last download hangs, the earlier ones on disk.
-    const hanging = () => page.evaluate(() => window.deviceSim.callsOf('FileTransfer', 'download').some((call) => String(call.args[0]).endsWith('/file.pdf')));
-    await expect.poll(hanging, { timeout: 15000 }).toBe(true);
-    expect(await deviceText(page, 'documents', `${stamp}/gallery/galleryImage_1.jpg`)).not.toBeNull();
-    await page.reload();
-    await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
-    expect(await stored(page, 'readFromLocalPath')).toBeNull();
-    // The start's own check completes the same folder.
-    await expect.poll(() => stored(page, 'readFromLocalPath'), { timeout: 45000 }).toBe(String(stamp));
-    expect(await deviceText(page, 'documents', `${stamp}/file/file.pdf`)).not.toBeNull();
+  test.describe('on iOS', () => {
+    test.use({ platform: 'ios' });
+    test('a reload in the middle of the downloads keeps the app on its content, and the next start completes the folder', async ({ page, request, builder, phone }) => {
+      await phone.start();
+      await deviceReady(page);
+      await afterStartCheck(page);
+      const stamp = BUILT_IN_STAMP + 180000;
+      await publishNewContent(request, phone, stamp, 'Should not show yet');
+      await builder.addFault({ path: `/files/quendels/${SAMPLE_APP}/file.pdf`, mode: 'hang', device: phone.name, times: 1 });
+      await refreshButton(page).click();
+      await expect(updateBar(page)).toHaveText('Downloading new content');
+      // Reloaded while the last download hangs, the earlier ones on disk.
+      const hanging = async () => (await phone.calls('FileTransfer', 'download')).some(([url]) => String(url).endsWith('/file.pdf'));
+      await expect.poll(hanging, { timeout: 15000 }).toBe(true);
+      expect(await deviceText(page, 'documents', `${stamp}/gallery/galleryImage_1.jpg`)).not.toBeNull();
+      await page.reload();
+      await expect(screenTitle(page)).toHaveText(firstScreenTitle(sampleDocument()));
+      expect(await stored(page, 'readFromLocalPath')).toBeNull();
+      // The start's own check completes the same folder.
+      await expect.poll(() => stored(page, 'readFromLocalPath'), { timeout: 45000 }).toBe(String(stamp));
+      expect(await deviceText(page, 'documents', `${stamp}/file/file.pdf`)).not.toBeNull();
+    });
   });
 
-  test('a new folder whose document is corrupted starts the app from the folder before it', async ({ page, request }) => {
-    const device = newDevice('android');
-    await page.goto(nativeAppUrl(device));
+  test('a new folder whose document is corrupted starts the app from the folder before it', async ({ page, request, phone }) => {
+    await phone.start();
     await deviceReady(page);
     await afterStartCheck(page);
     const first = BUILT_IN_STAMP + 240000;
-    await publishNewContent(request, device, first, 'Autumn menu');
+    await publishNewContent(request, phone, first, 'Autumn menu');
     await refreshUntil(page, 'New content available. Tap to refresh');
     await refreshButton(page).click();
     await expect(screenTitle(page)).toHaveText('Autumn menu');
     await afterStartCheck(page);
 
     const second = first + 60000;
-    await publishNewContent(request, device, second, 'Broken menu');
+    await publishNewContent(request, phone, second, 'Broken menu');
     await refreshUntil(page, 'New content available. Tap to refresh');
     // Nothing newer is served when the app starts again, so nothing downloads the folder anew.
-    await request.delete(`/__control/apps/${SAMPLE_APP}/content?device=${device.name}`);
+    await request.delete(`/__control/apps/${SAMPLE_APP}/content?device=${phone.name}`);
     await page.evaluate((path) => window.deviceSim.files.write('data', path, '{"app": {"features": tru'), `${second}/feeds/localcontent.json`);
     await refreshButton(page).click();
     await page.waitForEvent('load', { timeout: 10000 });
@@ -172,11 +171,10 @@ test.describe('content whose version is not the one the app asks for', () => {
     ],
   ];
   for (const [name, edit] of cases) {
-    test(`${name}: five starts never lose the folder the app runs from`, async ({ page, request }) => {
-      const device = newDevice('android');
+    test(`${name}: five starts never lose the folder the app runs from`, async ({ page, request, phone }) => {
       const stamp = BUILT_IN_STAMP + 300000;
-      await publishNewContent(request, device, stamp, 'Versioned menu', edit);
-      await page.goto(nativeAppUrl(device));
+      await publishNewContent(request, phone, stamp, 'Versioned menu', edit);
+      await phone.start();
       await deviceReady(page);
       // Start 1, on the built-in copy: the newer stamp downloads.
       await expect(updateBar(page)).toHaveText('New content available. Tap to refresh', { timeout: 30000 });
@@ -199,15 +197,14 @@ test.describe('content whose version is not the one the app asks for', () => {
   }
 });
 
-test('a refresh tapped as the start\'s check says "No update available" shows its own check to the end', async ({ page, request }) => {
-  const device = newDevice('android');
+test('a refresh tapped as the start\'s check says "No update available" shows its own check to the end', async ({ page, request, builder, phone }) => {
   const stamp = BUILT_IN_STAMP + 360000;
   // The start's two requests for the served document (full update, then content update) get the built-in
   // content; the tap's check gets the newer one.
-  await addFault(request, { path: '/Content', query: { id: SAMPLE_APP }, device: device.name, mode: 'body', body: JSON.stringify(sampleDocument()), times: 2 });
-  await publishNewContent(request, device, stamp, 'Tapped menu');
+  await builder.addFault({ path: '/Content', query: { id: SAMPLE_APP }, device: phone.name, mode: 'body', body: JSON.stringify(sampleDocument()), times: 2 });
+  await publishNewContent(request, phone, stamp, 'Tapped menu');
   await tapRefreshWhenBarSays(page, 'No update available');
-  await page.goto(nativeAppUrl(device));
+  await phone.start();
   await deviceReady(page);
   await expect.poll(() => stored(page, 'readFromLocalPath'), { timeout: 30000 }).toBe(String(stamp));
   await expect(updateBar(page)).toHaveText('New content available. Tap to refresh');
@@ -219,15 +216,14 @@ test('a refresh tapped as the start\'s check says "No update available" shows it
 });
 
 test.describe('full application update', () => {
-  for (const platform of ['android', 'ios'] as const) {
-    test(`on ${platform} a newer web part lands in its version folder with lastVersion.json, and no content update runs`, async ({ page, request }) => {
-      const device = newDevice(platform);
+  onEachPlatform((platform) => {
+    test('a newer web part lands in its version folder with lastVersion.json, and no content update runs', async ({ page, request, phone }) => {
       const root = contentRoot[platform];
-      const published = await request.put(`/__control/apps/${SAMPLE_APP}/app-version?device=${device.name}`, {
+      const published = await request.put(`/__control/apps/${SAMPLE_APP}/app-version?device=${phone.name}`, {
         data: { version: 4, files: { 'index.html': '<!doctype html><title>v4</title>', 'assets/app.js': 'version(4);' } },
       });
       expect(published.ok(), await published.text()).toBe(true);
-      await page.goto(nativeAppUrl(device));
+      await phone.start();
       await deviceReady(page);
       await expect
         .poll(async () => JSON.parse((await deviceText(page, root, 'lastVersion.json')) || 'null'), { timeout: 20000 })
@@ -238,11 +234,11 @@ test.describe('full application update', () => {
       const feed = JSON.parse((await deviceText(page, root, 'www_4/www/assets/app_content/feeds/appcontent.json')) ?? 'null');
       expect(feed.app.full_app_update.version).toBe('4');
       await expect.poll(() => page.evaluate(() => window.deviceSim.prefs())).toMatchObject({ versionFolderToDelete: '3' });
-      expect(await page.evaluate(() => window.deviceSim.callsOf('FileTransfer', 'download').map((call) => String(call.args[0])))).toContainEqual(
+      expect((await phone.calls('FileTransfer', 'download')).map(([url]) => String(url))).toContainEqual(
         expect.stringMatching(/\/Content\?id=.*&update$/),
       );
       await expect(updateBar(page)).toBeHidden();
       expect(await updateBar(page).textContent()).not.toContain('Checking');
     });
-  }
+  });
 });
