@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish, sampleDocument } from './support/builder';
-import { newDevice, pageSettled, startSettled } from './support/device';
+import type { Page } from '@playwright/test';
+import { SAMPLE_APP, sampleDocument } from './support/builder';
+import { pageSettled } from './support/device';
+import { expect, tab, test, type Phone, type WebApp } from './support/fixtures';
 import {
   LIMIT_MESSAGE,
   SAMPLE_CARD_VERSION,
@@ -14,8 +15,6 @@ import {
   enterCode,
   loyaltyEvents,
   messageStrip,
-  openNativeApp,
-  openWebApp,
   places,
   popup,
   popupButton,
@@ -24,8 +23,8 @@ import {
   setStamps,
   stampedPlaces,
   storedCount,
-  withDownloadedContent,
 } from './support/loyalty';
+import type { ContentDocument } from '../src/zu/common/content/content-document';
 
 /** How far the beacon strip is moved up out of its place: 0 when open, its height when closed. */
 function stripOffset(page: Page): Promise<number> {
@@ -40,14 +39,28 @@ async function recordPageEvents(page: Page): Promise<void> {
   });
 }
 
+/** Opens the web app on its loyalty screen, its card shown. */
+async function openCard(webApp: WebApp, page: Page, document: ContentDocument | string): Promise<void> {
+  await webApp.open(typeof document === 'string' ? { appId: document, hash: '#/tab/loyalty' } : { document, hash: '#/tab/loyalty' });
+  await expect(places(page).first()).toBeVisible();
+}
+
+/** Opens the phone's app on its loyalty screen, as a user does, its card shown. */
+async function openPhoneCard(phone: Phone, page: Page, document?: ContentDocument): Promise<void> {
+  await phone.open({ document });
+  await tab(page, 'Stamp Card').click();
+  await expect(page).toHaveURL(/#\/tab\/loyalty$/);
+  await expect(places(page).first()).toBeVisible();
+}
+
 const trackedLabels = (page: Page) => page.evaluate(() => (window as unknown as { tracked: string[] }).tracked);
 
 // -----------------------------------------------------------------------------------------
 
 test.describe('loyalty screen in the web app', () => {
-  test('the code pop-up: "OK" on an empty field keeps it open; a wrong code closes it and the next one shows "Wrong pin code"', async ({ page, request }) => {
+  test('the code pop-up: "OK" on an empty field keeps it open; a wrong code closes it and the next one shows "Wrong pin code"', async ({ page, webApp }) => {
     await recordPageEvents(page);
-    await openWebApp(page, await publish(request, sampleDocument()));
+    await openCard(webApp, page, sampleDocument());
     await places(page).first().click();
     await expect(popup(page).getByRole('heading', { name: 'Add Stamp' })).toBeVisible();
     await expect(popup(page)).toContainText('Hand your phone to an employee:');
@@ -74,10 +87,10 @@ test.describe('loyalty screen in the web app', () => {
     ]);
   });
 
-  test('the editor reports only stamps above its baseline, and a completed card 2000 ms after its last stamps', async ({ page, request }) => {
-    const appId = await publish(request, sampleDocument());
+  test('the editor reports only stamps above its baseline, and a completed card 2000 ms after its last stamps', async ({ page, request, builder, webApp }) => {
+    const appId = await builder.publish(sampleDocument());
     const posted = postedEvents(page);
-    await openWebApp(page, appId);
+    await openCard(webApp, page, appId);
     // The first start's free stamp.
     await expect(stampedPlaces(page)).toHaveCount(1);
     await setStamps(page, 3);
@@ -102,10 +115,10 @@ test.describe('loyalty screen in the web app', () => {
     expect(delay).toBeLessThan(3000);
   });
 
-  test('a card under the daily limit takes one stamp a day', async ({ page, request }) => {
-    const appId = await publish(request, sampleWithCard({ loyalty_limit_stamps: true }));
+  test('a card under the daily limit takes one stamp a day', async ({ page, request, builder, webApp }) => {
+    const appId = await builder.publish(sampleWithCard({ loyalty_limit_stamps: true }));
     await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 0));
-    await openWebApp(page, appId);
+    await openCard(webApp, page, appId);
     await enterCode(page, STAFF_CODE);
     await expect(stampedPlaces(page)).toHaveCount(2);
     await expect(editor(page)).toBeHidden();
@@ -127,13 +140,13 @@ test.describe('loyalty screen in the web app', () => {
     ]);
   });
 
-  test('a redeem takes over a newer published card; the fine print stays until the screen is built again', async ({ page, request }) => {
-    const appId = await publish(request, sampleDocument());
-    await openWebApp(page, appId);
+  test('a redeem takes over a newer published card; the fine print stays until the screen is built again', async ({ page, request, builder, webApp }) => {
+    const appId = await builder.publish(sampleDocument());
+    await openCard(webApp, page, appId);
     await setStamps(page, 8);
 
     const newer = sampleWithCard({ loyalty_stamp_amount: 5, loyalty_offer: 'A free slice of cake', loyalty_info: 'New fine print.' }, SAMPLE_CARD_VERSION + 1000);
-    await publish(request, newer, appId);
+    await builder.publish(newer, appId);
     await page.reload();
     // Half-way through the old card (here: full), the customer keeps it.
     await expect(stampedPlaces(page)).toHaveCount(8);
@@ -160,8 +173,8 @@ test.describe('loyalty screen in the web app', () => {
     await expect(places(page)).toHaveCount(5);
   });
 
-  test('stamps added and the app reloaded the moment the editor closes keep their count', async ({ page, request }) => {
-    await openWebApp(page, await publish(request, sampleDocument()));
+  test('stamps added and the app reloaded the moment the editor closes keep their count', async ({ page, webApp }) => {
+    await openCard(webApp, page, sampleDocument());
     await confirmStampsInEditor(page, 5);
     // The editor closes once the stamps are stored: what the staff see closing is kept.
     await expect(editor(page)).toBeHidden();
@@ -176,8 +189,8 @@ test.describe("loyalty screen in the builder's emulator", () => {
     ['the card cannot be tapped', '', false],
     ['the remote-control shell can stamp it', '&isShell=true', true],
   ] as const) {
-    test(`${name}`, async ({ page, request }) => {
-      const appId = await publish(request, sampleDocument());
+    test(`${name}`, async ({ page, builder }) => {
+      const appId = await builder.publish(sampleDocument());
       await page.goto(`/app/?id=${appId}&isEmulator=true${query}#/tab/loyalty`);
       // The preview shows one stamp.
       await expect(stampedPlaces(page)).toHaveCount(1);
@@ -193,23 +206,22 @@ test.describe("loyalty screen in the builder's emulator", () => {
 });
 
 test.describe('loyalty screen in the native app', () => {
-  test('a beacon stamp needs no code; on a full card it opens the redeem pop-up', async ({ page, request }) => {
-    const device = newDevice('android');
+  test('a beacon stamp needs no code; on a full card it opens the redeem pop-up', async ({ page, request, phone }) => {
     const delivered = deliveredIds(page);
-    await openNativeApp(page, device);
+    await openPhoneCard(phone, page);
     await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.regions())).toEqual([expect.objectContaining({ identifier: 'marlow-lane-counter' })]);
     await expect(stampedPlaces(page)).toHaveCount(1);
 
     expect(await emitBeacon(page, { add_stamp: 'true' })).toBe(true);
     await expect(stampedPlaces(page)).toHaveCount(2);
     await expect(messageStrip(page)).toHaveText('Move phone away');
-    await expect.poll(() => storedCount(request, device)).toBe(2);
+    await expect.poll(() => storedCount(request, phone)).toBe(2);
 
     await setStamps(page, 8);
     await emitBeacon(page, { add_stamp: 'true' });
     await expect(popup(page).getByRole('heading', { name: 'Redeem', exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(false);
-    expect(await storedCount(request, device)).toBe(8);
+    expect(await storedCount(request, phone)).toBe(8);
     await expect.poll(async () => brief(await loyaltyEvents(request, SAMPLE_APP, delivered))).toEqual([
       ['loyalty_stamp_added', 1],
       ['loyalty_stamp_added', 6],
@@ -217,28 +229,8 @@ test.describe('loyalty screen in the native app', () => {
     ]);
   });
 
-  test('a beacon stamp on a card outdated by a newer one changes nothing', async ({ page, request }) => {
-    const device = newDevice('ios');
-    await openNativeApp(page, device);
-    await expect(stampedPlaces(page)).toHaveCount(1);
-    await withDownloadedContent(page, request, device, sampleWithCard({ loyalty_offer: 'A newer offer' }, SAMPLE_CARD_VERSION + 1000));
-    await page.reload();
-    await startSettled(page);
-    await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
-    await expect(page.locator('.offer-text')).toHaveText('Your 9th hot drink is on us');
-
-    await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
-    await emitBeacon(page, { add_stamp: 'true' });
-    await emitBeacon(page, { beacon_in_region: 'beacons_found' });
-    await expect.poll(() => stripOffset(page)).toBe(0);
-    await page.waitForTimeout(500);
-    await expect(stampedPlaces(page)).toHaveCount(1);
-    expect(await storedCount(request, device)).toBe(1);
-  });
-
-  test('bluetooth off shows its message after a second; a beacon found brings back "nearmark active"', async ({ page }) => {
-    const device = newDevice('android');
-    await openNativeApp(page, device);
+  test('bluetooth off shows its message after a second; a beacon found brings back "nearmark active"', async ({ page, phone }) => {
+    await openPhoneCard(phone, page);
     await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
     expect(await stripOffset(page)).toBe(30);
 
@@ -253,58 +245,68 @@ test.describe('loyalty screen in the native app', () => {
     await expect.poll(() => stripOffset(page)).toBe(30);
   });
 
-  test('leaving the screen stops ranging; moving between other tabs starts it again', async ({ page }) => {
-    await openNativeApp(page, newDevice('android'));
+  test('leaving the screen stops ranging; moving between other tabs starts it again', async ({ page, phone }) => {
+    await openPhoneCard(phone, page);
     const ranging = () => page.evaluate(() => window.deviceSim.beacons.ranging);
     await expect.poll(ranging).toBe(true);
-    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await tab(page, 'Home').click();
     await expect.poll(ranging).toBe(false);
-    await page.locator('ion-tab-button', { hasText: 'Offers' }).click();
+    await tab(page, 'Offers').click();
     await expect.poll(ranging).toBe(true);
   });
 
-  test('twenty beacon stamps in quick succession give twenty stamps', async ({ page, request }) => {
-    const device = newDevice('ios');
-    await withDownloadedContent(page, request, device, sampleWithCard({ loyalty_stamp_amount: 24, loyalty_first_stamp: false }));
-    const delivered = deliveredIds(page);
-    await openNativeApp(page, device);
-    await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
-    await page.evaluate(() => {
-      for (let result = 0; result < 20; result++) window.deviceSim.beacons.emit({ add_stamp: 'true' });
-    });
-    await expect(stampedPlaces(page)).toHaveCount(20);
-    await expect.poll(() => storedCount(request, device)).toBe(20);
-    await expect.poll(async () => (await loyaltyEvents(request, SAMPLE_APP, delivered)).length).toBe(20);
-  });
-
-  test('a card under the daily limit takes one stamp a day; the second asks the device to say so', async ({ page, request }) => {
-    const device = newDevice('ios');
-    await withDownloadedContent(page, request, device, sampleWithCard({ loyalty_limit_stamps: true }));
-    await openNativeApp(page, device);
-    // Only once the app has started: a clock from the page's start hides the start's marks that the opening waits for.
-    await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 0));
-    await enterCode(page, STAFF_CODE);
-    await expect(stampedPlaces(page)).toHaveCount(2);
-    await enterCode(page, STAFF_CODE);
-    await expect.poll(() => page.evaluate(() => window.deviceSim.dialogs.open())).toEqual([{ title: 'Loyalty Limit', message: LIMIT_MESSAGE, buttons: ['Ok'] }]);
-    await page.evaluate(() => window.deviceSim.dialogs.press('Ok'));
-    expect(await storedCount(request, device)).toBe(2);
-
-    await page.clock.setFixedTime(new Date(2026, 5, 2, 8, 0));
-    await enterCode(page, STAFF_CODE);
-    await expect(stampedPlaces(page)).toHaveCount(3);
-    await expect.poll(() => storedCount(request, device)).toBe(3);
-  });
-
-  test('stamps added and the app reloaded the moment the editor closes keep their count', async ({ page, request }) => {
-    const device = newDevice('android');
-    await openNativeApp(page, device);
+  test('stamps added and the app reloaded the moment the editor closes keep their count', async ({ page, request, phone }) => {
+    await openPhoneCard(phone, page);
     await confirmStampsInEditor(page, 5);
     await expect(editor(page)).toBeHidden();
-    await page.reload();
-    await startSettled(page);
-    await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
+    await openPhoneCard(phone, page);
     await expect(stampedPlaces(page)).toHaveCount(5);
-    expect(await storedCount(request, device)).toBe(5);
+    expect(await storedCount(request, phone)).toBe(5);
+  });
+
+  test.describe('on ios', () => {
+    test.use({ platform: 'ios' });
+
+    test('a beacon stamp on a card outdated by a newer one changes nothing', async ({ page, request, phone }) => {
+      await openPhoneCard(phone, page);
+      await expect(stampedPlaces(page)).toHaveCount(1);
+      await openPhoneCard(phone, page, sampleWithCard({ loyalty_offer: 'A newer offer' }, SAMPLE_CARD_VERSION + 1000));
+      await expect(page.locator('.offer-text')).toHaveText('Your 9th hot drink is on us');
+
+      await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
+      await emitBeacon(page, { add_stamp: 'true' });
+      await emitBeacon(page, { beacon_in_region: 'beacons_found' });
+      await expect.poll(() => stripOffset(page)).toBe(0);
+      await page.waitForTimeout(500);
+      await expect(stampedPlaces(page)).toHaveCount(1);
+      expect(await storedCount(request, phone)).toBe(1);
+    });
+    test('twenty beacon stamps in quick succession give twenty stamps', async ({ page, request, phone }) => {
+      const delivered = deliveredIds(page);
+      await openPhoneCard(phone, page, sampleWithCard({ loyalty_stamp_amount: 24, loyalty_first_stamp: false }));
+      await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
+      await page.evaluate(() => {
+        for (let result = 0; result < 20; result++) window.deviceSim.beacons.emit({ add_stamp: 'true' });
+      });
+      await expect(stampedPlaces(page)).toHaveCount(20);
+      await expect.poll(() => storedCount(request, phone)).toBe(20);
+      await expect.poll(async () => (await loyaltyEvents(request, SAMPLE_APP, delivered)).length).toBe(20);
+    });
+    test('a card under the daily limit takes one stamp a day; the second asks the device to say so', async ({ page, request, phone }) => {
+      await openPhoneCard(phone, page, sampleWithCard({ loyalty_limit_stamps: true }));
+      // Only once the app has started: a clock from the page's start hides the start's marks that the opening waits for.
+      await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 0));
+      await enterCode(page, STAFF_CODE);
+      await expect(stampedPlaces(page)).toHaveCount(2);
+      await enterCode(page, STAFF_CODE);
+      await expect.poll(() => page.evaluate(() => window.deviceSim.dialogs.open())).toEqual([{ title: 'Loyalty Limit', message: LIMIT_MESSAGE, buttons: ['Ok'] }]);
+      await page.evaluate(() => window.deviceSim.dialogs.press('Ok'));
+      expect(await storedCount(request, phone)).toBe(2);
+
+      await page.clock.setFixedTime(new Date(2026, 5, 2, 8, 0));
+      await enterCode(page, STAFF_CODE);
+      await expect(stampedPlaces(page)).toHaveCount(3);
+      await expect.poll(() => storedCount(request, phone)).toBe(3);
+    });
   });
 });
