@@ -53,6 +53,11 @@ async function openPhoneCard(phone: Phone, page: Page, document?: ContentDocumen
   await expect(places(page).first()).toBeVisible();
 }
 
+/** How many of the app's store queries so far name the loyalty key ending in `key`. */
+async function storeReads(phone: Phone, key: string): Promise<number> {
+  return (await phone.calls('SQLitePlugin')).filter((args) => JSON.stringify(args).includes(`loyalty.${key}`)).length;
+}
+
 const trackedLabels = (page: Page) => page.evaluate(() => (window as unknown as { tracked: string[] }).tracked);
 
 // -----------------------------------------------------------------------------------------
@@ -274,10 +279,14 @@ test.describe('loyalty screen in the native app', () => {
       await expect(page.locator('.offer-text')).toHaveText('Your 9th hot drink is on us');
 
       await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
+      const [countReads, cardReads] = [await storeReads(phone, 'CURRENTLY_STAMPED'), await storeReads(phone, 'EXISTING_LOYALTY')];
       await emitBeacon(page, { add_stamp: 'true' });
       await emitBeacon(page, { beacon_in_region: 'beacons_found' });
       await expect.poll(() => stripOffset(page)).toBe(0);
-      await page.waitForTimeout(500);
+      // The second stamp reads the count only once the first has stored whatever it changed.
+      await expect.poll(() => storeReads(phone, 'EXISTING_LOYALTY')).toBeGreaterThan(cardReads);
+      await emitBeacon(page, { add_stamp: 'true' });
+      await expect.poll(() => storeReads(phone, 'CURRENTLY_STAMPED')).toBeGreaterThanOrEqual(countReads + 2);
       await expect(stampedPlaces(page)).toHaveCount(1);
       expect(await storedCount(request, phone)).toBe(1);
     });
