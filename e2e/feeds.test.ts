@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { visibleScreen } from './support/builder';
-import { deviceSql, startSettled } from './support/device';
+import { startSettled } from './support/device';
+import { expect, onEachPlatform, test, type Phone, type WebApp } from './support/fixtures';
 import { SCRIPT_ADDRESS, pokeRichText, trapPage } from './support/rich-text-traps';
 import { xssPayloads } from './support/xss-payloads';
-import { openOnlineScreen, publishOnlineApp, pullToRefresh, seriousAccessibilityFindings, serveFeed, type FeedAnswer, type Mode } from './support/online';
+import { publishOnlineApp, pullToRefresh, seriousAccessibilityFindings, serveFeed, type FeedAnswer } from './support/online';
 
 // Requests a service worker answers never reach the page's routes.
 test.use({ serviceWorkers: 'block' });
@@ -55,18 +56,22 @@ const posts = (screen: Locator) => screen.locator('.feed-post');
 const errorCard = (screen: Locator) => screen.locator('[content-error] .zu-status-line');
 const offlineCard = (screen: Locator) => screen.locator('[offline-message] .zu-status-line');
 
-async function openFeed(page: Page, mode: Mode, feed: FeedCase, appId: string | undefined, ...answers: FeedAnswer[]): Promise<{ screen: Locator; urls: string[] }> {
+/** The web app of a published app, or the phone (which runs the sample app, its feeds under More). */
+type FeedHost = { webApp: WebApp; appId: string } | { phone: Phone };
+
+async function openFeed(page: Page, host: FeedHost, feed: FeedCase, ...answers: FeedAnswer[]): Promise<{ screen: Locator; urls: string[] }> {
   const { urls } = await serveFeed(page, feed.path, ...answers);
-  const screen = await openOnlineScreen(page, mode, mode === 'web' ? feed.feature : `more/${feed.feature}`, appId);
+  const screen =
+    'phone' in host ? await host.phone.open({ hash: `#/tab/more/${feed.feature}` }) : await host.webApp.open({ appId: host.appId, hash: `#/tab/${feed.feature}` });
   return { screen, urls };
 }
 
 for (const feed of FEEDS) {
   test.describe(`the ${feed.feature} screen`, () => {
     for (const mode of ['web', 'android'] as const) {
-      test(`${mode}: a first visit without a connection shows the offline card; a refresh shows the posts`, async ({ page, request }) => {
-        const appId = mode === 'web' ? await publishOnlineApp(request) : undefined;
-        const { screen } = await openFeed(page, mode, feed, appId, 'no answer', { json: feed.document(['Fresh <b>loaves</b>', 'Hot buns']) });
+      test(`${mode}: a first visit without a connection shows the offline card; a refresh shows the posts`, async ({ page, request, webApp, phone }) => {
+        const host = mode === 'web' ? { webApp, appId: await publishOnlineApp(request) } : { phone };
+        const { screen } = await openFeed(page, host, feed, 'no answer', { json: feed.document(['Fresh <b>loaves</b>', 'Hot buns']) });
         await expect(offlineCard(screen)).toHaveText(['No internet connection', 'Pull to refresh']);
         await expect(posts(screen)).toHaveCount(0);
         await pullToRefresh(screen);
@@ -77,24 +82,24 @@ for (const feed of FEEDS) {
       });
     }
 
-    test('a visit without a connection after a good one shows the stored posts', async ({ page, request }) => {
+    test('a visit without a connection after a good one shows the stored posts', async ({ page, request, webApp }) => {
       const appId = await publishOnlineApp(request);
-      await openFeed(page, 'web', feed, appId, { json: feed.document(['Kept for later']) });
+      await openFeed(page, { webApp, appId }, feed, { json: feed.document(['Kept for later']) });
       await expect(posts(visibleScreen(page))).toHaveCount(1);
       await page.unrouteAll();
-      const { screen } = await openFeed(page, 'web', feed, appId, 'no answer');
+      const { screen } = await openFeed(page, { webApp, appId }, feed, 'no answer');
       await page.reload();
       await expect(posts(screen).locator('.feed-text')).toHaveText(['Kept for later']);
       await expect(offlineCard(screen)).toHaveCount(0);
     });
 
-    test('an answer that is no feed keeps the stored posts, and without them shows the content-error card', async ({ page, request }) => {
+    test('an answer that is no feed keeps the stored posts, and without them shows the content-error card', async ({ page, request, webApp }) => {
       const appId = await publishOnlineApp(request);
       const proxyPage: FeedAnswer = { status: 200, body: '<html><body>Sign in to the café Wi-Fi</body></html>' };
-      const first = await openFeed(page, 'web', feed, appId, proxyPage);
+      const first = await openFeed(page, { webApp, appId }, feed, proxyPage);
       await expect(errorCard(first.screen)).toHaveText('The posts cannot be shown right now.');
       await page.unrouteAll();
-      await openFeed(page, 'web', feed, appId, { json: feed.document(['A good post']) });
+      await openFeed(page, { webApp, appId }, feed, { json: feed.document(['A good post']) });
       await page.reload();
       await expect(posts(visibleScreen(page))).toHaveCount(1);
       await page.unrouteAll();
@@ -108,9 +113,9 @@ for (const feed of FEEDS) {
       ['', feed.defaultError],
       ['This page is not public.', 'This page is not public.'],
     ]) {
-      test(`the error document with the title "${title}" shows "${shown}"`, async ({ page, request }) => {
+      test(`the error document with the title "${title}" shows "${shown}"`, async ({ page, request, webApp }) => {
         const appId = await publishOnlineApp(request);
-        const { screen } = await openFeed(page, 'web', feed, appId, { json: { app: { error_message: true, items: [{ title }] } } });
+        const { screen } = await openFeed(page, { webApp, appId }, feed, { json: { app: { error_message: true, items: [{ title }] } } });
         await expect(errorCard(screen)).toHaveText(shown);
         await expect(posts(screen)).toHaveCount(0);
       });
@@ -122,11 +127,11 @@ for (const feed of FEEDS) {
     const shardSize = Math.ceil(payloads.length / SHARDS);
     for (let shard = 0; shard < SHARDS; shard++) {
       const shardPayloads = payloads.slice(shard * shardSize, (shard + 1) * shardSize);
-      test(`the XSS corpus in post texts runs nothing (part ${shard + 1} of ${SHARDS})`, async ({ page, request }) => {
+      test(`the XSS corpus in post texts runs nothing (part ${shard + 1} of ${SHARDS})`, async ({ page, request, webApp }) => {
         test.setTimeout(180000);
         const { dialogs, popups } = await trapPage(page);
         const appId = await publishOnlineApp(request);
-        const { screen } = await openFeed(page, 'web', feed, appId, { json: feed.document(shardPayloads) });
+        const { screen } = await openFeed(page, { webApp, appId }, feed, { json: feed.document(shardPayloads) });
         await expect(posts(screen)).toHaveCount(shardPayloads.length, { timeout: 60000 });
         const runnable = await pokeRichText(screen.locator('.feed-text'));
         const { ran, led } = await page.evaluate(() => window.__richText);
@@ -136,9 +141,9 @@ for (const feed of FEEDS) {
       });
     }
 
-    test('shows no serious accessibility finding', async ({ page, request }) => {
+    test('shows no serious accessibility finding', async ({ page, request, webApp }) => {
       const appId = await publishOnlineApp(request);
-      const { screen } = await openFeed(page, 'web', feed, appId, { json: feed.document(['Fresh <a href="https://marlow.example/">loaves</a>']) });
+      const { screen } = await openFeed(page, { webApp, appId }, feed, { json: feed.document(['Fresh <a href="https://marlow.example/">loaves</a>']) });
       await expect(posts(screen)).toHaveCount(1);
       expect(await seriousAccessibilityFindings(page)).toEqual([]);
     });
@@ -148,9 +153,9 @@ for (const feed of FEEDS) {
 test.describe('links of the feeds', () => {
   const twitter = FEEDS[0];
 
-  test('a link inside a Twitter post opens a browser window in the web app and leaves the app where it is', async ({ page, request }) => {
+  test('a link inside a Twitter post opens a browser window in the web app and leaves the app where it is', async ({ page, request, webApp }) => {
     const appId = await publishOnlineApp(request);
-    const { screen } = await openFeed(page, 'web', twitter, appId, { json: twitter.document(['Order at <a href="https://marlow.example/christmas">our site</a>']) });
+    const { screen } = await openFeed(page, { webApp, appId }, twitter, { json: twitter.document(['Order at <a href="https://marlow.example/christmas">our site</a>']) });
     await page.context().route('https://marlow.example/**', (route) => route.fulfill({ body: '<title>Christmas</title>', contentType: 'text/html' }));
     const appUrl = page.url();
     const popup = page.waitForEvent('popup');
@@ -162,56 +167,58 @@ test.describe('links of the feeds', () => {
     expect(page.url()).toBe(appUrl);
   });
 
-  for (const platform of ['android', 'ios'] as const) {
-    test(`${platform}: a link to a file of the phone in a feed's text does nothing, a web link beside it opens`, async ({ page }) => {
+  onEachPlatform(() => {
+    test("a link to a file of the phone in a feed's text does nothing, a web link beside it opens", async ({ page, phone }) => {
       const facebook = FEEDS[1];
       const text = 'See <a href="file:///data/data/app/shared_prefs/prefs.xml">the file</a> or <a href="https://marlow.example/">our site</a>';
-      const { screen } = await openFeed(page, platform, facebook, undefined, { json: facebook.document([text]) });
+      const { screen } = await openFeed(page, { phone }, facebook, { json: facebook.document([text]) });
       const appUrl = page.url();
       const fileLink = screen.locator('.feed-text a', { hasText: 'the file' });
       await expect(fileLink).toBeVisible();
       await expect(fileLink).not.toHaveAttribute('href');
       await fileLink.click();
       await screen.locator('.feed-text a', { hasText: 'our site' }).click();
-      await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('InAppBrowser', 'open').map((call) => call.args[0]))).toEqual(['https://marlow.example/']);
+      await expect.poll(async () => (await phone.calls('InAppBrowser', 'open')).map(([url]) => url)).toEqual(['https://marlow.example/']);
       expect(page.url()).toBe(appUrl);
     });
-  }
+  });
 
-  test('in the native app a link inside a Twitter post opens the in-app browser without an address bar', async ({ page }) => {
-    const { screen } = await openFeed(page, 'android', twitter, undefined, { json: twitter.document(['Order at <a href="https://marlow.example/christmas">our site</a>']) });
+  test('in the native app a link inside a Twitter post opens the in-app browser without an address bar', async ({ page, phone }) => {
+    const { screen } = await openFeed(page, { phone }, twitter, { json: twitter.document(['Order at <a href="https://marlow.example/christmas">our site</a>']) });
     const appUrl = page.url();
     await screen.locator('.feed-text [role="link"]').click();
-    await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('InAppBrowser', 'open').map((call) => call.args.slice(0, 3)))).toEqual([
+    await expect.poll(async () => (await phone.calls('InAppBrowser', 'open')).map((args) => args.slice(0, 3))).toEqual([
       ['https://marlow.example/christmas', '_blank', 'location=no,toolbar=yes'],
     ]);
     expect(page.url()).toBe(appUrl);
   });
 
-  test('"View on" follows the Twitter app on iOS once it is installed, also from the stored copy', async ({ page, request }) => {
-    const { screen } = await openFeed(page, 'ios', twitter, undefined, { json: twitter.document(['First', 'Second']) });
-    await screen.locator('.feed-view-on').first().click();
-    await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('InAppBrowser', 'open').map((call) => call.args[0]))).toEqual(['https://twitter.com/marlow/status/0']);
-    const device = await page.evaluate(() => window.deviceSim.device);
-    // The copy is stored beside the drawing: a reload before the write would find none.
-    await expect.poll(async () => (await deviceSql(request, { name: device }, "SELECT key_name FROM tb_storage WHERE key_name='twitter_data'")).length).toBe(1);
-    await request.put(`/__device/${device}/state`, { data: { installedApps: ['twitter://'] } });
-    await page.unrouteAll();
-    await serveFeed(page, twitter.path, 'no answer');
-    await page.reload();
-    await startSettled(page);
-    await page.evaluate(() => (location.hash = '#/tab/more/twitterFeed'));
-    await expect(visibleScreen(page).locator('.feed-view-on')).toHaveCount(2);
-    await expect(visibleScreen(page).locator('.feed-view-on').nth(1)).toHaveAttribute('href', 'twitter://status?id=1');
+  test.describe('on iOS', () => {
+    test.use({ platform: 'ios' });
+    test('"View on" follows the Twitter app once it is installed, also from the stored copy', async ({ page, phone }) => {
+      const { screen } = await openFeed(page, { phone }, twitter, { json: twitter.document(['First', 'Second']) });
+      await screen.locator('.feed-view-on').first().click();
+      await expect.poll(async () => (await phone.calls('InAppBrowser', 'open')).map(([url]) => url)).toEqual(['https://twitter.com/marlow/status/0']);
+      // The copy is stored beside the drawing: a reload before the write would find none.
+      await expect.poll(async () => (await phone.sql("SELECT key_name FROM tb_storage WHERE key_name='twitter_data'")).length).toBe(1);
+      await phone.setState({ installedApps: ['twitter://'] });
+      await page.unrouteAll();
+      await serveFeed(page, twitter.path, 'no answer');
+      await page.reload();
+      await startSettled(page);
+      await page.evaluate(() => (location.hash = '#/tab/more/twitterFeed'));
+      await expect(visibleScreen(page).locator('.feed-view-on')).toHaveCount(2);
+      await expect(visibleScreen(page).locator('.feed-view-on').nth(1)).toHaveAttribute('href', 'twitter://status?id=1');
+    });
   });
 
-  test('a Facebook post picture that fails to load disappears; a post without pictures has none', async ({ page, request }) => {
+  test('a Facebook post picture that fails to load disappears; a post without pictures has none', async ({ page, request, webApp }) => {
     const facebook = FEEDS[1];
     const appId = await publishOnlineApp(request);
     await page.route('https://pictures.invalid/**', (route) => route.fulfill({ status: 404, body: 'missing' }));
     const document = facebook.document(['With a broken picture'], 'https://pictures.invalid/gone.jpg') as { app: { items: { img: unknown[] }[] } };
     document.app.items.push({ ...document.app.items[0], img: [] });
-    const { screen } = await openFeed(page, 'web', facebook, appId, { json: document });
+    const { screen } = await openFeed(page, { webApp, appId }, facebook, { json: document });
     await expect(posts(screen)).toHaveCount(2);
     await expect(screen.locator('.feed-picture')).toHaveClass(/facebookFeedPostPictureHide/);
     await expect(screen.locator('.feed-picture-button')).toBeHidden();
@@ -221,8 +228,8 @@ test.describe('links of the feeds', () => {
 });
 
 test.describe("the builder's own feeds", () => {
-  test('the simulated phone shows the sample bakery\'s posts', async ({ page }) => {
-    const screen = await openOnlineScreen(page, 'android', 'more/twitterFeed');
+  test('the simulated phone shows the sample bakery\'s posts', async ({ phone }) => {
+    const screen = await phone.open({ hash: '#/tab/more/twitterFeed' });
     await expect(posts(screen).first().locator('.feed-author')).toHaveText('Marlow Lane Bakery');
     await expect(posts(screen).first().locator('.feed-time')).toHaveText(/^\d\d:\d\d [AP]M - \d\d [A-Z][a-z]{2} \d{4}$/);
   });
