@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, httpsOrigin, publish, sampleDocument, visibleScreen } from './support/builder';
-import { isOnTopAtCentre, startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
-
-const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
+import type { Page } from '@playwright/test';
+import { SAMPLE_APP, httpsOrigin, sampleDocument } from './support/builder';
+import { isOnTopAtCentre } from './support/device';
+import { expect, onEachPlatform, screenTitle, test, visibleScreen, type Phone } from './support/fixtures';
 
 function featureData(feature: string): Record<string, string> {
   const record = sampleDocument().app.features.find((entry) => entry.feature === feature);
@@ -13,25 +12,18 @@ function featureData(feature: string): Record<string, string> {
 const served = (url: string, origin: string) => url.replaceAll('{{builder}}', origin);
 
 const nativeWebView = (page: Page) => page.getByRole('region', { name: 'Native web view' });
-const webViewCalls = (page: Page, action: string) => page.evaluate((name) => window.deviceSim.callsOf('EmbeddedWebView', name), action);
+const webViewCalls = (phone: Phone, action: string) => phone.calls('EmbeddedWebView', action);
 
 const offlineCard = (page: Page) => visibleScreen(page).locator('[offline-message] zu-status-card');
 
-async function openNative(page: Page, hash = '', platform: Platform = 'android'): Promise<void> {
-  await page.goto(nativeAppUrl(newDevice(platform)));
-  await startSettled(page);
-  await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
-  if (hash) await page.evaluate((target) => (location.hash = target), hash);
-}
-
 test.describe('web pages in the native app', () => {
-  test('the booking page opens in the native web view with its options; leaving closes it once and coming back opens a new one', async ({ page }) => {
-    await openNative(page, '#/tab/more/booking');
+  test('the booking page opens in the native web view with its options; leaving closes it once and coming back opens a new one', async ({ page, phone }) => {
+    await phone.open({ hash: '#/tab/more/booking' });
     await expect(nativeWebView(page)).toBeVisible();
     await expect(page.frameLocator('device-native-layer iframe').locator('h1')).toHaveText('Book a table');
-    const [opened] = await webViewCalls(page, 'showNativeWebView');
+    const [opened] = await webViewCalls(phone, 'showNativeWebView');
     const booking = featureData('booking');
-    expect(opened?.args[0]).toEqual({
+    expect(opened?.[0]).toEqual({
       webview_url: served(booking['booking_url']!, httpsOrigin),
       webview_snippet_url: served(booking['booking_additional_js']!, httpsOrigin),
       webview_toolbar: true,
@@ -47,57 +39,56 @@ test.describe('web pages in the native app', () => {
     await page.evaluate(() => (location.hash = '#/tab/more'));
     await expect(nativeWebView(page)).toHaveCount(0);
     await page.evaluate(() => (location.hash = '#/tab/contacts'));
-    await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
-    expect(await webViewCalls(page, 'closeNativeWebView')).toHaveLength(1);
+    await expect(screenTitle(page)).toBeVisible();
+    expect(await webViewCalls(phone, 'closeNativeWebView')).toHaveLength(1);
 
     await page.evaluate(() => (location.hash = '#/tab/more/booking'));
     await expect(nativeWebView(page)).toBeVisible();
-    expect(await webViewCalls(page, 'showNativeWebView')).toHaveLength(2);
+    expect(await webViewCalls(phone, 'showNativeWebView')).toHaveLength(2);
   });
 
-  test('a page that cannot be loaded shows the offline card, and its refresh asks for the page again', async ({ page }) => {
-    await openNative(page);
-    await page.evaluate(() => window.deviceSim.setOnline(false));
+  test('a page that cannot be loaded shows the offline card, and its refresh asks for the page again', async ({ page, phone }) => {
+    await phone.open();
+    await phone.setOnline(false);
     await page.evaluate(() => (location.hash = '#/tab/more/webview'));
     await expect(visibleScreen(page).getByText('No internet connection')).toBeVisible();
     await expect(visibleScreen(page).getByText('Loading page...')).toBeHidden();
     expect(await isOnTopAtCentre(offlineCard(page))).toBe(true);
-    await page.evaluate(() => window.deviceSim.setOnline(true));
+    await phone.setOnline(true);
     // The pull of the card's refresher, as the kit reports it.
     await visibleScreen(page)
       .locator('[offline-message] ion-refresher')
       .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
     await expect(page.frameLocator('device-native-layer iframe').locator('h1')).toHaveText('From the bakery journal');
-    expect(await webViewCalls(page, 'closeNativeWebView')).toHaveLength(1);
-    expect(await webViewCalls(page, 'showNativeWebView')).toHaveLength(2);
+    expect(await webViewCalls(phone, 'closeNativeWebView')).toHaveLength(1);
+    expect(await webViewCalls(phone, 'showNativeWebView')).toHaveLength(2);
   });
 
-  for (const platform of ['android', 'ios'] as const) {
-    test(`on ${platform}, a booking page that cannot load leaves the offline card uncovered: the native view goes as it reports the error`, async ({ page }) => {
-      await openNative(page, '', platform);
-      await page.evaluate(() => window.deviceSim.setOnline(false));
+  onEachPlatform(() => {
+    test('a booking page that cannot load leaves the offline card uncovered: the native view goes as it reports the error', async ({ page, phone }) => {
+      await phone.open();
+      await phone.setOnline(false);
       await page.evaluate(() => (location.hash = '#/tab/more/booking'));
       await expect(offlineCard(page)).toContainText('No internet connection');
       await expect(offlineCard(page)).toContainText('Pull to refresh');
       expect(await isOnTopAtCentre(offlineCard(page))).toBe(true);
       await expect(nativeWebView(page)).toHaveCount(0);
     });
-  }
+  });
 });
 
 test.describe('page addresses that are no web pages, in the native app', () => {
-  for (const platform of ['android', 'ios'] as const) {
-    test(`${platform}: a javascript: or data: page is refused: the offline card, no native web view`, async ({ page, request }) => {
+  onEachPlatform(() => {
+    test('a javascript: or data: page is refused: the offline card, no native web view', async ({ page, builder, phone }) => {
       const content = sampleDocument();
       const pages: Record<string, [string, string]> = { webview: ['webview_url', 'javascript:document.title="taken"'], booking: ['booking_url', 'data:text/html,<h1>taken</h1>'] };
       for (const record of content.app.features) {
         const refused = pages[record.feature];
         if (refused) (record.data as Record<string, unknown>)[refused[0]] = refused[1];
       }
-      const appId = await publish(request, content);
+      const appId = await builder.publish(content);
       // The remote-control preview is a native app that loads any published app.
-      await page.goto(nativeAppUrl(newDevice(platform), `&platform=ovx&subdomain=x&appid=${appId}&ver=13`));
-      await startSettled(page);
+      await phone.open({ preview: { appId, subdomain: 'x' } });
       for (const feature of Object.keys(pages)) {
         // The screen left shows the same card while this one comes: its refusal says that this one has read its page.
         const refused = page.waitForEvent('console', (message) => message.text().startsWith(`The ${feature} page `) && message.text().includes('the native web view does not open it'));
@@ -107,14 +98,13 @@ test.describe('page addresses that are no web pages, in the native app', () => {
         // What a user sees at the card's place is the card, no native view over it.
         await expect.poll(() => isOnTopAtCentre(offlineCard(page))).toBe(true);
       }
-      expect(await webViewCalls(page, 'showNativeWebView')).toEqual([]);
+      expect(await webViewCalls(phone, 'showNativeWebView')).toEqual([]);
       await expect(nativeWebView(page)).toHaveCount(0);
     });
-  }
+  });
 });
 
 test.describe('web pages outside the native app', () => {
-  const webApp = `/webapp/${SAMPLE_APP}/?installed=true`;
   const editor = `/app/?id=${SAMPLE_APP}&isEmulator=true`;
 
   test.beforeEach(({ page }) => {
@@ -123,8 +113,8 @@ test.describe('web pages outside the native app', () => {
     });
   });
 
-  test('the web app shows the picture of the whole shop page, its own query encoded, under the app icon and message', async ({ page, baseURL }) => {
-    await page.goto(`${webApp}#/tab/more/shop`);
+  test('the web app shows the picture of the whole shop page, its own query encoded, under the app icon and message', async ({ page, webApp, baseURL }) => {
+    await webApp.start({ hash: '#/tab/more/shop' });
     const picture = visibleScreen(page).getByRole('img', { name: 'Order Online' });
     await expect(picture).toBeVisible();
     const shop = featureData('shop');
@@ -140,8 +130,8 @@ test.describe('web pages outside the native app', () => {
     await expect(page.getByText('User Tip')).toBeHidden();
   });
 
-  test("the booking picture asks for the builder's pre-encoded page", async ({ page, baseURL }) => {
-    await page.goto(`${webApp}#/tab/more/booking`);
+  test("the booking picture asks for the builder's pre-encoded page", async ({ page, webApp, baseURL }) => {
+    await webApp.start({ hash: '#/tab/more/booking' });
     const encoded = served(featureData('booking')['booking_url_encoded']!, `http://${new URL(baseURL!).host}`);
     await expect(visibleScreen(page).getByRole('img', { name: 'Book a Table' })).toHaveAttribute('src', new RegExp(`WebScreenshot\\?url=${escape(encoded)}&`));
   });
