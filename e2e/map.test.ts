@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { SAMPLE_APP, httpsOrigin, publish, sampleDocument, visibleScreen } from './support/builder';
-import { startSettled, nativeAppUrl, newDevice } from './support/device';
+import type { Browser, Page } from '@playwright/test';
+import { SAMPLE_APP, httpsOrigin, sampleDocument } from './support/builder';
+import { expect, onEachPlatform, test, visibleScreen } from './support/fixtures';
 import { seriousAccessibilityFindings } from './support/online';
 
 const MAP_ROUTE = '#/tab/more/map';
@@ -48,10 +48,10 @@ test.describe('the map in the web app', () => {
     await expect(link).toHaveAttribute('href', `maps:daddr=${BUSINESS}&saddr=${USER.latitude},${USER.longitude}`);
   });
 
-  test('without a maps key the offline map picture replaces the map', async ({ page, request }) => {
+  test('without a maps key the offline map picture replaces the map', async ({ page, builder }) => {
     const document = sampleDocument();
     document.app.appConfig = { google_map_key: null };
-    const appId = await publish(request, document);
+    const appId = await builder.publish(document);
     await openWebMap(page, appId, false);
     const screen = visibleScreen(page);
     // This published app has no files of its own: the picture's place stays empty.
@@ -107,10 +107,9 @@ test('the map in the emulator draws the business pin and never asks for the posi
 });
 
 test.describe('the native map on a simulated phone', () => {
-  for (const platform of ['android', 'ios'] as const) {
-    test(`${platform}: opens under the address box, even when the route is left within 500 ms, and closes at the next change of route`, async ({ page }) => {
-      await page.goto(nativeAppUrl(newDevice(platform)));
-      await startSettled(page);
+  onEachPlatform(() => {
+    test('opens under the address box, even when the route is left within 500 ms, and closes at the next change of route', async ({ page, phone }) => {
+      await phone.open();
       // Leaves from inside the page the moment the address shows, well within the 500 ms even on a busy machine.
       await page.evaluate(async () => {
         location.hash = '#/tab/more/map';
@@ -124,17 +123,17 @@ test.describe('the native map on a simulated phone', () => {
         location.hash = '#/tab/contacts';
       });
       await expect(page).toHaveURL(/#\/tab\/contacts$/);
-      await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'showNativeMapView').length)).toBe(1);
-      const [options] = (await page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'showNativeMapView')[0].args)) as [Record<string, number>];
+      await expect.poll(async () => (await phone.calls('NativeMapView', 'showNativeMapView')).length).toBe(1);
+      const [[options]] = (await phone.calls('NativeMapView', 'showNativeMapView')) as [[Record<string, number>]];
       expect(Object.keys(options)).toEqual(['business_latitude', 'business_longitude', 'map_height', 'map_element_height']);
       expect([options['business_latitude'], options['business_longitude']]).toEqual([52.20531, 0.12181]);
       // The map fills the room between the address box and the tab bar.
       const map = (await page.getByRole('region', { name: 'Native map' }).boundingBox())!;
       const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
       expect(Math.round(map.y + map.height)).toBe(Math.round(tabBar.y));
-      expect(await page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'closeNativeMapView').length)).toBe(0);
+      expect(await phone.calls('NativeMapView', 'closeNativeMapView')).toHaveLength(0);
       await page.evaluate(() => (location.hash = '#/tab/loyalty'));
-      await expect.poll(() => page.evaluate(() => window.deviceSim.callsOf('NativeMapView', 'closeNativeMapView').length)).toBe(1);
+      await expect.poll(async () => (await phone.calls('NativeMapView', 'closeNativeMapView')).length).toBe(1);
     });
-  }
+  });
 });
