@@ -1,11 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_APP, builtInDocument, httpsOrigin, visibleScreen } from './support/builder';
-import { startSettled, nativeAppUrl, newDevice, type Platform } from './support/device';
+import type { Page } from '@playwright/test';
+import { SAMPLE_APP, builtInDocument, httpsOrigin } from './support/builder';
 import { longPdf } from './support/documents';
+import { expect, onEachPlatform, test, visibleScreen, webAppUrl } from './support/fixtures';
 import { seriousAccessibilityFindings } from './support/online';
 import { DRAWN_PIXEL_BUDGET, PDF_SILENCE_TIMEOUT_MS } from '../src/zu/core/features/common/pdfViewer/pdf-limits';
 
-const webApp = `/webapp/${SAMPLE_APP}/?installed=true`;
 const BUILT_IN = 'assets/app_content/feeds/appcontent.json';
 const editor = `/app/?id=${SAMPLE_APP}&isEmulator=true`;
 
@@ -32,8 +31,8 @@ const drawnPages = (page: Page) =>
 const serveLongPdf = (page: Page, path: string, count: number) => page.route(`**/${path}`, (route) => route.fulfill({ body: longPdf(count), contentType: 'application/pdf', headers: { 'access-control-allow-origin': '*' } }));
 
 test.describe('documents outside the native app', () => {
-  test('the web app draws the first page of the menu with the in-page viewer, under the app icon and message', async ({ page }) => {
-    await page.goto(`${webApp}#/tab/menu`);
+  test('the web app draws the first page of the menu with the in-page viewer, under the app icon and message', async ({ page, webApp }) => {
+    await webApp.start({ hash: '#/tab/menu' });
     const canvas = visibleScreen(page).getByRole('img', { name: 'Menu, page 1 of' }).locator('canvas');
     await expect(canvas).toBeVisible();
     await expect.poll(() => canvas.evaluate(canvasHasInk), { timeout: 15_000 }).toBe(true);
@@ -42,9 +41,9 @@ test.describe('documents outside the native app', () => {
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
   });
 
-  test('a PDF that cannot be fetched says so, and the spinner ends', async ({ page }) => {
+  test('a PDF that cannot be fetched says so, and the spinner ends', async ({ page, webApp }) => {
     await page.route('**/menu.pdf', (route) => route.fulfill({ status: 404, body: 'gone' }));
-    await page.goto(`${webApp}#/tab/menu`);
+    await webApp.start({ hash: '#/tab/menu' });
     await expect(visibleScreen(page).getByRole('alert')).toHaveText('This document cannot be shown.');
     await expect(visibleScreen(page).getByRole('progressbar')).toBeHidden();
   });
@@ -63,9 +62,9 @@ test.describe('documents outside the native app', () => {
   test.describe('a long document on a 3x screen', () => {
     test.use({ deviceScaleFactor: 3 });
 
-    test('the web app draws its first pages, each in a canvas of its own, within the memory cap', async ({ page }) => {
+    test('the web app draws its first pages, each in a canvas of its own, within the memory cap', async ({ page, webApp }) => {
       await serveLongPdf(page, 'menu.pdf', 120);
-      await page.goto(`${webApp}#/tab/menu`);
+      await webApp.start({ hash: '#/tab/menu' });
       const first = visibleScreen(page).getByRole('img', { name: 'Menu, page 1 of 120' }).locator('canvas');
       await expect.poll(() => first.evaluate(canvasHasInk), { timeout: 15_000 }).toBe(true);
       await expect(visibleScreen(page).getByRole('progressbar')).toBeHidden();
@@ -90,7 +89,7 @@ test.describe('documents outside the native app', () => {
   });
 
   for (const [mode, address] of [
-    ['the web app', `${webApp}#/tab/menu`],
+    ['the web app', webAppUrl({ hash: '#/tab/menu' })],
     ['the editor', `${editor}#/tab/menu`],
   ] as const) {
     test(`${mode}: a PDF request that never answers is given up after ${PDF_SILENCE_TIMEOUT_MS / 1000} s, and the screen says so`, async ({ page }) => {
@@ -118,45 +117,41 @@ test.describe('documents outside the native app', () => {
 });
 
 const sampleFiles = `${httpsOrigin}/files/quendels/${SAMPLE_APP}`;
-const calls = (page: Page, service: string, action: string) => page.evaluate(([name, verb]) => window.deviceSim.callsOf(name!, verb), [service, action]);
-
-async function openNative(page: Page, platform: Platform, options: { online?: boolean } = {}): Promise<void> {
-  await page.goto(nativeAppUrl(newDevice(platform)));
-  await startSettled(page);
-  await expect(visibleScreen(page).locator('ion-title')).toBeVisible();
-  if (options.online === false) await page.evaluate(() => window.deviceSim.setOnline(false));
-}
-
 const go = (page: Page, hash: string) => page.evaluate((target) => (location.hash = target), hash);
 
 test.describe('documents in the native app', () => {
-  test('Android online: the menu opens in the native web view through the online viewer; leaving closes it once', async ({ page }) => {
-    await openNative(page, 'android');
+  test('Android online: the menu opens in the native web view through the online viewer; leaving closes it once', async ({ page, phone }) => {
+    await phone.open();
     await go(page, '#/tab/menu');
     await expect(page.getByRole('region', { name: 'Native web view' })).toBeVisible();
-    const [opened] = await calls(page, 'EmbeddedWebView', 'showNativeWebView');
-    expect(opened?.args[0]).toEqual({ webview_url: `${sampleFiles}/pdf-viewer.html?url=${sampleFiles}/menu.pdf`, feature_index: 1, webview_toolbar: false });
+    const [opened] = await phone.calls('EmbeddedWebView', 'showNativeWebView');
+    expect(opened?.[0]).toEqual({ webview_url: `${sampleFiles}/pdf-viewer.html?url=${sampleFiles}/menu.pdf`, feature_index: 1, webview_toolbar: false });
     await go(page, '#/tab/contacts');
     await expect(page.getByRole('region', { name: 'Native web view' })).toHaveCount(0);
-    expect(await calls(page, 'EmbeddedWebView', 'closeNativeWebView')).toHaveLength(1);
+    expect(await phone.calls('EmbeddedWebView', 'closeNativeWebView')).toHaveLength(1);
   });
 
-  test('iOS: the file opens from the copy in the app package', async ({ page }) => {
-    await openNative(page, 'ios');
+  test.describe('on iOS', () => {
+    test.use({ platform: 'ios' });
+
+    test('the file opens from the copy in the app package', async ({ page, phone }) => {
+      await phone.open();
     await go(page, '#/tab/more/file');
     await expect(page.getByRole('region', { name: 'Native web view' })).toBeVisible();
-    const [opened] = await calls(page, 'EmbeddedWebView', 'showNativeWebView');
-    const url = (opened?.args[0] as { webview_url: string }).webview_url;
-    expect(url).toMatch(/\/www\/assets\/app_content\/file\/file\.pdf$/);
-    expect(await page.evaluate(async (address) => (await fetch(address)).headers.get('content-type'), url)).toContain('application/pdf');
+      const [opened] = await phone.calls('EmbeddedWebView', 'showNativeWebView');
+      const url = (opened?.[0] as { webview_url: string }).webview_url;
+      expect(url).toMatch(/\/www\/assets\/app_content\/file\/file\.pdf$/);
+      expect(await page.evaluate(async (address) => (await fetch(address)).headers.get('content-type'), url)).toContain('application/pdf');
+    });
   });
 
   for (const [feature, hash, name] of [
     ['menu', '#/tab/menu', 'menu.pdf'],
     ['file', '#/tab/more/file', 'file.pdf'],
   ] as const) {
-    test(`Android offline (${feature}): the copy on external storage goes to the file opener, and "Open Menu" opens it again`, async ({ page }) => {
-      await openNative(page, 'android', { online: false });
+    test(`Android offline (${feature}): the copy on external storage goes to the file opener, and "Open Menu" opens it again`, async ({ page, phone }) => {
+      await phone.open();
+      await phone.setOnline(false);
       await go(page, hash);
       const opener = page.getByRole('dialog', { name: 'File opener' });
       await expect(opener).toBeVisible();
@@ -168,14 +163,14 @@ test.describe('documents in the native app', () => {
       await expect(opener).toBeVisible();
       await opener.getByRole('button', { name: 'Done' }).click();
       expect(await seriousAccessibilityFindings(page)).toEqual([]);
-      const opened = await calls(page, 'FileOpener2', 'open');
-      expect(opened.map((call) => call.args)).toEqual([opened[0]!.args, opened[0]!.args]);
-      expect(await calls(page, 'EmbeddedWebView', 'showNativeWebView')).toEqual([]);
+      const opened = await phone.calls('FileOpener2', 'open');
+      expect(opened).toEqual([opened[0], opened[0]]);
+      expect(await phone.calls('EmbeddedWebView', 'showNativeWebView')).toEqual([]);
     });
   }
 
-  for (const platform of ['ios', 'android'] as const) {
-    test(`${platform}${platform === 'android' ? ' offline' : ''}: a document that came with content the phone does not have says it cannot be shown instead of spinning`, async ({ page }) => {
+  onEachPlatform((platform) => {
+    test(`${platform === 'android' ? 'offline: ' : ''}a document that came with content the phone does not have says it cannot be shown instead of spinning`, async ({ page, phone }) => {
       // The built-in content names a copy in a downloaded content folder, and no content was downloaded.
       await page.route(`**/${BUILT_IN}`, async (route) => {
         const document = builtInDocument();
@@ -183,12 +178,13 @@ test.describe('documents in the native app', () => {
         file.data = { ...file.data, file_path: '1767225600/file/file.pdf' };
         await route.fulfill({ json: document });
       });
-      await openNative(page, platform, { online: platform === 'ios' });
+      await phone.open();
+      if (platform === 'android') await phone.setOnline(false);
       await go(page, '#/tab/more/file');
       await expect(visibleScreen(page).getByRole('alert')).toHaveText('This document cannot be shown.');
       await expect(visibleScreen(page).getByRole('progressbar')).toBeHidden();
-      expect(await calls(page, 'EmbeddedWebView', 'showNativeWebView')).toEqual([]);
-      expect(await calls(page, 'FileOpener2', 'open')).toEqual([]);
+      expect(await phone.calls('EmbeddedWebView', 'showNativeWebView')).toEqual([]);
+      expect(await phone.calls('FileOpener2', 'open')).toEqual([]);
     });
-  }
+  });
 });
