@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { receivedRequests, visibleScreen } from './support/builder';
-import { openOnlineScreen, publishOnlineApp, seriousAccessibilityFindings } from './support/online';
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { receivedRequests } from './support/builder';
+import { publishOnlineApp, seriousAccessibilityFindings } from './support/online';
 import { pageSettled } from './support/device';
+import { expect, test, visibleScreen, type Mode, type WebApp } from './support/fixtures';
 import { ENQUIRY_TIMEOUT_MS } from '../src/zu/core/features/form/enquiry';
 
 test.use({ serviceWorkers: 'block' });
@@ -31,9 +32,9 @@ async function enquiries(request: APIRequestContext, appId: string): Promise<Rec
   return ((await (await request.get(`/__control/received/enquiries?id=${appId}`)).json()) as { enquiries: Record<string, unknown>[] }).enquiries;
 }
 
-async function openForm(page: Page, request: APIRequestContext): Promise<{ appId: string; screen: Locator }> {
+async function openForm(webApp: WebApp, request: APIRequestContext): Promise<{ appId: string; screen: Locator }> {
   const appId = await publishOnlineApp(request);
-  const screen = await openOnlineScreen(page, 'web', 'form', appId);
+  const screen = await webApp.open({ appId, hash: '#/tab/form' });
   await expect(screen.getByRole('button', { name: 'Send' })).toBeVisible();
   return { appId, screen };
 }
@@ -47,8 +48,8 @@ test.describe('the enquiry form', () => {
     ['an e-mail address of three characters', { name: 'Ada', email: 'a@b' }],
     ['a phone box of only spaces', { name: 'Ada', phone: '   ' }],
   ] as const) {
-    test(`with ${what} fails its check, marks both boxes and sends nothing`, async ({ page, request }) => {
-      const { appId, screen } = await openForm(page, request);
+    test(`with ${what} fails its check, marks both boxes and sends nothing`, async ({ page, request, webApp }) => {
+      const { appId, screen } = await openForm(webApp, request);
       await fill(screen, entries);
       await screen.getByRole('button', { name: 'Send' }).click();
       await expect(screen.getByRole('alert')).toHaveText('Enter email address or phone number');
@@ -61,8 +62,8 @@ test.describe('the enquiry form', () => {
     });
   }
 
-  test('sends the entries percent-encoded, an invalid e-mail as empty, then thanks and empties the form', async ({ page, request }) => {
-    const { appId, screen } = await openForm(page, request);
+  test('sends the entries percent-encoded, an invalid e-mail as empty, then thanks and empties the form', async ({ page, request, webApp }) => {
+    const { appId, screen } = await openForm(webApp, request);
     await fill(screen, { name: 'Ada & Bo', phone: '+44 1632 960418', email: 'ada at marlow', details: 'Cake = joy & more' });
     await screen.getByRole('button', { name: 'Send' }).click();
     const alert = page.locator('ion-alert');
@@ -75,8 +76,8 @@ test.describe('the enquiry form', () => {
     expect(await enquiries(request, appId)).toEqual([expect.objectContaining({ name: 'Ada & Bo', phone: '+44 1632 960418', email: '', details: 'Cake = joy & more', type: 'enquiry' })]);
   });
 
-  test('after a failed check a good send gives both boxes their normal style back', async ({ page, request }) => {
-    const { appId, screen } = await openForm(page, request);
+  test('after a failed check a good send gives both boxes their normal style back', async ({ page, request, webApp }) => {
+    const { appId, screen } = await openForm(webApp, request);
     await screen.getByRole('button', { name: 'Send' }).click();
     await expect(screen.getByRole('alert')).toBeVisible();
     await fill(screen, { email: 'ada@marlow.example' });
@@ -87,8 +88,8 @@ test.describe('the enquiry form', () => {
     expect(await enquiries(request, appId)).toEqual([expect.objectContaining({ email: 'ada@marlow.example', phone: '' })]);
   });
 
-  test('a failed send keeps every entry and says it was not sent, so that Send can be pressed again', async ({ page, request }) => {
-    const { appId, screen } = await openForm(page, request);
+  test('a failed send keeps every entry and says it was not sent, so that Send can be pressed again', async ({ page, request, webApp }) => {
+    const { appId, screen } = await openForm(webApp, request);
     let failures = 1;
     await page.route('**/FormCollector', (route) => (failures-- > 0 ? route.fulfill({ status: 503, json: { error: 'busy' } }) : route.fallback()));
     const typed = { name: 'Ada', phone: '01632 960418', email: 'ada@marlow.example', details: 'Two dozen buns' };
@@ -104,9 +105,11 @@ test.describe('the enquiry form', () => {
     expect(await enquiries(request, appId)).toHaveLength(1);
   });
 
-  for (const mode of ['web', 'android', 'ios'] as const) {
-    test(`${mode}: an enquiry the collector never answers gives up after 30 s, keeps the entries, says it was not sent and frees Send`, async ({ page, request }) => {
-      const screen = mode === 'web' ? (await openForm(page, request)).screen : await openOnlineScreen(page, mode, 'more/form');
+  for (const mode of ['web', 'android', 'ios'] as const satisfies readonly Mode[]) {
+    test.describe(() => {
+      if (mode !== 'web') test.use({ platform: mode });
+      test(`${mode}: an enquiry the collector never answers gives up after 30 s, keeps the entries, says it was not sent and frees Send`, async ({ page, request, webApp, phone }) => {
+      const screen = mode === 'web' ? (await openForm(webApp, request)).screen : await phone.open({ hash: '#/tab/more/form' });
       // Only once the app has started: a clock from the page's start hides the start's marks that the opening waits for.
       await page.clock.install();
       let asked = 0;
@@ -131,11 +134,12 @@ test.describe('the enquiry form', () => {
       }
       await expect(send).toBeEnabled();
       expect(await values(screen)).toEqual(Object.values(typed));
+      });
     });
   }
 
-  test('a second tap while the enquiry is on its way sends nothing twice', async ({ page, request }) => {
-    const { appId, screen } = await openForm(page, request);
+  test('a second tap while the enquiry is on its way sends nothing twice', async ({ page, request, webApp }) => {
+    const { appId, screen } = await openForm(webApp, request);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/FormCollector', async (route) => {
@@ -171,21 +175,21 @@ test.describe('the enquiry form', () => {
     expect(await enquiries(request, appId)).toEqual([]);
   });
 
-  test('in the native app the device says thank you', async ({ page }) => {
-    const screen = await openOnlineScreen(page, 'android', 'more/form');
+  test('in the native app the device says thank you', async ({ page, phone }) => {
+    const screen = await phone.open({ hash: '#/tab/more/form' });
     await fill(screen, { phone: '01632 960418', details: 'From the simulated phone' });
     await screen.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => page.evaluate(() => window.deviceSim.dialogs.open())).toEqual([{ title: 'Form Request', message: 'Thank you, your data has been sent', buttons: ['OK'] }]);
     await page.evaluate(() => window.deviceSim.dialogs.press('OK'));
-    expect(await page.evaluate(() => window.deviceSim.callsOf('Keyboard', 'hideKeyboardAccessoryBar').map((call) => call.args))).toEqual([[false]]);
-    const events = await page.evaluate(() => window.deviceSim.callsOf('UniversalAnalytics', 'trackEvent').map((call) => call.args.slice(0, 3)));
+    expect(await phone.calls('Keyboard', 'hideKeyboardAccessoryBar')).toEqual([[false]]);
+    const events = (await phone.calls('UniversalAnalytics', 'trackEvent')).map((args) => args.slice(0, 3));
     expect(events.filter(([category]) => category === 'Android_Native_Form')).toEqual(
       ['Form_Phone', 'Form_Details', 'Form_Send_Button', 'Form_Send_Success'].map((label) => ['Android_Native_Form', 'Click', label]),
     );
   });
 
-  test('shows no serious accessibility finding, also with its error line', async ({ page, request }) => {
-    const { screen } = await openForm(page, request);
+  test('shows no serious accessibility finding, also with its error line', async ({ page, request, webApp }) => {
+    const { screen } = await openForm(webApp, request);
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await screen.getByRole('button', { name: 'Send' }).click();
     await expect(screen.getByRole('alert')).toBeVisible();
