@@ -109,31 +109,31 @@ test.describe('the enquiry form', () => {
     test.describe(() => {
       if (mode !== 'web') test.use({ platform: mode });
       test(`${mode}: an enquiry the collector never answers gives up after 30 s, keeps the entries, says it was not sent and frees Send`, async ({ page, request, webApp, phone }) => {
-      const screen = mode === 'web' ? (await openForm(webApp, request)).screen : await phone.open({ hash: '#/tab/more/form' });
-      // Only once the app has started: a clock from the page's start hides the start's marks that the opening waits for.
-      await page.clock.install();
-      let asked = 0;
-      // Never answered: the request hangs until the app gives up on it.
-      await page.route('**/FormCollector', () => void asked++);
-      const typed = { name: 'Ada', phone: '01632 960418', email: '', details: 'Two dozen buns' };
-      await fill(screen, typed);
-      const send = screen.getByRole('button', { name: 'Send' });
-      await send.click();
-      await expect.poll(() => asked).toBe(1);
-      await expect(send).toBeDisabled();
-      await page.clock.fastForward(ENQUIRY_TIMEOUT_MS - 1000);
-      await expect(send).toBeDisabled();
-      await page.clock.fastForward(1000);
-      if (mode === 'web') {
-        await expect(page.locator('ion-alert .alert-message')).toHaveText(NOT_SENT);
-        await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-        await expect(page.locator('ion-alert')).toHaveCount(0);
-      } else {
-        await expect.poll(() => page.evaluate(() => window.deviceSim.dialogs.open())).toEqual([{ title: 'Form Request', message: NOT_SENT, buttons: ['OK'] }]);
-        await page.evaluate(() => window.deviceSim.dialogs.press('OK'));
-      }
-      await expect(send).toBeEnabled();
-      expect(await values(screen)).toEqual(Object.values(typed));
+        const screen = mode === 'web' ? (await openForm(webApp, request)).screen : await phone.open({ hash: '#/tab/more/form' });
+        // Only once the app has started: a clock from the page's start hides the start's marks that the opening waits for.
+        await page.clock.install();
+        let asked = 0;
+        // Never answered: the request hangs until the app gives up on it.
+        await page.route('**/FormCollector', () => void asked++);
+        const typed = { name: 'Ada', phone: '01632 960418', email: '', details: 'Two dozen buns' };
+        await fill(screen, typed);
+        const send = screen.getByRole('button', { name: 'Send' });
+        await send.click();
+        await expect.poll(() => asked).toBe(1);
+        await expect(send).toBeDisabled();
+        await page.clock.fastForward(ENQUIRY_TIMEOUT_MS - 1000);
+        await expect(send).toBeDisabled();
+        await page.clock.fastForward(1000);
+        if (mode === 'web') {
+          await expect(page.locator('ion-alert .alert-message')).toHaveText(NOT_SENT);
+          await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+        } else {
+          await expect.poll(() => page.evaluate(() => window.deviceSim.dialogs.open())).toEqual([{ title: 'Form Request', message: NOT_SENT, buttons: ['OK'] }]);
+          await page.evaluate(() => window.deviceSim.dialogs.press('OK'));
+        }
+        await expect(send).toBeEnabled();
+        expect(await values(screen)).toEqual(Object.values(typed));
       });
     });
   }
