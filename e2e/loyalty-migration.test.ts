@@ -1,15 +1,16 @@
-import { chromium, expect, test as base, type APIRequestContext, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { chromium, type APIRequestContext, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { httpsOrigin, httpsPort, sampleDocument } from './support/builder';
-import { deviceSql, nativeAppUrl, newDevice, placeDeviceFile } from './support/device';
+import { deviceSql } from './support/device';
+import { expect, test as base } from './support/fixtures';
+import type { ContentDocument } from '../src/zu/common/content/content-document';
 
 const httpPort = Number(process.env['PORT'] ?? 8080);
 const OLD_PAGE_QUERY = '?device=iphone&installed=true&browser=cordova&platform=ios';
 /** The app's page at the builder under the app's sub-domain, as the app forms it from its settings. */
 const oldPage = (scheme: 'https' | 'http') => `${scheme}://marlowbakery.localhost:${httpsPort}/${OLD_PAGE_QUERY}`;
-const CONTENT_FOLDER = '1766400000000';
 
 /**
  * The app forms both addresses with its configured domain, which here carries the HTTPS
@@ -33,8 +34,8 @@ async function answerFromHttpListener(route: Route): Promise<void> {
  * instead. The page's own test frames it from a page that is no phone, where it uses the
  * browser's storage: that test gets a fresh profile that allows it.
  */
-const test = base.extend<{ phone: BrowserContext }>({
-  phone: async ({ launchOptions }, use) => {
+const test = base.extend<{ browserPhone: BrowserContext }>({
+  browserPhone: async ({ launchOptions }, use) => {
     const profile = mkdtempSync(join(tmpdir(), 'zu-e2e-phone-'));
     mkdirSync(join(profile, 'Default'));
     writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { cookie_controls_mode: 0 } }));
@@ -62,15 +63,12 @@ async function oldPageValue(phone: BrowserContext, scheme: 'https' | 'http', val
 }
 
 /** A content document without the first free stamp, so that only the migration writes the count. */
-async function withoutFirstStamp(page: Page, request: APIRequestContext, device: { name: string }): Promise<void> {
+function withoutFirstStamp(): ContentDocument {
   const document = sampleDocument();
   for (const feature of document.app.features as unknown as { feature: string; data: Record<string, unknown> }[]) {
     if (feature.feature === 'loyalty') feature.data['loyalty_first_stamp'] = false;
   }
-  await placeDeviceFile(request, device, 'documents', `${CONTENT_FOLDER}/feeds/localcontent.json`, JSON.stringify(document));
-  await page.addInitScript((folder) => {
-    if (location.pathname.startsWith('/device/')) localStorage.setItem('readFromLocalPath', folder);
-  }, CONTENT_FOLDER);
+  return document;
 }
 
 /** The stored values of the key on the device; none while the app has not written its database yet. */
@@ -92,46 +90,47 @@ async function phoneOldPage(request: APIRequestContext, device: { name: string }
 }
 
 base.describe('iOS migration of the stamps of the earlier template, on a fresh phone', () => {
+  base.use({ platform: 'ios' });
+
   for (const [https, http, count] of [
     ['3', '5', [5]],
     ['4', '4', [4]],
     [undefined, undefined, []],
   ] as const) {
-    base(`with https ${https ?? 'missing'} and http ${http ?? 'missing'} the count becomes ${count[0] ?? 'nothing'}, the old values are gone, and nothing fails`, async ({ page, request }) => {
-      const device = newDevice('ios');
-      await phoneOldPage(request, device, 'https', https === undefined ? {} : { loyaltyStampsEarned: https, other: 'kept' });
-      await phoneOldPage(request, device, 'http', http === undefined ? {} : { loyaltyStampsEarned: http });
+    base(`with https ${https ?? 'missing'} and http ${http ?? 'missing'} the count becomes ${count[0] ?? 'nothing'}, the old values are gone, and nothing fails`, async ({ page, request, phone }) => {
+      await phoneOldPage(request, phone, 'https', https === undefined ? {} : { loyaltyStampsEarned: https, other: 'kept' });
+      await phoneOldPage(request, phone, 'http', http === undefined ? {} : { loyaltyStampsEarned: http });
       const errors: string[] = [];
       page.on('console', (message) => {
         // The downloaded folder holds the document alone: the browser's notes of its missing pictures are no errors of the app.
         if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
       });
       await page.route(`http://marlowbakery.localhost:${httpsPort}/**`, answerFromHttpListener);
-      await withoutFirstStamp(page, request, device);
-      await page.goto(nativeAppUrl(device));
+      await phone.start({ document: withoutFirstStamp() });
 
-      await expect.poll(() => stored(request, device, 'HAS_BEEN_MIGRATED'), { timeout: 15000 }).toEqual(['true']);
-      await expect.poll(() => stored(request, device, 'CURRENTLY_STAMPED')).toEqual(count);
-      await expect.poll(() => phoneOldPage(request, device, 'http')).toEqual({});
-      expect(await phoneOldPage(request, device, 'https')).toEqual(https === undefined ? {} : { other: 'kept' });
+      await expect.poll(() => stored(request, phone, 'HAS_BEEN_MIGRATED'), { timeout: 15000 }).toEqual(['true']);
+      await expect.poll(() => stored(request, phone, 'CURRENTLY_STAMPED')).toEqual(count);
+      await expect.poll(() => phoneOldPage(request, phone, 'http')).toEqual({});
+      expect(await phoneOldPage(request, phone, 'https')).toEqual(https === undefined ? {} : { other: 'kept' });
       await expect(page.locator('iframe')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
   }
 
-  base('a phone keeps only texts as the web storage of the page', async ({ request }) => {
-    const device = newDevice('ios');
-    const response = await request.put(`/__device/${device.name}/legacy-storage/https`, { data: { loyaltyStampsEarned: 3 } });
+  base('a phone keeps only texts as the web storage of the page', async ({ request, phone }) => {
+    const response = await request.put(`/__device/${phone.name}/legacy-storage/https`, { data: { loyaltyStampsEarned: 3 } });
     expect(response.status()).toBe(400);
   });
 });
 
 test.describe("the earlier template's page", () => {
   /**
-   * Frames the page of the earlier template in `parent`'s page and asks it for a key; "no answer"
-   * after a second. The parent is the emulator's page, whose policy lets it frame the builder's pages.
+   * Frames the page of the earlier template in `parent`'s page and asks it for each key in turn;
+   * answers the replies as [request number, value], once the last key is answered. A parent the
+   * page does not trust gets no reply at all: "no answer" after a second. The parent is the
+   * emulator's page, whose policy lets it frame the builder's pages.
    */
-  async function ask(page: Page, parent: string, key: string): Promise<unknown> {
+  async function ask(page: Page, parent: string, keys: string[]): Promise<unknown> {
     await page.goto(`${parent}app/`);
     return page.evaluate(
       async ({ frameUrl, wanted }) => {
@@ -141,25 +140,28 @@ test.describe("the earlier template's page", () => {
         document.body.append(frame);
         await loaded;
         const origin = new URL(frameUrl).origin;
+        const replies: unknown[][] = [];
         const answer = new Promise((resolve) => {
           window.addEventListener('message', (event) => {
-            if (event.origin === origin && event.data?.kind !== 'ready') resolve(event.data?.value);
+            if (event.origin !== origin || event.data?.kind === 'ready') return;
+            replies.push([event.data?.id, event.data?.value]);
+            if (event.data?.id === wanted.length) resolve(replies);
           });
           setTimeout(() => resolve('no answer'), 1000);
         });
-        frame.contentWindow?.postMessage({ channel: 'zu.legacy-storage', id: 1, kind: 'get', key: wanted }, origin);
+        wanted.forEach((key, index) => frame.contentWindow?.postMessage({ channel: 'zu.legacy-storage', id: index + 1, kind: 'get', key }, origin));
         return answer;
       },
-      { frameUrl: oldPage('https'), wanted: key },
+      { frameUrl: oldPage('https'), wanted: keys },
     );
   }
 
-  test('answers the app pages of its domain only, and only for the stamp count', async ({ phone }) => {
+  test('answers the app pages of its domain only, and only for the stamp count', async ({ browserPhone: phone }) => {
     await oldPageValue(phone, 'https', '3');
     await oldPageValue(phone, 'https', 'private', 'other');
     const page = await phone.newPage();
-    expect(await ask(page, `${httpsOrigin}/`, 'loyaltyStampsEarned')).toBe('3');
-    expect(await ask(page, `${httpsOrigin}/`, 'other')).toBe('no answer');
-    expect(await ask(page, `http://localhost:${httpPort}/`, 'loyaltyStampsEarned')).toBe('no answer');
+    // The stamp count asked after the other key is answered only once that one was passed over.
+    expect(await ask(page, `${httpsOrigin}/`, ['other', 'loyaltyStampsEarned'])).toEqual([[2, '3']]);
+    expect(await ask(page, `http://localhost:${httpPort}/`, ['loyaltyStampsEarned'])).toBe('no answer');
   });
 });
