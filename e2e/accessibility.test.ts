@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { publish, sampleDocument, visibleScreen } from './support/builder';
-import { startSettled, nativeAppUrl, newDevice } from './support/device';
-import { STAFF_CODE, codeField, editor, places, popupButton, withDownloadedContent } from './support/loyalty';
+import type { Page } from '@playwright/test';
+import { sampleDocument, visibleScreen } from './support/builder';
+import { expect, test, type Mode, type Phone, type WebApp } from './support/fixtures';
+import { STAFF_CODE, codeField, editor, places, popupButton } from './support/loyalty';
 import { serveFeed } from './support/online';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
 
@@ -12,7 +12,6 @@ const NUMBER_OF_TABS_ON_TAB_BAR = 4;
 const WITHOUT_SCREEN = new Set(['share']);
 
 type Scheme = 'dark' | 'light';
-type Mode = 'web' | 'android' | 'ios';
 
 /** The sample app in the light scheme: light veil and frame, dark text. */
 function lightDocument(): ContentDocument {
@@ -75,15 +74,12 @@ async function openScreen(page: Page, hash: string): Promise<void> {
   await expect.poll(() => screen.getAttribute('viewLoaded'), { timeout: 15000 }).not.toBe('false');
 }
 
-async function startApp(page: Page, request: APIRequestContext, mode: Mode, scheme: Scheme, document: ContentDocument): Promise<void> {
+async function startApp(page: Page, app: { webApp: WebApp; phone: Phone }, mode: Mode, scheme: Scheme, document: ContentDocument): Promise<void> {
   if (mode === 'web') {
-    await page.goto(`/webapp/${await publish(request, document)}/?installed=true`);
+    await app.webApp.start({ document });
   } else {
-    const device = newDevice(mode);
     // The phone ships the sample; the light copy comes as downloaded content (without its pictures).
-    if (scheme === 'light') await withDownloadedContent(page, request, device, document);
-    await page.goto(nativeAppUrl(device));
-    await startSettled(page, /#\/tab\/[^/]+$/);
+    await app.phone.open({ document: scheme === 'light' ? document : undefined });
   }
   await expect(page.locator('ion-tab-button').first()).toBeVisible({ timeout: 15000 });
 }
@@ -111,10 +107,10 @@ async function tappedScreens(page: Page): Promise<Finding[]> {
 }
 
 test.describe('screens that scroll', () => {
-  test('a cover screen without an advert, which holds nothing else to focus, can be scrolled from the keyboard', async ({ page, request }) => {
+  test('a cover screen without an advert, which holds nothing else to focus, can be scrolled from the keyboard', async ({ page, webApp, phone }) => {
     const document = sampleDocument();
     delete (document.app as { adverts?: unknown }).adverts;
-    await startApp(page, request, 'web', 'dark', document);
+    await startApp(page, { webApp, phone }, 'web', 'dark', document);
     const findings: Finding[] = [];
     for (const hash of ['#/tab/contacts', '#/tab/more/info']) {
       await openScreen(page, hash);
@@ -129,12 +125,14 @@ test.describe('accessibility of every screen', () => {
 
   for (const mode of ['web', 'android', 'ios'] as const) {
     for (const scheme of ['dark', 'light'] as const) {
-      test(`${mode} app, ${scheme} scheme: no serious or critical finding, zooming allowed`, async ({ page, request }) => {
+      test.describe(() => {
+        if (mode !== 'web') test.use({ platform: mode });
+      test(`${mode} app, ${scheme} scheme: no serious or critical finding, zooming allowed`, async ({ page, webApp, phone }) => {
         const document = DOCUMENTS[scheme]();
         // The web app lists no messages; the phones list them.
         const listsMessages = mode !== 'web';
         await serveFeed(page, '/MessagesFeed', { json: { timestamp: 1, items: MESSAGES } });
-        await startApp(page, request, mode, scheme, document);
+        await startApp(page, { webApp, phone }, mode, scheme, document);
         // axe files a viewport that forbids zooming under best practice, with a moderate impact: it is asked for by name.
         const findings = await seriousFindings(page, 'the page', new AxeBuilder({ page }).withRules(['meta-viewport']), ANY_IMPACT);
         for (const hash of screensOf(document)) {
@@ -144,6 +142,7 @@ test.describe('accessibility of every screen', () => {
         }
         findings.push(...(await tappedScreens(page)));
         expect(findings).toEqual([]);
+      });
       });
     }
   }
@@ -177,9 +176,9 @@ async function tabToNext(page: Page): Promise<FocusStop> {
 }
 
 test.describe('keyboard focus in the web app', () => {
-  test('tabbing walks the screen’s controls, then every tab of the bar by its name, and each focus shows', async ({ page, request }) => {
+  test('tabbing walks the screen’s controls, then every tab of the bar by its name, and each focus shows', async ({ page, webApp }) => {
     const document = sampleDocument();
-    await page.goto(`/webapp/${await publish(request, document)}/?installed=true#/tab/contacts`);
+    await webApp.start({ document, hash: '#/tab/contacts' });
     await expect(visibleScreen(page)).toHaveAttribute('viewLoaded', 'true');
     const tabNames = await page.locator('ion-tab-button ion-label').allTextContents();
     expect(tabNames.length).toBeGreaterThan(1);
