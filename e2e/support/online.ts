@@ -1,9 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish, visibleScreen } from './builder';
-import { nativeAppUrl, newDevice } from './device';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { SAMPLE_APP, publish } from './builder';
 import { documentWith } from './documents';
-import { settleAndGo, webAppUrl, type Mode } from './fixtures';
 
 /** An app of its own with the four online features on the tab bar, its feeds and enquiries kept apart from other tests'. */
 export async function publishOnlineApp(request: APIRequestContext): Promise<string> {
@@ -30,21 +28,6 @@ export async function serveFeed(page: Page, path: string, ...answers: FeedAnswer
 /** Pulls the visible status card down: its refresh runs. */
 export async function pullToRefresh(screen: Locator): Promise<void> {
   await screen.locator('zu-status-card ion-refresher').first().evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })));
-}
-
-export type { Mode };
-
-/** Opens a screen: in the web app of `appId`, or in a new simulated phone (which runs the sample app) by its route. */
-export async function openOnlineScreen(page: Page, mode: Mode, route: string, appId: string = SAMPLE_APP): Promise<Locator> {
-  const hash = `#/tab/${route}`;
-  if (mode === 'web') {
-    await page.goto(webAppUrl({ appId, hash }));
-  } else {
-    await page.goto(nativeAppUrl(newDevice(mode)));
-    await settleAndGo(page, /#\/tab\/contacts$/, hash);
-  }
-  await expect(page).toHaveURL(new RegExp(`${hash}$`));
-  return visibleScreen(page);
 }
 
 /** The serious and critical findings of the accessibility check on the page. */
