@@ -26,8 +26,8 @@ const PIN_PICTURES: Readonly<Record<MapMode, string>> = {
 @Component({
   selector: 'map-template',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './mapTemplate.html',
-  styleUrl: './mapTemplate.css',
+  templateUrl: './webApp.html',
+  styleUrl: './webApp.css',
   imports: [NgTemplateOutlet, IonIcon, WebMap, MapHeightDirective, OpenMapDirective, SolidDarkerDivDirective],
 })
 export class MapTemplate {
