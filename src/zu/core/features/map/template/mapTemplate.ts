@@ -1,34 +1,31 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { navigateCircleOutline } from 'ionicons/icons';
-import { analytics } from '@zu/services/analytics/analytics';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
-import { SolidDarkerDivDirective } from '@zu/ui/theme/theme-behaviours';
-import { MapHeightDirective } from './map-height';
-import { OpenMapDirective } from './open-map';
-import { WebMap } from './webMap/webMap';
-import { WebMapState } from './webMap/web-map-state';
-
-addIcons({ 'navigate-circle-outline': navigateCircleOutline });
+import { NativeAndroidMapTemplate } from './nativeAndroidMapTemplate';
+import { NativeIOSMapTemplate } from './nativeIOSMapTemplate';
+import { WebAppMapTemplate } from './webApp';
 
 /** Which of the three templates the screen shows. */
 export type MapMode = 'nativeIOS' | 'nativeAndroid' | 'webApp';
 
-const PIN_PICTURES: Readonly<Record<MapMode, string>> = {
-  nativeIOS: 'assets/ios_red_pin.png',
-  nativeAndroid: 'assets/maps_red_marker.png',
-  webApp: 'assets/maps_red_marker.png',
-};
-
-/** `<map-template>`: the native templates hold the address box alone (the native map lies below it); the web one the map too. */
+/** `<map-template>`: the template of the app's mode; the native ones hold the address box alone (the native map lies below it), the web one the map too. */
 @Component({
   selector: 'map-template',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './webApp.html',
-  styleUrl: './webApp.css',
-  imports: [NgTemplateOutlet, IonIcon, WebMap, MapHeightDirective, OpenMapDirective, SolidDarkerDivDirective],
+  imports: [NativeIOSMapTemplate, NativeAndroidMapTemplate, WebAppMapTemplate],
+  template: `
+    @switch (mode()) {
+      @case ('nativeIOS') {
+        <zu-map-native-ios [address]="address()" [themeColor]="themeColor()" [themeOptions]="themeOptions()" />
+      }
+      @case ('nativeAndroid') {
+        <zu-map-native-android [address]="address()" [themeColor]="themeColor()" [themeOptions]="themeOptions()" />
+      }
+      @case ('webApp') {
+        <zu-map-web-app [address]="address()" [themeColor]="themeColor()" [themeOptions]="themeOptions()" [offlineMapPath]="offlineMapPath()" />
+      }
+    }
+  `,
+  styles: ':host { display: block; }',
 })
 export class MapTemplate {
   readonly mode = input.required<MapMode>();
@@ -36,17 +33,4 @@ export class MapTemplate {
   readonly themeColor = input.required<ColourScheme>();
   readonly themeOptions = input<ThemeOptions>();
   readonly offlineMapPath = input('');
-
-  protected readonly state = inject(WebMapState);
-  /** A picture that did not load leaves its place empty rather than show the browser's broken-picture sign. */
-  protected readonly offlinePictureFailed = signal(false);
-  private readonly analytics = inject(analytics);
-
-  protected pinPicture(mode: MapMode): string {
-    return PIN_PICTURES[mode];
-  }
-
-  protected trackDirections(): void {
-    this.analytics.trackEvent('Map', 'Click', 'Map_Directions');
-  }
 }

@@ -4,7 +4,7 @@ import { zuPlatform } from '@zu/services/zuPlatform/zuPlatform';
 import { $zuMap } from '@zu/features/map/zuMap';
 import { CSS_BREAKING_ADDRESSES } from '@zu/testing/css-breaking-addresses';
 import { mapStandIns } from '@zu/testing/map-stand-ins';
-import { MapTemplate } from './mapTemplate';
+import { WebAppMapTemplate } from './webApp';
 import { WebMapState } from './webMap/web-map-state';
 
 function drawOfflinePicture(path: string): HTMLElement {
@@ -18,8 +18,7 @@ function drawOfflinePicture(path: string): HTMLElement {
     ],
   });
   TestBed.inject(WebMapState).appOffline.set(true);
-  const fixture = TestBed.createComponent(MapTemplate);
-  fixture.componentRef.setInput('mode', 'webApp');
+  const fixture = TestBed.createComponent(WebAppMapTemplate);
   fixture.componentRef.setInput('themeColor', 'customLight');
   fixture.componentRef.setInput('offlineMapPath', path);
   fixture.detectChanges();
