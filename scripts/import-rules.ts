@@ -1,7 +1,7 @@
 // The import graph of the repository and the rules it keeps: one direction between the app's rooms, no feature
 // reaching into another, no app file reaching the stand-ins or the tests, aliases that resolve, no cycle.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join, posix, relative, sep } from 'node:path';
 import ts from 'typescript';
 
 /** Each file (repo-relative, `/`-separated) and the repository files it uses: imports of every kind, templates and styles. */
@@ -46,6 +46,12 @@ function compilerOptionsOf(root: string): ts.CompilerOptions {
   if (error) throw new Error(`Cannot read ${configPath}: ${ts.flattenDiagnosticMessageText(error.messageText, '\n')}`);
   const { options } = ts.parseJsonConfigFileContent(config, ts.sys, root, undefined, configPath);
   return { ...options, allowJs: true, resolveJsonModule: false };
+}
+
+/** Each path alias of `root`'s tsconfig.json (`@zu/services` for `@zu/services/*`) and the folder it stands for (`src/zu/common`). */
+export function aliasFolders(root: string): Map<string, string> {
+  const paths = compilerOptionsOf(root).paths ?? {};
+  return new Map(Object.entries(paths).map(([pattern, [target]]) => [pattern.replace(/\/\*$/, ''), posix.normalize(target.replace(/\/\*$/, ''))]));
 }
 
 /** The first segments of the configured aliases (`@zu/` for `@zu/services/*`): a specifier starting so must resolve. */
