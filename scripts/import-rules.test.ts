@@ -17,7 +17,7 @@ describe('the imports of the repository', () => {
     expect([...graph.keys()].some((file) => file.startsWith('device/src/'))).toBe(true);
   });
 
-  it('resolves every import of its own files, each one literal, and climbs out of no folder of the app without an alias', () => {
+  it('resolves every import of its own files, each one literal, and climbs out of no folder of the app or into a room without an alias', () => {
     expect(problems).toEqual([]);
   });
 
@@ -113,7 +113,7 @@ describe('the import graph of a folder', () => {
     const folder = mkdtempSync(join(tmpdir(), 'import-graph-'));
     folders.push(folder);
     const all = {
-      'tsconfig.json': JSON.stringify({ compilerOptions: { paths: { '@zu/services/*': ['./src/zu/common/*'], '@zu/features/*': ['./src/zu/core/features/*'] } } }),
+      'tsconfig.json': JSON.stringify({ compilerOptions: { paths: { '@zu/services/*': ['./src/zu/common/*'], '@zu/features/*': ['./src/zu/core/features/*'], '@zu/ui/*': ['./src/zu/core/features/common/*'] } } }),
       'src/zu/core/features/deals/Deals.ts': 'export const deals = 1;',
       'src/zu/common/config/zuConfig.ts': 'export const zuConfig = 1;',
       ...files,
@@ -169,5 +169,13 @@ describe('the import graph of a folder', () => {
     const { graph, problems } = plant({ [`src/zu/common/x/leak.${extension}`]: text });
     expect(importViolations(graph).map((violation) => violation.rule)).toEqual(rule ? [rule] : []);
     expect(problems.map((found) => found.reason)).toEqual(problem ? [problem] : []);
+  });
+
+  it.each([
+    ['the entry point, from outside every room', 'src/main.ts', "import { zuConfig } from './zu/common/config/zuConfig';"],
+    ['a file of the features, into the shared screens nested in their folder', 'src/zu/core/features/x.test.ts', "import { screen } from './common/screen';"],
+  ])('%s entering a room by a relative path is seen', (_case, from, text) => {
+    const { problems } = plant({ [from]: text, 'src/zu/core/features/common/screen.ts': 'export const screen = 1;' });
+    expect(problems.map((found) => found.reason)).toEqual(['enters a room without its alias']);
   });
 });

@@ -15,7 +15,7 @@ export interface ImportProblem {
   from: string;
   /** The specifier as written, or the expression of a computed `import()`. */
   specifier: string;
-  reason: 'unresolved' | 'not a literal' | 'climbs without an alias';
+  reason: 'unresolved' | 'not a literal' | 'climbs without an alias' | 'enters a room without its alias';
 }
 
 export interface RepositoryImports {
@@ -49,8 +49,10 @@ function compilerOptionsOf(root: string): ts.CompilerOptions {
 }
 
 /** Each path alias of `root`'s tsconfig.json (`@zu/services` for `@zu/services/*`) and the folder it stands for (`src/zu/common`). */
-export function aliasFolders(root: string): Map<string, string> {
-  const paths = compilerOptionsOf(root).paths ?? {};
+export const aliasFolders = (root: string) => aliasFoldersOf(compilerOptionsOf(root));
+
+function aliasFoldersOf(options: ts.CompilerOptions): Map<string, string> {
+  const paths = options.paths ?? {};
   return new Map(Object.entries(paths).map(([pattern, [target]]) => [pattern.replace(/\/\*$/, ''), posix.normalize(target.replace(/\/\*$/, ''))]));
 }
 
@@ -106,6 +108,8 @@ export function isAppCode(path: string): boolean {
 /** The graph of every source file under the given folders of `root`, with the imports it could not read; packages are left out. */
 export function importGraph(root: string, folders: readonly string[]): RepositoryImports {
   const options = compilerOptionsOf(root);
+  const rooms = [...aliasFoldersOf(options).values()].sort((a, b) => b.length - a.length);
+  const roomOf = (path: string) => rooms.find((room) => path.startsWith(`${room}/`));
   const aliases = aliasPrefixes(options);
   const graph = new Map<string, string[]>();
   const problems: ImportProblem[] = [];
@@ -127,6 +131,8 @@ export function importGraph(root: string, folders: readonly string[]): Repositor
       targets.add(to);
       if (kind === 'module' && specifier.startsWith('../') && inAliasedFolders(from) && inAliasedFolders(to)) {
         problems.push({ from, specifier, reason: 'climbs without an alias' });
+      } else if (kind === 'module' && specifier.startsWith('.') && inAliasedFolders(from) && roomOf(to) !== undefined && roomOf(to) !== roomOf(from)) {
+        problems.push({ from, specifier, reason: 'enters a room without its alias' });
       }
     }
     graph.set(from, [...targets]);

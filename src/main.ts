@@ -1,7 +1,7 @@
-import { createPreBootInjector, PreBoot } from './zu/startup/preboot';
-import { bootApplication } from './zu/startup/boot';
-import type { ZuWindow } from './zu/common/globals';
-import { markStartup } from './zu/startup/startup-marks';
+import { createPreBootInjector, PreBoot } from '@zu/startup/preboot';
+import { bootApplication } from '@zu/startup/boot';
+import type { ZuWindow } from '@zu/services/globals';
+import { markStartup } from '@zu/startup/startup-marks';
 
 markStartup('scripts-evaluated');
 

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { renderContentScreen } from '@zu/testing/content-screen-test-bed';
 import type { JsonObject } from '@zu/services/content/content-document';
-import { CONTENT_ERROR_MESSAGE } from './common/content-screen/feature-record';
+import { CONTENT_ERROR_MESSAGE } from '@zu/ui/content-screen/feature-record';
 import { ContactsCtrl } from './contacts/Contacts';
 import { DealsCtrl } from './deals/Deals';
 import { GalleryCtrl } from './gallery/Gallery';
