@@ -5,8 +5,8 @@ import {
   withComponentInputBinding,
   withRouterConfig,
 } from '@angular/router';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize } from '@ionic/core/components';
+import { ConfigToken } from '@ionic/angular/config';
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 import type { AppState } from '@zu/services/app-state';
 import type { BriskoTemplateModel } from '@zu/services/model/BriskoTemplateModel';
 import { LocationStrategy } from '@angular/common';
@@ -32,14 +32,13 @@ export function provideZuShell(model: BriskoTemplateModel, appState: AppState): 
 }
 
 /**
- * The UI kit's own set-up without its modal and popover controllers, which would bring their
- * components into the start bundle: sheets load them on first use (SheetModals).
+ * The UI kit's own set-up without its modal and popover controllers and the delegate that draws
+ * their components, which would bring them into the start bundle: sheets load them on first use
+ * (SheetModals). The kit's router-outlet input binding is left out too: the shell uses Angular's outlet.
  */
 function provideUiKit(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: ConfigToken, useValue: {} },
-    AngularDelegate,
-    provideComponentInputBinding(),
     provideAppInitializer(() => {
       // The kit hides custom elements that are not hydrated unless the page is marked as using its element build.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
 
@@ -13,8 +13,8 @@ export class SheetModals {
   }
 
   private loadController(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) => createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+    this.controller ??= import('./sheet-modal-controller').then(
+      ({ createModalController }) => createModalController(this.environment),
       (error: unknown) => {
         // A failed fetch (offline) is tried again with the next sheet.
         this.controller = undefined;
