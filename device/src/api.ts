@@ -46,7 +46,10 @@ export interface DeviceSimApi {
   readonly calls: readonly DeviceCall[];
   callsOf(service: string, action?: string): DeviceCall[];
   clearCalls(): void;
-  /** Resolves once every call the app made, and every call it made on an answer, has been answered. */
+  /**
+   * Resolves once every call the app made, and every call it made on an answer, has been answered;
+   * calls a plug-in keeps open on purpose (beacon ranging, an open in-app browser) do not hold it.
+   */
   whenIdle(): Promise<void>;
   /** A copy of the device state in use. */
   state(): DeviceState;

@@ -75,7 +75,7 @@ export interface Phone {
   calls(service: string, action?: string): Promise<unknown[][]>;
   clearCalls(): Promise<void>;
   setOnline(online: boolean): Promise<void>;
-  /** Resolves once the device has answered every call the app made, and every call made on an answer. */
+  /** Resolves once the device has answered every one-shot call the app made, and every call made on an answer. */
   whenIdle(): Promise<void>;
   /**
    * Presses the Android back button and waits until the app has handled the press: the app asks

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CommandBus, ProxyFailure } from './command-bus';
+import { CommandBus, KEEP_CALLBACK, ProxyFailure } from './command-bus';
 
 function bus(): CommandBus {
   const commands = new CommandBus();
@@ -85,6 +85,37 @@ describe('the command bus', () => {
     commands.serve();
     await answer;
     expect(commands.idle).toBe(true);
+  });
+
+  it.each([
+    ['a call answered', 'say', true],
+    ['a call that keeps its callback on purpose', 'watch', true],
+    ['a one-shot call not answered yet', 'pending', false],
+  ])('after %s the bus is idle: %s', async (_case, action, idle) => {
+    const commands = bus();
+    commands.register('Kept', { watch: () => KEEP_CALLBACK, pending: () => new Promise(() => undefined), say: () => 'said' });
+    commands.serve();
+    commands.exec(null, null, 'Kept', action);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(commands.idle).toBe(idle);
+  });
+
+  it('answers a kept callback only with what the action emits, before and after it is idle', async () => {
+    const commands = bus();
+    let report: (value: unknown) => void = () => undefined;
+    commands.register('Kept', {
+      watch: (_args, emit) => {
+        emit('first');
+        report = emit;
+        return KEEP_CALLBACK;
+      },
+    });
+    const seen: unknown[] = [];
+    commands.exec((value) => seen.push(value), null, 'Kept', 'watch');
+    commands.serve();
+    await commands.whenIdle();
+    report('second');
+    expect(seen).toEqual(['first', 'second']);
   });
 
   it('waits for idle through the calls a callback makes on an answer', async () => {

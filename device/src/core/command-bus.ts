@@ -33,6 +33,12 @@ export type Exec = (
   args?: unknown[],
 ) => void;
 
+/**
+ * Answered by a proxy action that keeps its callback on purpose (a ranging, a watch, an open
+ * view): its results come through `emit` alone, and the call is no longer in flight.
+ */
+export const KEEP_CALLBACK: unique symbol = Symbol('keep callback');
+
 /** Thrown by a proxy action to hand `payload` to the failure callback as it is. */
 export class ProxyFailure {
   constructor(readonly payload: unknown) {}
@@ -78,14 +84,15 @@ export class CommandBus {
     };
   }
 
-  /** Whether every call made so far has been answered. */
+  /** Whether no one-shot call is in flight: every call made so far has been answered or keeps its callback. */
   get idle(): boolean {
     return this.unanswered === 0;
   }
 
   /**
-   * Resolves once every call made so far, and every call made in reaction to an answer, is answered:
-   * the check runs after each task, when the callbacks of an answer (and the calls they make) have run.
+   * Resolves once every call made so far, and every call made in reaction to an answer, is answered
+   * or keeps its callback: the check runs after each task, when the callbacks of an answer (and the
+   * calls they make) have run.
    */
   async whenIdle(): Promise<void> {
     do {
@@ -118,7 +125,9 @@ export class CommandBus {
       })
       .finally(() => this.unanswered--)
       .then(
-        (value) => success?.(value),
+        (value) => {
+          if (value !== KEEP_CALLBACK) success?.(value);
+        },
         (error: unknown) => {
           if (error instanceof ProxyFailure) {
             fail?.(error.payload);

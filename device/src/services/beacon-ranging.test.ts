@@ -19,11 +19,11 @@ function ranging() {
 }
 
 describe('beacon ranging', () => {
-  it('feeds every result to the running callback, and nothing once stopped', async () => {
-    const { beacons, start, stop } = ranging();
+  it('feeds every result to the running callback, and nothing once stopped; the bus is idle while it runs', async () => {
+    const { beacons, start, stop, host } = ranging();
     expect(beacons.emit({ add_stamp: 'true' })).toBe(false);
     const { results, failures } = start();
-    await settle();
+    await host.bus.whenIdle();
     expect([beacons.ranging, beacons.regions]).toEqual([true, regions]);
     const fed: BeaconStatus[] = [{ beacon_in_region: 'beacons_found' }, { add_stamp: 'true' }, { bluetooth_status: 1 }];
     expect(fed.map((status) => beacons.emit(status))).toEqual([true, true, true]);

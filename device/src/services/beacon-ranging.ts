@@ -1,5 +1,5 @@
 import type { BeaconStatus, BriskoBeaconsService } from '../../../plugins/com.plovdek.BriskoBeacons/www/definitions';
-import { ProxyFailure } from '../core/command-bus';
+import { KEEP_CALLBACK, ProxyFailure } from '../core/command-bus';
 import type { SimHost } from '../core/sim-host';
 
 export type { BeaconStatus };
@@ -19,8 +19,7 @@ export class BeaconRanging {
           throw new ProxyFailure('startRangingBeacons needs { regions_array }');
         }
         this.session = { regions: params.regions_array, report: emit };
-        // The callback stays with ranging: no final answer.
-        return new Promise<never>(() => undefined);
+        return KEEP_CALLBACK;
       },
       stopRangingBeacons: () => {
         this.session = null;

@@ -1,3 +1,4 @@
+import { KEEP_CALLBACK } from '../core/command-bus';
 import type { SimHost } from '../core/sim-host';
 import { isSystemAddress } from './system-apps';
 import { OPEN_URL_ACTION, SYSTEM_SERVICE } from './system-handoff';
@@ -18,36 +19,36 @@ export function installInAppBrowser(host: SimHost): void {
   const { overlays } = host;
 
   host.bus.register('InAppBrowser', {
-    open: ([url, target], emit) =>
-      new Promise<BrowserEvent>((resolve) => {
-        const address = String(url);
-        if (isSystemAddress(address)) {
-          // As the browser's own page would hand it on: no browser opens for a call or a map.
-          host.bus.exec(null, null, SYSTEM_SERVICE, OPEN_URL_ACTION, [address]);
-          resolve({ type: 'exit' });
-          return;
-        }
-        closeOpen?.();
-        const external = target === '_system';
-        const view = overlays.element('div', 'full');
-        view.setAttribute('role', 'dialog');
-        view.setAttribute('aria-label', external ? 'System browser' : 'In-app browser');
-        const bar = overlays.element('div', 'bar');
-        const done = overlays.button('Done', () => close());
-        bar.append(done, overlays.element('span', 'address', address));
-        view.append(bar, overlays.element('div', 'page', external ? `Opened outside the app: ${address}` : address));
-        const close = (): void => {
-          remove();
-          closeOpen = null;
-          resolve({ type: 'exit' });
-        };
-        const remove = overlays.show(view, close);
-        closeOpen = close;
-        if (!external) {
-          emit({ type: 'loadstart', url: address });
-          emit({ type: 'loadstop', url: address });
-        }
-      }),
+    open: ([url, target], emit) => {
+      const address = String(url);
+      if (isSystemAddress(address)) {
+        // As the browser's own page would hand it on: no browser opens for a call or a map.
+        host.bus.exec(null, null, SYSTEM_SERVICE, OPEN_URL_ACTION, [address]);
+        return { type: 'exit' } satisfies BrowserEvent;
+      }
+      closeOpen?.();
+      const external = target === '_system';
+      const view = overlays.element('div', 'full');
+      view.setAttribute('role', 'dialog');
+      view.setAttribute('aria-label', external ? 'System browser' : 'In-app browser');
+      const bar = overlays.element('div', 'bar');
+      const done = overlays.button('Done', () => close());
+      bar.append(done, overlays.element('span', 'address', address));
+      view.append(bar, overlays.element('div', 'page', external ? `Opened outside the app: ${address}` : address));
+      const close = (): void => {
+        remove();
+        closeOpen = null;
+        emit({ type: 'exit' } satisfies BrowserEvent);
+      };
+      const remove = overlays.show(view, close);
+      closeOpen = close;
+      if (!external) {
+        emit({ type: 'loadstart', url: address });
+        emit({ type: 'loadstop', url: address });
+      }
+      // The browser's events, its exit the last, come while it stays open.
+      return KEEP_CALLBACK;
+    },
     close: () => closeOpen?.(),
     show: () => undefined,
   });
