@@ -1,21 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SAMPLE_APP, publish } from './support/builder';
+import { SAMPLE_APP } from './support/builder';
+import { expect, test, type Phone } from './support/fixtures';
 import { webStoreValue } from './support/web-store';
-import { deviceSql, newDevice, startSettled } from './support/device';
 import {
   STAFF_CODE,
   codeField,
+  deliveredIds,
   editor,
-  emitBeacon,
-  openNativeApp,
-  openWebApp,
+  isRanging,
+  openCard,
+  openPhoneCard,
   places,
   popupButton,
+  receivedEvents,
   sampleWithCard,
   stampedPlaces,
   storedCount,
-  withDownloadedContent,
-  type Device,
 } from './support/loyalty';
 
 /** A card with room for every stamp of a test, and no free first stamp. */
@@ -30,94 +29,66 @@ function randomPoints(seed: number): () => number {
   };
 }
 
-interface ReceivedEvent {
-  id: number;
-  event: string;
-}
-
-/** The ids of the events this page delivered, counted once per answer the builder gave. */
-function deliveredIds(page: Page): number[] {
-  const ids: number[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname === '/AppAnalytics') void response.json().then((answer: { id: number }) => ids.push(answer.id));
-  });
-  return ids;
-}
-
-async function received(request: APIRequestContext, ids: readonly number[]): Promise<ReceivedEvent[]> {
-  const response = await request.get(`/__control/received/analytics?id=${SAMPLE_APP}`);
-  const { events } = (await response.json()) as { events: ReceivedEvent[] };
-  return events.filter((event) => ids.includes(event.id));
-}
-
-async function queuedOnDevice(request: APIRequestContext, device: Device): Promise<number> {
-  const rows = await deviceSql(request, device, "SELECT key_value FROM tb_storage WHERE key_name='offlineAnalyticsQueue'");
+async function queuedOnDevice(phone: Phone): Promise<number> {
+  const rows = await phone.sql("SELECT key_value FROM tb_storage WHERE key_name='offlineAnalyticsQueue'");
   return rows.length === 0 ? 0 : (JSON.parse(String(rows[0]?.['key_value'])) as { offlineList: unknown[] }).offlineList.length;
-}
-
-async function reopenNative(page: Page): Promise<void> {
-  await page.reload();
-  await startSettled(page);
-  await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
-  await expect(places(page).first()).toBeVisible();
 }
 
 test.describe('nothing lost under load', () => {
   test.setTimeout(180000);
 
-  test('200 stamp events raised offline in bursts with reloads between them reach the builder once each when the network is back', async ({ page, request }) => {
-    const device = newDevice('android');
-    await request.put(`/__device/${device.name}/state`, { data: { online: false } });
-    await withDownloadedContent(page, request, device, roomyCard(250));
+  test('200 stamp events raised offline in bursts with reloads between them reach the builder once each when the network is back', async ({ page, request, phone }) => {
+    await phone.setState({ online: false });
     const delivered = deliveredIds(page);
-    await openNativeApp(page, device);
+    await openPhoneCard(phone, page, roomyCard(250));
 
     for (let burst = 1; burst <= 4; burst++) {
-      await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
+      await expect.poll(() => isRanging(page)).toBe(true);
       const accepted = await page.evaluate(() => Array.from({ length: 50 }, () => window.deviceSim.beacons.emit({ add_stamp: 'true' })));
       expect(accepted.every(Boolean)).toBe(true);
       // The install event of the first start waits in the queue too.
-      await expect.poll(() => queuedOnDevice(request, device), { timeout: 20000 }).toBe(1 + 50 * burst);
-      await reopenNative(page);
+      await expect.poll(() => queuedOnDevice(phone), { timeout: 20000 }).toBe(1 + 50 * burst);
+      await openPhoneCard(phone, page);
       await expect(stampedPlaces(page)).toHaveCount(50 * burst);
     }
     expect(delivered).toHaveLength(0);
 
-    await page.evaluate(() => window.deviceSim.setOnline(true));
-    await reopenNative(page);
+    await phone.setOnline(true);
+    await openPhoneCard(phone, page);
     await expect.poll(() => delivered.length, { timeout: 30000 }).toBe(201);
-    await expect.poll(() => queuedOnDevice(request, device)).toBe(0);
-    const events = await received(request, delivered);
+    await expect.poll(() => queuedOnDevice(phone)).toBe(0);
+    const events = await receivedEvents(request, SAMPLE_APP, delivered);
     expect(new Set(events.map((event) => event.id)).size).toBe(201);
     expect(events.filter((event) => event.event === 'loyalty_stamp_added')).toHaveLength(200);
     expect(events.filter((event) => event.event === 'install')).toHaveLength(1);
-    expect(await storedCount(request, device)).toBe(200);
+    expect(await storedCount(request, phone)).toBe(200);
   });
 
-  test('50 quick beacon stamps with reloads at random points leave the exact count in the device database', async ({ page, request }) => {
-    const device = newDevice('ios');
-    await withDownloadedContent(page, request, device, roomyCard(60));
-    await openNativeApp(page, device);
-    const random = randomPoints(11);
-    let stamped = 0;
-    while (stamped < 50) {
-      await expect.poll(() => page.evaluate(() => window.deviceSim.beacons.ranging)).toBe(true);
-      const burst = Math.min(50 - stamped, 1 + Math.floor(random() * 8));
-      const accepted = await page.evaluate((count) => Array.from({ length: count }, () => window.deviceSim.beacons.emit({ add_stamp: 'true' })), burst);
-      expect(accepted.every(Boolean)).toBe(true);
-      stamped += burst;
-      // The screen shows a stamp once it is stored: a reload from then on must keep it.
-      await expect(stampedPlaces(page)).toHaveCount(stamped);
-      if (random() < 0.5) await reopenNative(page);
-    }
-    await reopenNative(page);
-    await expect(stampedPlaces(page)).toHaveCount(50);
-    expect(await storedCount(request, device)).toBe(50);
+  test.describe('on ios', () => {
+    test.use({ platform: 'ios' });
+
+    test('50 quick beacon stamps with reloads at random points leave the exact count in the device database', async ({ page, request, phone }) => {
+      await openPhoneCard(phone, page, roomyCard(60));
+      const random = randomPoints(11);
+      let stamped = 0;
+      while (stamped < 50) {
+        await expect.poll(() => isRanging(page)).toBe(true);
+        const burst = Math.min(50 - stamped, 1 + Math.floor(random() * 8));
+        const accepted = await page.evaluate((count) => Array.from({ length: count }, () => window.deviceSim.beacons.emit({ add_stamp: 'true' })), burst);
+        expect(accepted.every(Boolean)).toBe(true);
+        stamped += burst;
+        // The screen shows a stamp once it is stored: a reload from then on must keep it.
+        await expect(stampedPlaces(page)).toHaveCount(stamped);
+        if (random() < 0.5) await openPhoneCard(phone, page);
+      }
+      await openPhoneCard(phone, page);
+      await expect(stampedPlaces(page)).toHaveCount(50);
+      expect(await storedCount(request, phone)).toBe(50);
+    });
   });
 
-  test('50 quick stamps in the web app with reloads at random points leave the exact count in its store', async ({ page, request }) => {
-    const appId = await publish(request, roomyCard(60));
-    await openWebApp(page, appId);
+  test('50 quick stamps in the web app with reloads at random points leave the exact count in its store', async ({ page, webApp }) => {
+    await openCard(webApp, page, roomyCard(60));
     const random = randomPoints(7);
     let confirmed = 0;
     /** Reloads with the given chance; the flow under way is abandoned. */

@@ -94,7 +94,7 @@ export function webAppUrl({ appId = SAMPLE_APP, hash = '', installed = true }: W
 }
 
 /** Places `document` on the phone as a downloaded content folder and has the page's app start from it. */
-export async function placeDownloadedContent(page: Page, request: APIRequestContext, device: { platform: Platform; name: string }, document: ContentDocument): Promise<void> {
+async function placeDownloadedContent(page: Page, request: APIRequestContext, device: { platform: Platform; name: string }, document: ContentDocument): Promise<void> {
   await placeDeviceFile(request, device, contentRoot[device.platform], `${DOWNLOADED_FOLDER}/feeds/localcontent.json`, JSON.stringify(document));
   await page.addInitScript((folder) => {
     if (location.pathname.startsWith('/device/')) localStorage.setItem('readFromLocalPath', folder);
@@ -102,7 +102,7 @@ export async function placeDownloadedContent(page: Page, request: APIRequestCont
 }
 
 /** Waits until the native start has settled on its launch route, then goes to `hash`. */
-export async function settleAndGo(page: Page, launchRoute: RegExp, hash?: string): Promise<void> {
+async function settleAndGo(page: Page, launchRoute: RegExp, hash?: string): Promise<void> {
   await startSettled(page, launchRoute);
   if (!hash) return;
   await page.evaluate((target) => (location.hash = target), hash);

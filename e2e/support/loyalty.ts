@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { sampleDocument } from './builder';
-import { startSettled, deviceSql, nativeAppUrl, type Platform } from './device';
-import { placeDownloadedContent, webAppUrl } from './fixtures';
+import { deviceSql, type Platform } from './device';
+import { tab, type Phone, type WebApp } from './fixtures';
 import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 export const STAFF_CODE = '1234';
@@ -41,22 +41,18 @@ export const codeField = (page: Page) => popup(page).locator('input.pin-field');
 export const editor = (page: Page) => page.locator('ion-modal.loyalty-editor .editor-card');
 export const messageStrip = (page: Page) => page.locator('zu-beacon-message-box .beacon-strip');
 
-export async function openWebApp(page: Page, appId: string): Promise<void> {
-  await page.goto(webAppUrl({ appId, hash: '#/tab/loyalty' }));
+/** Opens the web app on its loyalty screen, its card shown. */
+export async function openCard(webApp: WebApp, page: Page, document: ContentDocument | string): Promise<void> {
+  await webApp.open(typeof document === 'string' ? { appId: document, hash: '#/tab/loyalty' } : { document, hash: '#/tab/loyalty' });
   await expect(places(page).first()).toBeVisible();
 }
 
-export async function openNativeApp(page: Page, device: Device): Promise<void> {
-  await page.goto(nativeAppUrl(device));
-  await startSettled(page);
-  await page.locator('ion-tab-button', { hasText: 'Stamp Card' }).click();
+/** Opens the phone's app on its loyalty screen, as a user does, its card shown; a document is placed as downloaded content. */
+export async function openPhoneCard(phone: Phone, page: Page, document?: ContentDocument): Promise<void> {
+  await phone.open({ document });
+  await tab(page, 'Stamp Card').click();
   await expect(page).toHaveURL(/#\/tab\/loyalty$/);
   await expect(places(page).first()).toBeVisible();
-}
-
-/** Starts the native app on a downloaded content folder holding `document`. */
-export function withDownloadedContent(page: Page, request: APIRequestContext, device: Device, document: ContentDocument): Promise<void> {
-  return placeDownloadedContent(page, request, device, document);
 }
 
 /** Taps the card and enters the code; the pop-up closes unless the code is empty. */
@@ -88,10 +84,15 @@ export async function setStamps(page: Page, count: number): Promise<void> {
 
 // --- what reached the builder --------------------------------------------------------
 
-export async function loyaltyEvents(request: APIRequestContext, appId: string, ids?: readonly number[]): Promise<LoyaltyEvent[]> {
+/** The analytics events the builder received from the app (those of the given ids). */
+export async function receivedEvents(request: APIRequestContext, appId: string, ids?: readonly number[]): Promise<LoyaltyEvent[]> {
   const response = await request.get(`/__control/received/analytics?id=${appId}`);
   const { events } = (await response.json()) as { events: LoyaltyEvent[] };
-  return events.filter((event) => event.event.startsWith('loyalty_') && (ids === undefined || ids.includes(event.id)));
+  return events.filter((event) => ids === undefined || ids.includes(event.id));
+}
+
+export async function loyaltyEvents(request: APIRequestContext, appId: string, ids?: readonly number[]): Promise<LoyaltyEvent[]> {
+  return (await receivedEvents(request, appId, ids)).filter((event) => event.event.startsWith('loyalty_'));
 }
 
 export const brief = (events: LoyaltyEvent[]) => events.map(({ event, value }) => [event, value]);
@@ -121,6 +122,8 @@ export async function storedCount(request: APIRequestContext, device: Device): P
   return rows.length === 0 ? undefined : Number(rows[0]?.['key_value']);
 }
 
+/** Whether the app has beacon ranging running. */
+export const isRanging = (page: Page) => page.evaluate(() => window.deviceSim.beacons.ranging);
 
 /** Hands a ranging result to the app; false when no ranging runs. */
 export function emitBeacon(page: Page, status: Record<string, unknown>): Promise<boolean> {
