@@ -19,6 +19,12 @@ function position(lat: number, lng: number): LatLngLike {
   return { lat: () => lat, lng: () => lng };
 }
 
+/** An answer's body and headers as the image service sends them: bytes of a content type. */
+function answerOf(body: string | Uint8Array, contentType: string) {
+  const bytes = new Uint8Array(typeof body === 'string' ? new TextEncoder().encode(body) : body);
+  return [bytes.buffer, { headers: { 'Content-Type': contentType } }] as const;
+}
+
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
   const error = await promise.then(
     () => undefined,
@@ -111,7 +117,7 @@ describe('HttpFactory.base64', () => {
   ])('asks for the Base64 form of %s', async (_case, url, requested) => {
     const { http, backend } = setup();
     const picture = http.base64(url, 'GET');
-    backend.expectOne(requested).flush(new Blob(['data:image/png;base64,iVBORw0K'], { type: 'text/plain' }));
+    backend.expectOne(requested).flush(...answerOf('data:image/png;base64,iVBORw0K', 'text/plain; charset=utf-8'));
     expect(await picture).toBe('data:image/png;base64,iVBORw0K');
   });
 
@@ -120,21 +126,21 @@ describe('HttpFactory.base64', () => {
     const picture = http.base64(PICTURE, 'GET');
     const request = backend.expectOne(`${PICTURE}&base64=true&gzip=true`);
     expect(request.request.headers.get('Accept')).toMatch(/(^|,)\s*image\/webp\s*(,|$)/);
-    request.flush(new Blob(['data:image/webp;base64,UklGRg=='], { type: 'text/plain' }));
+    request.flush(...answerOf('data:image/webp;base64,UklGRg==', 'text/plain'));
     expect(await picture).toBe('data:image/webp;base64,UklGRg==');
   });
 
   it('turns a picture answered as bytes into a data URI of its type', async () => {
     const { http, backend } = setup();
     const picture = http.base64(PICTURE, 'GET');
-    backend.expectOne(`${PICTURE}&base64=true&gzip=true`).flush(new Blob([PNG_BYTES], { type: 'image/png' }));
+    backend.expectOne(`${PICTURE}&base64=true&gzip=true`).flush(...answerOf(PNG_BYTES, 'image/png'));
     expect(await picture).toBe('data:image/png;base64,iVBORw==');
   });
 
   it('fails with the body and status of an error answer', async () => {
     const { http, backend } = setup();
     const picture = http.base64(PICTURE, 'GET');
-    backend.expectOne(`${PICTURE}&base64=true&gzip=true`).flush(new Blob(['{"error":"No such file"}'], { type: 'application/json' }), {
+    backend.expectOne(`${PICTURE}&base64=true&gzip=true`).flush(answerOf('{"error":"No such file"}', 'application/json')[0], {
       status: 404,
       statusText: 'Not Found',
     });
@@ -144,12 +150,12 @@ describe('HttpFactory.base64', () => {
   });
 
   it.each([
-    ['an empty answer', new Blob([], { type: 'text/plain' })],
-    ['text that is no data URI', new Blob(['<html>sign in</html>'], { type: 'text/html' })],
+    ['an empty answer', answerOf('', 'text/plain')],
+    ['text that is no data URI', answerOf('<html>sign in</html>', 'text/html')],
   ])('fails on %s instead of handing it on as a picture', async (_case, answer) => {
     const { http, backend } = setup();
     const picture = http.base64(PICTURE, 'GET');
-    backend.expectOne(`${PICTURE}&base64=true&gzip=true`).flush(answer);
+    backend.expectOne(`${PICTURE}&base64=true&gzip=true`).flush(...answer);
     expect((await failureOf(picture)).status).toBe(200);
   });
 

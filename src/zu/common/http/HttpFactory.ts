@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, type HttpResponse } from '@angular/common/http';
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { appendQuery } from './append-query';
 import { GOOGLE_MAPS_ORIGIN, distanceMatrixQuery, geocodingQuery, type LatLngLike } from './google-maps';
-import { readBlob } from './read-blob';
+import { readAsDataUri } from './read-blob';
 import { zuFormEncoder, type FormRecord } from './zuFormEncoder';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -68,23 +68,29 @@ export class HttpFactory {
     }
   }
 
-  /** The picture at `url` as a data URI, from the image service's Base64 answer (or the picture itself). */
+  /**
+   * The picture at `url` as a data URI, from the image service's Base64 answer (or the picture itself).
+   * The answer's bytes are read as they come: a Base64 answer is then decoded at once, while reading it
+   * from a blob would wait for a task of its own behind whatever the page is busy with.
+   */
   async base64(url: string, method: HttpMethod): Promise<string> {
     const request = this.http.request(method, appendQuery(url, 'base64=true&gzip=true'), {
       observe: 'response',
-      responseType: 'blob',
+      responseType: 'arraybuffer',
       headers: { Accept: PICTURE_ACCEPT },
     });
     const what = `${method} ${url}`;
-    let picture: Blob | null;
+    let answer: HttpResponse<ArrayBuffer>;
     try {
-      picture = (await firstValueFrom(within(request, PICTURE_TIMEOUT_MS))).body;
+      answer = await firstValueFrom(within(request, PICTURE_TIMEOUT_MS));
     } catch (error) {
-      throw await failureOf(error, what);
+      throw failureOf(error, what);
     }
-    if (picture === null || picture.size === 0) throw new HttpFailure(`${what} answered no picture`, 200, picture);
-    if (!isText(picture)) return readBlob(picture, 'dataUri');
-    const text = await readBlob(picture, 'text');
+    const bytes = answer.body;
+    if (bytes === null || bytes.byteLength === 0) throw new HttpFailure(`${what} answered no picture`, 200, bytes);
+    const type = answer.headers.get('content-type') ?? '';
+    if (!isText(type)) return readAsDataUri(new Blob([bytes], { type }));
+    const text = new TextDecoder().decode(bytes);
     if (!text.startsWith('data:')) throw new HttpFailure(`${what} answered text that is no data URI`, 200, text);
     return text;
   }
@@ -108,7 +114,7 @@ export class HttpFactory {
     try {
       return await firstValueFrom(this.http.request(method, url, { responseType: 'json' }));
     } catch (error) {
-      throw await failureOf(error, `${method} ${url}`);
+      throw failureOf(error, `${method} ${url}`);
     }
   }
 }
@@ -118,16 +124,17 @@ function within<T>(request: Observable<T>, timeoutMs: number): Observable<T> {
   return timeoutMs > 0 ? request.pipe(timeout(timeoutMs)) : request;
 }
 
-async function failureOf(error: unknown, what: string): Promise<HttpFailure> {
+function failureOf(error: unknown, what: string): HttpFailure {
   if (error instanceof HttpErrorResponse && error.status !== 0) {
-    const body: unknown = error.error instanceof Blob ? await readBlob(error.error, 'text') : error.error;
+    const body: unknown = error.error instanceof ArrayBuffer ? new TextDecoder().decode(error.error) : error.error;
     return new HttpFailure(`${what} answered ${error.status}`, error.status, body, { cause: error });
   }
   return new HttpFailure(`${what} got no answer`, 0, null, { cause: error });
 }
 
-function isText(blob: Blob): boolean {
-  return blob.type === '' || blob.type.startsWith('text/');
+/** Whether a content type is text (or none is given), as the image service's Base64 answers are. */
+function isText(contentType: string): boolean {
+  return contentType === '' || contentType.trim().toLowerCase().startsWith('text/');
 }
 
 /** JSON answers parsed, as the feeds expect their documents; anything else as text. */

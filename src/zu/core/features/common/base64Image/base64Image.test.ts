@@ -17,19 +17,22 @@ const BACKGROUND = `/ImageResize?path=/files/quendels/${APP}/custom_background.p
 const GALLERY_PICTURE = `${SERVER}/ImageResize?path=/files/quendels/${APP}/galleryImage_1.jpg`;
 const CONTENT_FOLDER = 'cdvfile://localhost/persistent/1735689600000/';
 const PICTURE = 'data:image/png;base64,iVBORw0K';
+const OLD_PICTURE = 'data:image/png;base64,T0xE';
 
 interface Setup {
   native?: boolean;
   emulator?: boolean;
   /** The time stamp of the document the app booted on; without it no model is provided. */
   bootedOn?: number;
+  /** Settles when the store answers its reads; at once without it. */
+  storeOpen?: Promise<void>;
 }
 
 function bootedModel(timestamp: number): BriskoTemplateModel {
   return new BriskoTemplateModel({ app: { time_last_updated: timestamp, features: [] } } as unknown as ContentDocument);
 }
 
-function setup({ native = false, emulator = false, bootedOn }: Setup = {}) {
+function setup({ native = false, emulator = false, bootedOn, storeOpen = Promise.resolve() }: Setup = {}) {
   const stored = new Map<string, unknown>();
   const content = { timestamp: 1735689600000 as number | undefined, unreadable: false, queries: 0 };
   const storeReads: string[] = [];
@@ -54,9 +57,10 @@ function setup({ native = false, emulator = false, bootedOn }: Setup = {}) {
       {
         provide: $zuCache,
         useValue: {
-          getContentJson: (key: string) => {
+          getContentJson: async (key: string) => {
             storeReads.push(key);
-            return Promise.resolve(stored.get(key) ?? null);
+            await storeOpen;
+            return stored.get(key) ?? null;
           },
           putContentJson: (key: string, value: unknown) => void stored.set(key, value),
         },
@@ -79,8 +83,9 @@ function base64Form(url: string): string {
   return `${url}&base64=true&gzip=true`;
 }
 
-function answer(text: string): Blob {
-  return new Blob([text], { type: 'text/plain' });
+/** The image service's Base64 answer, as bytes (its type left out, as a server may). */
+function answer(text: string): ArrayBuffer {
+  return new Uint8Array(new TextEncoder().encode(text)).buffer;
 }
 
 function backgroundOf(element: HTMLElement): string {
@@ -153,6 +158,26 @@ describe('base64Image', () => {
     expect(backgroundOf(later)).toBe(`url("${PICTURE}")`);
     expect(storeReads).toHaveLength(2);
     backend.verify();
+  });
+
+  it.each([
+    ['nothing is stored: the fetched picture is shown and stored', null, 200, PICTURE],
+    ['the picture is stored: the stored one is shown and nothing is stored anew', OLD_PICTURE, 200, OLD_PICTURE],
+    ['the picture is stored: a failed early fetch is not reported', OLD_PICTURE, 503, OLD_PICTURE],
+  ] as const)('fetches early while the store is still being read; %s', async (_case, storedPicture, status, shownPicture) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let openStore = (): void => undefined;
+    const { images, stored, requestTo } = setup({ storeOpen: new Promise((resolve) => (openStore = resolve)) });
+    const key = `${BACKGROUND}1735689600000`;
+    if (storedPicture !== null) stored.set(key, storedPicture);
+    images.prefetch('base64-bg', BACKGROUND);
+    (await requestTo(base64Form(BACKGROUND))).flush(answer(PICTURE), { status, statusText: status === 200 ? 'OK' : 'Busy' });
+    openStore();
+    const screen = document.createElement('div');
+    await images.show(screen, 'base64-bg', BACKGROUND);
+    expect(backgroundOf(screen)).toBe(`url("${shownPicture}")`);
+    expect([...stored]).toEqual([[key, shownPicture]]);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('fetches again for the view after an early fetch failed, which stored nothing', async () => {

@@ -16,6 +16,11 @@ import { BASE64_KINDS, showPicture, type Base64Kind, type PictureLook } from './
  */
 const STAMPED_PICTURE = /(?:custom_background|avatar|map|cover_photo)\.(?:png|jpe?g)/;
 
+interface LookupOptions {
+  /** Whether the picture is fetched while the store is read, not only once it has none. */
+  fetchBeside?: boolean;
+}
+
 /**
  * The cached-picture behaviour of `base64-src`, `base64-bg` and `base64-cp`. Pictures
  * from the network are fetched once as data URIs and kept in the key-value store under
@@ -52,10 +57,14 @@ export class base64Image {
     if (calls[kind] === call) showPicture(element, kind, picture, look);
   }
 
-  /** Starts the lookup of a picture a screen is about to show, so that it arrives sooner; the view takes it over. */
+  /**
+   * Starts the lookup of a picture a screen is about to show, so that it arrives sooner; the view
+   * takes it over. It fetches while it reads the store: the web app's page has already asked for
+   * that answer, and the picture is then there by the time the store has none.
+   */
   prefetch(kind: Base64Kind, value: string): void {
     if (value === '' || this.prefetched.has(value) || this.directPicture(kind, value) !== undefined) return;
-    const lookup = this.cachedPicture(value);
+    const lookup = this.cachedPicture(value, { fetchBeside: true });
     this.prefetched.set(value, lookup);
     // After a failed fetch the view fetches again.
     void lookup.then((picture) => {
@@ -88,7 +97,7 @@ export class base64Image {
     return undefined;
   }
 
-  private cachedPicture(url: string): Promise<string | null> {
+  private cachedPicture(url: string, options: LookupOptions = {}): Promise<string | null> {
     const early = this.prefetched.get(url);
     if (early !== undefined) {
       this.prefetched.delete(url);
@@ -96,7 +105,7 @@ export class base64Image {
     }
     const underWay = this.lookups.get(url);
     if (underWay !== undefined) return underWay;
-    const lookup = this.lookUp(url);
+    const lookup = this.lookUp(url, options);
     this.lookups.set(url, lookup);
     // Once settled, later views read the store again: a failed fetch is tried again then.
     void lookup.then(() => this.lookups.delete(url));
@@ -104,15 +113,19 @@ export class base64Image {
   }
 
   /** Never fails: the stored or fetched picture, the URL itself when it is shown uncached, or null. */
-  private async lookUp(url: string): Promise<string | null> {
+  private async lookUp(url: string, { fetchBeside = false }: LookupOptions): Promise<string | null> {
     const key = await this.cacheKey(url);
     if (key === undefined) return url;
+    // Generated avatars are drawn on demand; storing them would keep a stale drawing.
+    const drawnOnDemand = url.includes('AvatarGraphicGenerator');
+    const fetching = fetchBeside && !drawnOnDemand ? this.http.base64(this.sourceOf(url), 'GET') : undefined;
+    // Unused when the store has the picture: its failure is reported only where it is used.
+    fetching?.catch(() => undefined);
     const stored = await this.stored(key);
     if (stored !== null) return stored;
-    // Generated avatars are drawn on demand; storing them would keep a stale drawing.
-    if (url.includes('AvatarGraphicGenerator')) return url;
+    if (drawnOnDemand) return url;
     try {
-      const picture = await this.http.base64(this.sourceOf(url), 'GET');
+      const picture = await (fetching ?? this.http.base64(this.sourceOf(url), 'GET'));
       this.cache.putContentJson(key, picture);
       return picture;
     } catch (error) {
