@@ -1,4 +1,4 @@
-import { chromium, type APIRequestContext, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { chromium, type APIRequestContext, type APIResponse, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,19 +13,27 @@ const OLD_PAGE_QUERY = '?device=iphone&installed=true&browser=cordova&platform=i
 const oldPage = (scheme: 'https' | 'http') => `${scheme}://marlowbakery.localhost:${httpsPort}/${OLD_PAGE_QUERY}`;
 
 /**
+ * The builder's answer to the request, fetched from its listener on `port` on this machine
+ * (the browser finds the app sub-domains there by itself; the test's own requests do not).
+ */
+async function fetchFromBuilder(route: Route, port: number): Promise<APIResponse> {
+  const url = new URL(route.request().url());
+  const host = `${url.hostname}:${port}`;
+  const headers: Record<string, string> = { ...route.request().headers(), host };
+  // The page's own requests name its origin, which the listener knows by its own port.
+  if (headers['origin'] === url.origin) headers['origin'] = `${url.protocol}//${host}`;
+  url.hostname = '127.0.0.1';
+  url.port = String(port);
+  return route.fetch({ url: url.href, headers });
+}
+
+/**
  * The app forms both addresses with its configured domain, which here carries the HTTPS
  * port (in the field both schemes have their default ports). The http address is
  * answered by the builder's HTTP listener.
  */
 async function answerFromHttpListener(route: Route): Promise<void> {
-  const url = new URL(route.request().url());
-  const host = `${url.hostname}:${httpPort}`;
-  const headers: Record<string, string> = { ...route.request().headers(), host };
-  // The page's own requests name its origin, which the listener knows by its own port.
-  if (headers['origin'] === url.origin) headers['origin'] = `http://${host}`;
-  url.hostname = '127.0.0.1';
-  url.port = String(httpPort);
-  await route.fulfill({ response: await route.fetch({ url: url.href, headers }) });
+  await route.fulfill({ response: await fetchFromBuilder(route, httpPort) });
 }
 
 /**
@@ -126,13 +134,14 @@ base.describe('iOS migration of the stamps of the earlier template, on a fresh p
 test.describe("the earlier template's page", () => {
   /**
    * Frames the page of the earlier template in `parent`'s page and asks it for each key in turn;
-   * answers the replies as [request number, value], once the last key is answered. A parent the
-   * page does not trust gets no reply at all: "no answer" after a second. The parent is the
-   * emulator's page, whose policy lets it frame the builder's pages.
+   * answers the replies so far as [request number, value] once `done` (given the page, and started
+   * before the first request) resolves.
+   * The parent is the emulator's page, whose policy lets it frame the builder's pages.
    */
-  async function ask(page: Page, parent: string, keys: string[]): Promise<unknown> {
+  async function ask(page: Page, parent: string, keys: string[], done: (page: Page) => Promise<unknown>): Promise<unknown[][]> {
     await page.goto(`${parent}app/`);
-    return page.evaluate(
+    const finished = done(page);
+    await page.evaluate(
       async ({ frameUrl, wanted }) => {
         const frame = document.createElement('iframe');
         frame.src = frameUrl;
@@ -141,19 +150,16 @@ test.describe("the earlier template's page", () => {
         await loaded;
         const origin = new URL(frameUrl).origin;
         const replies: unknown[][] = [];
-        const answer = new Promise((resolve) => {
-          window.addEventListener('message', (event) => {
-            if (event.origin !== origin || event.data?.kind === 'ready') return;
-            replies.push([event.data?.id, event.data?.value]);
-            if (event.data?.id === wanted.length) resolve(replies);
-          });
-          setTimeout(() => resolve('no answer'), 1000);
+        Object.assign(window, { replies });
+        window.addEventListener('message', (event) => {
+          if (event.origin === origin && event.data?.kind !== 'ready') replies.push([event.data?.id, event.data?.value]);
         });
         wanted.forEach((key, index) => frame.contentWindow?.postMessage({ channel: 'zu.legacy-storage', id: index + 1, kind: 'get', key }, origin));
-        return answer;
       },
       { frameUrl: oldPage('https'), wanted: keys },
     );
+    await finished;
+    return page.evaluate(() => (window as unknown as { replies: unknown[][] }).replies);
   }
 
   test('answers the app pages of its domain only, and only for the stamp count', async ({ browserPhone: phone }) => {
@@ -161,7 +167,28 @@ test.describe("the earlier template's page", () => {
     await oldPageValue(phone, 'https', 'private', 'other');
     const page = await phone.newPage();
     // The stamp count asked after the other key is answered only once that one was passed over.
-    expect(await ask(page, `${httpsOrigin}/`, ['other', 'loyaltyStampsEarned'])).toEqual([[2, '3']]);
-    expect(await ask(page, `http://localhost:${httpPort}/`, ['loyaltyStampsEarned'])).toBe('no answer');
+    const lastAnswered = (on: Page) => on.waitForFunction(() => ((window as unknown as { replies?: unknown[][] }).replies ?? []).some(([id]) => id === 2));
+    expect(await ask(page, `${httpsOrigin}/`, ['other', 'loyaltyStampsEarned'], lastAnswered)).toEqual([[2, '3']]);
   });
+
+  const otherSite = `http://localhost:${httpPort}/`;
+  const logged = (type: string, text: string) => (on: Page) => on.waitForEvent('console', (message) => message.type() === type && message.text().includes(text));
+  for (const [name, framingPolicy, done] of [
+    ['keeps another site from framing it', 'kept', logged('error', 'frame-ancestors')],
+    // Its script ignores the request at the point where it would otherwise go on to answer it, and warns.
+    ['ignores the requests of another site that frames it all the same', 'taken off', logged('warning', `a request from ${otherSite.slice(0, -1)} was ignored`)],
+  ] as const) {
+    test(`${name}`, async ({ browserPhone: phone }) => {
+      await oldPageValue(phone, 'https', '3');
+      const page = await phone.newPage();
+      if (framingPolicy === 'taken off') {
+        await page.route(oldPage('https'), async (route) => {
+          const response = await fetchFromBuilder(route, httpsPort);
+          const { 'content-security-policy': _policy, ...headers } = response.headers();
+          await route.fulfill({ response, headers });
+        });
+      }
+      expect(await ask(page, otherSite, ['loyaltyStampsEarned'], done)).toEqual([]);
+    });
+  }
 });

@@ -13,7 +13,7 @@ const APP_SUB_DOMAIN_HOST = /^(?!www\.|preview\.)[a-z0-9-]+\.localhost(:\d+)?$/i
 
 /**
  * The bridge's page. Trusted are the builder's native app pages of the same domain and
- * port (`https://<domain>`, `https://www.<domain>`); any other sender is ignored. Only
+ * port (`https://<domain>`, `https://www.<domain>`); any other sender's request is ignored, with a warning. Only
  * the keys the earlier template wrote can be read, and only they are cleared. The
  * channel and message kinds are those of the app's bridge (storage-bridge/bridge-messages.ts).
  *
@@ -52,9 +52,13 @@ const SCRIPT = `(() => {
   const storage = phone ? phoneStorage(phone) : browserStorage;
 
   window.addEventListener('message', async (event) => {
-    if (!trusted.includes(event.origin) || event.source !== window.parent) return;
     const request = event.data;
     if (typeof request !== 'object' || request === null || request.channel !== CHANNEL || typeof request.id !== 'number') return;
+    if (!trusted.includes(event.origin) || event.source !== window.parent) {
+      // The sender's request then times out; this says why.
+      console.warn('The stored stamps answer only the app pages of ' + domain + '; a request from ' + event.origin + ' was ignored.');
+      return;
+    }
     const reply = (answer) => window.parent.postMessage({ channel: CHANNEL, id: request.id, ...answer }, event.origin);
     try {
       if (request.kind === 'get' && READABLE_KEYS.includes(request.key)) {
