@@ -10,7 +10,7 @@ import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-do
 import { zuContent } from '@zu/services/content/zuContent';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 import { AndroidHardwareBackButtonDirective } from '@zu/services/androidHardwareBackButton/androidHardwareBackButton';
-import { TabCustomThemeDirective } from '@zu/ui/theme/theme-behaviours';
+import { TabCustomThemeDirective } from '@zu/ui/theme/tab-custom-theme';
 import { barColorOf, barStyleOf } from '@zu/ui/theme/bar-style';
 import { iconImagePath } from './feature-icons';
 import { IeHackDirective } from './ie-hack';
@@ -19,7 +19,6 @@ import { RouteEvents } from './route-events';
 import { totalTabsOf, visibleTabSlots, type TabItem } from './tab-items';
 import { $zuTabBar } from './zuTabBar';
 import { LazyComponent, LoadedComponentDirective } from './loaded-component';
-import { UpdateDialogBar } from './updateDialogBar/updateDialogBar';
 
 /** The shell: the screens of the routes above the tab bar. */
 @Component({
@@ -34,7 +33,6 @@ import { UpdateDialogBar } from './updateDialogBar/updateDialogBar';
     IeHackDirective,
     TabCustomThemeDirective,
     AndroidHardwareBackButtonDirective,
-    UpdateDialogBar,
     LoadedComponentDirective,
   ],
   host: { class: 'ion-page' },
@@ -75,12 +73,19 @@ export class TabBarCtrl {
     { initialValue: activeSlot(this.router.routerState.snapshot.root) },
   );
 
+  /** Fetched as the shell is built, so that it is there before any update starts; not in the start bundle. */
+  readonly updateBar = new LazyComponent(
+    () => import('./updateDialogBar/updateDialogBar').then((bar) => bar.UpdateDialogBar),
+    'the update bar',
+  );
+
   readonly installPrompt = new LazyComponent(
     () => import('./installprompt/install-prompt').then((prompt) => prompt.InstallPrompt),
     'the install prompt',
   );
 
   constructor() {
+    this.updateBar.request();
     void this.countTabs();
     afterNextRender(() => this.installPrompt.request());
   }

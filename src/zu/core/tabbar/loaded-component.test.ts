@@ -1,4 +1,4 @@
-import { Component, signal, type Type } from '@angular/core';
+import { Component, input, signal, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LazyComponent, LoadedComponentDirective } from './loaded-component';
 
@@ -16,6 +16,20 @@ class Host {
   readonly part = signal<Type<unknown> | undefined>(undefined);
 }
 
+@Component({ selector: 'zu-titled-part', template: '<p>{{ title() }}</p>' })
+class TitledPart {
+  readonly title = input('untitled');
+}
+
+@Component({
+  imports: [LoadedComponentDirective],
+  template: '<div class="slot"><ng-container [zuLoadedComponent]="part()" [zuLoadedComponentInputs]="{ title: title() }" /></div>',
+})
+class HostWithInputs {
+  readonly part = signal<Type<unknown> | undefined>(undefined);
+  readonly title = signal('first title');
+}
+
 describe('a component drawn once its code is given', () => {
   it('draws nothing until given, then the component, and swaps or clears it as the input changes', () => {
     const fixture = TestBed.createComponent(Host);
@@ -28,6 +42,19 @@ describe('a component drawn once its code is given', () => {
       fixture.detectChanges();
       expect(slot()).toBe(shown);
     }
+  });
+
+  it('hands the component its inputs once drawn and again whenever they change', () => {
+    const fixture = TestBed.createComponent(HostWithInputs);
+    const slot = (): string => fixture.nativeElement.querySelector('.slot').textContent.trim();
+    fixture.detectChanges();
+    fixture.componentInstance.part.set(TitledPart);
+    fixture.detectChanges();
+    expect(slot()).toBe('first title');
+
+    fixture.componentInstance.title.set('second title');
+    fixture.detectChanges();
+    expect(slot()).toBe('second title');
   });
 });
 

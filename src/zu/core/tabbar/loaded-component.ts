@@ -1,21 +1,28 @@
-import { Directive, ViewContainerRef, effect, inject, input, signal, type Type } from '@angular/core';
+import { Directive, ViewContainerRef, effect, inject, input, signal, type ComponentRef, type Type } from '@angular/core';
 
 /**
- * Draws the component it is given in its place, and nothing until then. With a
- * `LazyComponent` it draws a part of the shell whose code is fetched when needed:
- * a defer block would do the same, but its runtime weighs more in the start-up
- * scripts than the parts it holds back.
+ * Draws the component it is given in its place, and nothing until then, with the inputs it is
+ * given beside it. With a `LazyComponent` it draws a part of the shell whose code is fetched when
+ * needed: a defer block would do the same, but its runtime weighs more in the start-up scripts
+ * than the parts it holds back.
  */
 @Directive({ selector: 'ng-container[zuLoadedComponent]' })
 export class LoadedComponentDirective {
   readonly zuLoadedComponent = input<Type<unknown> | undefined>();
+  readonly zuLoadedComponentInputs = input<Readonly<Record<string, unknown>>>({});
 
   constructor() {
     const slot = inject(ViewContainerRef);
+    const drawn = signal<ComponentRef<unknown> | undefined>(undefined);
     effect(() => {
       const component = this.zuLoadedComponent();
       slot.clear();
-      if (component !== undefined) slot.createComponent(component);
+      drawn.set(component === undefined ? undefined : slot.createComponent(component));
+    });
+    effect(() => {
+      const inputs = this.zuLoadedComponentInputs();
+      const ref = drawn();
+      for (const [name, value] of Object.entries(inputs)) ref?.setInput(name, value);
     });
   }
 }

@@ -9,9 +9,9 @@ import {
   HeaderBarFontStyleDirective,
   HeaderBarStyleDirective,
   SolidDarkerDivDirective,
-  TabCustomThemeDirective,
   VeilStyleDirective,
 } from './theme-behaviours';
+import { TabCustomThemeDirective } from './tab-custom-theme';
 
 @Component({
   template: `

@@ -1,18 +1,13 @@
-import { Directive, ElementRef, computed, inject, input } from '@angular/core';
+import { Directive, input } from '@angular/core';
 import type { ThemeOptions } from '@zu/services/content/content-document';
 import {
   applyHeaderBarFontStyle,
   applyHeaderBarStyle,
   applySolidDarkerDiv,
-  applyTabCustomTheme,
   applyVeilFontStyle,
   applyVeilStyle,
 } from './theme-colours';
-import { watchTheme } from './theme-watch';
-
-function hostElement(): HTMLElement {
-  return inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-}
+import { hostElement, watchTheme } from './theme-watch';
 
 /** `[veil-style]="themeOptions"`: the veil colour as background. */
 @Directive({ selector: '[veil-style]' })
@@ -74,21 +69,5 @@ export class HeaderBarFontStyleDirective {
 
   constructor() {
     watchTheme(this.themeOptions, (options) => options.theme_frame_font_color, (options) => applyHeaderBarFontStyle(this.element, options));
-  }
-}
-
-/** `tab-custom-theme [themeFrameColor] [themeFrameFontColor]` on the tab bar. */
-@Directive({ selector: '[tab-custom-theme]' })
-export class TabCustomThemeDirective {
-  readonly themeFrameColor = input<string | undefined>();
-  readonly themeFrameFontColor = input<string | undefined>();
-  private readonly element = hostElement();
-  private readonly colours = computed(() => {
-    const frame = this.themeFrameColor();
-    return frame === undefined ? undefined : { frame, font: this.themeFrameFontColor() };
-  });
-
-  constructor() {
-    watchTheme(this.colours, (colours) => colours.frame, (colours) => applyTabCustomTheme(this.element, colours));
   }
 }

@@ -3,10 +3,10 @@ import { fixtureThemeOptions } from '@zu/testing/content-fixtures';
 import {
   applyHeaderBarStyle,
   applySolidDarkerDiv,
-  applyTabCustomTheme,
   darkerFrameColor,
   translucentFrameColor,
 } from './theme-colours';
+import { applyTabCustomTheme } from './tab-custom-theme';
 
 function theme(overrides: Partial<ThemeOptions> = {}): ThemeOptions {
   return { ...fixtureThemeOptions, ...overrides };

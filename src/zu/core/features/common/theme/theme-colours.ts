@@ -1,4 +1,5 @@
 import type { ThemeOptions } from '@zu/services/content/content-document';
+import { paint } from './paint';
 
 export type FrameRgb = ThemeOptions['theme_frame_rgb_color'];
 
@@ -14,21 +15,6 @@ export function darkerFrameColor({ red, green, blue }: FrameRgb): string {
 /** The frame at 70 % opacity: 10/20/30 gives `rgba(10,20,30,0.7)`. */
 export function translucentFrameColor({ red, green, blue }: FrameRgb): string {
   return `rgba(${red},${green},${blue},${TRANSLUCENT_FRAME_OPACITY})`;
-}
-
-type Paint = 'background' | 'border' | 'text';
-
-const CSS_PROPERTY: Record<Paint, string> = { background: 'background-color', border: 'border-color', text: 'color' };
-/** The UI kit's components draw these parts from inner elements that read these variables. */
-const KIT_VARIABLE: Record<Paint, string> = { background: '--background', border: '--border-color', text: '--color' };
-
-/**
- * Sets one colour of an element. A colour text is used as it stands: the style
- * engine ignores a value that is no colour, so content cannot set anything else.
- */
-function paint(element: HTMLElement, part: Paint, colour: string): void {
-  element.style.setProperty(CSS_PROPERTY[part], colour);
-  element.style.setProperty(KIT_VARIABLE[part], colour);
 }
 
 function hasFrameRgb(options: ThemeOptions): boolean {
@@ -63,26 +49,4 @@ export function applyHeaderBarStyle(element: HTMLElement, options: ThemeOptions,
 
 export function applyHeaderBarFontStyle(element: HTMLElement, options: ThemeOptions): void {
   paint(element, 'text', options.theme_frame_font_color);
-}
-
-export interface TabBarColours {
-  frame: string;
-  font: string | undefined;
-}
-
-/**
- * The tab bar element and the page's first strip of tab buttons (often the same
- * element) take the frame colours; the strip's thin top rule is hidden.
- */
-export function applyTabCustomTheme(element: HTMLElement, colours: TabBarColours): void {
-  paint(element, 'background', colours.frame);
-  const strip = element.ownerDocument.querySelector<HTMLElement>('ion-tab-bar');
-  if (strip === null) return;
-  paint(strip, 'background', colours.frame);
-  if (colours.font !== undefined) {
-    paint(strip, 'text', colours.font);
-    strip.style.setProperty('--color-selected', colours.font);
-  }
-  strip.style.backgroundSize = '100% 0px';
-  strip.style.setProperty('--border', '0');
 }

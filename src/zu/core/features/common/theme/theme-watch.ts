@@ -1,4 +1,4 @@
-import { computed, effect, inject, untracked, type Signal } from '@angular/core';
+import { ElementRef, computed, effect, inject, untracked, type Signal } from '@angular/core';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
 
 const NOT_YET = Symbol('no theme yet');
@@ -22,4 +22,9 @@ export function watchTheme<T>(source: Signal<T | undefined>, watched: (value: T)
     });
     if (!live) application.destroy();
   });
+}
+
+/** The element a theme behaviour sits on; call in an injection context. */
+export function hostElement(): HTMLElement {
+  return inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 }
