@@ -89,6 +89,12 @@ export const contentRoot: Record<Platform, 'data' | 'documents'> = { android: 'd
 /** The folder a document given to the phone is placed in. */
 export const DOWNLOADED_FOLDER = '1766400000000';
 
+/** The user agents of a phone's own browser, for the web app's cases that depend on the phone (`test.use({ userAgent })`). */
+export const PHONE_BROWSER_AGENTS: Record<Platform, string> = {
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+};
+
 export function webAppUrl({ appId = SAMPLE_APP, hash = '', installed = true }: WebAppStart = {}): string {
   return `/webapp/${appId}/${installed ? '?installed=true' : ''}${hash}`;
 }
