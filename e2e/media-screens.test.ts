@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_APP, sampleDocument } from './support/builder';
 import { webStoreValue } from './support/web-store';
-import { expect, screenTitle, test, visibleScreen } from './support/fixtures';
-
-const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+import { PHONE_BROWSER_AGENTS, expect, screenTitle, test, visibleScreen } from './support/fixtures';
 
 /** The screens of the sample app, by route. */
 const SCREENS = [
@@ -115,17 +113,18 @@ test.describe('media screens in the web app', () => {
     await expect(viewer(page)).toBeHidden();
   });
 
-  test('the Android web app offers "Done" in the viewer on every opening', async ({ browser, webApp }) => {
-    const context = await browser.newContext({ userAgent: ANDROID_PHONE, viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await webApp.open({ hash: '#/tab/more/gallery', page });
-    await visibleScreen(page).locator('.thumbnail').first().click();
-    await viewer(page).getByRole('button', { name: 'Done' }).click();
-    await expect(viewer(page)).toBeHidden();
-    await visibleScreen(page).locator('.thumbnail').nth(2).click();
-    await expect(visibleSlide(page).locator('figcaption')).toHaveText('A flat white with a heart on top');
-    await expect(viewer(page).getByRole('button', { name: 'Done' })).toBeVisible();
-    await context.close();
+  test.describe('on an Android phone', () => {
+    test.use({ userAgent: PHONE_BROWSER_AGENTS.android });
+
+    test('the Android web app offers "Done" in the viewer on every opening', async ({ page, webApp }) => {
+      await webApp.open({ hash: '#/tab/more/gallery' });
+      await visibleScreen(page).locator('.thumbnail').first().click();
+      await viewer(page).getByRole('button', { name: 'Done' }).click();
+      await expect(viewer(page)).toBeHidden();
+      await visibleScreen(page).locator('.thumbnail').nth(2).click();
+      await expect(visibleSlide(page).locator('figcaption')).toHaveText('A flat white with a heart on top');
+      await expect(viewer(page).getByRole('button', { name: 'Done' })).toBeVisible();
+    });
   });
 
   test('a deal of the list opens its details in the deals tab, and the back button returns to the list', async ({ page, webApp }) => {

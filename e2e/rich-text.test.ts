@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SCRIPT_ADDRESS, pokeRichText as pokeText, trapPage } from './support/rich-text-traps';
-import { expect, test, visibleScreen } from './support/fixtures';
+import { PHONE_BROWSER_AGENTS, expect, test, visibleScreen } from './support/fixtures';
 import { documentWith } from './support/documents';
 import { xssPayloads } from './support/xss-payloads';
 import type { ContentDocument } from '../src/zu/common/content/content-document';
@@ -8,7 +8,6 @@ import type { ContentDocument } from '../src/zu/common/content/content-document'
 const PAYLOADS = xssPayloads();
 const SHARDS = 6;
 const CHUNK = 250;
-const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 function withInfoBody(body: string): ContentDocument {
   const document = documentWith(['info', 'contacts']);
@@ -95,7 +94,7 @@ test.describe('links inside rich text', () => {
   });
 
   test.describe('on an Android phone', () => {
-    test.use({ userAgent: ANDROID_PHONE });
+    test.use({ userAgent: PHONE_BROWSER_AGENTS.android });
     test('a web page opens in a new window, the rest stay links', async ({ page, webApp }) => {
       await trapPage(page);
       await webApp.start({ document: withInfoBody(LINKS), hash: '#/tab/info' });
