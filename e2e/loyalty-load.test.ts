@@ -6,6 +6,8 @@ import {
   codeField,
   deliveredIds,
   editor,
+  editorButton,
+  editorPlaces,
   isRanging,
   openCard,
   openPhoneCard,
@@ -107,8 +109,8 @@ test.describe('nothing lost under load', () => {
       if (await mayReload(0.1)) continue;
       const stamps = Math.min(50 - confirmed, 1 + Math.floor(random() * 3));
       // The stamped places are the first ones.
-      for (let stamp = 0; stamp < stamps; stamp++) await editor(page).locator('.stamp-place').nth(confirmed + stamp).click();
-      await page.locator('.editor-bar').getByRole('button', { name: 'OK', exact: true }).click();
+      for (let stamp = 0; stamp < stamps; stamp++) await editorPlaces(page).nth(confirmed + stamp).click();
+      await editorButton(page, 'OK').click();
       confirmed += stamps;
       // The card under the editor shows the staff's taps at once; the editor closes once they are
       // stored, and a reload from then on must keep them.

@@ -113,8 +113,7 @@ test.describe('loyalty screen in the web app', () => {
 
     await page.clock.setFixedTime(new Date(2026, 5, 1, 23, 50));
     await enterCode(page, STAFF_CODE);
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Loyalty Limit');
+    const alert = page.getByRole('alertdialog', { name: 'Loyalty Limit' });
     await expect(alert).toContainText(LIMIT_MESSAGE);
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(stampedPlaces(page)).toHaveCount(2);
@@ -138,7 +137,7 @@ test.describe('loyalty screen in the web app', () => {
     await page.reload();
     // Half-way through the old card (here: full), the customer keeps it.
     await expect(stampedPlaces(page)).toHaveCount(8);
-    await page.locator('.redeem-overlay').click();
+    await page.getByRole('button', { name: 'Tap to redeem' }).click();
     await expect(popup(page).getByRole('heading', { name: 'Redeem', exact: true })).toBeVisible();
     await codeField(page).fill(STAFF_CODE);
     await popupButton(page, 'OK').click();

@@ -1,7 +1,7 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { sampleDocument } from './builder';
 import { deviceSql, type Platform } from './device';
-import { tab, type Phone, type WebApp } from './fixtures';
+import { tab, visibleScreen, type Phone, type WebApp } from './fixtures';
 import type { ContentDocument } from '../../src/zu/common/content/content-document';
 
 export const STAFF_CODE = '1234';
@@ -32,13 +32,18 @@ export const SAMPLE_CARD_VERSION = 1764343920000;
 
 // --- the screen -------------------------------------------------------------------------
 
-export const places = (page: Page) => page.locator('.stamp-area > stamp-card .stamp-place');
-export const stampedPlaces = (page: Page) => page.locator('.stamp-area > stamp-card .stamp-place.icon-loyalty-stamped');
+/** The places of a stamp card, each a button named by its number. */
+const cardPlaces = (card: Locator) => card.getByRole('button', { name: /^Stamp \d+ of \d+/ });
+export const places = (page: Page) => cardPlaces(visibleScreen(page));
+export const stampedPlaces = (page: Page) => places(page).and(page.locator('.icon-loyalty-stamped'));
 export const popup = (page: Page) => page.locator('zu-loyalty-popup');
 export const popupButton = (page: Page, label: string) => popup(page).getByRole('button', { name: label, exact: true });
-export const codeField = (page: Page) => popup(page).locator('input.pin-field');
+export const codeField = (page: Page) => popup(page).getByRole('textbox');
 // The kit draws its sheets at the end of the app, outside the screen.
-export const editor = (page: Page) => page.locator('ion-modal.loyalty-editor .editor-card');
+const editorSheet = (page: Page) => page.locator('ion-modal.loyalty-editor');
+export const editor = (page: Page) => editorSheet(page).locator('.editor-card');
+export const editorPlaces = (page: Page) => cardPlaces(editor(page));
+export const editorButton = (page: Page, label: string) => editorSheet(page).getByRole('button', { name: label, exact: true });
 export const messageStrip = (page: Page) => page.locator('zu-beacon-message-box .beacon-strip');
 
 /** Opens the web app on its loyalty screen, its card shown. */
@@ -67,13 +72,12 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 export async function confirmStampsInEditor(page: Page, count: number): Promise<void> {
   await enterCode(page, STAFF_CODE);
   await expect(editor(page)).toBeVisible();
-  const editorPlaces = editor(page).locator('.stamp-place');
-  const total = await editorPlaces.count();
+  const total = await editorPlaces(page).count();
   for (let place = 0; place < total; place++) {
-    const stamped = (await editorPlaces.nth(place).getAttribute('aria-pressed')) === 'true';
-    if (stamped !== place < count) await editorPlaces.nth(place).click();
+    const stamped = (await editorPlaces(page).nth(place).getAttribute('aria-pressed')) === 'true';
+    if (stamped !== place < count) await editorPlaces(page).nth(place).click();
   }
-  await page.locator('.editor-bar').getByRole('button', { name: 'OK', exact: true }).click();
+  await editorButton(page, 'OK').click();
 }
 
 export async function setStamps(page: Page, count: number): Promise<void> {
