@@ -59,6 +59,23 @@ describe('the first screen', () => {
     vi.restoreAllMocks();
   });
 
+  it('is drawn in a task after the frame that paints the render, not as soon as it has rendered', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const { firstScreen, router } = setUp();
+    const drawn = vi.fn();
+    firstScreen.onDrawn(drawn);
+    await router.navigateByUrl('/tab/contacts');
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn).not.toHaveBeenCalled();
+
+    for (const frame of frames.splice(0)) frame(performance.now());
+    expect(drawn).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['a navigation that another one replaced', ['/tab/first', '/tab/deals']],
     ["a guard's redirect", ['/old-start']],

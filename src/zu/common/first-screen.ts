@@ -31,7 +31,12 @@ export class FirstScreen {
         filter((event) => event instanceof NavigationEnd || event instanceof NavigationError || isFinalCancel(event)),
         take(1),
       )
-      .subscribe(() => afterNextRender(() => this.window.setTimeout(drawn), { injector: this.injector }));
+      .subscribe(() => afterNextRender(() => this.afterPaint(drawn), { injector: this.injector }));
+  }
+
+  /** Rendered is not yet painted: the frame the render goes into comes first, and then a task after it. */
+  private afterPaint(painted: () => void): void {
+    this.window.requestAnimationFrame(() => this.window.setTimeout(painted));
   }
 
   /** Resolves once a screen of the tabs has been drawn, at once when one has been; never while none is. */
