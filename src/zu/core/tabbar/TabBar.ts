@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,6 +9,7 @@ import { zuConfig } from '@zu/services/config/zuConfig';
 import type { ColourScheme, ThemeOptions } from '@zu/services/content/content-document';
 import { zuContent } from '@zu/services/content/zuContent';
 import { zuEmulator } from '@zu/services/zuEmulator/zuEmulator';
+import { FirstScreen } from '@zu/services/first-screen';
 import { AndroidHardwareBackButtonDirective } from '@zu/services/androidHardwareBackButton/androidHardwareBackButton';
 import { TabCustomThemeDirective } from '@zu/ui/theme/tab-custom-theme';
 import { barColorOf, barStyleOf } from '@zu/ui/theme/bar-style';
@@ -79,6 +80,7 @@ export class TabBarCtrl {
     'the update bar',
   );
 
+  /** Fetched once the first screen is painted: its request would compete with the screen's own. */
   readonly installPrompt = new LazyComponent(
     () => import('./installprompt/install-prompt').then((prompt) => prompt.InstallPrompt),
     'the install prompt',
@@ -87,7 +89,7 @@ export class TabBarCtrl {
   constructor() {
     this.updateBar.request();
     void this.countTabs();
-    afterNextRender(() => this.installPrompt.request());
+    inject(FirstScreen).onDrawn(() => this.installPrompt.request());
   }
 
   screenBuilt(): void {

@@ -17,8 +17,11 @@ import { $zuAssets } from '@zu/persistence/zuAssets';
 import { contentDocument, fixtureAppId, fixtureThemeOptions } from '@zu/testing/content-fixtures';
 import { PlaceholderScreen } from '@zu/testing/placeholder-screen';
 import { MoreCtrl } from './more/More';
+import { LazyComponent } from './loaded-component';
+import { TabBarCtrl } from './TabBar';
 import { provideZuShell } from './provide-shell';
 import { RouteNavigator } from '@zu/services/routing/route-navigation';
+import { FirstScreen } from '@zu/services/first-screen';
 
 const FEATURES = ['contacts', 'info', 'gallery', 'video', 'info_2', 'webview_2', 'deals', 'share'];
 
@@ -38,6 +41,8 @@ async function startShell(options: ShellOptions = {}) {
   const model = new BriskoTemplateModel(document);
   const appState = new AppState();
   const coverPhoto = options.coverPhoto ?? (() => Promise.resolve(null));
+  const painted: (() => void)[] = [];
+  const paintFirstScreen = () => painted.splice(0).forEach((drawn) => drawn());
   TestBed.configureTestingModule({
     providers: [
       provideZuShell(model, appState),
@@ -67,6 +72,7 @@ async function startShell(options: ShellOptions = {}) {
       { provide: zuAddtohomescreen, useValue: { init: () => Promise.resolve(false) } },
       { provide: briskoAnalytics, useValue: { briskoAppInstallEvent: () => undefined } },
       { provide: zuPlatform, useValue: { getCurrentDevicePlatform: 'iOS', isFromRemoteControlApp: options.remoteControl ?? false } },
+      { provide: FirstScreen, useValue: { onDrawn: (drawn: () => void) => painted.push(drawn) } },
     ],
   });
   const router = TestBed.inject(Router);
@@ -85,7 +91,7 @@ async function startShell(options: ShellOptions = {}) {
       title: button.textContent?.trim(),
       icon: button.querySelector('img')?.getAttribute('src'),
     }));
-  return { harness, router, go, root, screen, tabs, appState };
+  return { harness, router, go, root, screen, tabs, appState, paintFirstScreen };
 }
 
 function withPlaceholderScreens(routes: Routes): Routes {
@@ -131,6 +137,23 @@ describe('the navigation shell', () => {
       'assets/light_icon/info_icon_selected_light.png',
       'assets/light_icon/gallery_icon_light.png',
     ]);
+  });
+
+  it("fetches the install prompt's code only once the first screen is painted: it would compete with the screen's requests", async () => {
+    const requested = vi.spyOn(LazyComponent.prototype, 'request');
+    const { go, root, harness, paintFirstScreen } = await startShell();
+    await go('/tab/contacts');
+    const shell: TabBarCtrl = harness.fixture.debugElement.query(By.directive(TabBarCtrl)).componentInstance;
+    expect(requested.mock.contexts).toContain(shell.updateBar);
+    expect(requested.mock.contexts).not.toContain(shell.installPrompt);
+
+    paintFirstScreen();
+    expect(requested.mock.contexts).toContain(shell.installPrompt);
+    await vi.waitFor(() => {
+      harness.detectChanges();
+      expect(root().querySelector('zu-install-prompt')).not.toBeNull();
+    });
+    requested.mockRestore();
   });
 
   it('selects the More tab for every screen under it', async () => {
