@@ -34,6 +34,8 @@ async function settled<T>(promise: Promise<T>): Promise<boolean> {
 }
 
 describe('the first screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('is shown once a screen of the tabs has been drawn, and at once for who asks later', async () => {
     const { firstScreen, router } = setUp();
     const shown = firstScreen.shown();
@@ -56,7 +58,6 @@ describe('the first screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(await settled(shown)).toBe(false);
-    vi.restoreAllMocks();
   });
 
   it('is drawn in a task after the frame that paints the render, not as soon as it has rendered', async () => {
@@ -73,7 +74,17 @@ describe('the first screen', () => {
     for (const frame of frames.splice(0)) frame(performance.now());
     expect(drawn).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
-    vi.restoreAllMocks();
+  });
+
+  it('is drawn in a hidden page, which paints no frame, without waiting for one', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const { firstScreen, router } = setUp();
+    const drawn = vi.fn();
+    firstScreen.onDrawn(drawn);
+    await router.navigateByUrl('/tab/contacts');
+    TestBed.tick();
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -34,9 +34,13 @@ export class FirstScreen {
       .subscribe(() => afterNextRender(() => this.afterPaint(drawn), { injector: this.injector }));
   }
 
-  /** Rendered is not yet painted: the frame the render goes into comes first, and then a task after it. */
+  /**
+   * Rendered is not yet painted: the frame the render goes into comes first, and then a task after it.
+   * A hidden page paints no frame (a background tab, a paused web view), so it waits for none.
+   */
   private afterPaint(painted: () => void): void {
-    this.window.requestAnimationFrame(() => this.window.setTimeout(painted));
+    if (this.window.document.visibilityState === 'hidden') this.window.setTimeout(painted);
+    else this.window.requestAnimationFrame(() => this.window.setTimeout(painted));
   }
 
   /** Resolves once a screen of the tabs has been drawn, at once when one has been; never while none is. */
